@@ -1,0 +1,66 @@
+/**
+ * Deployment settings. Built-in defaults point at the local stand-in; whoever
+ * serves the app serves a `config.json` beside index.html that overrides them.
+ * Nothing secret belongs here.
+ */
+
+export interface EnvironmentHosts {
+  /** Base of the maker's HTTP API, without a trailing slash. */
+  readonly apiBaseURL: string;
+  /** Base of the web front end; ends in "/#" because the front end routes by fragment. */
+  readonly webBaseURL: string;
+}
+
+export interface Settings {
+  readonly environments: { readonly prod: EnvironmentHosts; readonly test: EnvironmentHosts };
+  /** The third backend: update-check document and document scanning. */
+  readonly vornBaseURL: string;
+  /** Package identifiers of the two editions; the running one decides the app role. */
+  readonly packageName: string;
+  readonly parentPackageName: string;
+  /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
+  readonly testHooks: boolean;
+}
+
+const STAND_IN_API = 'http://127.0.0.1:8701';
+const STAND_IN_WEB = 'http://127.0.0.1:8702/#';
+
+export const defaultSettings: Settings = {
+  environments: {
+    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+  },
+  vornBaseURL: STAND_IN_API,
+  packageName: 'com.quillmoor.teacher',
+  parentPackageName: 'com.quillmoor.parent',
+  testHooks: false,
+};
+
+let current: Settings = defaultSettings;
+
+export function settings(): Settings {
+  return current;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Deep-merges a partial override; keys of the wrong type keep the default. */
+function merge<T>(base: T, override: unknown): T {
+  if (!isPlainObject(base) || !isPlainObject(override)) {
+    return typeof override === typeof base ? (override as T) : base;
+  }
+  const result: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(base)) {
+    if (key in override) {
+      result[key] = merge(value, override[key]);
+    }
+  }
+  return result as T;
+}
+
+export function applySettings(override: unknown): Settings {
+  current = merge(defaultSettings, override);
+  return current;
+}
