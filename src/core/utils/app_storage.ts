@@ -1,0 +1,157 @@
+import { appFileStore } from '../../platform/fs/app_file_store';
+import { KvContainer } from '../../platform/storage/kv_container';
+import { localStorageBackend } from '../../platform/storage/local_storage_backend';
+import type { StorageBackend, StoredValue } from '../../platform/storage/storage_backend';
+
+const MAX_ATTACHMENTS = 10;
+
+interface ValueKinds {
+  string: string;
+  number: number;
+  boolean: boolean;
+  list: StoredValue[];
+  map: { [key: string]: StoredValue };
+}
+
+function kindOf(value: StoredValue): keyof ValueKinds | 'null' {
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'list';
+  }
+  return typeof value === 'object' ? 'map' : (typeof value as 'string' | 'number' | 'boolean');
+}
+
+interface Containers {
+  readonly main: KvContainer;
+  readonly im: KvContainer;
+  readonly base: KvContainer;
+}
+
+let containers: Containers | undefined;
+
+function opened(): Containers {
+  if (!containers) {
+    throw new Error('AppStorage read before init');
+  }
+  return containers;
+}
+
+async function deleteFileQuietly(path: string): Promise<void> {
+  try {
+    const files = appFileStore();
+    if (await files.exists(path)) {
+      await files.delete(path);
+    }
+  } catch {
+    // The list stays right even when a file cannot go.
+  }
+}
+
+/** The app's key-value store: the default container, `im` and `base`. */
+export const AppStorage = {
+  /** Opens the containers in order; every read afterwards is synchronous. */
+  async init(backend: StorageBackend = localStorageBackend): Promise<void> {
+    const main = await KvContainer.open('default', backend);
+    const im = await KvContainer.open('im', backend);
+    const base = await KvContainer.open('base', backend);
+    containers = { main, im, base };
+  },
+
+  /** The value of `key` in `base` when it has the expected kind; anything else reads as absent. */
+  getItem<K extends keyof ValueKinds>(key: string, kind: K): ValueKinds[K] | undefined {
+    const value = opened().base.get(key);
+    return value !== undefined && kindOf(value) === kind ? (value as ValueKinds[K]) : undefined;
+  },
+
+  setItem(key: string, value: StoredValue): Promise<void> {
+    return opened().base.set(key, value);
+  },
+
+  removeItem(key: string): Promise<void> {
+    return opened().base.remove(key);
+  },
+
+  /** Raw access to the default container, for the typed record accessors. */
+  getMain(key: string): StoredValue | undefined {
+    return opened().main.get(key);
+  },
+
+  setMain(key: string, value: StoredValue): Promise<void> {
+    return opened().main.set(key, value);
+  },
+
+  removeMain(key: string): Promise<void> {
+    return opened().main.remove(key);
+  },
+
+  getAttachments(): string[] {
+    const value = opened().main.get('attachments');
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  },
+
+  async addAttachment(path: string): Promise<void> {
+    const list = AppStorage.getAttachments();
+    if (list.includes(path)) {
+      return;
+    }
+    const next = [path, ...list];
+    while (next.length > MAX_ATTACHMENTS) {
+      const dropped = next.pop();
+      if (dropped !== undefined) {
+        await deleteFileQuietly(dropped);
+      }
+    }
+    await opened().main.set('attachments', next);
+  },
+
+  async removeAttachment(path: string): Promise<void> {
+    await deleteFileQuietly(path);
+    const list = AppStorage.getAttachments();
+    if (list.includes(path)) {
+      await opened().main.set('attachments', list.filter((item) => item !== path).slice(0, MAX_ATTACHMENTS));
+    }
+  },
+
+  getConvReadStatus(): Record<string, number> {
+    const value = opened().im.get('convRead');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return {};
+    }
+    const marks: Record<string, number> = {};
+    for (const [id, mark] of Object.entries(value)) {
+      if (typeof mark === 'number') {
+        marks[id] = mark;
+      }
+    }
+    return marks;
+  },
+
+  async markConvReadStatus(id: string, value: number | null): Promise<void> {
+    const marks = AppStorage.getConvReadStatus();
+    if (value === null) {
+      delete marks[id];
+    } else {
+      marks[id] = value;
+    }
+    await opened().im.set('convRead', marks);
+  },
+};
+
+/** An asynchronous facade over `base` for the environment and token code. */
+export const LocalStorage = {
+  async getItem(key: string): Promise<StoredValue | undefined> {
+    return opened().base.get(key);
+  },
+
+  async setItem(key: string, value: string): Promise<boolean> {
+    await opened().base.set(key, value);
+    return true;
+  },
+
+  async removeItem(key: string): Promise<boolean> {
+    await opened().base.remove(key);
+    return true;
+  },
+};

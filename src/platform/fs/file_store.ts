@@ -1,0 +1,35 @@
+/**
+ * The app's file store: POSIX-like absolute paths ("/tmp/quillmoor_cache/a.mp3")
+ * over the Origin Private File System in the browser, memory in tests.
+ */
+export interface FileStore {
+  /** The temporary directory, created on first use. */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+  writeFile(path: string, data: Blob | string): Promise<void>;
+  readFile(path: string): Promise<Blob>;
+  /** Deletes a file or a directory with its contents; a missing path is not an error. */
+  delete(path: string): Promise<void>;
+}
+
+export const TEMP_DIRECTORY = '/tmp';
+
+/** Splits an absolute path into its names; "." and ".." are refused so no path leaves the store. */
+export function pathSegments(path: string): string[] {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (!path.startsWith('/') || segments.some((segment) => segment === '.' || segment === '..')) {
+    throw new Error(`not an absolute file-store path: ${path}`);
+  }
+  return segments;
+}
+
+export function joinPath(...parts: string[]): string {
+  const joined = parts.join('/').replace(/\/{2,}/g, '/');
+  return joined.length > 1 && joined.endsWith('/') ? joined.slice(0, -1) : joined;
+}
+
+export function parentPath(path: string): string {
+  const segments = pathSegments(path);
+  return `/${segments.slice(0, -1).join('/')}`;
+}

@@ -1,0 +1,64 @@
+import { type FileStore, parentPath, pathSegments, TEMP_DIRECTORY } from './file_store';
+
+function normal(path: string): string {
+  return `/${pathSegments(path).join('/')}`;
+}
+
+export class MemoryFileStore implements FileStore {
+  private readonly _files = new Map<string, Blob>();
+  private readonly _directories = new Set<string>(['/']);
+
+  async temporaryDirectory() {
+    await this.createDirectory(TEMP_DIRECTORY, { recursive: true });
+    return TEMP_DIRECTORY;
+  }
+
+  async exists(path: string) {
+    const key = normal(path);
+    return this._files.has(key) || this._directories.has(key);
+  }
+
+  async createDirectory(path: string, options?: { recursive?: boolean }) {
+    const segments = pathSegments(path);
+    for (let i = 1; i <= segments.length; i++) {
+      const prefix = `/${segments.slice(0, i).join('/')}`;
+      if (this._files.has(prefix)) {
+        throw new Error(`a file is in the way: ${prefix}`);
+      }
+      if (!this._directories.has(prefix) && i < segments.length && !options?.recursive) {
+        throw new Error(`no such directory: ${prefix}`);
+      }
+      this._directories.add(prefix);
+    }
+  }
+
+  async writeFile(path: string, data: Blob | string) {
+    const key = normal(path);
+    if (!this._directories.has(parentPath(key))) {
+      throw new Error(`no such directory: ${parentPath(key)}`);
+    }
+    this._files.set(key, typeof data === 'string' ? new Blob([data]) : data);
+  }
+
+  async readFile(path: string) {
+    const file = this._files.get(normal(path));
+    if (!file) {
+      throw new Error(`no such file: ${path}`);
+    }
+    return file;
+  }
+
+  async delete(path: string) {
+    const key = normal(path);
+    this._files.delete(key);
+    for (const name of [...this._files.keys(), ...this._directories]) {
+      if (name.startsWith(`${key}/`)) {
+        this._files.delete(name);
+        this._directories.delete(name);
+      }
+    }
+    if (key !== '/') {
+      this._directories.delete(key);
+    }
+  }
+}
