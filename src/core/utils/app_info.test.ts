@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setAppFileStore } from '../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../platform/fs/memory_file_store';
-import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { setAppSecretBox } from '../../platform/storage/app_secret_box';
+import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
 import { applySettings } from '../../settings';
 import { AppEnv, AppInfo, CacheDir, resetAppInfoCache, UserStatus } from './app_info';

@@ -1,5 +1,5 @@
-import { joinPath } from '../../platform/fs/file_store';
 import { appFileStore } from '../../platform/fs/app_file_store';
+import { joinPath } from '../../platform/fs/file_store';
 import { appSecretBox } from '../../platform/storage/app_secret_box';
 import { settings } from '../../settings';
 import { LocalStorage } from './app_storage';
