@@ -1,11 +1,9 @@
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdMobileRenderer } from './platform/ui/react19_compat';
 
-installAntdMobileRenderer();
-
-afterEach(() => {
-  if (typeof document !== 'undefined') {
-    cleanup();
-  }
-});
+// Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { installAntdMobileRenderer } = await import('./platform/ui/react19_compat');
+  installAntdMobileRenderer();
+  afterEach(() => cleanup());
+}

@@ -1,0 +1,211 @@
+import {
+  type AxiosInstance,
+  createHttpClient,
+  type InternalAxiosRequestConfig,
+  tapResponses,
+} from '../../platform/http/http_client';
+import { AppInfo, UserStatus } from '../utils/app_info';
+import { osLog } from '../utils/os_log';
+import { curlCommand, type RequestOptions } from './curl_command';
+import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
+import { getRequestHeaders } from './request_headers';
+import { apiRetryPolicy } from './retry_policy';
+
+export interface RequestLogEntry {
+  readonly options: RequestOptions;
+  /** Absent when the command could not be built. */
+  readonly curl?: string;
+  readonly time: Date;
+}
+
+export interface RequestListeners {
+  curlLogger?: (entries: RequestLogEntry[]) => void;
+  getSchoolId?: () => number | null | undefined;
+  onUnauthorized?: () => void;
+}
+
+const MAX_LOG_ENTRIES = 100;
+
+interface Envelope {
+  readonly status: number;
+  readonly msg: string;
+  readonly data: unknown;
+}
+
+function readEnvelope(body: unknown): Envelope | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return null;
+  }
+  const { status, msg, data } = body as Record<string, unknown>;
+  if (typeof status !== 'number' || !Number.isInteger(status)) {
+    return null;
+  }
+  return { status, msg: typeof msg === 'string' ? msg : NETWORK_ERROR_MSG, data: data ?? null };
+}
+
+const NETWORK_FAILURE = { status: NETWORK_ERROR_STATUS, msg: NETWORK_ERROR_MSG };
+
+function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value != null) {
+      headers[name] = String(value);
+    }
+  }
+  const client = Request.client;
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    url: client.getUri(config),
+    headers,
+    data: config.data,
+  };
+}
+
+/** The one client of the maker's API: session headers, retries, the envelope and one error type. */
+export class Request {
+  private static _instance?: Request;
+
+  readonly client: AxiosInstance = createHttpClient(apiRetryPolicy);
+  onUnauthorized?: () => void;
+  getSchoolId?: () => number | null | undefined;
+
+  private constructor() {}
+
+  static get instance(): Request {
+    Request._instance ??= new Request();
+    return Request._instance;
+  }
+
+  /** The shared HTTP client, for absolute URLs outside the API (no headers, no envelope). */
+  static get client(): AxiosInstance {
+    return Request.instance.client;
+  }
+
+  static get<T = unknown>(
+    path: string,
+    options: { app?: string; logged?: boolean; query?: Record<string, unknown> } = {},
+  ): Promise<T> {
+    return Request.instance.get<T>(path, options);
+  }
+
+  static post<T = unknown>(path: string, options: { app?: string; data?: unknown; logged?: boolean } = {}) {
+    return Request.instance.post<T>(path, options);
+  }
+
+  /** Forgets the instance, its client and hooks; for tests. */
+  static reset(): void {
+    Request._instance = undefined;
+  }
+
+  addListener(listeners: RequestListeners): void {
+    this.getSchoolId = listeners.getSchoolId;
+    this.onUnauthorized = listeners.onUnauthorized;
+    const { curlLogger } = listeners;
+    if (!curlLogger) {
+      return;
+    }
+    const entries: RequestLogEntry[] = [];
+    tapResponses(this.client, (config) => {
+      if (!config) {
+        return;
+      }
+      let options: RequestOptions;
+      let curl: string | undefined;
+      try {
+        options = optionsOf(config);
+      } catch {
+        return;
+      }
+      try {
+        curl = curlCommand(options);
+      } catch {
+        curl = undefined;
+      }
+      entries.push({ options, curl, time: new Date() });
+      if (entries.length > MAX_LOG_ENTRIES) {
+        entries.splice(0, entries.length - MAX_LOG_ENTRIES);
+      }
+      curlLogger(entries);
+    });
+  }
+
+  get<T = unknown>(
+    path: string,
+    options: { app?: string; logged?: boolean; query?: Record<string, unknown> } = {},
+  ): Promise<T> {
+    return this._send<T>('get', path, options.app, options.logged ?? true, options.query, undefined);
+  }
+
+  post<T = unknown>(
+    path: string,
+    options: { app?: string; data?: unknown; logged?: boolean } = {},
+  ): Promise<T> {
+    return this._send<T>('post', path, options.app, options.logged ?? true, undefined, options.data);
+  }
+
+  private async _send<T>(
+    method: 'get' | 'post',
+    path: string,
+    app: string | undefined,
+    logged: boolean,
+    query: Record<string, unknown> | undefined,
+    data: unknown,
+  ): Promise<T> {
+    const token = await UserStatus.getToken();
+    const baseURL = await AppInfo.getApiBaseURL();
+    let body: unknown;
+    try {
+      const url = baseURL + path;
+      const headers = {
+        token: token ?? '',
+        'School-Id': String(this.getSchoolId?.() ?? ''),
+        'Child-Id': '',
+        app: app ?? '',
+        ...(await getRequestHeaders()),
+      };
+      const reply =
+        method === 'get'
+          ? await this.client.get(url, { headers, params: query })
+          : await this.client.post(url, data ?? {}, { headers });
+      if (method === 'get') {
+        osLog(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
+      } else {
+        osLog(`url: ${baseURL}${path}\ndata: ${JSON.stringify(data ?? null)}`, { tag: 'Request Post' });
+      }
+      body = reply.data;
+    } catch (error: unknown) {
+      osLog(error);
+      return this._handleResponse<T>(NETWORK_FAILURE, path, true, token);
+    }
+    return this._handleResponse<T>(body, path, logged, token);
+  }
+
+  /**
+   * Unwraps the envelope. A reply that is not an envelope counts as no usable
+   * reply. An expired-login answer to a request that carried another token
+   * than the current one belongs to an older session and signs nobody out.
+   */
+  async _handleResponse<T>(
+    body: unknown,
+    path: string,
+    logged: boolean,
+    sentToken: string | null,
+  ): Promise<T> {
+    if (logged) {
+      osLog(`${path}: ${JSON.stringify(body)}`, { tag: 'Response' });
+    }
+    const envelope = readEnvelope(body);
+    if (!envelope) {
+      throw new RequestError(NETWORK_ERROR_STATUS, NETWORK_ERROR_MSG);
+    }
+    if (envelope.status === 200) {
+      return envelope.data as T;
+    }
+    if (envelope.status === 401 && envelope.msg.includes('登录') && !path.includes('/login/mobile')) {
+      if ((await UserStatus.getToken()) === sentToken) {
+        this.onUnauthorized?.();
+      }
+    }
+    throw new RequestError(envelope.status, envelope.msg);
+  }
+}

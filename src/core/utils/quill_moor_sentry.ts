@@ -1,0 +1,108 @@
+import type { ErrorEvent } from '@sentry/browser';
+import { AppStorage } from './app_storage';
+import { osLog } from './os_log';
+import { scrubSecrets } from './secrets';
+
+export interface SentryConfig {
+  readonly dsn: string;
+  readonly tracesSampleRate: number;
+}
+
+type SentryClient = typeof import('@sentry/browser');
+
+const DEFAULT_TRACES_SAMPLE_RATE = 0.1;
+const SECRET_HEADERS = new Set(['token', 'cookie', 'authorization']);
+
+/** Removes secrets from an outgoing report: the token header by name, any known secret by value. */
+export function scrubEvent(event: ErrorEvent): ErrorEvent {
+  const headers = event.request?.headers;
+  if (headers) {
+    for (const name of Object.keys(headers)) {
+      if (SECRET_HEADERS.has(name.toLowerCase())) {
+        delete headers[name];
+      }
+    }
+  }
+  return JSON.parse(scrubSecrets(JSON.stringify(event))) as ErrorEvent;
+}
+
+let loaded = false;
+let dsn: string | null = null;
+let tracesSampleRate = DEFAULT_TRACES_SAMPLE_RATE;
+let client: SentryClient | null = null;
+let starting: Promise<void> | null = null;
+let loadClient: () => Promise<SentryClient> = () => import('@sentry/browser');
+
+function loadStored(): void {
+  if (loaded) {
+    return;
+  }
+  loaded = true;
+  dsn = AppStorage.getItem('sentryDsn', 'string') ?? null;
+  tracesSampleRate = AppStorage.getItem('sentryTracesSampleRate', 'number') ?? DEFAULT_TRACES_SAMPLE_RATE;
+}
+
+/** Error reports, started only once an address is known. */
+export const QuillMoorSentry = {
+  get tracesSampleRate(): number {
+    loadStored();
+    return tracesSampleRate;
+  },
+
+  async start(): Promise<void> {
+    loadStored();
+    if (dsn === null) {
+      osLog('sentry dsn is null');
+      return;
+    }
+    osLog('sentry start');
+    if (starting) {
+      osLog('sentry already started');
+      return;
+    }
+    const address = dsn;
+    const rate = tracesSampleRate;
+    starting = loadClient().then((sentry) => {
+      sentry.init({ dsn: address, tracesSampleRate: rate, beforeSend: scrubEvent });
+      client = sentry;
+    });
+    await starting;
+  },
+
+  async setConfig(config: SentryConfig): Promise<void> {
+    loadStored();
+    await AppStorage.setItem('sentryDsn', config.dsn);
+    await AppStorage.setItem('sentryTracesSampleRate', config.tracesSampleRate);
+    dsn = config.dsn;
+    tracesSampleRate = config.tracesSampleRate;
+    await QuillMoorSentry.start();
+  },
+
+  setUser(name: string, id: string | number): void {
+    client?.setUser({ id: String(id), username: name });
+  },
+
+  async captureException(error: unknown, options: { stackTrace?: string } = {}): Promise<string | undefined> {
+    if (!client) {
+      return undefined;
+    }
+    return client.captureException(
+      error,
+      options.stackTrace ? { extra: { stackTrace: options.stackTrace } } : {},
+    );
+  },
+
+  async captureMessage(message: string): Promise<string | undefined> {
+    return client?.captureMessage(message);
+  },
+};
+
+/** Forgets the started client and the stored values, and loads the client from `load`; for tests. */
+export function resetSentryForTest(load: () => Promise<SentryClient>): void {
+  loaded = false;
+  dsn = null;
+  tracesSampleRate = DEFAULT_TRACES_SAMPLE_RATE;
+  client = null;
+  starting = null;
+  loadClient = load;
+}

@@ -1,0 +1,63 @@
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axiosRetry from 'axios-retry';
+
+export type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+export { isCancel } from 'axios';
+
+export interface RetryPolicy {
+  readonly retries: number;
+  /** Delay before retry `retry` (1 for the first retry). */
+  delayMs(retry: number): number;
+  shouldRetry(error: AxiosError): boolean;
+  onRetry?(retry: number, error: AxiosError, config: InternalAxiosRequestConfig): void;
+}
+
+/**
+ * Browsers refuse header values outside ISO-8859-1; such characters are
+ * percent-encoded so that a device name never makes a request fail.
+ */
+export function toLatin1HeaderValue(value: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what must be encoded
+  return value.replace(/[^\u0020-\u007e\u00a0-\u00ff]/gu, (char) => encodeURIComponent(char));
+}
+
+function encodeHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (typeof value === 'string') {
+      config.headers.set(name, toLatin1HeaderValue(value));
+    }
+  }
+  return config;
+}
+
+/** An axios client with header encoding and, when given, a retry policy. */
+export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
+  const client = axios.create();
+  client.interceptors.request.use(encodeHeaders);
+  if (retry) {
+    axiosRetry(client, {
+      retries: retry.retries,
+      retryDelay: (count) => retry.delayMs(count),
+      retryCondition: (error) => retry.shouldRetry(error),
+      onRetry: (count, error, config) => retry.onRetry?.(count, error, config as InternalAxiosRequestConfig),
+    });
+  }
+  return client;
+}
+
+/** Calls `tap` with the request of every reply and every failure that passes, then lets it go on unchanged. */
+export function tapResponses(
+  client: AxiosInstance,
+  tap: (config: InternalAxiosRequestConfig | undefined) => void,
+): void {
+  client.interceptors.response.use(
+    (response) => {
+      tap(response.config);
+      return response;
+    },
+    (error: unknown) => {
+      tap(axios.isAxiosError(error) ? error.config : undefined);
+      throw error;
+    },
+  );
+}
