@@ -1,14 +1,30 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Request } from './core/api/request';
+import { UpdateController } from './core/controller/update_controller';
+import { AppStorage } from './core/utils/app_storage';
+import { fetchDeploymentConfig } from './platform/http/fetch_config';
+import { putController } from './platform/state/controller_registry';
+import { exposeTestHandle } from './platform/testing/test_handle';
 import { installAntdMobileRenderer } from './platform/ui/react19_compat';
+import { applySettings } from './settings';
 
-installAntdMobileRenderer();
-
-const rootElement = document.getElementById('root');
-if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <div />
-    </StrictMode>,
-  );
+async function start(): Promise<void> {
+  installAntdMobileRenderer();
+  const current = applySettings(await fetchDeploymentConfig());
+  await AppStorage.init();
+  putController(UpdateController, () => new UpdateController());
+  if (current.testHooks) {
+    exposeTestHandle('request', Request);
+  }
+  const rootElement = document.getElementById('root');
+  if (rootElement) {
+    createRoot(rootElement).render(
+      <StrictMode>
+        <div />
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

@@ -17,7 +17,6 @@ export interface RetryPolicy {
  * percent-encoded so that a device name never makes a request fail.
  */
 export function toLatin1HeaderValue(value: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what must be encoded
   return value.replace(/[^\u0020-\u007e\u00a0-\u00ff]/gu, (char) => encodeURIComponent(char));
 }
 
