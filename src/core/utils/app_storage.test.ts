@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setAppFileStore } from '../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../platform/fs/memory_file_store';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { makeSchoolInfoJson, makeUserInfoJson } from '../entity/fixtures';
+import { SchoolInfo } from '../entity/school_info';
+import { UserInfo } from '../entity/user_info';
 import { AppStorage, LocalStorage } from './app_storage';
 
 let backend: MemoryBackend;
@@ -30,17 +33,17 @@ describe('containers', () => {
   it('keeps values across a restart over the same backend', async () => {
     await AppStorage.setItem('enableCurlLogger', true);
     await AppStorage.markConvReadStatus('c2c_IM_1', 1);
-    await AppStorage.setMain('userInfo', { id: 7 });
+    await AppStorage.setUserInfo(UserInfo.fromJson(makeUserInfoJson()));
     await AppStorage.init(backend);
     expect(AppStorage.getItem('enableCurlLogger', 'boolean')).toBe(true);
     expect(AppStorage.getConvReadStatus()).toEqual({ c2c_IM_1: 1 });
-    expect(AppStorage.getMain('userInfo')).toEqual({ id: 7 });
+    expect(AppStorage.getUserInfo()?.toJson()).toEqual(UserInfo.fromJson(makeUserInfoJson()).toJson());
   });
 
   it('keeps the three containers apart', async () => {
     await AppStorage.setItem('convRead', 'in base');
     expect(AppStorage.getConvReadStatus()).toEqual({});
-    expect(AppStorage.getMain('convRead')).toBeUndefined();
+    expect(AppStorage.getSchoolInfo()).toBeNull();
   });
 
   it('reads an absent key, or one of another kind, as nothing', async () => {
@@ -61,6 +64,24 @@ describe('containers', () => {
     expect(await LocalStorage.getItem('token')).toBe('x');
     expect(await LocalStorage.removeItem('token')).toBe(true);
     expect(await LocalStorage.getItem('token')).toBeUndefined();
+  });
+});
+
+describe('stored records', () => {
+  it('round-trips the school info and clears it', async () => {
+    const info = SchoolInfo.fromJson(makeSchoolInfoJson());
+    await AppStorage.setSchoolInfo(info);
+    await AppStorage.init(backend);
+    expect(AppStorage.getSchoolInfo()?.toJson()).toEqual(info.toJson());
+    await AppStorage.clearSchoolInfo();
+    expect(AppStorage.getSchoolInfo()).toBeNull();
+  });
+
+  it('reads a stored profile that no longer parses as absent instead of failing the start', async () => {
+    await backend.save('default', { userInfo: { id: 'not a number' }, schoolInfo: [] });
+    await AppStorage.init(backend);
+    expect(AppStorage.getUserInfo()).toBeNull();
+    expect(AppStorage.getSchoolInfo()).toBeNull();
   });
 });
 

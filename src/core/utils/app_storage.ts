@@ -2,6 +2,10 @@ import { appFileStore } from '../../platform/fs/app_file_store';
 import { KvContainer } from '../../platform/storage/kv_container';
 import { localStorageBackend } from '../../platform/storage/local_storage_backend';
 import type { StorageBackend, StoredValue } from '../../platform/storage/storage_backend';
+import { SchoolInfo } from '../entity/school_info';
+import { UserInfo } from '../entity/user_info';
+import { JsonParseError } from './json_reader';
+import { osLog } from './os_log';
 
 const MAX_ATTACHMENTS = 10;
 
@@ -36,6 +40,23 @@ function opened(): Containers {
     throw new Error('AppStorage read before init');
   }
   return containers;
+}
+
+/** A stored record that no longer parses reads as absent, so a bad value never stops the app. */
+function readRecord<T>(key: string, fromJson: (json: unknown) => T): T | null {
+  const value = opened().main.get(key);
+  if (value === undefined || value === null) {
+    return null;
+  }
+  try {
+    return fromJson(value);
+  } catch (error: unknown) {
+    if (error instanceof JsonParseError) {
+      osLog(`stored ${key} ignored: ${error.message}`, { tag: 'storage' });
+      return null;
+    }
+    throw error;
+  }
 }
 
 async function deleteFileQuietly(path: string): Promise<void> {
@@ -73,17 +94,28 @@ export const AppStorage = {
     return opened().base.remove(key);
   },
 
-  /** Raw access to the default container, for the typed record accessors. */
-  getMain(key: string): StoredValue | undefined {
-    return opened().main.get(key);
+  getUserInfo(): UserInfo | null {
+    return readRecord('userInfo', (json) => UserInfo.fromJson(json));
   },
 
-  setMain(key: string, value: StoredValue): Promise<void> {
-    return opened().main.set(key, value);
+  setUserInfo(userInfo: UserInfo): Promise<void> {
+    return opened().main.set('userInfo', userInfo.toJson());
   },
 
-  removeMain(key: string): Promise<void> {
-    return opened().main.remove(key);
+  clearUserInfo(): Promise<void> {
+    return opened().main.remove('userInfo');
+  },
+
+  getSchoolInfo(): SchoolInfo | null {
+    return readRecord('schoolInfo', (json) => SchoolInfo.fromJson(json));
+  },
+
+  setSchoolInfo(schoolInfo: SchoolInfo): Promise<void> {
+    return opened().main.set('schoolInfo', schoolInfo.toJson());
+  },
+
+  clearSchoolInfo(): Promise<void> {
+    return opened().main.remove('schoolInfo');
   },
 
   getAttachments(): string[] {

@@ -1,0 +1,8 @@
+import { InteractiveMessage } from '../widgets/interactive_message_list/interactive_message';
+import { Request } from './request';
+
+/** The latest interactive message, or nothing when the server has none. */
+export async function getLatestAppMessage(): Promise<InteractiveMessage | null> {
+  const data = await Request.get('/go/teacher/api/app_message/get_latest_app_message', { logged: false });
+  return data === null ? null : InteractiveMessage.fromJson(data);
+}
