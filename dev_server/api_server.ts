@@ -1,0 +1,75 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { fail } from './envelope';
+import { errorReportRoutes } from './routes/error_reports';
+import { probeRoutes } from './routes/probe';
+import { standInControlRoutes } from './routes/stand_in_control';
+import { updateCheckRoutes } from './routes/update_check';
+import type { StandInContext } from './stand_in_context';
+
+/** The headers the app sends on API calls; the preflight must allow each of them. */
+const ALLOWED_REQUEST_HEADERS = [
+  'token',
+  'School-Id',
+  'Child-Id',
+  'app',
+  'From',
+  'Session-Id',
+  'Os',
+  'Device',
+  'Version',
+  'App-Code',
+  'Content-Type',
+];
+
+/** The app's origin, also written with the other loopback name, so either form a person opens works. */
+function appOrigins(appUrl: string): Set<string> {
+  const url = new URL(appUrl);
+  const result = new Set([url.origin]);
+  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    result.add(url.origin);
+  }
+  return result;
+}
+
+export async function createApiServer(context: StandInContext) {
+  const server: FastifyInstance = Fastify({ logger: false });
+  context.recorder.attach(server);
+
+  // Bodies of any other type are kept as text, so the recorder still shows them.
+  server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  await server.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && appOrigins(context.addresses.appUrl).has(origin));
+    },
+    methods: ['GET', 'POST'],
+    allowedHeaders: ALLOWED_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+
+  server.setNotFoundHandler(async (request, reply) => {
+    reply.code(404);
+    return fail(404, `接口不存在: ${request.method} ${request.url.split('?')[0]}`);
+  });
+
+  server.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // A fault of the stand-in itself: the envelope says so at once, where an HTTP 500
+      // would keep the app retrying for many minutes.
+      console.error('[stand-in]', error);
+      reply.code(200);
+      return fail(500, '服务器内部错误');
+    }
+    reply.code(status);
+    return fail(status, error.message);
+  });
+
+  await server.register(standInControlRoutes, { context });
+  await server.register(probeRoutes);
+  await server.register(updateCheckRoutes, { context });
+  await server.register(errorReportRoutes);
+  return server;
+}

@@ -1,0 +1,42 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { deploymentConfig } from './deployment_config';
+import type { StandInContext } from './stand_in_context';
+
+export interface AppServerOptions {
+  /** Folder of the built app. */
+  readonly appDir: string;
+  readonly testHooks: boolean;
+}
+
+/** A path whose last segment has no extension is one of the app's own routes, not a missing file. */
+function isAppRoute(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+export async function createAppServer(context: StandInContext, options: AppServerOptions) {
+  const server: FastifyInstance = Fastify({ logger: false });
+
+  // Generated per request: the built app carries a config.json of its own that must not win.
+  server.get('/config.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return deploymentConfig(context.addresses, options.testHooks);
+  });
+
+  await server.register(fastifyStatic, { root: options.appDir, index: ['index.html'] });
+  server.setNotFoundHandler(async (request, reply) => {
+    if (request.url === '/favicon.ico') {
+      // The app has no icon; answering empty keeps the browser console of every test free of a 404.
+      return reply.code(204).send();
+    }
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    reply.code(404).type('text/plain; charset=utf-8');
+    return 'Not found\n';
+  });
+  return server;
+}

@@ -1,0 +1,77 @@
+import { parseArgs } from 'node:util';
+import { type StandIn, StandInError, startStandIn } from './stand_in';
+
+const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--test-hooks]
+  --port <n>      应用端口 app port (默认 default 8700, 0 = 任一空闲端口 any free port)
+  --api-port <n>  接口端口 API port (默认 default 8701, 0 = 任一空闲端口 any free port)
+  --test-hooks    打开应用的测试接口 expose the app's test handle`;
+
+function parsePort(text: string, flag: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new StandInError(
+      `${flag} 需要 0 到 65535 的端口号 / ${flag} needs a port number from 0 to 65535\n${USAGE}`,
+    );
+  }
+  return port;
+}
+
+function readFlags() {
+  try {
+    const { values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8700' },
+        'api-port': { type: 'string', default: '8701' },
+        'test-hooks': { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    });
+    return values;
+  } catch (error: unknown) {
+    throw new StandInError(`${(error as Error).message}\n${USAGE}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const flags = readFlags();
+  if (flags.help) {
+    console.log(USAGE);
+    return;
+  }
+  const standIn: StandIn = await startStandIn({
+    appPort: parsePort(flags.port, '--port'),
+    apiPort: parsePort(flags['api-port'], '--api-port'),
+    testHooks: flags['test-hooks'],
+  });
+  console.log('');
+  console.log(`  打开 Open  ${standIn.appUrl}`);
+  console.log(`  (本地接口 stand-in API ${standIn.apiUrl})`);
+  if (flags['test-hooks']) {
+    console.log('  测试接口已打开 test hooks on');
+  }
+  console.log('  按 Ctrl+C 停止 / press Ctrl+C to stop');
+  console.log('');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    console.log(`\n${signal}: 正在停止 stopping…`);
+    standIn.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof StandInError ? error.message : error);
+  process.exit(1);
+});

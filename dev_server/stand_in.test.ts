@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fail, ok } from './envelope';
+import { type StandIn, StandInError, startStandIn } from './stand_in';
+
+// What the app's client sends on every API call.
+const APP_HEADERS = [
+  'token',
+  'School-Id',
+  'Child-Id',
+  'app',
+  'From',
+  'Session-Id',
+  'Os',
+  'Device',
+  'Version',
+  'App-Code',
+  'Content-Type',
+];
+
+const INDEX_HTML = '<!doctype html><title>Quill Moor 教师版</title><div id="root"></div>';
+
+function makeAppDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(dir, 'assets', 'app.js'), 'export {};\n');
+  // The build copies a config.json of its own; the stand-in's generated one must win over it.
+  writeFileSync(join(dir, 'config.json'), JSON.stringify({ vornBaseURL: 'http://decoy.invalid' }));
+  return dir;
+}
+
+let appDir: string;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  appDir = makeAppDir();
+  standIn = await startStandIn({ appDir, testHooks: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(() => standIn.resetRequests());
+
+function preflight(origin: string, requestHeaders = APP_HEADERS.join(',')) {
+  return fetch(`${standIn.apiUrl}/api/common/ping`, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': requestHeaders,
+    },
+  });
+}
+
+describe('CORS', () => {
+  it.each([
+    ['the app server', () => standIn.appUrl],
+    ['the app server by the name localhost', () => standIn.appUrl.replace('127.0.0.1', 'localhost')],
+  ])('lets %s send every header the app uses', async (_name, origin) => {
+    const reply = await preflight(origin());
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin());
+    const allowed = (reply.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    for (const header of APP_HEADERS) {
+      expect(allowed).toContain(header.toLowerCase());
+    }
+    expect(reply.headers.get('access-control-allow-methods')).toBe('GET, POST');
+  });
+
+  it('gives a foreign origin no allowance, on the preflight or on the call', async () => {
+    const foreign = 'http://127.0.0.1.evil.example';
+    expect((await preflight(foreign)).headers.get('access-control-allow-origin')).toBeNull();
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, { headers: { Origin: foreign } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('allows the app origin on the actual call too', async () => {
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, { headers: { Origin: standIn.appUrl } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(standIn.appUrl);
+  });
+});
+
+describe('envelope', () => {
+  it('wraps results and failures', () => {
+    expect(ok({ a: 1 })).toEqual({ status: 200, msg: 'ok', data: { a: 1 } });
+    expect(fail(40101, '无权限')).toEqual({ status: 40101, msg: '无权限', data: null });
+  });
+
+  it('answers the probe in the envelope, echoing the query and the body', async () => {
+    const got = await fetch(`${standIn.apiUrl}/api/common/ping?x=1&y=二`);
+    expect(await got.json()).toEqual(ok({ pong: true, echo: { x: '1', y: '二' } }));
+    const posted = await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ list: [1, 2], name: '张老师' }),
+    });
+    expect(await posted.json()).toEqual(ok({ pong: true, echo: { list: [1, 2], name: '张老师' } }));
+  });
+
+  it.each([
+    ['an unknown path', '/api/nowhere', {}, 404],
+    [
+      'a body that is not JSON',
+      '/api/common/ping',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{broken' },
+      400,
+    ],
+  ])('answers %s with a failure envelope', async (_name, path, init: RequestInit, status) => {
+    const reply = await fetch(`${standIn.apiUrl}${path}`, init);
+    expect(reply.status).toBe(status);
+    const body = await reply.json();
+    expect(body).toMatchObject({ status, data: null });
+    expect(body.msg).toEqual(expect.any(String));
+  });
+});
+
+describe('request recorder', () => {
+  it('keeps method, path, query, headers and parsed body of each call', async () => {
+    await fetch(`${standIn.apiUrl}/api/common/ping?page=2`, { headers: { token: 'tok', 'School-Id': '7' } });
+    await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', app: 'schedule' },
+      body: JSON.stringify({ id: 3 }),
+    });
+    const [get, post] = standIn.requests;
+    expect(standIn.requests).toHaveLength(2);
+    expect(get).toMatchObject({
+      method: 'GET',
+      url: '/api/common/ping?page=2',
+      path: '/api/common/ping',
+      query: { page: '2' },
+      headers: expect.objectContaining({ token: 'tok', 'school-id': '7' }),
+    });
+    expect(post).toMatchObject({
+      method: 'POST',
+      body: { id: 3 },
+      headers: expect.objectContaining({ app: 'schedule' }),
+    });
+    expect(post?.time).toBeGreaterThanOrEqual(get?.time ?? Number.POSITIVE_INFINITY);
+  });
+
+  it('records preflights, unknown paths and unparsable bodies as well', async () => {
+    await preflight(standIn.appUrl);
+    await fetch(`${standIn.apiUrl}/api/nowhere`);
+    await fetch(`${standIn.apiUrl}/api/common/ping`, { method: 'POST', body: 'plain text' });
+    expect(standIn.requests.map((entry) => [entry.method, entry.path, entry.body])).toEqual([
+      ['OPTIONS', '/api/common/ping', undefined],
+      ['GET', '/api/nowhere', undefined],
+      ['POST', '/api/common/ping', 'plain text'],
+    ]);
+  });
+
+  it('serves the record over HTTP without recording its own control calls, and resets', async () => {
+    await fetch(`${standIn.apiUrl}/api/common/ping?n=1`);
+    const listed = await (await fetch(`${standIn.apiUrl}/__stand_in/requests`)).json();
+    expect(listed.status).toBe(200);
+    expect(listed.data.map((entry: { url: string }) => entry.url)).toEqual(['/api/common/ping?n=1']);
+
+    const reset = await fetch(`${standIn.apiUrl}/__stand_in/reset`, { method: 'POST' });
+    expect(await reset.json()).toEqual(ok(null));
+    expect(standIn.requests).toEqual([]);
+  });
+});
+
+describe('app server', () => {
+  it('serves a config.json that points every host at the stand-in', async () => {
+    const reply = await fetch(`${standIn.appUrl}/config.json`);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    const hosts = { apiBaseURL: standIn.apiUrl, webBaseURL: `${standIn.appUrl}/#` };
+    const served = await reply.json();
+    expect(served).toEqual({
+      environments: { prod: hosts, test: hosts },
+      vornBaseURL: standIn.vornUrl,
+      testHooks: true,
+    });
+    expect(served).toEqual(standIn.deploymentConfig());
+    expect(standIn.vornUrl).toBe(standIn.apiUrl);
+  });
+
+  it('turns the test hooks off unless asked', async () => {
+    const plain = await startStandIn({ appDir });
+    try {
+      const config = await (await fetch(`${plain.appUrl}/config.json`)).json();
+      expect(config.testHooks).toBe(false);
+      expect(config.vornBaseURL).toBe(plain.apiUrl);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each(['/', '/login', '/home/messages?tab=1'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const reply = await fetch(`${standIn.appUrl}${path}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(INDEX_HTML);
+    },
+  );
+
+  it('serves built files and gives a missing one a 404, not the page', async () => {
+    expect(await (await fetch(`${standIn.appUrl}/assets/app.js`)).text()).toBe('export {};\n');
+    const missing = await fetch(`${standIn.appUrl}/assets/missing.js`);
+    expect(missing.status).toBe(404);
+  });
+
+  it('refuses to start without a built app, naming the fix', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'stand-in-empty-'));
+    try {
+      await expect(startStandIn({ appDir: empty })).rejects.toThrow(StandInError);
+      await expect(startStandIn({ appDir: empty })).rejects.toThrow(/vite build/);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves the app to the dev server: its origin gets CORS and the config names it', async () => {
+    const devUrl = 'http://127.0.0.1:5999';
+    const dev = await startStandIn({ externalAppUrl: devUrl, appDir: '/nonexistent' });
+    try {
+      expect(dev.appUrl).toBe(devUrl);
+      expect(dev.deploymentConfig()).toMatchObject({
+        environments: { prod: { apiBaseURL: dev.apiUrl, webBaseURL: `${devUrl}/#` } },
+        testHooks: false,
+      });
+      const reply = await fetch(`${dev.apiUrl}/api/common/ping`, {
+        method: 'OPTIONS',
+        headers: { Origin: devUrl, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe(devUrl);
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('reports a port in use plainly', async () => {
+    const port = Number(new URL(standIn.apiUrl).port);
+    await expect(startStandIn({ appDir, apiPort: port })).rejects.toThrow(`端口 ${port} 已被占用`);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['production', '/app_info?from=app', {}],
+    ['test', '/app_info?from=app&env=test', { env: 'test' }],
+  ])('serves the bare document in the %s environment', async (_env, path, extraQuery) => {
+    const reply = await fetch(`${standIn.vornUrl}${path}`);
+    const text = await reply.text();
+    const doc = JSON.parse(text);
+    expect(doc).not.toHaveProperty('status');
+    expect(doc.dialogs).toEqual([]);
+    expect(doc.versions).toEqual([
+      expect.objectContaining({ platform: 'Android', role: 'teacher', code: 320, name: expect.any(String) }),
+    ]);
+    // The app rejects a rate written without a decimal point.
+    expect(text).toMatch(/"tracesSampleRate":\d+\.\d+/);
+    const dsn = new URL(doc.sentryConfig.teacher.dsn);
+    expect(dsn.host).toBe(new URL(standIn.apiUrl).host);
+    expect(standIn.requests.at(-1)?.query).toEqual({ from: 'app', ...extraQuery });
+  });
+
+  it('accepts the error reports that the served address leads to, and records them', async () => {
+    const doc = await (await fetch(`${standIn.vornUrl}/app_info?from=app`)).json();
+    const dsn = new URL(doc.sentryConfig.teacher.dsn);
+    const endpoint = `${dsn.origin}/api${dsn.pathname}/envelope/?sentry_key=${dsn.username}`;
+    const reply = await fetch(endpoint, { method: 'POST', body: '{"event_id":"1"}\n{"type":"event"}' });
+    expect(reply.status).toBe(200);
+    expect(standIn.requests.at(-1)).toMatchObject({
+      path: `/api${dsn.pathname}/envelope/`,
+      body: '{"event_id":"1"}\n{"type":"event"}',
+    });
+  });
+});

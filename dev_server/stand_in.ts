@@ -1,0 +1,113 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { createApiServer } from './api_server';
+import { createAppServer } from './app_server';
+import { deploymentConfig } from './deployment_config';
+import { type RecordedRequest, RequestRecorder } from './request_recorder';
+import type { StandInContext } from './stand_in_context';
+
+/** Only the loopback interface: the stand-in has no login worth the name and must not be reachable. */
+const HOST = '127.0.0.1';
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface StandInOptions {
+  /** Port of the app server; 0 (the default) takes a free one. */
+  readonly appPort?: number;
+  /** Port of the API server; 0 (the default) takes a free one. */
+  readonly apiPort?: number;
+  /** Folder of the built app (default: the repository's `dist`). */
+  readonly appDir?: string;
+  /** Turns on the app's test handle through the served config.json. */
+  readonly testHooks?: boolean;
+  /**
+   * Address of the app when another server (the dev server) serves it: no app server
+   * starts, the API lets that origin in, and `deploymentConfig()` names it.
+   */
+  readonly externalAppUrl?: string;
+}
+
+export interface StandIn {
+  readonly appUrl: string;
+  readonly apiUrl: string;
+  /** The update backend; the API server plays it for now. */
+  readonly vornUrl: string;
+  /** The document served as the app's `config.json`. */
+  deploymentConfig(): ReturnType<typeof deploymentConfig>;
+  /** Every request the API server received since the start or the last reset, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  resetRequests(): void;
+  close(): Promise<void>;
+}
+
+/** A start-up failure with a message meant for the person at the console. */
+export class StandInError extends Error {
+  override name = 'StandInError';
+}
+
+function checkAppDir(appDir: string): void {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new StandInError(
+      `找不到构建好的应用：${appDir}/index.html（请先运行 vite build）\n` +
+        `Built app not found: ${appDir}/index.html (run vite build first)`,
+    );
+  }
+}
+
+async function listen(server: FastifyInstance, port: number): Promise<string> {
+  try {
+    await server.listen({ host: HOST, port });
+  } catch (error: unknown) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new StandInError(`端口 ${port} 已被占用 / port ${port} is already in use`);
+    }
+    throw error;
+  }
+  const { port: actual } = server.server.address() as AddressInfo;
+  return `http://${HOST}:${actual}`;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const { externalAppUrl } = options;
+  const testHooks = options.testHooks ?? false;
+  const recorder = new RequestRecorder();
+  const context: StandInContext = { addresses: { appUrl: externalAppUrl ?? '', apiUrl: '' }, recorder };
+  const servers: FastifyInstance[] = [];
+  let appServer: FastifyInstance | null = null;
+  if (externalAppUrl === undefined) {
+    const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
+    checkAppDir(appDir);
+    appServer = await createAppServer(context, { appDir, testHooks });
+    servers.push(appServer);
+  }
+  const apiServer = await createApiServer(context);
+  servers.push(apiServer);
+
+  const close = async () => {
+    await Promise.all(servers.map((server) => server.close()));
+  };
+  try {
+    context.addresses.apiUrl = await listen(apiServer, options.apiPort ?? 0);
+    if (appServer) {
+      context.addresses.appUrl = await listen(appServer, options.appPort ?? 0);
+    }
+  } catch (error: unknown) {
+    await close();
+    throw error;
+  }
+
+  return {
+    appUrl: context.addresses.appUrl,
+    apiUrl: context.addresses.apiUrl,
+    vornUrl: context.addresses.apiUrl,
+    deploymentConfig: () => deploymentConfig(context.addresses, testHooks),
+    get requests() {
+      return recorder.requests;
+    },
+    resetRequests: () => recorder.reset(),
+    close,
+  };
+}

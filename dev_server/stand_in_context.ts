@@ -1,0 +1,17 @@
+import type { RequestRecorder } from './request_recorder';
+
+/** The stand-in's addresses; known only once its servers listen, so routes read them per request. */
+export interface StandInAddresses {
+  appUrl: string;
+  apiUrl: string;
+}
+
+/** What every route plugin of the stand-in is handed. */
+export interface StandInContext {
+  readonly addresses: StandInAddresses;
+  readonly recorder: RequestRecorder;
+}
+
+export interface RouteOptions {
+  readonly context: StandInContext;
+}

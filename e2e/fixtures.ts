@@ -1,0 +1,74 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { type StandIn, startStandIn } from '../dev_server/stand_in';
+
+interface AppFixtures {
+  /** Opens the app at `path` (default its start page) and resolves once it has read its config.json. */
+  openApp: (path?: string) => Promise<Page>;
+  /** Saves a screenshot of the page under test-results/ and returns its path. */
+  saveScreenshot: (name: string) => Promise<string>;
+  /** Clears what the stand-in recorded, so each test sees only its own requests. */
+  freshRecord: undefined;
+}
+
+interface WorkerFixtures {
+  standIn: StandIn;
+}
+
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const standIn = await startStandIn({ appPort: 0, apiPort: 0, testHooks: true });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  freshRecord: [
+    async ({ standIn }, use) => {
+      standIn.resetRequests();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page }, use, testInfo) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      const where = message.location().url;
+      lines.push(`[${message.type()}] ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
+    page.on('requestfailed', (request) =>
+      lines.push(
+        `[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+      ),
+    );
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const text = lines.join('\n') || '(no console output)';
+      console.log(`\n--- console of "${testInfo.title}" ---\n${text}\n--- end of console ---`);
+      await testInfo.attach('console', { body: text, contentType: 'text/plain' });
+    }
+  },
+
+  openApp: async ({ page, standIn }, use) => {
+    await use(async (path = '/') => {
+      const configRead = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/config.json');
+      await page.goto(new URL(path, standIn.appUrl).toString());
+      await configRead;
+      return page;
+    });
+  },
+
+  saveScreenshot: async ({ page }, use, testInfo) => {
+    await use(async (name) => {
+      const path = testInfo.outputPath(`${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    });
+  },
+});
+
+export { expect };
