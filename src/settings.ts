@@ -18,6 +18,8 @@ export interface Settings {
   /** Package identifiers of the two editions; the running one decides the app role. */
   readonly packageName: string;
   readonly parentPackageName: string;
+  /** The mobile number of the app-store review account, which does not see two applications; empty: none. */
+  readonly reviewAccountPhone: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
   parentPackageName: 'com.quillmoor.parent',
+  reviewAccountPhone: '',
   testHooks: false,
 };
 

@@ -1,0 +1,17 @@
+import { Request } from '../../core/api/request';
+import { AppRole } from '../../core/utils/app_info';
+import { deviceInfo } from '../../platform/device/device_info';
+
+/** Asks the server to send a sign-in code by SMS. */
+export async function loginVerify(phone: string): Promise<void> {
+  await Request.post('/api/login/verify', { data: { phone, type: 'login' } });
+}
+
+/** Signs in with the SMS code; the reply carries the session token. */
+export async function loginMobile(phone: string, code: string): Promise<unknown> {
+  const model = JSON.stringify(await deviceInfo().deviceRecord());
+  return Request.post('/api/login/mobile', {
+    data: { phone, spread: code, model, type: AppRole.teacher, platform: 'android' },
+    logged: false,
+  });
+}

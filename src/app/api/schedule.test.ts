@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Request } from '../../core/api/request';
+import { JsonParseError } from '../../core/utils/json_reader';
+import { Schedule } from '../entity/schedule';
+import { makeScheduleJson } from '../entity/schedule_fixtures';
+import { addSchedule, deleteSchedule, getSchedule, getScheduleList, updateSchedule } from './schedule';
+
+const start = new Date(2024, 4, 6, 0, 0, 0);
+const end = new Date(2024, 4, 12, 23, 59, 59);
+
+describe('getScheduleList', () => {
+  it('asks for the range in local wire time, unlogged, for the schedule app', async () => {
+    const get = vi
+      .spyOn(Request, 'get')
+      .mockResolvedValue([makeScheduleJson(), makeScheduleJson({ id: 42 })]);
+    const list = await getScheduleList(start, end);
+    expect(get).toHaveBeenCalledWith('/go/teacher/api/schedule/list_schedule', {
+      app: 'schedule',
+      query: { start_time: '2024-05-06 00:00:00', end_time: '2024-05-12 23:59:59' },
+      logged: false,
+    });
+    expect(list.map((schedule) => schedule.id)).toEqual([41, 42]);
+  });
+
+  it('gives an empty list for a null reply', async () => {
+    vi.spyOn(Request, 'get').mockResolvedValue(null);
+    await expect(getScheduleList(start, end)).resolves.toEqual([]);
+  });
+
+  it('fails as a whole when one schedule is unreadable', async () => {
+    vi.spyOn(Request, 'get').mockResolvedValue([makeScheduleJson(), makeScheduleJson({ title: undefined })]);
+    await expect(getScheduleList(start, end)).rejects.toThrow(JsonParseError);
+  });
+});
+
+describe('the single-schedule requests', () => {
+  it('reads one schedule by id', async () => {
+    const get = vi.spyOn(Request, 'get').mockResolvedValue(makeScheduleJson());
+    expect((await getSchedule(41)).title).toBe('教研会');
+    expect(get).toHaveBeenCalledWith('/go/teacher/api/schedule/get_schedule', {
+      app: 'schedule',
+      query: { id: 41 },
+    });
+  });
+
+  it.each([
+    ['addSchedule', addSchedule, '/go/teacher/api/schedule/add_schedule'],
+    ['updateSchedule', updateSchedule, '/go/teacher/api/schedule/update_schedule'],
+  ])('%s posts the schedule as the server takes it', async (_, send, path) => {
+    const post = vi.spyOn(Request, 'post').mockResolvedValue(null);
+    const schedule = Schedule.fromJson(makeScheduleJson());
+    await send(schedule);
+    expect(post).toHaveBeenCalledWith(path, { app: 'schedule', data: schedule.toJson() });
+  });
+
+  it('deletes by id with no notice flag', async () => {
+    const post = vi.spyOn(Request, 'post').mockResolvedValue(null);
+    await deleteSchedule(41);
+    expect(post).toHaveBeenCalledWith('/go/teacher/api/schedule/delete_schedule', {
+      app: 'schedule',
+      data: { id: 41, need_send_notice: null },
+    });
+  });
+});
