@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
+import { setDevLogSink } from './platform/log/dev_log';
+
+// Tests that look at log lines install their own sink.
+setDevLogSink(() => {});
 
 // Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
 if (typeof document !== 'undefined') {

@@ -156,9 +156,12 @@ describe('envelope', () => {
       const onUnauthorized = vi.fn();
       Request.instance.addListener({ onUnauthorized });
       await UserStatus.setToken('old-token-111');
-      server.reply(() => ({ body: expired }));
+      let answer = (_reply: { body: unknown }) => {};
+      server.reply(() => new Promise((resolve) => (answer = resolve)));
       const pending = Request.get('/api/common/userinfo');
+      await until(() => server.received.length === 1);
       await UserStatus.setToken('new-token-222');
+      answer({ body: expired });
       expect((await failure(pending)).status).toBe(401);
       expect(onUnauthorized).not.toHaveBeenCalled();
     });

@@ -16,16 +16,18 @@ export interface Reply {
 /** A small HTTP server on 127.0.0.1 whose replies a test decides. */
 export async function startTestApiServer() {
   const received: ReceivedRequest[] = [];
-  let respond: (request: ReceivedRequest) => Reply = () => ({ body: { status: 200, msg: 'ok', data: null } });
+  let respond: (request: ReceivedRequest) => Reply | Promise<Reply> = () => ({
+    body: { status: 200, msg: 'ok', data: null },
+  });
   const server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => {
       body += chunk;
     });
-    req.on('end', () => {
+    req.on('end', async () => {
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       received.push(request);
-      const reply = respond(request);
+      const reply = await respond(request);
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
     });
@@ -35,7 +37,7 @@ export async function startTestApiServer() {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    reply(next: (request: ReceivedRequest) => Reply) {
+    reply(next: (request: ReceivedRequest) => Reply | Promise<Reply>) {
       respond = next;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
