@@ -22,4 +22,14 @@ if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
   }
 }
 
+// The test-only widget gallery is built apart from the app and never ships.
+const gallery = await runBin(
+  'vite',
+  ['build', '--config', 'e2e/gallery/vite.config.ts', '--logLevel', 'warn'],
+  env,
+);
+if (gallery !== 0) {
+  process.exit(gallery);
+}
+
 process.exit(await runBin('playwright', ['test', ...process.argv.slice(2)], env));

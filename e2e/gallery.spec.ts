@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { serveFolder } from './static_server';
+
+let gallery: Awaited<ReturnType<typeof serveFolder>>;
+
+test.beforeAll(async () => {
+  gallery = await serveFolder('dist-gallery');
+});
+
+test.afterAll(() => gallery.close());
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(gallery.url);
+  await expect(page.getByText('结果：无')).toBeVisible();
+});
+
+function topPage(page: import('@playwright/test').Page) {
+  return page.locator('[data-kind="page"]:not([data-hidden="true"])').last();
+}
+
+test('the navigator pushes, pops with a result, replaces and clears the stack', async ({ page }) => {
+  await test.step('push a page and keep the state of the page below', async () => {
+    await page.getByRole('button', { name: '打开第1页' }).click();
+    await page.getByLabel('输入1').fill('保留的文字');
+    await topPage(page).getByRole('button', { name: '下一页' }).click();
+    await expect(topPage(page).getByText('第2页')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('输入1')).toHaveValue('保留的文字');
+  });
+
+  await test.step('pop with a result resolves the push', async () => {
+    await topPage(page).getByRole('button', { name: '带结果返回' }).click();
+    await expect(page.getByText('结果：第1页的结果')).toBeVisible();
+  });
+
+  await test.step('the browser back button pops the top page, and gives no result', async () => {
+    await page.getByRole('button', { name: '打开第1页' }).click();
+    await expect(topPage(page).getByText('第1页')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('结果：无')).toBeVisible();
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  });
+
+  await test.step('replace the top page, then clear the stack under a new one', async () => {
+    await page.getByRole('button', { name: '打开第1页' }).click();
+    await topPage(page).getByRole('button', { name: '替换本页' }).click();
+    await expect(topPage(page).getByText('第11页')).toBeVisible();
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(2);
+    await topPage(page).getByRole('button', { name: '清空并打开' }).click();
+    await expect(topPage(page).getByText('第100页')).toBeVisible();
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  });
+});
+
+test('a dialog that refuses back and tap outside stays until its button', async ({ page }) => {
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  await expect(page.getByText('不可关闭的对话框')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('不可关闭的对话框')).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByText('不可关闭的对话框')).toBeHidden();
+});
+
+test('a page that refuses back stays, and the next back still arrives', async ({ page }) => {
+  await page.getByRole('button', { name: '打开不可返回页' }).click();
+  await page.goBack();
+  await expect(topPage(page).getByText('不可返回')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByText('不可返回')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+});
+
+test('screenshots of the shared components, the loading overlay, the wheel picker and the privacy dialog', async ({
+  page,
+}, info) => {
+  await page.screenshot({ path: info.outputPath('widgets.png') });
+  await page.getByText('ErrorPage', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('widgets_lower.png') });
+
+  await page.getByRole('button', { name: 'showPickerSheet' }).click();
+  await expect(page.locator('[data-kind="sheet"]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('picker_sheet.png') });
+  await page.goBack();
+  await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'showPrivacyModal' }).click();
+  await expect(page.getByText('隐私保护说明')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('privacy.png') });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByText('隐私保护说明')).toBeHidden();
+
+  await page.getByRole('button', { name: '显示进度' }).click();
+  await expect(page.getByText('上传中 45%')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: info.outputPath('loading.png') });
+});
