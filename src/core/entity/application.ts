@@ -1,19 +1,6 @@
+import { HexColor } from '../ext/hex_color';
 import { type JsonMap, JsonReader } from '../utils/json_reader';
 import { AppExtend } from './app_extend';
-
-/**
- * A colour as 32-bit ARGB from hex text: "#" dropped, 6 digits made opaque, 3 digits doubled;
- * text that is no hex number gives transparent.
- */
-function argbOfHex(text: string): number {
-  let hex = text.toUpperCase().replaceAll('#', '');
-  if (hex.length === 6) {
-    hex = `FF${hex}`;
-  } else if (hex.length === 3) {
-    hex = `FF${[...hex].map((digit) => digit + digit).join('')}`;
-  }
-  return /^[0-9A-F]+$/.test(hex) ? Number.parseInt(hex, 16) >>> 0 : 0;
-}
 
 const HABIT_COLOR = 0xffc9d5fa;
 const ACTIVITY_MANAGEMENT_COLOR = 0xfff8eddf;
@@ -91,7 +78,7 @@ export class Application {
   /** The header colour of the application's web page as 32-bit ARGB, or null for the default. */
   get color(): number | null {
     if (this.colorText !== null) {
-      return argbOfHex(this.colorText);
+      return new HexColor(this.colorText).value;
     }
     const dark = this.theme === 'dark';
     switch (this.alias) {
