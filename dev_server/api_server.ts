@@ -1,8 +1,15 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ApiFailure } from './api_failure';
+import { requireSession } from './auth';
 import { fail } from './envelope';
+import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
+import { homeRoutes } from './routes/home';
+import { loginRoutes } from './routes/login';
 import { probeRoutes } from './routes/probe';
+import { scheduleRoutes } from './routes/schedule';
+import { schoolRoutes } from './routes/school';
 import { standInControlRoutes } from './routes/stand_in_control';
 import { updateCheckRoutes } from './routes/update_check';
 import type { StandInContext } from './stand_in_context';
@@ -55,6 +62,11 @@ export async function createApiServer(context: StandInContext) {
   });
 
   server.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    if (error instanceof ApiFailure) {
+      // The app reads a refusal from the envelope; an HTTP error status would reach it as "网络异常".
+      reply.code(200);
+      return fail(error.status, error.message);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // A fault of the stand-in itself: the envelope says so at once, where an HTTP 500
@@ -71,5 +83,14 @@ export async function createApiServer(context: StandInContext) {
   await server.register(probeRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
+  await server.register(loginRoutes, { context });
+  // Everything registered in this scope needs a live session; unknown paths still answer 404.
+  await server.register(async (signedInScope) => {
+    signedInScope.addHook('preHandler', requireSession(context));
+    await signedInScope.register(accountRoutes, { context });
+    await signedInScope.register(schoolRoutes, { context });
+    await signedInScope.register(homeRoutes, { context });
+    await signedInScope.register(scheduleRoutes, { context });
+  });
   return server;
 }

@@ -46,6 +46,10 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);
   console.log(`  (本地接口 stand-in API ${standIn.apiUrl})`);
+  console.log(
+    `  示例账号 sample account ${standIn.accounts.teacher.phone}（验证码打印在此处 codes are printed here; ` +
+      '其他账号见 more in dev_server/seed/README.md）',
+  );
   if (flags['test-hooks']) {
     console.log('  测试接口已打开 test hooks on');
   }

@@ -7,9 +7,12 @@ import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
 import { deploymentConfig } from './deployment_config';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
+import { SEED_ACCOUNTS } from './seed/accounts';
+import { SeedStore } from './seed_store';
+import { SessionStore } from './sessions';
 import type { StandInContext } from './stand_in_context';
 
-/** Only the loopback interface: the stand-in has no login worth the name and must not be reachable. */
+/** Only the loopback interface: the stand-in's sign-in is a development aid, not to be reached from elsewhere. */
 const HOST = '127.0.0.1';
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -40,6 +43,14 @@ export interface StandIn {
   /** Every request the API server received since the start or the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   resetRequests(): void;
+  /** The accounts of the seed to sign in with (see dev_server/seed/README.md). */
+  readonly accounts: typeof SEED_ACCOUNTS;
+  /** The last SMS code sent to the number, used or not; null when none was sent since the last reset. */
+  lastCode(phone: string): string | null;
+  /** Every session now running out: the next call with its token gets the expired-login answer. */
+  expireSessions(): void;
+  /** The seed, the sessions and the codes as at start; the request record is left alone. */
+  resetData(): void;
   close(): Promise<void>;
 }
 
@@ -74,7 +85,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { externalAppUrl } = options;
   const testHooks = options.testHooks ?? false;
   const recorder = new RequestRecorder();
-  const context: StandInContext = { addresses: { appUrl: externalAppUrl ?? '', apiUrl: '' }, recorder };
+  const sessions = new SessionStore();
+  const store = new SeedStore();
+  const context: StandInContext = {
+    addresses: { appUrl: externalAppUrl ?? '', apiUrl: '' },
+    recorder,
+    sessions,
+    store,
+  };
   const servers: FastifyInstance[] = [];
   let appServer: FastifyInstance | null = null;
   if (externalAppUrl === undefined) {
@@ -108,6 +126,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return recorder.requests;
     },
     resetRequests: () => recorder.reset(),
+    accounts: SEED_ACCOUNTS,
+    lastCode: (phone) => sessions.lastSent(phone)?.code ?? null,
+    expireSessions: () => sessions.expireSessions(),
+    resetData: () => {
+      sessions.reset();
+      store.reset();
+    },
     close,
   };
 }

@@ -1,4 +1,6 @@
 import type { RequestRecorder } from './request_recorder';
+import type { SeedStore } from './seed_store';
+import type { SessionStore } from './sessions';
 
 /** The stand-in's addresses; known only once its servers listen, so routes read them per request. */
 export interface StandInAddresses {
@@ -10,6 +12,8 @@ export interface StandInAddresses {
 export interface StandInContext {
   readonly addresses: StandInAddresses;
   readonly recorder: RequestRecorder;
+  readonly sessions: SessionStore;
+  readonly store: SeedStore;
 }
 
 export interface RouteOptions {

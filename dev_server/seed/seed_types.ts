@@ -1,0 +1,113 @@
+/** A JSON value as the stand-in sends it. */
+export type Json = string | number | boolean | null | Json[] | JsonObject;
+export type JsonObject = { [key: string]: Json };
+
+export type AccountRole = 'teacher' | 'parent';
+
+/** Someone who can ask for a code and sign in; the role decides the edition the account may use. */
+export interface Account {
+  readonly id: number;
+  readonly name: string;
+  /** Changed by the number change; the account is found by it at sign-in. */
+  phone: string;
+  readonly avatar: string;
+  readonly role: AccountRole;
+}
+
+/** An account's place on a school's staff; teacher ids are the school's own. */
+export interface TeacherSeed {
+  readonly teacherId: number;
+  readonly accountId: number;
+  readonly subject: string;
+  readonly isHeadmaster: boolean;
+}
+
+export interface ParentSeed {
+  readonly name: string;
+  readonly phone: string;
+  /** One of the keys of the app's relation table ("father", "mother", ...). */
+  readonly relation: string;
+  /** The parent's own account, when the parent has one in the seed. */
+  readonly accountId: number | null;
+}
+
+export interface StudentSeed {
+  readonly id: number;
+  readonly name: string;
+  readonly parents: readonly ParentSeed[];
+}
+
+export interface ClassSeed {
+  readonly id: number;
+  readonly name: string;
+  /** May be empty: the app then builds it from the grade and class names. */
+  readonly fullName: string;
+  readonly avatar: string;
+  /** Some classes carry their picture under the older key. */
+  readonly avatarKey: 'avatar' | 'class_avatar';
+  readonly teacherIds: readonly number[];
+  readonly headTeacherId: number | null;
+  readonly students: readonly StudentSeed[];
+}
+
+export interface GradeSeed {
+  readonly name: string;
+  readonly classType: 'administration' | 'interest';
+  readonly classes: readonly ClassSeed[];
+}
+
+/** A workbench group as the main index sends it; the applications are kept in their wire form. */
+export interface AppGroupSeed {
+  readonly name: string;
+  readonly list: readonly JsonObject[];
+}
+
+/** One entry of an application's message list. */
+export interface AppMessageSeed {
+  /** Seconds since the epoch. */
+  readonly time: number;
+  readonly title: string;
+  readonly content: string;
+  readonly extend: JsonObject;
+}
+
+export interface ScheduleSeed {
+  readonly id: number;
+  readonly begin: Date;
+  readonly end: Date;
+  readonly title: string;
+  readonly place: string | null;
+  /** The empty text is sent as it is; the app reads it as none. */
+  readonly description: string | null;
+  readonly needSendNotice: boolean | null;
+  /** Teacher id of the creator, of the schedule's school. */
+  readonly creatorTeacherId: number;
+  readonly readOnly: boolean | null;
+  /** -1: no reminder. */
+  readonly remindSeconds: number;
+  /** Null: the schedule carries no list. */
+  readonly participantTeacherIds: readonly number[] | null;
+}
+
+export interface SchoolSeed {
+  readonly id: number;
+  readonly name: string;
+  readonly logoImage: string;
+  readonly banners: readonly JsonObject[];
+  readonly splashScreens: readonly JsonObject[];
+  /** Edited when an account is deleted. */
+  teachers: TeacherSeed[];
+  readonly grades: readonly GradeSeed[];
+  readonly appGroups: readonly AppGroupSeed[];
+  /** The front page's per-application summaries, as sent. */
+  readonly messageSummaries: readonly JsonObject[];
+  /** Each application's message list by alias, newest first. */
+  readonly appMessages: Readonly<Record<string, readonly AppMessageSeed[]>>;
+  readonly interactiveMessage: JsonObject | null;
+  readonly schedules: readonly ScheduleSeed[];
+}
+
+export interface Seed {
+  readonly accounts: Account[];
+  readonly schools: readonly SchoolSeed[];
+}
