@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Request } from '../../core/api/request';
 import { RequestError } from '../../core/api/request_error';
-import { SessionId } from '../../core/api/session_id';
-import { type ReceivedRequest, startTestApiServer } from '../../core/api/test_api_server';
+import { freshApiRun, type ReceivedRequest, startTestApiServer } from '../../core/api/test_api_server';
 import {
   makeClassTreeJson,
   makeMessageJson,
@@ -11,16 +9,9 @@ import {
   makeSchoolTeacherJson,
   makeUserInfoJson,
 } from '../../core/entity/fixtures';
-import { resetAppInfoCache } from '../../core/utils/app_info';
-import { AppStorage } from '../../core/utils/app_storage';
 import { JsonParseError } from '../../core/utils/json_reader';
-import { type DeviceRecord, setDeviceInfoSource } from '../../platform/device/device_info';
+import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
-import { resetControllers } from '../../platform/state/controller_registry';
-import { setAppSecretBox } from '../../platform/storage/app_secret_box';
-import { MemoryBackend } from '../../platform/storage/memory_backend';
-import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
-import { applySettings } from '../../settings';
 import { getMainIndex, getMySchools, getUserInfo } from './common';
 import { loginMobile, loginVerify } from './login';
 import { getMessage, getMessageGather } from './main';
@@ -40,18 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  applySettings({ environments: { prod: { apiBaseURL: server.url }, test: { apiBaseURL: server.url } } });
-  setAppSecretBox(new AesGcmSecretBox(new MemoryKeyHolder()));
-  await AppStorage.init(new MemoryBackend());
-  resetAppInfoCache();
-  resetControllers();
-  setDeviceInfoSource({
-    deviceRecord: async () => device,
-    pushMakerName: async () => '',
-    packageInfo: async () => ({ version: '3.2.0', buildNumber: '320', packageName: 'com.quillmoor.teacher' }),
-  });
-  SessionId.reset();
-  Request.reset();
+  await freshApiRun(server.url, device);
   server.received.length = 0;
   logLines = [];
   restoreLog = setDevLogSink((line) => logLines.push(line));

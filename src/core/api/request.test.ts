@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceRecord, setDeviceInfoSource } from '../../platform/device/device_info';
+import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
-import { putController, resetControllers } from '../../platform/state/controller_registry';
-import { setAppSecretBox } from '../../platform/storage/app_secret_box';
-import { MemoryBackend } from '../../platform/storage/memory_backend';
-import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
 import { applySettings } from '../../settings';
-import { UpdateController } from '../controller/update_controller';
 import { resetAppInfoCache, UserStatus } from '../utils/app_info';
-import { AppStorage } from '../utils/app_storage';
 import { Request, type RequestLogEntry } from './request';
 import { RequestError } from './request_error';
 import { SessionId } from './session_id';
-import { startTestApiServer } from './test_api_server';
+import { freshApiRun, startTestApiServer } from './test_api_server';
 
 let server: Awaited<ReturnType<typeof startTestApiServer>>;
 let logLines: string[];
@@ -35,19 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  applySettings({ environments: { prod: { apiBaseURL: server.url }, test: { apiBaseURL: server.url } } });
-  setAppSecretBox(new AesGcmSecretBox(new MemoryKeyHolder()));
-  await AppStorage.init(new MemoryBackend());
-  resetAppInfoCache();
-  resetControllers();
-  putController(UpdateController, () => new UpdateController());
-  setDeviceInfoSource({
-    deviceRecord: async () => device,
-    pushMakerName: async () => '',
-    packageInfo: async () => ({ version: '3.2.0', buildNumber: '320', packageName: 'com.quillmoor.teacher' }),
-  });
-  SessionId.reset();
-  Request.reset();
+  await freshApiRun(server.url, device);
   server.received.length = 0;
   server.reply(() => ({ body: { status: 200, msg: 'ok', data: { ok: true } } }));
   logLines = [];

@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type DeviceRecord, setDeviceInfoSource } from '../../platform/device/device_info';
 import { putController, resetControllers } from '../../platform/state/controller_registry';
 import { UpdateController } from '../controller/update_controller';
 import { describeDevice, getDeviceBrand, getRequestHeaders } from './request_headers';
-
-function useDevice(record: DeviceRecord, maker = '', packageName = 'com.quillmoor.teacher'): void {
-  setDeviceInfoSource({
-    deviceRecord: async () => record,
-    pushMakerName: async () => maker,
-    packageInfo: async () => ({ version: '3.2.0', buildNumber: '320', packageName }),
-  });
-}
+import { useFakeDevice } from './test_api_server';
 
 let update: UpdateController;
 
 beforeEach(() => {
   resetControllers();
   update = putController(UpdateController, () => new UpdateController());
-  useDevice({});
+  useFakeDevice({});
 });
 
 describe('describeDevice', () => {
@@ -49,7 +41,7 @@ describe('describeDevice', () => {
 
 describe('getRequestHeaders', () => {
   it('gives the version before the home screen reads it, and no trailing semicolon', async () => {
-    useDevice({ model: 'M', version: { release: '12' } });
+    useFakeDevice({ model: 'M', version: { release: '12' } });
     const headers = await getRequestHeaders();
     expect(Object.keys(headers)).toEqual(['From', 'Session-Id', 'Os', 'Device', 'Version', 'App-Code']);
     expect(headers).toMatchObject({
@@ -63,7 +55,7 @@ describe('getRequestHeaders', () => {
     ['the teacher edition', 'com.quillmoor.teacher', '300'],
     ['the parent edition', 'com.quillmoor.parent', '301'],
   ])('App-Code for %s', async (_name, packageName, code) => {
-    useDevice({}, '', packageName);
+    useFakeDevice({}, '', packageName);
     await update.initVersion();
     const headers = await getRequestHeaders();
     expect(headers['App-Code']).toBe(code);
@@ -100,7 +92,7 @@ describe('getDeviceBrand', () => {
     ['samsung', ''],
     ['toString', ''],
   ])('%s gives "%s"', async (maker, brand) => {
-    useDevice({}, maker);
+    useFakeDevice({}, maker);
     expect(await getDeviceBrand()).toBe(brand);
   });
 });

@@ -1,5 +1,16 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type DeviceRecord, setDeviceInfoSource } from '../../platform/device/device_info';
+import { putController, resetControllers } from '../../platform/state/controller_registry';
+import { setAppSecretBox } from '../../platform/storage/app_secret_box';
+import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
+import { applySettings } from '../../settings';
+import { UpdateController } from '../controller/update_controller';
+import { resetAppInfoCache } from '../utils/app_info';
+import { AppStorage } from '../utils/app_storage';
+import { Request } from './request';
+import { SessionId } from './session_id';
 
 export interface ReceivedRequest {
   readonly method: string;
@@ -42,4 +53,30 @@ export async function startTestApiServer() {
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Device facts for tests, with the teacher edition's package unless told otherwise. */
+export function useFakeDevice(record: DeviceRecord, maker = '', packageName = 'com.quillmoor.teacher'): void {
+  setDeviceInfoSource({
+    deviceRecord: async () => record,
+    pushMakerName: async () => maker,
+    packageInfo: async () => ({ version: '3.2.0', buildNumber: '320', packageName }),
+  });
+}
+
+/**
+ * A fresh run of the app's request stack against `apiUrl`: empty storage, a
+ * new secret key, no cached environment or client, only the version
+ * controller registered, a new session.
+ */
+export async function freshApiRun(apiUrl: string, device: DeviceRecord = {}): Promise<void> {
+  applySettings({ environments: { prod: { apiBaseURL: apiUrl }, test: { apiBaseURL: apiUrl } } });
+  setAppSecretBox(new AesGcmSecretBox(new MemoryKeyHolder()));
+  await AppStorage.init(new MemoryBackend());
+  resetAppInfoCache();
+  resetControllers();
+  putController(UpdateController, () => new UpdateController());
+  useFakeDevice(device);
+  SessionId.reset();
+  Request.reset();
 }
