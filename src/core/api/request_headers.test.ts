@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { putController, resetControllers } from '../../platform/state/controller_registry';
 import { UpdateController } from '../controller/update_controller';
 import { describeDevice, getDeviceBrand, getRequestHeaders } from './request_headers';
-import { useFakeDevice } from './test_api_server';
+import { fakeDeviceFacts } from './test_api_server';
 
 let update: UpdateController;
 
 beforeEach(() => {
   resetControllers();
   update = putController(UpdateController, () => new UpdateController());
-  useFakeDevice({});
+  fakeDeviceFacts({});
 });
 
 describe('describeDevice', () => {
@@ -41,7 +41,7 @@ describe('describeDevice', () => {
 
 describe('getRequestHeaders', () => {
   it('gives the version before the home screen reads it, and no trailing semicolon', async () => {
-    useFakeDevice({ model: 'M', version: { release: '12' } });
+    fakeDeviceFacts({ model: 'M', version: { release: '12' } });
     const headers = await getRequestHeaders();
     expect(Object.keys(headers)).toEqual(['From', 'Session-Id', 'Os', 'Device', 'Version', 'App-Code']);
     expect(headers).toMatchObject({
@@ -55,7 +55,7 @@ describe('getRequestHeaders', () => {
     ['the teacher edition', 'com.quillmoor.teacher', '300'],
     ['the parent edition', 'com.quillmoor.parent', '301'],
   ])('App-Code for %s', async (_name, packageName, code) => {
-    useFakeDevice({}, '', packageName);
+    fakeDeviceFacts({}, '', packageName);
     await update.initVersion();
     const headers = await getRequestHeaders();
     expect(headers['App-Code']).toBe(code);
@@ -92,7 +92,7 @@ describe('getDeviceBrand', () => {
     ['samsung', ''],
     ['toString', ''],
   ])('%s gives "%s"', async (maker, brand) => {
-    useFakeDevice({}, maker);
+    fakeDeviceFacts({}, maker);
     expect(await getDeviceBrand()).toBe(brand);
   });
 });

@@ -56,7 +56,11 @@ export async function startTestApiServer() {
 }
 
 /** Device facts for tests, with the teacher edition's package unless told otherwise. */
-export function useFakeDevice(record: DeviceRecord, maker = '', packageName = 'com.quillmoor.teacher'): void {
+export function fakeDeviceFacts(
+  record: DeviceRecord,
+  maker = '',
+  packageName = 'com.quillmoor.teacher',
+): void {
   setDeviceInfoSource({
     deviceRecord: async () => record,
     pushMakerName: async () => maker,
@@ -76,7 +80,7 @@ export async function freshApiRun(apiUrl: string, device: DeviceRecord = {}): Pr
   resetAppInfoCache();
   resetControllers();
   putController(UpdateController, () => new UpdateController());
-  useFakeDevice(device);
+  fakeDeviceFacts(device);
   SessionId.reset();
   Request.reset();
 }
