@@ -10,6 +10,9 @@ import { LoadingOverlay } from './loading_overlay';
 import '../ext/pixel_units.css';
 import './app_theme.css';
 
+/** The navigator's column is at most this wide (see navigator.module.css). */
+const PHONE_FRAME_MAX_WIDTH = 430;
+
 interface AppFrameProps {
   readonly navigator: NavigatorState;
   readonly loading: LoadingController;
@@ -18,7 +21,12 @@ interface AppFrameProps {
 
 /** The UI kit's Chinese texts and theme around the navigator, with the loading overlay and snack bar above it. */
 export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
-  PixelAdapter.initialize(useViewportSize());
+  const viewport = useViewportSize();
+  // The app's screen is the phone-shaped column, not the whole window.
+  PixelAdapter.initialize({
+    width: Math.min(viewport.width, PHONE_FRAME_MAX_WIDTH),
+    height: viewport.height,
+  });
   return (
     <ConfigProvider locale={zhCN}>
       <Navigator
