@@ -20,6 +20,8 @@ export interface Settings {
   readonly parentPackageName: string;
   /** The mobile number of the app-store review account, which does not see two applications; empty: none. */
   readonly reviewAccountPhone: string;
+  /** The maker's own web site (the parents' edition download page lives there). */
+  readonly appSiteURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
@@ -36,6 +38,7 @@ export const defaultSettings: Settings = {
   packageName: 'com.quillmoor.teacher',
   parentPackageName: 'com.quillmoor.parent',
   reviewAccountPhone: '',
+  appSiteURL: 'http://127.0.0.1:8702/',
   testHooks: false,
 };
 

@@ -1,14 +1,7 @@
-import { prodBaseURL } from '../../../core/utils/app_info';
-
-/**
- * The maker's app web site. Until the deployment settings carry its own
- * address, the production web front end's origin stands in for it.
- */
-function appSiteURL(): string {
-  return `${new URL(prodBaseURL()).origin}/`;
-}
+import { settings } from '../../../settings';
 
 /** The download page of the parents' edition on the maker's app web site. */
 export function parentsEditionDownloadUrl(): string {
-  return `${appSiteURL()}#/download?r=p`;
+  const site = settings().appSiteURL;
+  return `${site.endsWith('/') ? site : `${site}/`}#/download?r=p`;
 }
