@@ -18,6 +18,7 @@ beforeEach(() => {
       prod: { webBaseURL: 'https://web.example.com/#' },
       test: { webBaseURL: 'https://test-web.example.com/#' },
     },
+    appSiteURL: 'https://www.example.com',
   });
   navigator = new NavigatorState();
   void navigator.push(pageRoute(<p>登录页</p>));
@@ -45,7 +46,7 @@ describe('ErrorClientPage', () => {
 
   it('opens the parents’ download page outside the app', () => {
     fireEvent.click(screen.getByRole('button', { name: '下载Quill Moor家长版' }));
-    expect(vi.mocked(openExternalUrl).mock.calls).toEqual([['https://web.example.com/#/download?r=p']]);
+    expect(vi.mocked(openExternalUrl).mock.calls).toEqual([['https://www.example.com/#/download?r=p']]);
     expect(navigator.routes).toHaveLength(2);
   });
 
