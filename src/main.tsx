@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createMyApp, MyApp } from './app/my_app';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
@@ -12,16 +13,18 @@ import { applySettings } from './settings';
 async function start(): Promise<void> {
   installAntdMobileRenderer();
   const current = applySettings(await fetchDeploymentConfig());
+  // The controllers read storage synchronously when they are created.
   await AppStorage.init();
   putController(UpdateController, () => new UpdateController());
   if (current.testHooks) {
     exposeTestHandle('request', Request);
   }
+  const app = createMyApp();
   const rootElement = document.getElementById('root');
   if (rootElement) {
     createRoot(rootElement).render(
       <StrictMode>
-        <div />
+        <MyApp app={app} />
       </StrictMode>,
     );
   }

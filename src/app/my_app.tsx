@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { Request } from '../core/api/request';
+import { LoadingController } from '../core/controller/loading_controller';
+import { SettingsController } from '../core/controller/settings_controller';
+import { UpdateController } from '../core/controller/update_controller';
+import { PixelAdapter } from '../core/ext/pixel_adapter';
+import { osLog } from '../core/utils/os_log';
+import { Share, type SharedAttachment } from '../core/utils/share/share';
+import { AppFrame } from '../core/widgets/app_frame';
+import { useViewportSize } from '../platform/device/viewport';
+import { NavigatorState } from '../platform/navigation/navigator_state';
+import { getRootNavigator } from '../platform/navigation/root_navigator';
+import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
+import { ScheduleController } from './controller/schedule_controller';
+import { UserController } from './controller/user_controller';
+import { replaceStackWithLogin } from './pages/home/sign_out';
+import { appRoutes, initialRoute } from './routes';
+
+/** What the app object holds for its whole life. */
+export interface MyAppBinding {
+  readonly navigator: NavigatorState;
+  readonly settingsController: SettingsController;
+  readonly loadingController: LoadingController;
+}
+
+/** The session has expired: the login screen takes the place of everything, without a transition. */
+function onUnauthorized(): void {
+  try {
+    replaceStackWithLogin(getRootNavigator(), { instant: true });
+  } catch (error: unknown) {
+    // Before the first screen there is nothing to replace; the entry page decides then.
+    osLog(error, { tag: 'onUnauthorized' });
+  }
+}
+
+/**
+ * The app-wide controllers, registered in this order so each sees those
+ * before it. Registering a class again keeps the first instance, so the
+ * settings controller made at start stays the one in use.
+ */
+export function initialBinding(): void {
+  putController(SettingsController, () => new SettingsController());
+  putController(LoadingController, () => new LoadingController());
+  putController(UserController, () => new UserController());
+  // The IM controller and the deep-link controller take their places here, in this order, once they exist.
+  putController(UpdateController, () => new UpdateController());
+  putController(ScheduleController, () => new ScheduleController());
+}
+
+/**
+ * Sets up the app once per process: the settings controller, the request
+ * hooks, the initial binding, then the navigator on "/entry". The request
+ * log is captured only when it was switched on before this start.
+ */
+export function createMyApp(): MyAppBinding {
+  const settingsController = putController(SettingsController, () => new SettingsController());
+  Request.instance.addListener({
+    curlLogger: settingsController.enableCurlLogger.value
+      ? (entries) => settingsController.setCurlLogs(entries)
+      : undefined,
+    getSchoolId: () =>
+      isControllerRegistered(UserController) ? findController(UserController).currentSchoolId.value : null,
+    onUnauthorized,
+  });
+  initialBinding();
+  const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
+  return { navigator, settingsController, loadingController: findController(LoadingController) };
+}
+
+function onSharedAttachment(attachment: SharedAttachment): void {
+  // The sheet that adds a shared file to the transfer station opens here once it exists.
+  osLog(attachment.path, { tag: 'share' });
+}
+
+/** The root view: screen units from the current size, then the app frame around the navigator. */
+export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animations?: boolean }>) {
+  PixelAdapter.initialize(useViewportSize());
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    let stop: (() => void) | null = null;
+    let closed = false;
+    void Share.initPlatformState((attachment) => {
+      // A file that arrives after the app has gone is dropped.
+      if (mounted.current) {
+        onSharedAttachment(attachment);
+      }
+    }).then((stopSharing) => {
+      if (closed) {
+        stopSharing();
+      } else {
+        stop = stopSharing;
+      }
+    });
+    return () => {
+      mounted.current = false;
+      closed = true;
+      stop?.();
+    };
+  }, []);
+
+  return <AppFrame navigator={app.navigator} loading={app.loadingController} animations={animations} />;
+}

@@ -1,0 +1,32 @@
+import type { SettingsController } from '../../../core/controller/settings_controller';
+import { type DebouncedLastValue, debounceGetLastValue } from '../../../core/utils/debounce_get_last_value';
+import { osLog } from '../../../core/utils/os_log';
+import { closeSnackBar } from '../../../core/utils/show_snack_bar';
+import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
+import type { UserController } from '../../controller/user_controller';
+
+export const LIFECYCLE_DEBOUNCE_MS = 500;
+
+/**
+ * What the home screen does when the app comes back or goes away; a burst of
+ * changes within 500 ms is handled once, for its last state.
+ */
+export function createHomeLifecycleHandler(
+  userController: UserController,
+  settingsController: SettingsController,
+): DebouncedLastValue<AppLifecycleState> {
+  const handle = (state: AppLifecycleState): void => {
+    osLog(state, { tag: 'AppLifecycleState' });
+    if (state !== 'resumed') {
+      // The IM client is sent to the background here once the app has one.
+      return;
+    }
+    closeSnackBar();
+    // The IM client is brought to the foreground here once the app has one.
+    if (userController.currentSchool !== null) {
+      userController.getAppMessages().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
+      settingsController.getLatestInteractiveAppMessage();
+    }
+  };
+  return debounceGetLastValue(handle, { duration: LIFECYCLE_DEBOUNCE_MS });
+}

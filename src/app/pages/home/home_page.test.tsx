@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logout } from '../../../core/api/account_api';
+import { RequestError } from '../../../core/api/request_error';
+import { freshApiRun } from '../../../core/api/test_api_server';
+import { LoadingController } from '../../../core/controller/loading_controller';
+import { SettingsController } from '../../../core/controller/settings_controller';
+import { UpdateController } from '../../../core/controller/update_controller';
+import { makeSchoolJson } from '../../../core/entity/fixtures';
+import { School } from '../../../core/entity/school';
+import { AppEnv } from '../../../core/utils/app_info';
+import { MemoryAppLifecycle, setAppLifecycle } from '../../../platform/device/app_lifecycle';
+import { setDevLogSink } from '../../../platform/log/dev_log';
+import { Navigator } from '../../../platform/navigation/navigator';
+import { NavigatorState } from '../../../platform/navigation/navigator_state';
+import { pageRoute } from '../../../platform/navigation/route';
+import { findController } from '../../../platform/state/controller_registry';
+import { getMySchools } from '../../api/common';
+import { UserController } from '../../controller/user_controller';
+import { initialBinding } from '../../my_app';
+import { initLoadingText, showInitLoading } from '../../utils/init_loading';
+import { HOME_ROUTE, HomePage } from './home_page';
+import { NO_SCHOOL_MESSAGE } from './no_school_dialog';
+
+vi.mock('../../api/common', () => ({
+  getMySchools: vi.fn(),
+  getUserInfo: vi.fn(() => new Promise(() => {})),
+  getMainIndex: vi.fn(() => new Promise(() => {})),
+}));
+vi.mock('../../api/main', () => ({ getMessageGather: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../../api/teacher', () => ({
+  getClassTree: vi.fn(() => new Promise(() => {})),
+  getSchoolTeacherList: vi.fn(() => new Promise(() => {})),
+}));
+vi.mock('../../../core/api/account_api', () => ({ logout: vi.fn() }));
+vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
+vi.mock('../login/login_page', () => ({
+  LoginPage: ({ isFirst }: { isFirst: boolean }) => <p>login isFirst={String(isFirst)}</p>,
+}));
+
+const school = School.fromJson(makeSchoolJson({ id: 11, splash_screens: [] }));
+
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  restoreLog = setDevLogSink(() => {});
+  await freshApiRun('http://127.0.0.1:9');
+  vi.spyOn(SettingsController.prototype, 'getLatestInteractiveAppMessage').mockImplementation(() => {});
+  vi.mocked(getMySchools).mockReset().mockResolvedValue([school]);
+  // The server's sign-out never answers: leaving must not wait for it.
+  vi.mocked(logout)
+    .mockReset()
+    .mockReturnValue(new Promise(() => {}));
+  initialBinding();
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.restoreAllMocks();
+});
+
+async function openHome({ below = false } = {}): Promise<NavigatorState> {
+  const navigator = new NavigatorState();
+  if (below) {
+    void navigator.push(pageRoute(<p>below</p>));
+  }
+  void navigator.push(pageRoute(<HomePage isFirst={false} />, { name: HOME_ROUTE }));
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  await act(async () => {});
+  return navigator;
+}
+
+const tabButton = (title: string) => screen.getByRole('tab', { name: title });
+const tabBody = (title: string) =>
+  document.querySelector(`[data-tab="${title}"]`)?.firstElementChild as HTMLElement;
+
+describe('HomePage tabs', () => {
+  it('shows the five tabs in order, the front page first', async () => {
+    await openHome();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '首页',
+      '消息',
+      '日历',
+      '工作台',
+      '我的',
+    ]);
+    expect(tabButton('首页').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('mounts every tab once and keeps it while another is shown', async () => {
+    await openHome();
+    const front = tabBody('首页');
+    const calendar = tabBody('日历');
+
+    fireEvent.click(tabButton('日历'));
+    expect(tabButton('日历').getAttribute('aria-selected')).toBe('true');
+    expect(front.parentElement?.getAttribute('aria-hidden')).toBe('true');
+    expect(calendar.parentElement?.getAttribute('aria-hidden')).toBeNull();
+
+    fireEvent.click(tabButton('首页'));
+    expect(tabBody('首页')).toBe(front);
+    expect(tabBody('日历')).toBe(calendar);
+  });
+
+  it('puts the messages bar over the messages tab only', async () => {
+    await openHome();
+    expect(screen.queryByText('消息（未连接）')).toBeNull();
+    fireEvent.click(tabButton('消息'));
+    expect(screen.getByText('消息（未连接）')).toBeTruthy();
+  });
+
+  it('lights the profile dot while an update is known', async () => {
+    await openHome();
+    expect(within(tabButton('我的')).queryByTestId('red-dot')).toBeNull();
+    act(() => findController(UpdateController).setHasUpdate(true));
+    expect(within(tabButton('我的')).getByTestId('red-dot')).toBeTruthy();
+    expect(screen.getAllByTestId('red-dot')).toHaveLength(1);
+  });
+
+  it('shows the test-environment ribbon over every tab in the test environment', async () => {
+    await openHome();
+    expect(screen.queryByTestId('test-env-flag')).toBeNull();
+    act(() => {
+      findController(UserController).appEnv.value = AppEnv.test;
+    });
+    expect(screen.getByTestId('test-env-flag').textContent).toBe('测试环境');
+    fireEvent.click(tabButton('我的'));
+    expect(screen.getByTestId('test-env-flag')).toBeTruthy();
+  });
+
+  it('refuses the system back: the tab and the stack stay as they were', async () => {
+    // Home is the first route in the app; a page below shows that it is the screen that refuses.
+    const navigator = await openHome({ below: true });
+    fireEvent.click(tabButton('工作台'));
+    const before = navigator.routes;
+    let popped = true;
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(navigator.routes).toBe(before);
+    expect(tabButton('工作台').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('handles the last app-lifecycle change of a burst, 500 ms after it', async () => {
+    const lifecycle = new MemoryAppLifecycle('resumed');
+    setAppLifecycle(lifecycle);
+    await openHome();
+    const reload = vi.spyOn(findController(UserController), 'getAppMessages').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      lifecycle.moveTo('paused');
+      lifecycle.moveTo('resumed');
+      vi.advanceTimersByTime(499);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      setAppLifecycle(undefined);
+    }
+  });
+
+  it('loads the school list once when it opens', async () => {
+    await openHome();
+    expect(getMySchools).toHaveBeenCalledTimes(1);
+    expect(findController(UserController).currentSchoolId.value).toBe(11);
+  });
+});
+
+describe('HomePage without a school', () => {
+  beforeEach(() => {
+    vi.mocked(getMySchools).mockResolvedValue([]);
+  });
+
+  it('shows the no-school dialog, which a tap outside does not close', async () => {
+    const navigator = await openHome();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText(NO_SCHOOL_MESSAGE)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['its button', () => fireEvent.click(screen.getByRole('button', { name: '退出登录' }))],
+    ['the system back', (navigator: NavigatorState) => void navigator.maybePop()],
+  ])(
+    'signs out by %s: the server is told, the login screen replaces everything at once',
+    async (_, close) => {
+      const navigator = await openHome();
+      await act(async () => close(navigator));
+
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(navigator.routes).toHaveLength(1);
+      expect(screen.getByText('login isFirst=false')).toBeTruthy();
+      expect(screen.queryByText(NO_SCHOOL_MESSAGE)).toBeNull();
+    },
+  );
+
+  it('still signs out when the server refuses the sign-out', async () => {
+    vi.mocked(logout).mockRejectedValue(new RequestError(500, '服务器错误'));
+    const navigator = await openHome();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('login isFirst=false')).toBeTruthy();
+  });
+
+  it('takes down the sign-in wait so the dialog can be used', async () => {
+    showInitLoading();
+    await openHome();
+    expect(findController(LoadingController).text.value).toBeNull();
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy();
+  });
+});
+
+describe('HomePage when the school list fails', () => {
+  it('takes down the sign-in wait', async () => {
+    vi.mocked(getMySchools).mockRejectedValue(new RequestError(404, '网络异常'));
+    showInitLoading();
+    expect(findController(LoadingController).text.value).toBe(initLoadingText);
+    await openHome();
+    expect(findController(LoadingController).text.value).toBeNull();
+  });
+
+  it('leaves the wait up while the school data is still on its way', async () => {
+    showInitLoading();
+    await openHome();
+    expect(findController(LoadingController).text.value).toBe(initLoadingText);
+  });
+});

@@ -1,0 +1,223 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { SettingsController } from '../../../core/controller/settings_controller';
+import { UpdateController } from '../../../core/controller/update_controller';
+import { HomePageItem } from '../../../core/entity/home_page_item';
+import { AppRole } from '../../../core/utils/app_info';
+import { MobStat } from '../../../core/utils/mob_stat';
+import { osLog } from '../../../core/utils/os_log';
+import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
+import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
+import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
+import { findController } from '../../../platform/state/controller_registry';
+import { useRx } from '../../../platform/state/use_rx';
+import { UserController } from '../../controller/user_controller';
+import { closeInitLoading } from '../../utils/init_loading';
+import { SplashScreen } from '../../widgets/splash_screen';
+import { createHomeLifecycleHandler } from './home_lifecycle';
+import styles from './home_page.module.css';
+import { HomeTabBar } from './home_tab_bar';
+import { HomeTabPlaceholder } from './home_tab_placeholder';
+import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
+import { showNoSchoolDialog } from './no_school_dialog';
+import { signOutToLogin } from './sign_out';
+import { TestEnvFlag } from './test_env_flag';
+
+/** Its route name: screens that return home find it by this name. */
+export const HOME_ROUTE = '/home';
+export const HOME_TITLE = '首页';
+export const SPLASH_ON_HOME_MS = 2000;
+
+const PAGE_BACKGROUND = '#f8f8f8';
+
+interface HomeTab {
+  readonly item: HomePageItem;
+  /** Height of the tab's app bar below the status bar; 0 without one. */
+  readonly appBarHeight: number;
+}
+
+function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
+  return { item, appBarHeight };
+}
+
+function reportStartFailure(error: unknown): void {
+  osLog(error, { tag: 'HomePage' });
+}
+
+/** The five tabs, in their order; the pages not built yet show their titles. */
+function buildTabs(options: { readonly messagesDot: boolean; readonly profileDot: boolean }): HomeTab[] {
+  const page = (title: string): ReactNode => <HomeTabPlaceholder title={title} />;
+  return [
+    tab(
+      new HomePageItem({
+        title: HOME_TITLE,
+        icon: 'assets/bottom_bar/home.png',
+        activeIcon: 'assets/bottom_bar/home_active.png',
+        brightness: 'light',
+        page: page(HOME_TITLE),
+        backgroundColors: [PAGE_BACKGROUND],
+      }),
+    ),
+    tab(
+      new HomePageItem({
+        title: '消息',
+        icon: 'assets/bottom_bar/chat.png',
+        activeIcon: 'assets/bottom_bar/chat_active.png',
+        brightness: 'light',
+        page: page('消息'),
+        appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
+        showRedDot: options.messagesDot,
+      }),
+      messagesAppBarPreferredHeight,
+    ),
+    tab(
+      new HomePageItem({
+        title: '日历',
+        icon: 'assets/bottom_bar/calendar.png',
+        activeIcon: 'assets/bottom_bar/calendar_active.png',
+        brightness: 'light',
+        page: page('日历'),
+      }),
+    ),
+    tab(
+      new HomePageItem({
+        title: '工作台',
+        icon: 'assets/bottom_bar/workbench.png',
+        activeIcon: 'assets/bottom_bar/workbench_active.png',
+        brightness: 'light',
+        page: page('工作台'),
+      }),
+    ),
+    tab(
+      new HomePageItem({
+        title: '我的',
+        icon: 'assets/bottom_bar/my.png',
+        activeIcon: 'assets/bottom_bar/my_active.png',
+        brightness: 'light',
+        page: page('我的'),
+        showRedDot: options.profileDot,
+        backgroundColors: ['#eaf2ff', '#fdfeff'],
+      }),
+    ),
+  ];
+}
+
+/**
+ * The signed-in teacher's main screen: five tabs that all stay mounted, the
+ * start of the signed-in work (version facts, error reports, the school
+ * list) and the no-school sign-out. Back never leaves it.
+ */
+export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [userController] = useState(() => findController(UserController));
+  const [updateController] = useState(() => findController(UpdateController));
+  const [lifecycleHandler] = useState(() =>
+    createHomeLifecycleHandler(userController, findController(SettingsController)),
+  );
+  const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
+  const [school] = useState(() => userController.currentSchool);
+  const hasUpdate = useRx(updateController.hasUpdate);
+  const started = useRef(false);
+
+  useAppLifecycle(lifecycleHandler);
+  useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
+
+  // A browser cannot send itself to the background: back is refused and the screen stays as it is.
+  useWillPop(() => false);
+
+  useEffect(
+    () =>
+      userController.noSchool.subscribe(() => {
+        if (!userController.noSchool.value) {
+          return;
+        }
+        closeInitLoading();
+        void showNoSchoolDialog(navigator).then(() => {
+          // A stack already replaced (an expired session meanwhile) has signed out another way.
+          if (navigator.isMounted(route)) {
+            signOutToLogin(navigator);
+          }
+        });
+      }),
+    [userController, navigator, route],
+  );
+
+  useEffect(() => {
+    // Once per screen, also under a development double mount.
+    if (started.current) {
+      return;
+    }
+    started.current = true;
+    updateController.initVersion().catch(reportStartFailure);
+    QuillMoorSentry.start().catch(reportStartFailure);
+    MobStat.init().catch(reportStartFailure);
+    const schoolsBefore = userController.schools.value;
+    userController.getSchoolList().then(
+      () => {
+        // No new list means the request failed (it has shown why): nothing will end the sign-in wait.
+        if (userController.schools.value === schoolsBefore && !userController.noSchool.value) {
+          closeInitLoading();
+        }
+      },
+      (error: unknown) => {
+        closeInitLoading();
+        reportStartFailure(error);
+      },
+    );
+  }, [userController, updateController]);
+
+  const tabs = buildTabs({ messagesDot: false, profileDot: hasUpdate });
+  const currentIndex = Math.max(
+    0,
+    tabs.findIndex(({ item }) => item.title === currentTitle),
+  );
+  const current = tabs[currentIndex] as HomeTab;
+  const pagesStyle: CSSProperties = {
+    top: `calc(${current.appBarHeight}px + env(safe-area-inset-top, 0px))`,
+  };
+  const scaffold = (
+    <div
+      className={styles.scaffold}
+      style={{ backgroundColor: current.item.backgroundImage ? undefined : PAGE_BACKGROUND }}
+      data-testid="home-page"
+    >
+      <div className={styles.body}>
+        {current.item.children}
+        <div className={styles.pages} style={pagesStyle}>
+          {tabs.map(({ item }, index) => {
+            const shown = index === currentIndex;
+            return (
+              <div
+                key={item.title}
+                className={shown ? styles.tabPage : `${styles.tabPage} ${styles.hidden}`}
+                data-tab={item.title}
+                aria-hidden={shown ? undefined : true}
+                inert={!shown}
+              >
+                {item.page}
+              </div>
+            );
+          })}
+        </div>
+        {current.item.appBar && <div className={styles.appBar}>{current.item.appBar}</div>}
+        {current.item.floatingActionButton && (
+          <div className={styles.fab}>{current.item.floatingActionButton}</div>
+        )}
+      </div>
+      <HomeTabBar
+        items={tabs.map(({ item }) => item)}
+        currentIndex={currentIndex}
+        onTap={(index) => setCurrentTitle(tabs[index]?.item.title ?? HOME_TITLE)}
+      />
+      <TestEnvFlag />
+    </div>
+  );
+  return (
+    <AppStatusBarWrapper brightness="light">
+      <SplashScreen role={AppRole.teacher} isFirst={isFirst} school={school} durationMs={SPLASH_ON_HOME_MS}>
+        {scaffold}
+      </SplashScreen>
+    </AppStatusBarWrapper>
+  );
+}

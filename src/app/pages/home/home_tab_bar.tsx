@@ -1,0 +1,41 @@
+import type { HomePageItem } from '../../../core/entity/home_page_item';
+import { RedDot } from '../../../core/widgets/red_dot';
+import styles from './home_tab_bar.module.css';
+import { TabIcon } from './tab_icons';
+
+export interface HomeTabBarProps {
+  readonly items: readonly HomePageItem[];
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+}
+
+/** The bottom bar: one item per tab, its label, and the big red dot on the icon when the tab asks for it. */
+export function HomeTabBar({ items, currentIndex, onTap }: HomeTabBarProps) {
+  return (
+    <div className={styles.bar} role="tablist" aria-label="主导航">
+      {items.map((item, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={item.title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onClick={() => onTap(index)}
+          >
+            <span className={styles.icon}>
+              <TabIcon asset={selected ? item.activeIcon : item.icon} />
+              {item.showRedDot === true && (
+                <span className={styles.dot}>
+                  <RedDot big />
+                </span>
+              )}
+            </span>
+            <span className={styles.label}>{item.title}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

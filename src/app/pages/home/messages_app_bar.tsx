@@ -1,0 +1,43 @@
+import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
+import styles from './messages_app_bar.module.css';
+
+/** The IM connection as the messages tab names it. */
+export type ImConnection = 'connecting' | 'connected' | 'disconnected';
+
+const TOOLBAR_HEIGHT = 56;
+const SEARCH_BAND_HEIGHT = 56;
+
+/** The bar's height below the status bar: the toolbar and the search band. */
+export const messagesAppBarPreferredHeight = TOOLBAR_HEIGHT + SEARCH_BAND_HEIGHT;
+
+export function messagesTitle(connection: ImConnection): string {
+  switch (connection) {
+    case 'connecting':
+      return '连接中...';
+    case 'disconnected':
+      return '消息（未连接）';
+    default:
+      return '消息';
+  }
+}
+
+export interface MessagesAppBarProps {
+  readonly connection: ImConnection;
+  /** Until the IM client is ready the search band is an empty white field. */
+  readonly imReady: boolean;
+}
+
+/** The messages tab's bar: the title by connection, centred, over the search band; transparent. */
+export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
+  useStatusBarFor('light');
+  return (
+    <header className={styles.bar} style={{ height: messagesAppBarPreferredHeight }}>
+      <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
+        <h1 className={styles.title}>{messagesTitle(connection)}</h1>
+      </div>
+      <div className={styles.band} style={{ height: SEARCH_BAND_HEIGHT }}>
+        <div className={styles.search} data-testid="messages-search" data-ready={imReady || undefined} />
+      </div>
+    </header>
+  );
+}
