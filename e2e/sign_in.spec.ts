@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TABS = ['首页', '消息', '日历', '工作台', '我的'];
+const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
+
+/** Agrees to the privacy terms of the first start; the inputs work from then on. */
+async function agreeToPrivacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
+}
+
+/** Asks the stand-in for a code for `phone` and signs in with it. */
+async function signIn(page: Page, phone: string, lastCode: (phone: string) => string | null): Promise<void> {
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect.poll(() => lastCode(phone)).not.toBeNull();
+  await page.getByRole('textbox', { name: '请输入短信验证码' }).fill(lastCode(phone) ?? '');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The loading overlay is down (it fades out, so its text may linger in the page for a moment). */
+async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promise<void> {
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', { timeout });
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tab')).toHaveText(TABS);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('sign-in and the home screen', () => {
+  test('first start, sign-in, five tabs, and a reload that keeps the session', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const { teacher } = standIn.accounts;
+
+    await test.step('the first start shows the splash, then the privacy terms over locked inputs', async () => {
+      await openApp();
+      await expect(page.getByTestId('splash-overlay')).toBeVisible();
+      await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: '请输入手机号' })).toHaveCount(0);
+      await expect(page.getByText('请输入手机号')).toBeVisible();
+    });
+
+    await test.step('after agreeing, a wrong number is refused', async () => {
+      await agreeToPrivacy(page);
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill('2380000000');
+      await page.getByRole('button', { name: '发送验证码' }).click();
+      await expect(page.getByText('手机号格式错误')).toBeVisible();
+      await saveScreenshot('login');
+    });
+
+    await test.step('the code from the stand-in signs in to the home screen', async () => {
+      await signIn(page, teacher.phone, standIn.lastCode);
+      await expectHome(page);
+      await expect(page.getByRole('tab', { name: '日历' })).toBeVisible();
+    });
+
+    await test.step('a tab switch shows that tab; the others stay', async () => {
+      // The sign-in wait stays up until the app's data is ready, at the latest after its time-out.
+      await expectNoLoadingOverlay(page, 20_000);
+      await page.getByRole('tab', { name: '日历' }).click();
+      await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('heading', { name: '日历' })).toBeVisible();
+      await expect(page.locator('[data-tab]')).toHaveCount(5);
+    });
+
+    await test.step('a reload keeps the session and opens the home screen without the login', async () => {
+      const schools = page.waitForResponse((reply) => reply.url().endsWith('/api/common/my/schools'));
+      await page.reload();
+      await expect(page.getByTestId('splash-overlay')).toBeVisible();
+      await expectHome(page);
+      expect((await schools).ok()).toBe(true);
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
+      await expect(page.getByText('隐私保护说明')).toHaveCount(0);
+      await saveScreenshot('home');
+    });
+  });
+
+  test('an account without schools is told so and signed out to the login screen', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openApp();
+    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await agreeToPrivacy(page);
+    await signIn(page, standIn.accounts.noSchool.phone, standIn.lastCode);
+
+    await expect(page.getByText(NO_SCHOOL_MESSAGE)).toBeVisible();
+    await expectNoLoadingOverlay(page);
+    await saveScreenshot('no_school');
+
+    const logout = page.waitForRequest((request) => request.url().endsWith('/api/login/logout'));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await logout;
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await expect(page.getByText(NO_SCHOOL_MESSAGE)).toHaveCount(0);
+    // A login screen after a sign-out asks for no consent again.
+    await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+
+  test('a session that expires at the server returns to the login screen', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp();
+    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await agreeToPrivacy(page);
+    await signIn(page, standIn.accounts.teacher.phone, standIn.lastCode);
+    await expectHome(page);
+
+    standIn.expireSessions();
+    await page.reload();
+
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
+  });
+
+  test('five quick taps on the logo open the environment switch', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await agreeToPrivacy(page);
+    const logo = page.getByRole('button', { name: 'Quill Moor' });
+    for (let tap = 0; tap < 5; tap += 1) {
+      await logo.click();
+    }
+    await expect(page.getByText('切换应用环境')).toBeVisible();
+    await expect(page.getByText('确定切换到【测试环境】?')).toBeVisible();
+  });
+});
