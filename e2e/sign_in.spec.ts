@@ -63,8 +63,8 @@ test.describe('sign-in and the home screen', () => {
     });
 
     await test.step('a tab switch shows that tab; the others stay', async () => {
-      // The sign-in wait stays up until the app's data is ready, at the latest after its time-out.
-      await expectNoLoadingOverlay(page, 20_000);
+      // The sign-in wait ends once the profile has arrived, well before its time-out.
+      await expectNoLoadingOverlay(page, 5000);
       await page.getByRole('tab', { name: '日历' }).click();
       await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { name: '日历' })).toBeVisible();

@@ -189,6 +189,18 @@ describe('the school reload chain', () => {
     expect(controller.currentSchoolAppMessages.map((message) => message.time)).toEqual([3, 2, 1]);
   });
 
+  it('tells when the profile request settles, so the sign-in wait can end either way', async () => {
+    const controller = await started();
+    const outcomes: (boolean | undefined)[] = [];
+    controller.profileSettled.subscribe(() => outcomes.push(controller.profileSettled.value?.ok));
+    vi.mocked(getUserInfo).mockRejectedValueOnce(new RequestError(500, '服务器错误'));
+    await controller.getSchoolList();
+    await settle();
+    controller.selectSchool(12);
+    await settle();
+    expect(outcomes).toEqual([false, true]);
+  });
+
   it('runs once per switch, and not for the school already current, which is still stored', async () => {
     const controller = await started();
     await controller.getSchoolList();

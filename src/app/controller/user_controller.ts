@@ -71,6 +71,8 @@ export class UserController {
   readonly classTree = new Rx<readonly ClassTree[]>([]);
   readonly currentSchoolId: Rx<number | null>;
   readonly noSchool = new Rx(false);
+  /** The outcome of the reload chain's last profile request, a new record each time it settles. */
+  readonly profileSettled = new Rx<{ readonly ok: boolean } | null>(null);
 
   private _memberLoader: ClassMemberLoader | null = null;
   /** Counts the changes of the current school; a reply for an earlier one is dropped. */
@@ -295,7 +297,15 @@ export class UserController {
     }
     osLog(String(id), { tag: '学校切换' });
     const epoch = this._schoolEpoch;
-    this.getUserInfo().catch(reportQuietly);
+    this.getUserInfo().then(
+      () => {
+        this.profileSettled.value = { ok: true };
+      },
+      (error: unknown) => {
+        reportQuietly(error);
+        this.profileSettled.value = { ok: false };
+      },
+    );
     this.getContactList().catch(reportQuietly);
     findController(SettingsController).getLatestInteractiveAppMessage();
     getMainIndex(id)

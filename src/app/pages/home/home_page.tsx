@@ -143,6 +143,10 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     [userController, navigator, route],
   );
 
+  // The sign-in wait ends once the first profile has been asked for; the instant-messaging start, when
+  // it comes, reports the end of its own initialisation the same way.
+  useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
+
   useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) {
