@@ -65,6 +65,8 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   saveScreenshot: async ({ page }, use, testInfo) => {
     await use(async (name) => {
       const path = testInfo.outputPath(`${name}.png`);
+      // A picture taken mid-transition shows two pages at once.
+      await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
       await page.screenshot({ path });
       return path;
     });
