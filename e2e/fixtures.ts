@@ -6,7 +6,7 @@ interface AppFixtures {
   openApp: (path?: string) => Promise<Page>;
   /** Saves a screenshot of the page under test-results/ and returns its path. */
   saveScreenshot: (name: string) => Promise<string>;
-  /** Clears what the stand-in recorded, so each test sees only its own requests. */
+  /** Resets the stand-in's data and what it recorded, so each test sees only its own. */
   freshRecord: undefined;
 }
 
@@ -27,6 +27,8 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
 
   freshRecord: [
     async ({ standIn }, use) => {
+      // Every test starts from the seed, with no session or code of an earlier test.
+      standIn.resetData();
       standIn.resetRequests();
       await use(undefined);
     },

@@ -1,34 +1,7 @@
-import type { Page } from '@playwright/test';
+import { agreeToPrivacy, expectHome, expectNoLoadingOverlay, signIn } from './app_steps';
 import { expect, test } from './fixtures';
 
-const TABS = ['首页', '消息', '日历', '工作台', '我的'];
 const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
-
-/** Agrees to the privacy terms of the first start; the inputs work from then on. */
-async function agreeToPrivacy(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
-}
-
-/** Asks the stand-in for a code for `phone` and signs in with it. */
-async function signIn(page: Page, phone: string, lastCode: (phone: string) => string | null): Promise<void> {
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect.poll(() => lastCode(phone)).not.toBeNull();
-  await page.getByRole('textbox', { name: '请输入短信验证码' }).fill(lastCode(phone) ?? '');
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-/** The loading overlay is down (it fades out, so its text may linger in the page for a moment). */
-async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promise<void> {
-  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', { timeout });
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab')).toHaveText(TABS);
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-}
 
 test.describe('sign-in and the home screen', () => {
   test('first start, sign-in, five tabs, and a reload that keeps the session', async ({
@@ -57,7 +30,7 @@ test.describe('sign-in and the home screen', () => {
     });
 
     await test.step('the code from the stand-in signs in to the home screen', async () => {
-      await signIn(page, teacher.phone, standIn.lastCode);
+      await signIn(page, standIn, teacher.phone);
       await expectHome(page);
       await expect(page.getByRole('tab', { name: '日历' })).toBeVisible();
     });
@@ -92,7 +65,7 @@ test.describe('sign-in and the home screen', () => {
     await openApp();
     await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
     await agreeToPrivacy(page);
-    await signIn(page, standIn.accounts.noSchool.phone, standIn.lastCode);
+    await signIn(page, standIn, standIn.accounts.noSchool.phone);
 
     await expect(page.getByText(NO_SCHOOL_MESSAGE)).toBeVisible();
     await expectNoLoadingOverlay(page);
@@ -116,7 +89,7 @@ test.describe('sign-in and the home screen', () => {
     await openApp();
     await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
     await agreeToPrivacy(page);
-    await signIn(page, standIn.accounts.teacher.phone, standIn.lastCode);
+    await signIn(page, standIn, standIn.accounts.teacher.phone);
     await expectHome(page);
 
     standIn.expireSessions();
