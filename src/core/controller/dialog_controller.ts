@@ -1,0 +1,42 @@
+import { AppStorage } from '../utils/app_storage';
+import { osLog } from '../utils/os_log';
+import type { AppDialogInfo } from '../utils/update/app_dialog_info';
+import { showAppDialog } from '../widgets/app_dialog/show_app_dialog';
+
+export const DIALOG_SHOW_LIST_KEY = 'dialogShowList';
+/** How many shown pop-ups are remembered; an older one may show again while still valid. */
+const REMEMBERED = 5;
+
+function storedShowList(): number[] {
+  const stored = AppStorage.getItem(DIALOG_SHOW_LIST_KEY, 'list') ?? [];
+  return stored.filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+}
+
+/** Shows the operational pop-ups of the update checks: one per check, each only once. */
+export class DialogController {
+  /** Ids shown, oldest first. */
+  private readonly _dialogShowList: number[] = storedShowList();
+
+  constructor(private readonly _present: (info: AppDialogInfo) => void = showAppDialog) {}
+
+  /** Shows the first of `dialogs` that is valid now and was not shown yet; the rest wait for later checks. */
+  showDialogs(dialogs: readonly AppDialogInfo[]): void {
+    osLog(this._dialogShowList, { tag: '_dialogShowList' });
+    const next = dialogs.find((dialog) => dialog.isValid && !this._dialogShowList.includes(dialog.id));
+    if (next) {
+      this._showDialog(next);
+    }
+  }
+
+  /** Counts as seen once shown, tapped or not. */
+  private _showDialog(info: AppDialogInfo): void {
+    this._dialogShowList.push(info.id);
+    while (this._dialogShowList.length > REMEMBERED) {
+      this._dialogShowList.shift();
+    }
+    AppStorage.setItem(DIALOG_SHOW_LIST_KEY, [...this._dialogShowList]).catch((error: unknown) =>
+      osLog(error, { tag: '_dialogShowList' }),
+    );
+    this._present(info);
+  }
+}

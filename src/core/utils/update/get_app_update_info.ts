@@ -1,0 +1,84 @@
+import { deviceInfo } from '../../../platform/device/device_info';
+import { putController } from '../../../platform/state/controller_registry';
+import { Request } from '../../api/request';
+import { DialogController } from '../../controller/dialog_controller';
+import { showUpdateDialog } from '../../widgets/update_dialog/show_update_dialog';
+import { AppEnv, defaultVornBaseURL } from '../app_info';
+import { osLog } from '../os_log';
+import { QuillMoorSentry } from '../quill_moor_sentry';
+import { readAppInfoDocument } from './app_info_document';
+import { AppUpdateInfo } from './app_update_info';
+
+export interface AppUpdateCheckOptions {
+  /** The caller's gray-release bucket; absent checks as everybody. */
+  readonly deviceId?: number | null;
+  /** Keeps a silent release from showing the dialog. Default true. */
+  readonly ignoreSilence?: boolean;
+  /** Shows a valid operational pop-up when no update is offered. Default false. */
+  readonly showAppDialog?: boolean;
+}
+
+/** The update document's address: the fixed update backend, never the debug override. */
+export function appInfoUrl(env: AppEnv): string {
+  return `${defaultVornBaseURL()}/app_info?from=app${env === AppEnv.test ? '&env=test' : ''}`;
+}
+
+function parseBuildNumber(text: string): number {
+  if (!/^\d+$/.test(text)) {
+    throw new Error(`build number is not a number: ${text}`);
+  }
+  return Number(text);
+}
+
+async function fetchDocumentText(env: AppEnv): Promise<string> {
+  // The raw text: how tracesSampleRate is written is part of the contract.
+  const reply = await Request.client.get<unknown>(appInfoUrl(env), {
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  });
+  if (typeof reply.data !== 'string') {
+    throw new Error('update document is not text');
+  }
+  return reply.data;
+}
+
+/**
+ * Asks the update backend what there is for this build: offers a newer version in the update
+ * dialog, or else (when asked) shows an operational pop-up. Never throws: a failure is reported and
+ * gives null.
+ */
+export async function getAppUpdateInfo(
+  env: AppEnv,
+  options: AppUpdateCheckOptions = {},
+): Promise<AppUpdateInfo | null> {
+  const { deviceId = null, ignoreSilence = true, showAppDialog = false } = options;
+  try {
+    const text = await fetchDocumentText(env);
+    const buildNumber = parseBuildNumber((await deviceInfo().packageInfo()).buildNumber);
+    const document = readAppInfoDocument(text);
+    const info = new AppUpdateInfo({
+      versions: document.versions,
+      buildNumber,
+      channel: null,
+      deviceId,
+      dialogs: document.dialogs,
+      sentryConfig: document.sentryConfig,
+    });
+    let updateShown = false;
+    if (info.hasUpdate && (!ignoreSilence || !info.isSilence)) {
+      void showUpdateDialog(info);
+      updateShown = true;
+    }
+    if (showAppDialog && !updateShown) {
+      const valid = info.dialogs.filter((dialog) => dialog.isValid);
+      if (valid.length > 0) {
+        putController(DialogController, () => new DialogController()).showDialogs(valid);
+      }
+    }
+    return info;
+  } catch (error: unknown) {
+    osLog(error, { tag: 'getAppUpdateInfo' });
+    void QuillMoorSentry.captureException(error);
+    return null;
+  }
+}

@@ -1,0 +1,47 @@
+import { findController } from '../../../platform/state/controller_registry';
+import { UpdateController } from '../../controller/update_controller';
+import type { AppEnv } from '../app_info';
+import { osLog } from '../os_log';
+import { QuillMoorSentry } from '../quill_moor_sentry';
+import { getAppUpdateInfo } from './get_app_update_info';
+
+export const HOME_UPDATE_CHECK_DELAY_MS = 3000;
+
+export interface HomeUpdateCheckOptions {
+  /** The environment when the check runs. */
+  readonly env: () => AppEnv;
+  /** The signed-in user's mobile number when the check runs; its last digit is the gray bucket. */
+  readonly phone: () => string | null | undefined;
+  readonly delayMs?: number;
+}
+
+/** The gray-release bucket of a mobile number: its last digit; null without one. */
+export function grayBucketOf(phone: string | null | undefined): number | null {
+  const last = phone?.trim().slice(-1) ?? '';
+  return /^\d$/.test(last) ? Number(last) : null;
+}
+
+/**
+ * The home screen's update check, 3 s after it opens: offers an update or a pop-up, lights the
+ * update dot and hands the error-report settings on. Answers a cancel for a screen that closes
+ * before the check has begun.
+ */
+export function runHomeUpdateCheck(options: HomeUpdateCheckOptions): () => void {
+  const timer = setTimeout(async () => {
+    const info = await getAppUpdateInfo(options.env(), {
+      deviceId: grayBucketOf(options.phone()),
+      showAppDialog: true,
+    });
+    if (info === null) {
+      return;
+    }
+    if (info.hasUpdate) {
+      findController(UpdateController).setHasUpdate(true);
+    }
+    QuillMoorSentry.setConfig(info.sentryConfig).catch((error: unknown) =>
+      osLog(error, { tag: 'runHomeUpdateCheck' }),
+    );
+  }, options.delayMs ?? HOME_UPDATE_CHECK_DELAY_MS);
+  // A check already under way runs to its end: what it finds holds app-wide.
+  return () => clearTimeout(timer);
+}
