@@ -22,6 +22,7 @@ import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_ba
 import { showNoSchoolDialog } from './no_school_dialog';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
+import { WorkbenchTab } from './workbench/workbench_tab';
 
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
@@ -85,7 +86,7 @@ function buildTabs(options: { readonly messagesDot: boolean; readonly profileDot
         icon: 'assets/bottom_bar/workbench.png',
         activeIcon: 'assets/bottom_bar/workbench_active.png',
         brightness: 'light',
-        page: page('工作台'),
+        page: <WorkbenchTab />,
       }),
     ),
     tab(

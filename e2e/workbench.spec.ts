@@ -1,0 +1,98 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The seed's groups of 明德实验小学 that the phone shows, with their applications in order. */
+const MINGDE_GROUPS: Record<string, string[]> = {
+  常用应用: ['通知公告', '日程', '家校任务', '问卷调查', '考勤打卡'],
+  // 成绩分析 is offered on the computer only.
+  教学管理: ['习惯养成', '活动管理', '智能助手', '综合评价'],
+  校外资源: ['教育资讯', '空中课堂', '阅读打卡'],
+};
+
+/** A first start through the privacy terms and the SMS sign-in to the home screen. */
+async function signInAsTeacher(page: Page, phone: string, lastCode: (phone: string) => string | null) {
+  await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect.poll(() => lastCode(phone)).not.toBeNull();
+  await page.getByRole('textbox', { name: '请输入短信验证码' }).fill(lastCode(phone) ?? '');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // The sign-in wait stays up until the app's data is ready, at the latest after its time-out.
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
+}
+
+function workbenchOf(page: Page): Locator {
+  return page.locator('[data-tab="工作台"]');
+}
+
+test.describe('the workbench tab', () => {
+  test("shows the school's banners and application groups, and answers taps", async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const workbench = workbenchOf(page);
+    const carousel = workbench.getByRole('region', { name: '轮播图' });
+    const cards = workbench.getByRole('region').filter({ has: page.getByRole('heading') });
+
+    await test.step('sign in as the teacher of two schools and open the workbench', async () => {
+      await openApp();
+      await signInAsTeacher(page, standIn.accounts.teacher.phone, standIn.lastCode);
+      await page.getByRole('tab', { name: '工作台' }).click();
+      await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    await test.step('the groups of the seed, without the computer-only application and group', async () => {
+      await expect(cards.getByRole('heading')).toHaveText(Object.keys(MINGDE_GROUPS));
+      for (const [title, apps] of Object.entries(MINGDE_GROUPS)) {
+        await expect(cards.filter({ hasText: title }).getByRole('button')).toHaveText(apps);
+      }
+      await expect(workbench.getByText('电脑端工具')).toHaveCount(0);
+      await expect(workbench.getByText('成绩分析')).toHaveCount(0);
+      await expect(workbench.getByText('排课管理')).toHaveCount(0);
+      // Four to a row on a phone.
+      const firstRow = cards.first().getByRole('button');
+      const tops = await Promise.all(
+        (await firstRow.all()).map(async (tile) => (await tile.boundingBox())?.y ?? -1),
+      );
+      expect(tops.slice(0, 4).every((top) => top === tops[0])).toBe(true);
+      expect(tops[4]).toBeGreaterThan(tops[0] ?? 0);
+    });
+
+    await test.step('a disabled application is drawn at half opacity and is not open yet', async () => {
+      const disabled = workbench.getByRole('button', { name: '综合评价' });
+      await expect(disabled).toHaveCSS('opacity', '0.5');
+      await expect(workbench.getByRole('button', { name: '习惯养成' })).toHaveCSS('opacity', '1');
+      await disabled.click({ force: true });
+      await expect(page.getByRole('status')).toHaveText('暂未开放');
+    });
+
+    await test.step('an application that opens neither way says so', async () => {
+      await workbench.getByRole('button', { name: '空中课堂' }).click();
+      await expect(page.getByRole('status')).toHaveText('不支持打开此应用');
+    });
+
+    await test.step('the banner is four times as wide as high and moves on by itself', async () => {
+      const box = await carousel.boundingBox();
+      expect(box && Math.round(box.width / box.height)).toBe(4);
+      await expect(carousel).toHaveAttribute('data-index', '0');
+      await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 7000 });
+      // The second banner has no link: a tap does nothing.
+      const routes = await page.locator('[data-route]').count();
+      await carousel.getByRole('button', { name: '2 / 2' }).click();
+      await expect(page.locator('[data-route]')).toHaveCount(routes);
+    });
+
+    await test.step('the whole tab fits the phone: a screenshot', async () => {
+      // Back to rest on a slide, the snack bars gone.
+      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+      await saveScreenshot('workbench');
+    });
+  });
+});

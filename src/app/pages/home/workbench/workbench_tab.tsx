@@ -1,0 +1,13 @@
+import { findController } from '../../../../platform/state/controller_registry';
+import { useRx } from '../../../../platform/state/use_rx';
+import { UserController } from '../../../controller/user_controller';
+import { Workbench } from './workbench';
+
+/** The home screen's workbench tab, following the current school and its applications. */
+export function WorkbenchTab() {
+  const userController = findController(UserController);
+  const appGroups = useRx(userController.appGroups);
+  const schools = useRx(userController.schools);
+  const currentSchoolId = useRx(userController.currentSchoolId);
+  return <Workbench appGroups={appGroups} schools={schools} currentSchoolId={currentSchoolId} />;
+}
