@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The seed's groups of 明德实验小学 that the phone shows, with their applications in order. */
@@ -8,23 +9,6 @@ const MINGDE_GROUPS: Record<string, string[]> = {
   教学管理: ['习惯养成', '活动管理', '智能助手', '综合评价'],
   校外资源: ['教育资讯', '空中课堂', '阅读打卡'],
 };
-
-/** A first start through the privacy terms and the SMS sign-in to the home screen. */
-async function signInAsTeacher(page: Page, phone: string, lastCode: (phone: string) => string | null) {
-  await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect.poll(() => lastCode(phone)).not.toBeNull();
-  await page.getByRole('textbox', { name: '请输入短信验证码' }).fill(lastCode(phone) ?? '');
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  // The sign-in wait stays up until the app's data is ready, at the latest after its time-out.
-  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', {
-    timeout: 20_000,
-  });
-}
 
 function workbenchOf(page: Page): Locator {
   return page.locator('[data-tab="工作台"]');
@@ -43,7 +27,7 @@ test.describe('the workbench tab', () => {
 
     await test.step('sign in as the teacher of two schools and open the workbench', async () => {
       await openApp();
-      await signInAsTeacher(page, standIn.accounts.teacher.phone, standIn.lastCode);
+      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
       await page.getByRole('tab', { name: '工作台' }).click();
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
     });
