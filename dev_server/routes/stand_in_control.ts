@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../envelope';
-import { queryOf } from '../request_params';
+import { fail, ok } from '../envelope';
+import { bodyOf, queryOf } from '../request_params';
 import { CONTROL_PREFIX } from '../request_recorder';
+import { isUpdateScenario, UPDATE_SCENARIOS } from '../seed/app_info';
 import type { RouteOptions } from '../stand_in_context';
+import { setUpdateScenario } from './update_check';
 
 /** Lets browser tests read and clear what the API received, and steer the sign-in state. */
 export const standInControlRoutes: FastifyPluginAsync<RouteOptions> = async (server, { context }) => {
@@ -25,5 +27,15 @@ export const standInControlRoutes: FastifyPluginAsync<RouteOptions> = async (ser
   server.get(`${CONTROL_PREFIX}sms`, async (request) => {
     const phone = queryOf(request).phone;
     return ok(typeof phone === 'string' ? context.sessions.lastSent(phone) : null);
+  });
+  // What the update document offers: {"scenario": "none" | "newer" | "popup"}.
+  server.post(`${CONTROL_PREFIX}update_scenario`, async (request, reply) => {
+    const { scenario } = bodyOf(request);
+    if (!isUpdateScenario(scenario)) {
+      reply.code(400);
+      return fail(400, `scenario 应为 ${UPDATE_SCENARIOS.join(' / ')}`);
+    }
+    setUpdateScenario(context, scenario);
+    return ok(scenario);
   });
 };
