@@ -1,16 +1,12 @@
-import { Toast } from 'antd-mobile';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { compareVersion, VersionCompareResult } from './compare_version';
+import { captureToasts } from './fixtures';
 
-let toast: MockInstance<typeof Toast.show>;
+let toasts: () => unknown[];
 
 beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  toasts = captureToasts();
 });
-
-function toasts(): unknown[] {
-  return toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
-}
 
 describe('compareVersion against bridge version 1.1.0', () => {
   it.each([

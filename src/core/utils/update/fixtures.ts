@@ -1,3 +1,5 @@
+import { Toast } from 'antd-mobile';
+import { vi } from 'vitest';
 import { AppDialogInfo } from './app_dialog_info';
 import { AppUpdateInfo, type AppUpdateInfoInit } from './app_update_info';
 import { AppVersionInfo, type AppVersionInfoInit } from './app_version_info';
@@ -52,4 +54,10 @@ export function makeDialog(id: number, window: { openAt: number; expireAt: numbe
     openAt: new Date(window.openAt),
     expireAt: new Date(window.expireAt),
   });
+}
+
+/** Keeps toasts off the screen and answers the texts shown so far. */
+export function captureToasts(): () => unknown[] {
+  const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  return () => show.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
 }

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { makeDialog } from '../../utils/update/fixtures';
+import { captureToasts, makeDialog } from '../../utils/update/fixtures';
 import { APP_DIALOG_ROUTE, appDialogTargetKind, showAppDialog } from './show_app_dialog';
 
 const OPEN = { openAt: 0, expireAt: 4_000_000_000_000 };
 
-let toast: MockInstance<typeof Toast.show>;
+let toasts: () => unknown[];
 
 beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  toasts = captureToasts();
 });
 
 function mount(target: string) {
@@ -54,9 +53,7 @@ describe('showAppDialog', () => {
       const { navigator } = mount(target);
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
       expect(names(navigator)).toEqual(['page', APP_DIALOG_ROUTE]);
-      expect(toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content))).toEqual([
-        '当前版本过低，无法打开',
-      ]);
+      expect(toasts()).toEqual(['当前版本过低，无法打开']);
     },
   );
 

@@ -1,26 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPackageDownloader } from '../../../platform/downloader/memory_package_downloader';
 import { type DownloadEvent, DownloadStatus } from '../../../platform/downloader/package_downloader';
 import type { AppUpdateInfo } from '../../utils/update/app_update_info';
-import { makeUpdateInfo, makeVersion } from '../../utils/update/fixtures';
+import { captureToasts, makeUpdateInfo, makeVersion } from '../../utils/update/fixtures';
 import { updateButtonLabel } from './update_button_label';
 import { UpdateDialog } from './update_dialog';
 
 const APK = 'http://127.0.0.1:1/downloads/QuillMoor.apk';
 
-let toast: MockInstance<typeof Toast.show>;
+let toasts: () => unknown[];
 let downloader: MemoryPackageDownloader;
 
 beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  toasts = captureToasts();
   downloader = new MemoryPackageDownloader();
 });
-
-function toasts(): unknown[] {
-  return toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
-}
 
 function offer(init: { force?: boolean; apk?: string | null; desc?: string[] } = {}): AppUpdateInfo {
   const apk = init.apk === undefined ? APK : init.apk;
