@@ -2,6 +2,12 @@ import { act, render } from '@testing-library/react';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
+import type {
+  AppBarRect,
+  EmbedCommandContext,
+  EmbedPageHandle,
+  PageVisibilityEvent,
+} from '../embed_command_context';
 import { type BridgeCommandContext, type BridgeReplyTarget, JSBridge } from '../js_bridge';
 
 /** One callback the page was made to call, with the arguments it received. */
@@ -70,4 +76,58 @@ export async function run<C>(command: (context: C) => void | Promise<void>, cont
   await act(async () => {
     await command(context);
   });
+}
+
+/** The web container's side of a host command, kept in plain fields. */
+export class FakeEmbedPage implements EmbedPageHandle {
+  title: string | null = null;
+  listener: ((event: PageVisibilityEvent) => void) | null = null;
+  readonly disposers: (() => void)[] = [];
+  rect: AppBarRect = { paddingTop: 24, appBarHeight: 56 };
+
+  constructor(readonly navigatorData: unknown = null) {}
+
+  setTitle(title: string | null): void {
+    this.title = title;
+  }
+
+  setPageListener(listener: (event: PageVisibilityEvent) => void): void {
+    this.listener = listener;
+  }
+
+  addDisposer(disposer: () => void): void {
+    this.disposers.push(disposer);
+  }
+
+  appBarRect(): AppBarRect {
+    return this.rect;
+  }
+}
+
+export function makeEmbedContext(
+  method: string,
+  args: unknown,
+  options: MessageOptions & {
+    navigator?: NavigatorState;
+    embed?: FakeEmbedPage;
+    schoolId?: number | null;
+    userId?: number | null;
+    userInfo?: Record<string, unknown> | null;
+  } = {},
+): { context: EmbedCommandContext; page: FakePage; embed: FakeEmbedPage; navigator: NavigatorState } {
+  const { context, page, navigator } = makeContext(method, args, options);
+  const embed = options.embed ?? new FakeEmbedPage();
+  return {
+    context: {
+      ...context,
+      page: embed,
+      uploadInfo: { schoolId: options.schoolId ?? 0, extraId: 0, userId: options.userId ?? 0, isTest: false },
+      schoolId: options.schoolId ?? null,
+      userId: options.userId ?? null,
+      userInfo: options.userInfo ?? null,
+    },
+    page,
+    embed,
+    navigator,
+  };
 }
