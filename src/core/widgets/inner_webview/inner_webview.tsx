@@ -1,0 +1,177 @@
+import { useReducer, useState } from 'react';
+import { launchExternalUrl, openExternalUrl } from '../../../platform/device/url_launcher';
+import { useNavigator } from '../../../platform/navigation/navigation_context';
+import { type NavigationDecision, WebFrameController } from '../../../platform/webview/web_frame';
+import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol';
+import { WebView } from '../../../platform/webview/web_view';
+import { innerWebviewJsBridgeHandler } from '../../js_bridge/common_js_bridge_handler';
+import { osLog } from '../../utils/os_log';
+import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
+import { MyAppBar } from '../my_app_bar';
+import styles from './inner_webview.module.css';
+import { innerWebviewNavigation, isAddressLikeTitle } from './inner_webview_navigation';
+
+export const INNER_WEBVIEW_USER_AGENT_NAME = 'Quill Moor Flutter Inner Webview';
+
+function RefreshIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path
+        d="M16 10a6 6 0 1 1-1.76-4.24M16 3.5V6.5h-3"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function OpenIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path
+        d="M11 3h6v6M17 3l-8 8M15 12v4a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Arrow({ direction }: Readonly<{ direction: 'back' | 'forward' }>) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+      <path
+        d={direction === 'back' ? 'M14 4 7 11l7 7' : 'M8 4l7 7-7 7'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Back and forward, each active only while the page can go that way. */
+export function NavigationControls({ controller }: Readonly<{ controller: WebFrameController | null }>) {
+  const canGoBack = controller?.canGoBack() ?? false;
+  const canGoForward = controller?.canGoForward() ?? false;
+  return (
+    <nav className={styles.controls} aria-label="网页导航">
+      <button
+        type="button"
+        className={styles.navButton}
+        aria-label="后退"
+        disabled={!canGoBack}
+        onClick={() => controller?.canGoBack() && controller.goBack()}
+      >
+        <Arrow direction="back" />
+      </button>
+      <button
+        type="button"
+        className={styles.navButton}
+        aria-label="前进"
+        disabled={!canGoForward}
+        onClick={() => controller?.canGoForward() && controller.goForward()}
+      >
+        <Arrow direction="forward" />
+      </button>
+    </nav>
+  );
+}
+
+export interface InnerWebviewProps {
+  readonly url: string;
+  /**
+   * Opens an office document or PDF file the page links to. Until the app's
+   * file preview is wired in here, the file opens outside the app.
+   */
+  readonly previewFile?: (url: string) => void;
+}
+
+/** The in-app browser for outside pages: title, reload, open outside, back and forward, a reduced bridge. */
+export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file) }: InnerWebviewProps) {
+  const navigator = useNavigator();
+  const [title, setTitle] = useState('');
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [controller] = useState(() => {
+    const frame = new WebFrameController({
+      url,
+      applicationName: INNER_WEBVIEW_USER_AGENT_NAME,
+      shouldOverrideUrlLoading: (target): NavigationDecision => {
+        const decision = innerWebviewNavigation(target);
+        switch (decision.kind) {
+          case 'allow':
+            return 'allow';
+          case 'preview':
+            previewFile(decision.url);
+            return 'cancel';
+          case 'outside':
+            launchExternalUrl(decision.url);
+            return 'cancel';
+          default:
+            return 'cancel';
+        }
+      },
+      onTitleChanged: (reported) => {
+        if (!isAddressLikeTitle(reported)) {
+          setTitle(reported);
+        }
+      },
+      onHistoryChanged: refresh,
+      onLoadStop: refresh,
+      onLoadError: (error) =>
+        osLog({ type: error.type, description: error.description }, { tag: 'onReceivedError' }),
+    });
+    frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
+      innerWebviewJsBridgeHandler(call, { navigator, setTitle });
+    });
+    return frame;
+  });
+
+  const actions = [
+    <button
+      key="refresh"
+      type="button"
+      className={styles.action}
+      title="刷新"
+      aria-label="刷新"
+      onClick={() => controller.reload()}
+    >
+      <RefreshIcon />
+    </button>,
+    <button
+      key="open"
+      type="button"
+      className={styles.action}
+      title="浏览器中打开"
+      aria-label="浏览器中打开"
+      onClick={() => {
+        const current = controller.getUrl();
+        if (current) {
+          openExternalUrl(current);
+        }
+      }}
+    >
+      <OpenIcon />
+    </button>,
+  ];
+
+  return (
+    <AppStatusBarWrapper brightness="light">
+      <div className={styles.page} data-testid="inner-webview">
+        <MyAppBar title={title} brightness="light" actions={actions} />
+        <div className={styles.body}>
+          <WebView controller={controller} />
+        </div>
+        <NavigationControls controller={controller} />
+      </div>
+    </AppStatusBarWrapper>
+  );
+}

@@ -1,0 +1,45 @@
+import { getNetworkUrlWithoutQuery } from '../../utils/network_url';
+
+/** What the in-app browser does with a link before following it. */
+export type InnerWebviewNavigation =
+  | { readonly kind: 'allow' }
+  | { readonly kind: 'preview'; readonly url: string }
+  | { readonly kind: 'outside'; readonly url: string }
+  | { readonly kind: 'cancel' };
+
+const PREVIEW_EXTENSIONS = new Set(['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.pdf']);
+/** Two outside apps whose links are handed to the system; every other scheme stays blocked. */
+const OUTSIDE_SCHEMES = new Set(['wemeet', 'weixin']);
+
+function schemeOf(url: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  return match ? (match[1] as string).toLowerCase() : null;
+}
+
+/** The extension of the address's last path segment, lower case with its dot; "" for none. */
+function extensionOf(url: string): string {
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
+
+/** Office documents and PDF files open in the file preview (with the full address), web pages load. */
+export function innerWebviewNavigation(url: string | null | undefined): InnerWebviewNavigation {
+  if (!url) {
+    return { kind: 'cancel' };
+  }
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') {
+    const extension = extensionOf(getNetworkUrlWithoutQuery(url));
+    return PREVIEW_EXTENSIONS.has(extension) ? { kind: 'preview', url } : { kind: 'allow' };
+  }
+  if (scheme !== null && OUTSIDE_SCHEMES.has(scheme)) {
+    return { kind: 'outside', url };
+  }
+  return { kind: 'cancel' };
+}
+
+/** Titles that are really addresses are not shown. */
+export function isAddressLikeTitle(title: string): boolean {
+  return ['.cn', '.com', '.cc', ':8080'].some((part) => title.includes(part));
+}
