@@ -4,6 +4,8 @@ import { createMyApp, MyApp } from './app/my_app';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
+import { openApp } from './core/utils/open_app';
+import { InnerWebview } from './core/widgets/inner_webview/inner_webview';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
 import { putController } from './platform/state/controller_registry';
 import { exposeTestHandle } from './platform/testing/test_handle';
@@ -16,10 +18,13 @@ async function start(): Promise<void> {
   // The controllers read storage synchronously when they are created.
   await AppStorage.init();
   putController(UpdateController, () => new UpdateController());
+  const app = createMyApp();
   if (current.testHooks) {
     exposeTestHandle('request', Request);
+    exposeTestHandle('navigator', app.navigator);
+    exposeTestHandle('openApp', openApp);
+    exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<InnerWebview url={url} />));
   }
-  const app = createMyApp();
   const rootElement = document.getElementById('root');
   if (rootElement) {
     createRoot(rootElement).render(

@@ -1,3 +1,4 @@
+import { EmbedPage } from '../core/widgets/embed/embed_page';
 import type { RouteTable } from '../platform/navigation/navigator_state';
 import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, HomePage } from './pages/home/home_page';
@@ -5,6 +6,7 @@ import { LoginPage } from './pages/login/login_page';
 
 export const RouteNames = {
   entry: '/entry',
+  embed: '/embed',
   home: HOME_ROUTE,
   login: '/login',
 } as const;
@@ -13,14 +15,15 @@ export const initialRoute = RouteNames.entry;
 
 /**
  * The named routes. Every other screen is pushed as a page. The developer
- * page "/demo", the application message list "/message_list" and the two
- * modal-sheet hosts "/embed" (the web container) and "/schedule_detail" join
- * this table with their screens; until then a name that is not here fails
- * loudly instead of opening a stand-in page.
+ * page "/demo", the application message list "/message_list" and the
+ * modal-sheet host "/schedule_detail" join this table with their screens;
+ * until then a name that is not here fails loudly instead of opening a
+ * stand-in page.
  */
 export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
+    [RouteNames.embed]: { build: () => <EmbedPage />, modalSheetHost: true },
     [RouteNames.home]: { build: () => <HomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
   };
