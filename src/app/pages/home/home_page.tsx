@@ -14,6 +14,7 @@ import { useRx } from '../../../platform/state/use_rx';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
+import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
@@ -27,6 +28,7 @@ import { WorkbenchTab } from './workbench/workbench_tab';
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
 export const HOME_TITLE = '首页';
+const WORKBENCH_TITLE = '工作台';
 export const SPLASH_ON_HOME_MS = 2000;
 
 const PAGE_BACKGROUND = '#f8f8f8';
@@ -46,7 +48,13 @@ function reportStartFailure(error: unknown): void {
 }
 
 /** The five tabs, in their order; the pages not built yet show their titles. */
-function buildTabs(options: { readonly messagesDot: boolean; readonly profileDot: boolean }): HomeTab[] {
+function buildTabs(options: {
+  readonly messagesDot: boolean;
+  readonly profileDot: boolean;
+  /** One header shared by the front page and the workbench. */
+  readonly homeAppBar: ReactNode;
+  readonly homeAppBarHeight: number;
+}): HomeTab[] {
   const page = (title: string): ReactNode => <HomeTabPlaceholder title={title} />;
   return [
     tab(
@@ -56,8 +64,10 @@ function buildTabs(options: { readonly messagesDot: boolean; readonly profileDot
         activeIcon: 'assets/bottom_bar/home_active.png',
         brightness: 'light',
         page: page(HOME_TITLE),
+        appBar: options.homeAppBar,
         backgroundColors: [PAGE_BACKGROUND],
       }),
+      options.homeAppBarHeight,
     ),
     tab(
       new HomePageItem({
@@ -87,7 +97,9 @@ function buildTabs(options: { readonly messagesDot: boolean; readonly profileDot
         activeIcon: 'assets/bottom_bar/workbench_active.png',
         brightness: 'light',
         page: <WorkbenchTab />,
+        appBar: options.homeAppBar,
       }),
+      options.homeAppBarHeight,
     ),
     tab(
       new HomePageItem({
@@ -119,6 +131,8 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
   const [school] = useState(() => userController.currentSchool);
   const hasUpdate = useRx(updateController.hasUpdate);
+  const schools = useRx(userController.schools);
+  const appGroups = useRx(userController.appGroups);
   const started = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
@@ -172,7 +186,20 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     );
   }, [userController, updateController]);
 
-  const tabs = buildTabs({ messagesDot: false, profileDot: hasUpdate });
+  const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
+  const tabs = buildTabs({
+    messagesDot: false,
+    profileDot: hasUpdate,
+    homeAppBar: (
+      <HomePageAppBar
+        schools={schools}
+        apps={appGroups[0]?.apps ?? []}
+        shrink={shrinkHomeAppBar}
+        imController={null}
+      />
+    ),
+    homeAppBarHeight: homePageAppBarPreferredHeight(shrinkHomeAppBar),
+  });
   const currentIndex = Math.max(
     0,
     tabs.findIndex(({ item }) => item.title === currentTitle),
