@@ -1,0 +1,55 @@
+import { routeNamed } from '../../../platform/navigation/route';
+import { osLog } from '../../utils/os_log';
+import { EmbedArguments } from '../../widgets/embed/embed_arguments';
+import type { BridgeCommandContext } from '../js_bridge';
+import { BridgeArguments } from './bridge_arguments';
+import { answer } from './bridge_reply';
+
+/** The web container's route, and the home screen's, which a relaunch keeps. */
+const embedRoute = '/embed';
+const homeRoute = '/home';
+
+/** Only web pages go into the container: another scheme in a frame could run in the app's origin. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * navigatorPush: opens another web container page. "redirect" replaces the
+ * calling page, "relaunch" keeps only the home screen below the new one;
+ * otherwise the caller is answered with the value the new page closes with
+ * (null after the back arrow).
+ */
+export function jsNavigatorPush({ bridge, navigator }: BridgeCommandContext): void {
+  const args = BridgeArguments.requireObject(bridge);
+  const redirect = args.optBool('redirect') ?? false;
+  const relaunch = args.optBool('relaunch') ?? false;
+  const embed = EmbedArguments.fromJson(args.map);
+  if (!isWebAddress(embed.url)) {
+    osLog(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
+    return;
+  }
+  const route = navigator.named(embedRoute, embed);
+  if (redirect) {
+    void navigator.replace(route);
+  } else if (relaunch) {
+    void navigator.pushAndRemoveUntil(route, routeNamed(homeRoute));
+  } else {
+    void navigator.push(route).then((result) => answer(bridge, result ?? null));
+  }
+}
+
+/** navigatorPop: closes the top page; the page that opened it receives the whole arguments value. */
+export function jsNavigatorPop({ bridge, navigator }: BridgeCommandContext): void {
+  navigator.pop(bridge.arguments ?? null);
+}
+
+/** navigatorToHome: closes every page above the first one. */
+export function jsNavigatorToHome({ navigator }: BridgeCommandContext): void {
+  navigator.popUntil(() => false);
+}
