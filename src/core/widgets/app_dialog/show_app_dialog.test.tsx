@@ -1,21 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
+import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { applySettings } from '../../../settings';
+import { resetAppInfoCache } from '../../utils/app_info';
+import { AppStorage } from '../../utils/app_storage';
+import { EMBED_ROUTE } from '../../utils/open_app';
 import { captureToasts, makeDialog } from '../../utils/update/fixtures';
+import type { EmbedArguments } from '../embed/embed_arguments';
 import { APP_DIALOG_ROUTE, appDialogTargetKind, showAppDialog } from './show_app_dialog';
+
+vi.mock('../inner_webview/inner_webview', () => ({
+  InnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
+}));
 
 const OPEN = { openAt: 0, expireAt: 4_000_000_000_000 };
 
 let toasts: () => unknown[];
 
-beforeEach(() => {
+beforeEach(async () => {
   toasts = captureToasts();
+  applySettings({ environments: { prod: { webBaseURL: 'http://web.test/#' } } });
+  await AppStorage.init(new MemoryBackend());
+  resetAppInfoCache();
 });
 
 function mount(target: string) {
-  const navigator = new NavigatorState();
+  const navigator = new NavigatorState({
+    routes: { [EMBED_ROUTE]: { build: (args) => <p>web container at {(args as EmbedArguments).url}</p> } },
+  });
   void navigator.push(pageRoute(<p>home</p>));
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
   let closed = false;
@@ -45,6 +60,24 @@ describe('showAppDialog', () => {
     await act(async () => dismiss());
     expect(names(navigator)).toEqual(['page']);
     expect(closed()).toBe(true);
+  });
+
+  it('opens a web target in the in-app browser in place of the pop-up', async () => {
+    const { navigator, closed } = mount('https://web.test/#/archive/customer_service');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
+    expect(names(navigator)).toEqual(['page', 'page']);
+    expect(screen.getByText('in-app browser at https://web.test/#/archive/customer_service')).toBeTruthy();
+    expect(closed()).toBe(true);
+  });
+
+  it('opens an "app://" target as the named application in the web container in place of the pop-up', async () => {
+    const { navigator } = mount('app://homework/detail?id=3&has_app_bar=1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['page', EMBED_ROUTE]));
+    expect(
+      screen.getByText('web container at http://web.test/#/homework/detail?id=3&has_app_bar=1'),
+    ).toBeTruthy();
+    expect(toasts()).toEqual([]);
   });
 
   it.each(['weixin://dl/business', 'ftp://example.com/a', '/archive/page', ''])(
