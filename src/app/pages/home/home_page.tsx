@@ -6,6 +6,7 @@ import { AppRole } from '../../../core/utils/app_info';
 import { MobStat } from '../../../core/utils/mob_stat';
 import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
@@ -161,6 +162,16 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // The sign-in wait ends once the first profile has been asked for; the instant-messaging start, when
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
+
+  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
+  useEffect(
+    () =>
+      runHomeUpdateCheck({
+        env: () => userController.appEnv.value,
+        phone: () => userController.userInfo.value?.phone,
+      }),
+    [userController],
+  );
 
   useEffect(() => {
     // Once per screen, also under a development double mount.
