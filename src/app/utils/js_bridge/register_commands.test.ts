@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearCommandRegistry, commonCommand, hostCommand } from '../../../core/js_bridge/command_registry';
+import { ApiEnum, CommonApiEnum } from '../../../core/js_bridge/js_bridge';
+import { registerBridgeCommands } from './register_commands';
+
+beforeEach(() => {
+  clearCommandRegistry();
+  registerBridgeCommands();
+});
+
+describe('registerBridgeCommands', () => {
+  it('registers the common commands except media, preview, scan and sharing', () => {
+    expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual([
+      'canIUse',
+      'playVideo',
+      'previewFile',
+      'previewImage',
+      'saveImgToPhotos',
+      'shareImageToWechat',
+      'startScan',
+    ]);
+  });
+
+  it('registers the host commands except chats, group fields and uploads', () => {
+    expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
+      'exitApp',
+      'getGroupCustomFields',
+      'imListen',
+      'openChat',
+      'openChatSearch',
+      'pickAvatar',
+      'pickImageFromGallery',
+      'pickImagesFromGallery',
+      'pickSingleFile',
+      'pickVideoFromGallery',
+      'setGroupCustomFields',
+      'startAudioRecording',
+      'startPsychotherapyChat',
+      'showStartChatSheet',
+    ]);
+  });
+});
