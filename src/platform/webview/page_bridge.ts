@@ -244,8 +244,15 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
     }
   };
 
+  let lastHref = win.location.href;
   const reportLocation = (navigation: FrameNavigationType): void => {
-    send({ channel: CHANNEL, doc, kind: 'location', href: win.location.href, navigation });
+    const href = win.location.href;
+    if (navigation === 'push' && href === lastHref) {
+      // A fragment change already reported through its history call.
+      return;
+    }
+    lastHref = href;
+    send({ channel: CHANNEL, doc, kind: 'location', href, navigation });
   };
 
   const watchNavigations = (): void => {
