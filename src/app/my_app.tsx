@@ -15,6 +15,7 @@ import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
+import { registerBridgeCommands } from './utils/js_bridge/register_commands';
 
 /** What the app object holds for its whole life. */
 export interface MyAppBinding {
@@ -49,7 +50,8 @@ export function initialBinding(): void {
 
 /**
  * Sets up the app once per process: the settings controller, the request
- * hooks, the initial binding, then the navigator on "/entry". The request
+ * hooks, the initial binding, the bridge commands, then the navigator on
+ * "/entry". The request
  * log is captured only when it was switched on before this start.
  */
 export function createMyApp(): MyAppBinding {
@@ -63,6 +65,7 @@ export function createMyApp(): MyAppBinding {
     onUnauthorized,
   });
   initialBinding();
+  registerBridgeCommands();
   const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
   return { navigator, settingsController, loadingController: findController(LoadingController) };
 }
