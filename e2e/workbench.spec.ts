@@ -74,9 +74,58 @@ test.describe('the workbench tab', () => {
     });
 
     await test.step('the whole tab fits the phone: a screenshot', async () => {
-      // Back to rest on a slide, the snack bars gone.
+      // The snack bars gone.
       await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
       await saveScreenshot('workbench');
+    });
+
+    await test.step('an application opens its own page in the web container, without a redirect', async () => {
+      await workbench.getByRole('button', { name: '通知公告' }).click();
+      const container = page.locator('[data-route="/embed"]');
+      await expect(container).toBeVisible();
+      await expect(container.locator('iframe')).toHaveAttribute(
+        'src',
+        `${standIn.appUrl}/#/apps/notification`,
+      );
+      await saveScreenshot('workbench_app_opened');
+      await page.goBack();
+      await expect(container).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    await test.step('a banner with a web link and an "href" application open in the in-app browser', async () => {
+      const routes = page.locator('[data-route]');
+      const before = await routes.count();
+      await expect(carousel).toHaveAttribute('data-index', '0', { timeout: 7000 });
+      await carousel.getByRole('button', { name: '1 / 2' }).click();
+      const browser = page.locator('iframe').last();
+      await expect(browser).toHaveAttribute('src', 'https://www.example.com/spring-sports');
+      await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: '刷新' })).toHaveCount(0);
+
+      await workbench.getByRole('button', { name: '教育资讯' }).click();
+      await expect(page.locator('iframe').last()).toHaveAttribute('src', 'https://www.example.com/edu-news');
+      await page.goBack();
+      await expect(page.getByRole('button', { name: '刷新' })).toHaveCount(0);
+      await expect(routes).toHaveCount(before);
+    });
+
+    await test.step("the second school's single banner stands still and its link cannot be opened", async () => {
+      const header = page.getByTestId('home-app-bar');
+      await header.getByRole('button', { name: '明德实验小学' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '青禾中学' }).click();
+      await expect(cards.getByRole('heading')).toHaveText(['常用应用', '班级管理']);
+      await expect(cards.filter({ hasText: '班级管理' }).getByRole('button')).toHaveText([
+        '习惯养成',
+        '智能助手',
+      ]);
+      await expect(carousel.getByRole('button')).toHaveCount(1);
+      await carousel.getByRole('button').click();
+      await expect(page.getByText('当前版本不支持打开')).toBeVisible();
+      await page.waitForTimeout(5500);
+      await expect(carousel).toHaveAttribute('data-index', '0');
+      await saveScreenshot('workbench_second_school');
     });
   });
 });

@@ -1,7 +1,21 @@
 import type { Application } from '../../../../core/entity/application';
+import { openApp } from '../../../../core/utils/open_app';
+import { osLog } from '../../../../core/utils/os_log';
+import { QuillMoorSentry } from '../../../../core/utils/quill_moor_sentry';
+import { InnerWebview } from '../../../../core/widgets/inner_webview/inner_webview';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
 
-// PROVISIONAL: wired to the web container and the in-app browser once they exist.
-export function openWorkbenchApp(_navigator: NavigatorState, _application: Application): void {}
+function reportOpenFailure(error: unknown): void {
+  osLog(error, { tag: 'Workbench' });
+  void QuillMoorSentry.captureException(error);
+}
 
-export function openOutsideLink(_navigator: NavigatorState, _url: string): void {}
+/** A school application from the workbench: its own path in the web container, no origin, no extra query. */
+export function openWorkbenchApp(navigator: NavigatorState, application: Application): void {
+  openApp(navigator, application).catch(reportOpenFailure);
+}
+
+/** An outside page (a banner's link, an "href" application) in the in-app browser, as an ordinary page. */
+export function openOutsideLink(navigator: NavigatorState, url: string): void {
+  void navigator.push(<InnerWebview url={url} />);
+}
