@@ -4,6 +4,7 @@ import { type StandIn, StandInError, startStandIn } from './stand_in';
 const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--test-hooks]
   --port <n>      应用端口 app port (默认 default 8700, 0 = 任一空闲端口 any free port)
   --api-port <n>  接口端口 API port (默认 default 8701, 0 = 任一空闲端口 any free port)
+  --web-port <n>  学校网页端口 web front end port (默认 default 8702, 0 = 任一空闲端口 any free port)
   --test-hooks    打开应用的测试接口 expose the app's test handle`;
 
 function parsePort(text: string, flag: string): number {
@@ -22,6 +23,7 @@ function readFlags() {
       options: {
         port: { type: 'string', default: '8700' },
         'api-port': { type: 'string', default: '8701' },
+        'web-port': { type: 'string', default: '8702' },
         'test-hooks': { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -41,11 +43,13 @@ async function main(): Promise<void> {
   const standIn: StandIn = await startStandIn({
     appPort: parsePort(flags.port, '--port'),
     apiPort: parsePort(flags['api-port'], '--api-port'),
+    webPort: parsePort(flags['web-port'], '--web-port'),
     testHooks: flags['test-hooks'],
   });
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);
   console.log(`  (本地接口 stand-in API ${standIn.apiUrl})`);
+  console.log(`  (学校网页 web front end ${standIn.webUrl}，演示应用 demo app ${standIn.webUrl}/#/demo_app)`);
   console.log(
     `  示例账号 sample account ${standIn.accounts.teacher.phone}（验证码打印在此处 codes are printed here; ` +
       '其他账号见 more in dev_server/seed/README.md）',

@@ -175,7 +175,7 @@ describe('app server', () => {
   it('serves a config.json that points every host at the stand-in', async () => {
     const reply = await fetch(`${standIn.appUrl}/config.json`);
     expect(reply.headers.get('cache-control')).toBe('no-store');
-    const hosts = { apiBaseURL: standIn.apiUrl, webBaseURL: `${standIn.appUrl}/#` };
+    const hosts = { apiBaseURL: standIn.apiUrl, webBaseURL: `${standIn.webUrl}/#` };
     const served = await reply.json();
     expect(served).toEqual({
       environments: { prod: hosts, test: hosts },
@@ -228,7 +228,7 @@ describe('app server', () => {
     try {
       expect(dev.appUrl).toBe(devUrl);
       expect(dev.deploymentConfig()).toMatchObject({
-        environments: { prod: { apiBaseURL: dev.apiUrl, webBaseURL: `${devUrl}/#` } },
+        environments: { prod: { apiBaseURL: dev.apiUrl, webBaseURL: `${dev.webUrl}/#` } },
         testHooks: false,
       });
       const reply = await fetch(`${dev.apiUrl}/api/common/ping`, {

@@ -11,6 +11,7 @@ import { SEED_ACCOUNTS } from './seed/accounts';
 import { SeedStore } from './seed_store';
 import { SessionStore } from './sessions';
 import type { StandInContext } from './stand_in_context';
+import { createWebFrontEnd } from './web_front_end';
 
 /** Only the loopback interface: the stand-in's sign-in is a development aid, not to be reached from elsewhere. */
 const HOST = '127.0.0.1';
@@ -22,6 +23,8 @@ export interface StandInOptions {
   readonly appPort?: number;
   /** Port of the API server; 0 (the default) takes a free one. */
   readonly apiPort?: number;
+  /** Port of the web front end; 0 (the default) takes a free one. */
+  readonly webPort?: number;
   /** Folder of the built app (default: the repository's `dist`). */
   readonly appDir?: string;
   /** Turns on the app's test handle through the served config.json. */
@@ -36,6 +39,8 @@ export interface StandInOptions {
 export interface StandIn {
   readonly appUrl: string;
   readonly apiUrl: string;
+  /** The school's web front end (the pages the web container opens), an origin of its own. */
+  readonly webUrl: string;
   /** The update backend; the API server plays it for now. */
   readonly vornUrl: string;
   /** The document served as the app's `config.json`. */
@@ -88,7 +93,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sessions = new SessionStore();
   const store = new SeedStore();
   const context: StandInContext = {
-    addresses: { appUrl: externalAppUrl ?? '', apiUrl: '' },
+    addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
     recorder,
     sessions,
     store,
@@ -103,12 +108,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const apiServer = await createApiServer(context);
   servers.push(apiServer);
+  const webServer = await createWebFrontEnd(context);
+  servers.push(webServer);
 
   const close = async () => {
     await Promise.all(servers.map((server) => server.close()));
   };
   try {
     context.addresses.apiUrl = await listen(apiServer, options.apiPort ?? 0);
+    context.addresses.webUrl = await listen(webServer, options.webPort ?? 0);
     if (appServer) {
       context.addresses.appUrl = await listen(appServer, options.appPort ?? 0);
     }
@@ -120,6 +128,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   return {
     appUrl: context.addresses.appUrl,
     apiUrl: context.addresses.apiUrl,
+    webUrl: context.addresses.webUrl,
     vornUrl: context.addresses.apiUrl,
     deploymentConfig: () => deploymentConfig(context.addresses, testHooks),
     get requests() {

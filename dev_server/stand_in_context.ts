@@ -6,6 +6,8 @@ import type { SessionStore } from './sessions';
 export interface StandInAddresses {
   appUrl: string;
   apiUrl: string;
+  /** The school's web front end. */
+  webUrl: string;
 }
 
 /** What every route plugin of the stand-in is handed. */

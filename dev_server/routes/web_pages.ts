@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync } from 'fastify';
+import ts from 'typescript';
+
+/** Compiles one import-free TypeScript file into a script that runs `start` with the window. */
+function browserScript(path: URL, start: string, argument: unknown): string {
+  const source = readFileSync(fileURLToPath(path), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  return `(function () {\n"use strict";\nvar exports = {};\n${outputText}\nexports.${start}(window${
+    argument === undefined ? '' : `, ${JSON.stringify(argument)}`
+  });\n})();\n`;
+}
+
+const PAGE_BRIDGE_SOURCE = new URL('../../src/platform/webview/page_bridge.ts', import.meta.url);
+const CLIENT_SOURCE = new URL('./web_client.ts', import.meta.url);
+
+const STYLE = `
+  body { margin: 0; font: 15px/1.6 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #1f2329; background: #f5f6f7; }
+  .page { padding: 16px; }
+  h1 { font-size: 20px; margin: 4px 0 12px; }
+  h2 { font-size: 16px; margin: 20px 0 8px; }
+  .article p { background: #fff; margin: 0 0 8px; padding: 12px; border-radius: 8px; }
+  dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 12px; background: #fff; padding: 12px; border-radius: 8px; }
+  dt { color: #646a73; } dd { margin: 0; word-break: break-all; }
+  .button { margin-top: 12px; padding: 8px 20px; border: 0; border-radius: 6px; background: #3370ff; color: #fff; font-size: 15px; }
+  .commands { display: grid; grid-template-columns: repeat(2, 1fr); gap: 8px; }
+  .command { display: flex; flex-direction: column; align-items: flex-start; padding: 8px 10px; border: 1px solid #dee0e3; border-radius: 6px; background: #fff; text-align: left; font-size: 14px; }
+  .command code { font-size: 11px; color: #8f959e; }
+  .log { margin: 8px 0 0; padding: 0 0 0 24px; font: 12px/1.5 ui-monospace, monospace; word-break: break-all; }
+  .log .error { color: #f54a45; } .log .sent { color: #8f959e; }
+`;
+
+export interface WebPageOptions {
+  /** The app's origins, read per request as they are known only once the servers listen. */
+  readonly hostOrigins: () => readonly string[];
+}
+
+/**
+ * The web front end's one document; its script picks the page by the
+ * fragment. Pages may be framed by the app only.
+ */
+export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, { hostOrigins }) => {
+  let client: string | null = null;
+
+  server.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', `frame-ancestors ${hostOrigins().join(' ')}`);
+    reply.header('Cache-Control', 'no-cache');
+  });
+
+  server.get('/', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>学校应用</title>
+    <script src="/page_bridge.js"></script>
+    <style>${STYLE}</style>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script src="/front_end.js"></script>
+  </body>
+</html>
+`;
+  });
+
+  // Compiled per request: the allowed origins go into the script.
+  server.get('/page_bridge.js', async (_request, reply) => {
+    reply.type('text/javascript; charset=utf-8');
+    return browserScript(PAGE_BRIDGE_SOURCE, 'installPageBridge', { hostOrigins: hostOrigins() });
+  });
+
+  server.get('/front_end.js', async (_request, reply) => {
+    client ??= browserScript(CLIENT_SOURCE, 'startFrontEnd', undefined);
+    reply.type('text/javascript; charset=utf-8');
+    return client;
+  });
+
+  server.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+};
