@@ -350,20 +350,23 @@ function demoPage(win: FrontEndWindow): HTMLElement {
       ),
     ]);
 
-  const clear = el(doc, 'button', { text: '清空记录', className: 'button' });
+  const clear = el(doc, 'button', { text: '清空', className: 'small' });
   clear.type = 'button';
   clear.addEventListener('click', () => log.replaceChildren());
 
+  // The record stays in view above the buttons, newest first.
+  const record = el(doc, 'section', { className: 'record' }, [
+    el(doc, 'div', { className: 'recordHead' }, [el(doc, 'h2', { text: '记录' }), clear]),
+    log,
+  ]);
   return el(doc, 'main', { className: 'page' }, [
     el(doc, 'h1', { text: '演示应用', testId: 'page-title' }),
     el(doc, 'p', {
-      text: win.JSBridge ? '每个按钮发送一条应用命令，回复显示在下方。' : '请在应用中打开本页面。',
+      text: win.JSBridge ? '每个按钮发送一条应用命令，回复显示在记录中。' : '请在应用中打开本页面。',
     }),
+    record,
     section('通用命令', DEMO_COMMON_COMMANDS),
     section('应用命令', DEMO_HOST_COMMANDS),
-    el(doc, 'h2', { text: '记录' }),
-    clear,
-    log,
   ]);
 }
 

@@ -29,7 +29,10 @@ const STYLE = `
   .commands { display: grid; grid-template-columns: repeat(2, 1fr); gap: 8px; }
   .command { display: flex; flex-direction: column; align-items: flex-start; padding: 8px 10px; border: 1px solid #dee0e3; border-radius: 6px; background: #fff; text-align: left; font-size: 14px; }
   .command code { font-size: 11px; color: #8f959e; }
-  .log { margin: 8px 0 0; padding: 0 0 0 24px; font: 12px/1.5 ui-monospace, monospace; word-break: break-all; }
+  .record { position: sticky; top: 0; z-index: 1; background: #f5f6f7; padding-bottom: 4px; border-bottom: 1px solid #dee0e3; }
+  .recordHead { display: flex; align-items: center; justify-content: space-between; }
+  .small { padding: 2px 10px; border: 1px solid #dee0e3; border-radius: 4px; background: #fff; font-size: 13px; }
+  .log { height: 120px; overflow-y: auto; margin: 4px 0 0; padding: 0 0 0 24px; font: 12px/1.5 ui-monospace, monospace; word-break: break-all; }
   .log .error { color: #f54a45; } .log .sent { color: #8f959e; }
 `;
 

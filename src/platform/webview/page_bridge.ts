@@ -110,6 +110,25 @@ function isHostMessage(data: unknown, doc: string): data is HostMessage {
   );
 }
 
+function originOf(url: string | undefined): string | null {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the hello goes: the parent's origin when the browser tells it (and it
+ * is allowed), else each allowed origin in turn, of which the browser
+ * delivers only the one the parent has.
+ */
+function likelyHostOrigins(win: Window, allowed: readonly string[]): readonly string[] {
+  const ancestors = (win.location as Location & { ancestorOrigins?: DOMStringList }).ancestorOrigins;
+  const told = ancestors?.length ? ancestors.item(0) : originOf(win.document.referrer);
+  return told !== null && told !== undefined && allowed.includes(told) ? [told] : allowed;
+}
+
 /** Installs `window.JSBridge` when the page runs inside a frame; a page shown on its own gets nothing. */
 export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions): void {
   const parent = win.parent;
@@ -143,8 +162,7 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
       title: win.document.title,
       navigation: documentNavigationType(win),
     };
-    // Sent to each allowed origin in turn; the browser delivers it only to the one the parent has.
-    for (const origin of options.hostOrigins) {
+    for (const origin of likelyHostOrigins(win, options.hostOrigins)) {
       parent.postMessage(message, origin);
     }
   };

@@ -1,0 +1,251 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { signInFromFirstStart } from './app_steps';
+import { expect, test } from './fixtures';
+
+const UNSUPPORTED = '不支持的命令，请升级应用到最新版本。';
+
+/** What main.tsx exposes on the page when the stand-in turns the test hooks on. */
+interface TestHandle {
+  readonly navigator: { pushNamed(name: string, args: unknown): Promise<unknown> };
+  openApp(navigator: unknown, application: unknown): Promise<void>;
+  openInnerWebview(url: string): Promise<unknown>;
+}
+
+type TestWindow = Window & { __quillmoorTest: TestHandle };
+
+/** The same web front end on the other loopback name: another origin, not on the app's allow-list. */
+function foreignOrigin(webUrl: string): string {
+  const url = new URL(webUrl);
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
+/** Opens the web container on `url` through the app's navigator, as navigatorPush would. */
+async function openContainer(
+  page: Page,
+  url: string,
+  extra: Record<string, unknown> = {},
+): Promise<FrameLocator> {
+  await page.evaluate(
+    ([address, more]) => {
+      const handle = (window as unknown as TestWindow).__quillmoorTest;
+      void handle.navigator.pushNamed('/embed', { url: address, hasAppBar: true, ...more });
+    },
+    [url, extra] as const,
+  );
+  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+  await expect(frame.getByTestId('page-title')).toBeVisible();
+  return frame;
+}
+
+/** Runs `body` in the container's frame (the page of the web front end). */
+async function inFrame<T>(page: Page, urlPart: string, body: () => T | Promise<T>): Promise<T> {
+  const frame = page.frames().find((candidate) => candidate.url().includes(urlPart));
+  if (!frame) {
+    throw new Error(`no frame at ${urlPart}`);
+  }
+  return frame.evaluate(body);
+}
+
+function log(frame: FrameLocator) {
+  return frame.getByTestId('demo-log').getByRole('listitem');
+}
+
+test.describe('the bridge between the web container and its pages', () => {
+  test.beforeEach(async ({ page, openApp, standIn }) => {
+    await openApp();
+    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  });
+
+  test('the demo application: canIUse and getRequestHeaders answer through their callbacks', async ({
+    page,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await page.evaluate(() => {
+      const handle = (window as unknown as TestWindow).__quillmoorTest;
+      void handle.openApp(handle.navigator, {
+        apps: '/demo_app',
+        hasAppBar: true,
+        resizeToAvoid: true,
+        theme: 'light',
+        color: null,
+      });
+    });
+    const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+    await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
+    await expect(page.getByTestId('embed-cover')).toHaveCount(0);
+
+    await frame.locator('[data-method="canIUse"]').click();
+    await expect(log(frame).filter({ hasText: 'canIUse → 成功' })).toHaveText(
+      '#1 canIUse → 成功 [{"can":true}]',
+    );
+
+    await frame.locator('[data-method="getRequestHeaders"]').click();
+    const headers = log(frame).filter({ hasText: 'getRequestHeaders → 成功' });
+    await expect(headers).toHaveCount(1);
+    const text = (await headers.textContent()) ?? '';
+    const reply = JSON.parse(text.slice(text.indexOf('['))) as [{ headers: Record<string, string> }];
+    expect(Object.keys(reply[0].headers)).toEqual(
+      expect.arrayContaining(['From', 'Session-Id', 'Os', 'Device', 'Version', 'App-Code']),
+    );
+    expect(page.url().startsWith(standIn.appUrl)).toBe(true);
+    await saveScreenshot('bridge_demo_app');
+  });
+
+  test('a page on a foreign origin gets the common commands but no host command', async ({
+    page,
+    standIn,
+  }) => {
+    const foreign = `${foreignOrigin(standIn.webUrl)}/#/demo_app`;
+    const frame = await openContainer(page, foreign);
+
+    await frame.locator('[data-method="canIUse"]').click();
+    await expect(log(frame).filter({ hasText: 'canIUse → 成功' })).toHaveText(
+      '#1 canIUse → 成功 [{"can":false}]',
+    );
+
+    await frame.locator('[data-method="getAppInfo"]').click();
+    await expect(page.getByText(UNSUPPORTED)).toBeVisible();
+    await expect(log(frame).filter({ hasText: '#2 getAppInfo 已发送' })).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(log(frame).filter({ hasText: '#2 getAppInfo →' })).toHaveCount(0);
+
+    // The same page on the front end's own origin gets its answer.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('embed-page')).toHaveCount(0);
+    const trusted = await openContainer(page, `${standIn.webUrl}/#/demo_app`);
+    await trusted.locator('[data-method="getAppInfo"]').click();
+    await expect(log(trusted).filter({ hasText: '#1 getAppInfo → 成功' })).toHaveCount(1);
+  });
+
+  test('a message posted by another frame or window is ignored, even with the page id and origin', async ({
+    page,
+    standIn,
+  }) => {
+    // Note the page document's id as the page says hello, to forge with it.
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        const data = event.data as { kind?: string; doc?: string };
+        if (data?.kind === 'hello') {
+          (window as unknown as { __lastDoc: string }).__lastDoc = data.doc ?? '';
+        }
+      });
+    });
+    await openContainer(page, `${standIn.webUrl}/#/archive/customer_service`);
+    const doc = await page.evaluate(() => (window as unknown as { __lastDoc: string }).__lastDoc);
+    expect(doc).toMatch(/^[0-9a-f]{24}$/);
+    const forged = (method: string) => ({
+      channel: 'quillmoor-webframe',
+      doc,
+      kind: 'call',
+      id: 99,
+      handler: 'JSBridge',
+      args: [JSON.stringify({ method, arguments: {} })],
+    });
+
+    // From the app's own window.
+    await page.evaluate((message) => window.postMessage(message, '*'), forged('forgedFromWindow'));
+    // From a second frame of the same origin as the real page.
+    await page.evaluate(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const rogue = document.createElement('iframe');
+          rogue.src = url;
+          rogue.style.display = 'none';
+          rogue.addEventListener('load', () => resolve());
+          document.body.appendChild(rogue);
+        }),
+      `${standIn.webUrl}/#/privacy/user`,
+    );
+    const rogue = page.frames().find((frame) => frame.url().includes('/privacy/user'));
+    await rogue?.evaluate((message) => window.parent.postMessage(message, '*'), forged('forgedFromFrame'));
+    await page.waitForTimeout(800);
+    await expect(page.getByText(UNSUPPORTED)).toHaveCount(0);
+
+    // The real page's own call of the same kind is answered with the snack bar.
+    await inFrame(page, '/archive/customer_service', () => {
+      void (
+        window as unknown as { JSBridge: { postMessage: (text: string) => Promise<unknown> } }
+      ).JSBridge.postMessage(JSON.stringify({ method: 'forgedFromPage', arguments: {} }));
+    });
+    await expect(page.getByText(UNSUPPORTED)).toBeVisible();
+  });
+
+  test('a callback name that is not a plain name is never called or evaluated', async ({ page, standIn }) => {
+    await openContainer(page, `${standIn.webUrl}/#/archive/customer_service`);
+    const outcome = await inFrame(page, '/archive/customer_service', async () => {
+      const win = window as unknown as Record<string, unknown> & {
+        JSBridge: { postMessage: (text: string) => Promise<unknown> };
+      };
+      win.evaluated = false;
+      win.plainCalls = [] as unknown[];
+      win.plain = (value: unknown) => (win.plainCalls as unknown[]).push(value);
+      const ask = (cbNames: string[]) =>
+        win.JSBridge.postMessage(
+          JSON.stringify({ method: 'canIUse', arguments: { api: 'canIUse' }, cbNames }),
+        );
+      await ask(['(window.evaluated=true)']);
+      await ask(['plain;window.evaluated=true']);
+      await ask(['plain']);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { evaluated: win.evaluated, plainCalls: win.plainCalls };
+    });
+    expect(outcome).toEqual({ evaluated: false, plainCalls: [{ can: true }] });
+  });
+
+  test('the in-app browser: the page title, setAppBar, and no host commands', async ({ page, standIn }) => {
+    await page.evaluate((url) => {
+      const handle = (window as unknown as TestWindow).__quillmoorTest;
+      void handle.openInnerWebview(url);
+    }, `${standIn.webUrl}/#/archive/customer_service`);
+    const browser = page.getByTestId('inner-webview');
+    await expect(browser.getByRole('heading', { name: '在线客服' })).toBeVisible();
+    await expect(browser.getByRole('button', { name: '后退' })).toBeDisabled();
+
+    const answers = await inFrame(page, '/archive/customer_service', async () => {
+      const win = window as unknown as Record<string, unknown> & {
+        JSBridge: { postMessage: (text: string) => Promise<unknown> };
+      };
+      const replies: unknown[] = [];
+      win.onCan = (value: unknown) => replies.push(value);
+      for (const api of ['getAppInfo', 'setAppBar', 'showToast']) {
+        await win.JSBridge.postMessage(
+          JSON.stringify({ method: 'canIUse', arguments: { api }, cbNames: ['onCan'] }),
+        );
+      }
+      await win.JSBridge.postMessage(JSON.stringify({ method: 'setAppBar', arguments: { title: '通知' } }));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return replies;
+    });
+    expect(answers).toEqual([{ can: false }, { can: false }, { can: true }]);
+    await expect(browser.getByRole('heading', { name: '通知' })).toBeVisible();
+
+    // A link to another page of the front end grows the history.
+    await page
+      .frameLocator('[data-testid="inner-webview"] iframe')
+      .getByRole('link', { name: '查看用户协议' })
+      .click();
+    await expect(browser.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(browser.getByRole('button', { name: '后退' })).toBeEnabled();
+    await browser.getByRole('button', { name: '后退' }).click();
+    await expect(browser.getByRole('button', { name: '前进' })).toBeEnabled();
+  });
+
+  test('a page that refuses to be framed shows the error page', async ({ page, standIn }) => {
+    const refused = `${standIn.webUrl}/refuses-frames`;
+    await page.route(refused, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY' },
+        body: '<!doctype html><title>x</title><p>不许嵌入</p>',
+      }),
+    );
+    await page.evaluate((url) => {
+      const handle = (window as unknown as TestWindow).__quillmoorTest;
+      void handle.navigator.pushNamed('/embed', { url, title: '外部页面', hasAppBar: true });
+    }, refused);
+    await expect(page.getByTestId('embed-load-failed')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('embed-load-failed')).toContainText('页面无法打开，请稍后重试');
+  });
+});
