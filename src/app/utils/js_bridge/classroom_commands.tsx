@@ -3,11 +3,10 @@ import { PickerOption } from '../../../core/entity/picker_option';
 import { BridgeArguments } from '../../../core/js_bridge/commands/bridge_arguments';
 import { answer } from '../../../core/js_bridge/commands/bridge_reply';
 import type { CascadeSelection } from '../../../core/js_bridge/commands/cascade_selection';
-import { CascadeWheels } from '../../../core/js_bridge/commands/picker_wheels';
+import { showCascadeSheet } from '../../../core/js_bridge/commands/picker_wheels';
 import type { EmbedCommandContext } from '../../../core/js_bridge/embed_command_context';
 import type { JSBridge } from '../../../core/js_bridge/js_bridge';
 import { showToast } from '../../../core/utils/show_toast';
-import { showPickerSheet } from '../../../core/widgets/picker/picker_widget_builder';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import styles from './classroom_commands.module.css';
@@ -75,7 +74,6 @@ export function jsShowClassroomPicker({ bridge, navigator }: EmbedCommandContext
     return;
   }
   const options = classroomOptions(grades);
-  const held = { selection: initialClassroomSelection(grades, classId) };
   const allClasses = args.flag('allowAllClassroom') ? (
     <button
       type="button"
@@ -88,22 +86,15 @@ export function jsShowClassroomPicker({ bridge, navigator }: EmbedCommandContext
       所有班级
     </button>
   ) : undefined;
-  void showPickerSheet({
+  void showCascadeSheet({
     navigator,
     title: '',
     leadingWidget: allClasses,
-    content: (
-      <CascadeWheels
-        options={options}
-        initial={held.selection}
-        onChange={(selection) => {
-          held.selection = selection;
-        }}
-      />
-    ),
-    onConfirm: () => {
-      const grade = options[held.selection[0] ?? 0];
-      const item = grade?.children?.[held.selection[1] ?? 0];
+    options,
+    initial: initialClassroomSelection(grades, classId),
+    onConfirm: ([gradeIndex = 0, classIndex = 0]) => {
+      const grade = options[gradeIndex];
+      const item = grade?.children?.[classIndex];
       if (!grade || !item) {
         // A grade without classes has nothing to answer.
         showToast('该年级下没有班级');

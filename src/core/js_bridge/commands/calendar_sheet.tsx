@@ -4,96 +4,58 @@ import { useState } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet } from '../../../platform/navigation/overlay_routes';
 import styles from './calendar_sheet.module.css';
+import { SheetHeader } from './sheet_header';
 
 // The view scrolls to the selected month only while it believes it is shown.
 const shown = { visible: true };
 
-function Header({
-  title,
-  onCancel,
-  onConfirm,
-}: {
-  readonly title: string;
-  readonly onCancel: () => void;
-  readonly onConfirm: (() => void) | null;
-}) {
-  return (
-    <div className={styles.header}>
-      <button type="button" className={styles.textButton} onClick={onCancel}>
-        取消
-      </button>
-      <h2 className={styles.title}>{title}</h2>
-      <button
-        type="button"
-        className={`${styles.textButton} ${styles.confirm}`}
-        disabled={onConfirm === null}
-        onClick={onConfirm ?? undefined}
-      >
-        确定
-      </button>
-    </div>
-  );
-}
+type Selection<M extends 'single' | 'range'> = M extends 'single' ? Date : [Date, Date];
 
-function DaySheet({
+function CalendarSheet<M extends 'single' | 'range'>({
+  mode,
   min,
   max,
   initial,
   close,
 }: {
+  readonly mode: M;
   readonly min: Date;
   readonly max: Date;
-  readonly initial: Date;
-  readonly close: (day?: Date) => void;
+  readonly initial: Selection<M> | null;
+  readonly close: (value?: Selection<M>) => void;
 }) {
-  const [day, setDay] = useState<Date | null>(initial);
+  const [value, setValue] = useState<Selection<M> | null>(initial);
+  const view =
+    mode === 'single' ? (
+      <CalendarPickerView
+        title={false}
+        selectionMode="single"
+        allowClear={false}
+        min={min}
+        max={max}
+        value={value as Date | null}
+        onChange={(day) => setValue(day as Selection<M> | null)}
+      />
+    ) : (
+      <CalendarPickerView
+        title={false}
+        selectionMode="range"
+        allowClear={false}
+        min={min}
+        max={max}
+        value={value as [Date, Date] | null}
+        onChange={(range) => setValue(range as Selection<M> | null)}
+      />
+    );
   return (
     <div className={styles.sheet}>
-      <Header title="选择日期" onCancel={() => close()} onConfirm={day ? () => close(day) : null} />
+      <SheetHeader
+        title={mode === 'single' ? '选择日期' : '选择日期范围'}
+        onCancel={() => close()}
+        onConfirm={value ? () => close(value) : null}
+      />
       <div className={styles.calendar}>
-        <CalendarViewContext.Provider value={shown}>
-          <CalendarPickerView
-            title={false}
-            selectionMode="single"
-            allowClear={false}
-            min={min}
-            max={max}
-            value={day}
-            onChange={setDay}
-          />
-        </CalendarViewContext.Provider>
-      </div>
-    </div>
-  );
-}
-
-function RangeSheet({
-  min,
-  max,
-  initial,
-  close,
-}: {
-  readonly min: Date;
-  readonly max: Date;
-  readonly initial: [Date, Date] | null;
-  readonly close: (range?: [Date, Date]) => void;
-}) {
-  const [range, setRange] = useState<[Date, Date] | null>(initial);
-  return (
-    <div className={styles.sheet}>
-      <Header title="选择日期范围" onCancel={() => close()} onConfirm={range ? () => close(range) : null} />
-      <div className={styles.calendar}>
-        <CalendarViewContext.Provider value={shown}>
-          <CalendarPickerView
-            title={false}
-            selectionMode="range"
-            allowClear={false}
-            min={min}
-            max={max}
-            value={range}
-            onChange={setRange}
-          />
-        </CalendarViewContext.Provider>
+        <CalendarViewContext.Provider value={shown}>{view}</CalendarViewContext.Provider>
       </div>
     </div>
   );
@@ -113,7 +75,13 @@ export function showDaySheet(
     navigator: options.navigator,
     name: 'datePicker',
     content: (close) => (
-      <DaySheet min={options.min} max={options.max} initial={options.initial} close={close} />
+      <CalendarSheet
+        mode="single"
+        min={options.min}
+        max={options.max}
+        initial={options.initial}
+        close={close}
+      />
     ),
   });
 }
@@ -126,7 +94,13 @@ export function showRangeSheet(
     navigator: options.navigator,
     name: 'dateRangePicker',
     content: (close) => (
-      <RangeSheet min={options.min} max={options.max} initial={options.initial} close={close} />
+      <CalendarSheet
+        mode="range"
+        min={options.min}
+        max={options.max}
+        initial={options.initial}
+        close={close}
+      />
     ),
   });
 }

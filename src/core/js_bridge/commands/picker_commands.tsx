@@ -4,9 +4,9 @@ import { showPickerSheet } from '../../widgets/picker/picker_widget_builder';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
 import { answer } from './bridge_reply';
-import { type CascadeSelection, cascadeResult, initialCascadeSelection } from './cascade_selection';
+import { cascadeResult, initialCascadeSelection } from './cascade_selection';
 import { checkMinuteInterval, DateTimeGrid, floorToInterval } from './date_time_wheel';
-import { CascadeWheels, DateTimeWheels, TimeWheels } from './picker_wheels';
+import { DateTimeWheels, showCascadeSheet, TimeWheels } from './picker_wheels';
 import { showTimeDialog } from './time_dialog';
 import { passesVersionGate } from './version_gate';
 
@@ -26,24 +26,14 @@ export function jsShowPicker({ bridge, navigator }: BridgeCommandContext): void 
   const options = raw.map((option, index) => PickerOption.fromJson(option, `arguments.options[${index}]`));
   const title = args.optText('title');
   const leading = args.optText('leading');
-  const held: { selection: CascadeSelection } = {
-    selection: initialCascadeSelection(options, args.value('initValue')),
-  };
-  void showPickerSheet({
+  void showCascadeSheet({
     navigator,
     title,
     leading,
-    content: (
-      <CascadeWheels
-        options={options}
-        initial={held.selection}
-        onChange={(selection) => {
-          held.selection = selection;
-        }}
-      />
-    ),
-    onConfirm: (flags) => {
-      const { value, array } = cascadeResult(options, held.selection);
+    options,
+    initial: initialCascadeSelection(options, args.value('initValue')),
+    onConfirm: (selection, flags) => {
+      const { value, array } = cascadeResult(options, selection);
       answer(bridge, { value, array, isLeadingClick: flags?.isLeadingClick ? true : null });
     },
   });

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { PickerOption } from '../../entity/picker_option';
 import { MyCupertinoPicker } from '../../widgets/picker/my_cupertino_picker';
+import { type ShowPickerSheetOptions, showPickerSheet } from '../../widgets/picker/picker_widget_builder';
 import { type CascadeSelection, cascadeColumns, moveCascadeColumn } from './cascade_selection';
 import {
   type DateTimeGrid,
@@ -50,6 +51,36 @@ export function CascadeWheels({
       </MyCupertinoPicker>
     </div>
   ));
+}
+
+/**
+ * A picker sheet of linked wheels over `options`; "确定" (or a custom left
+ * button) hands over the selection the wheels then show.
+ */
+export function showCascadeSheet({
+  options,
+  initial,
+  onConfirm,
+  ...sheet
+}: Omit<ShowPickerSheetOptions, 'content' | 'onConfirm'> & {
+  readonly options: readonly PickerOption[];
+  readonly initial: CascadeSelection;
+  readonly onConfirm: (selection: CascadeSelection, flags?: { readonly isLeadingClick?: boolean }) => void;
+}) {
+  let selection = initial;
+  return showPickerSheet({
+    ...sheet,
+    content: (
+      <CascadeWheels
+        options={options}
+        initial={initial}
+        onChange={(next) => {
+          selection = next;
+        }}
+      />
+    ),
+    onConfirm: (flags) => onConfirm(selection, flags),
+  });
 }
 
 /** Hours and minutes (24-hour), the minutes stepping by the interval. */

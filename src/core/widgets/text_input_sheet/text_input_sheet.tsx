@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet, showModalSheet } from '../../../platform/navigation/overlay_routes';
+import { SheetHeader } from '../../js_bridge/commands/sheet_header';
 import { showToast } from '../../utils/show_toast';
 import styles from './text_input_sheet.module.css';
 import { graphemeLength, ideographicSpace, inputColors, textTooLongMessage } from './text_length';
@@ -80,23 +81,15 @@ function FullScreenInput({
   };
   return (
     <div className={styles.full}>
-      <div className={styles.header}>
-        <button type="button" className={`${styles.textButton} ${styles.cancel}`} onClick={() => close()}>
-          取消
-        </button>
-        <h2 className={styles.title}>{options.title}</h2>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => {
-            if (fits(text, options.maxLength)) {
-              close({ text, color: options.withColors ? color : null });
-            }
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <SheetHeader
+        title={options.title}
+        onCancel={() => close()}
+        onConfirm={() => {
+          if (fits(text, options.maxLength)) {
+            close({ text, color: options.withColors ? color : null });
+          }
+        }}
+      />
       <textarea
         ref={field}
         className={`${styles.field} ${styles.fullField}`}
@@ -143,23 +136,15 @@ function CompactInput({ options, close }: { options: TextInputOptions; close: (t
   const [text, setText] = useState(options.initialText);
   return (
     <div className={styles.compact}>
-      <div className={styles.header}>
-        <button type="button" className={`${styles.textButton} ${styles.cancel}`} onClick={() => close()}>
-          取消
-        </button>
-        <h2 className={styles.title}>{options.title}</h2>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => {
-            if (fits(text, options.maxLength)) {
-              close(text);
-            }
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <SheetHeader
+        title={options.title}
+        onCancel={() => close()}
+        onConfirm={() => {
+          if (fits(text, options.maxLength)) {
+            close(text);
+          }
+        }}
+      />
       <div className={styles.box}>
         <textarea
           className={`${styles.field} ${styles.compactField}`}
