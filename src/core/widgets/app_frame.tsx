@@ -5,6 +5,7 @@ import { Navigator } from '../../platform/navigation/navigator';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import type { LoadingController } from '../controller/loading_controller';
 import { PixelAdapter } from '../ext/pixel_adapter';
+import { PermissionBannerHost } from '../utils/permission_toast';
 import { SnackBarHost } from '../utils/show_snack_bar';
 import { LoadingOverlay } from './loading_overlay';
 import '../ext/pixel_units.css';
@@ -19,7 +20,7 @@ interface AppFrameProps {
   readonly animations?: boolean;
 }
 
-/** The UI kit's Chinese texts and theme around the navigator, with the loading overlay and snack bar above it. */
+/** The UI kit's Chinese texts and theme around the navigator, with the snack bar, the permission notice and the loading overlay above it. */
 export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
   const viewport = useViewportSize();
   // The app's screen is the phone-shaped column, not the whole window.
@@ -35,6 +36,7 @@ export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
         overlay={
           <>
             <SnackBarHost />
+            <PermissionBannerHost />
             <LoadingOverlay controller={loading} />
           </>
         }
