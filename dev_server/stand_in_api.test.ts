@@ -424,7 +424,13 @@ describe('answers read by the app', () => {
       list: unknown[];
     }[];
     const apps = groups.flatMap((group) => group.list.map((entry) => Application.fromJson(entry)));
-    expect(groups.map((group) => group.name)).toEqual(['常用应用', '教学管理', '电脑端工具', '校外资源']);
+    expect(groups.map((group) => group.name)).toEqual([
+      '常用应用',
+      '教学管理',
+      '电脑端工具',
+      '校外资源',
+      '开发演示',
+    ]);
     expect(new Set(apps.map((app) => app.platform))).toEqual(new Set(['mobile', 'all', 'pc']));
     expect(apps.filter((app) => app.alias === 'chat_gpt')).toHaveLength(1);
     expect(new Set(apps.map((app) => app.alias)).size).toBe(apps.length);

@@ -8,6 +8,7 @@ const MINGDE_GROUPS: Record<string, string[]> = {
   // 成绩分析 is offered on the computer only.
   教学管理: ['习惯养成', '活动管理', '智能助手', '综合评价'],
   校外资源: ['教育资讯', '空中课堂', '阅读打卡'],
+  开发演示: ['演示应用'],
 };
 
 function workbenchOf(page: Page): Locator {
@@ -85,7 +86,7 @@ test.describe('the workbench tab', () => {
       await expect(container).toBeVisible();
       await expect(container.locator('iframe')).toHaveAttribute(
         'src',
-        `${standIn.appUrl}/#/apps/notification`,
+        `${standIn.webUrl}/#/apps/notification`,
       );
       await saveScreenshot('workbench_app_opened');
       await page.goBack();
@@ -115,7 +116,7 @@ test.describe('the workbench tab', () => {
       const header = page.getByTestId('home-app-bar');
       await header.getByRole('button', { name: '明德实验小学' }).click();
       await page.getByRole('dialog').getByRole('button', { name: '青禾中学' }).click();
-      await expect(cards.getByRole('heading')).toHaveText(['常用应用', '班级管理']);
+      await expect(cards.getByRole('heading')).toHaveText(['常用应用', '班级管理', '开发演示']);
       await expect(cards.filter({ hasText: '班级管理' }).getByRole('button')).toHaveText([
         '习惯养成',
         '智能助手',

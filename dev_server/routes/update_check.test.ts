@@ -80,7 +80,7 @@ describe('update scenarios', () => {
       [VALID_POPUP_ID, true],
     ]);
     const valid = info.dialogs[1];
-    expect(valid?.target).toBe(`${APP_URL}/#/archive/customer_service`);
+    expect(valid?.target).toBe(`${standIn.webUrl}/#/archive/customer_service`);
     const cover = await fetch(valid?.cover ?? '');
     expect(cover.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(await cover.text()).toMatch(/^<svg/);

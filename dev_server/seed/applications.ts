@@ -24,6 +24,8 @@ const CATALOGUE = {
   edu_news: { name: '教育资讯', color: '#1677FF', glyph: 'globe' },
   video_class: { name: '空中课堂', color: '#F759AB', glyph: 'play' },
   reading: { name: '阅读打卡', color: '#D48806', glyph: 'book' },
+  // The web front end's demo page, with a button for every bridge command.
+  demo: { name: '演示应用', color: '#8F959E', glyph: 'star' },
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type AppAlias = keyof typeof CATALOGUE;
@@ -39,7 +41,7 @@ export function appIcon(alias: AppAlias): string {
 
 /** The application's path in the web front end. */
 export function appPath(alias: AppAlias): string {
-  return `/apps/${alias.replaceAll('_', '-')}`;
+  return alias === 'demo' ? '/demo_app' : `/apps/${alias.replaceAll('_', '-')}`;
 }
 
 interface AppOptions {
@@ -72,6 +74,8 @@ function app(alias: AppAlias, options: AppOptions = {}): JsonObject {
     theme: options.theme ?? 'light',
   };
 }
+
+const DEMO_GROUP = (): AppGroupSeed => ({ name: '开发演示', list: [app('demo', { hasAppBar: true })] });
 
 export function mingdeAppGroups(): AppGroupSeed[] {
   return [
@@ -110,6 +114,7 @@ export function mingdeAppGroups(): AppGroupSeed[] {
         app('reading', { platform: 'mobile', extend: { mode: 'mini_program', value: 'reading_daily' } }),
       ],
     },
+    DEMO_GROUP(),
   ];
 }
 
@@ -132,5 +137,6 @@ export function qingheAppGroups(): AppGroupSeed[] {
         app('score_analysis', { platform: 'pc' }),
       ],
     },
+    DEMO_GROUP(),
   ];
 }
