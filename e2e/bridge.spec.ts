@@ -221,15 +221,23 @@ test.describe('the bridge between the web container and its pages', () => {
     expect(answers).toEqual([{ can: false }, { can: false }, { can: true }]);
     await expect(browser.getByRole('heading', { name: '通知' })).toBeVisible();
 
-    // A link to another page of the front end grows the history.
+    // A link to another page of the front end grows the in-app browser's history, not the app's.
+    const appHistory = await page.evaluate(() => history.length);
     await page
       .frameLocator('[data-testid="inner-webview"] iframe')
       .getByRole('link', { name: '查看用户协议' })
       .click();
     await expect(browser.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(browser.getByRole('button', { name: '后退' })).toBeEnabled();
+    expect(await page.evaluate(() => history.length)).toBe(appHistory);
     await browser.getByRole('button', { name: '后退' }).click();
+    await expect(browser.getByRole('heading', { name: '在线客服' })).toBeVisible();
     await expect(browser.getByRole('button', { name: '前进' })).toBeEnabled();
+    await expect(browser.getByRole('button', { name: '后退' })).toBeDisabled();
+
+    // The system back still closes the page at once.
+    await page.goBack();
+    await expect(page.getByTestId('inner-webview')).toHaveCount(0);
   });
 
   test('a page that refuses to be framed shows the error page', async ({ page, standIn }) => {

@@ -1,16 +1,15 @@
 import type { FrameNavigationType } from './web_frame_protocol';
 
 /**
- * The frame's history as the container knows it. A cross-origin frame hides
- * its own, so this list is built from the addresses the container loads and
- * the navigations the page script reports; a page without the script adds
- * nothing to it.
+ * The frame's history as the container knows it. The page script makes every
+ * move of the frame replace its entry (the browser's session history is the
+ * app's), so this list, built from the addresses the container loads and the
+ * navigations the page script reports, is the frame's only history. A page
+ * without the script adds nothing to it.
  */
 export class FrameHistory {
   private _entries: string[];
   private _index = 0;
-  /** Moves the container asked for, oldest first; the page's reports of them follow. */
-  private readonly _pendingMoves: number[] = [];
 
   constructor(initialUrl: string) {
     this._entries = [initialUrl];
@@ -36,9 +35,14 @@ export class FrameHistory {
     return this._index < this._entries.length - 1;
   }
 
-  /** A move the container asked the page to make; the report that follows lands there. */
-  expectMove(delta: number): void {
-    this._pendingMoves.push(delta);
+  /** Moves `delta` entries when it can; the address now current, or null when it cannot go that far. */
+  move(delta: number): string | null {
+    const target = this._index + delta;
+    if (!Number.isInteger(delta) || delta === 0 || target < 0 || target >= this._entries.length) {
+      return null;
+    }
+    this._index = target;
+    return this.current;
   }
 
   /** The frame is now at `href`, reached as `navigation` says. */
@@ -61,10 +65,7 @@ export class FrameHistory {
   }
 
   private _traverse(href: string): void {
-    const asked = this._pendingMoves.shift();
-    if (asked !== undefined) {
-      this._index = Math.min(Math.max(this._index + asked, 0), this._entries.length - 1);
-    } else if (this._entries[this._index - 1] === href) {
+    if (this._entries[this._index - 1] === href) {
       this._index -= 1;
     } else if (this._entries[this._index + 1] === href) {
       this._index += 1;

@@ -153,16 +153,35 @@ describe('the page script', () => {
     expect(win.navigator.userAgent).toBe(`${before} Quill Moor Flutter/3.2.0+320`);
   });
 
-  it('reports history moves and title changes', async () => {
+  it('reports navigations and title changes, and never adds to the browser history', async () => {
     const { win, ready, sent } = framedPage();
     ready();
+    const length = win.history.length;
     win.history.pushState(null, '', '/#/second');
+    win.history.replaceState(null, '', '/#/third');
     win.document.title = '第二页';
     await settle();
+    expect(win.history.length).toBe(length);
+    expect(win.location.href).toBe('https://front.example.com/#/third');
     expect(sent().map((entry) => entry.message)).toMatchObject([
       { kind: 'location', href: 'https://front.example.com/#/second', navigation: 'push' },
+      { kind: 'location', href: 'https://front.example.com/#/third', navigation: 'replace' },
       { kind: 'title', title: '第二页' },
     ]);
+  });
+
+  it("hands the page's own moves in history to the app, and goes where the app says in place", () => {
+    const { win, ready, sent, fromHost } = framedPage();
+    const replace = vi.spyOn(win.location, 'replace').mockImplementation(() => {});
+    ready();
+    win.history.back();
+    win.history.go(2);
+    expect(sent().map((entry) => entry.message)).toMatchObject([
+      { kind: 'history', delta: -1 },
+      { kind: 'history', delta: 2 },
+    ]);
+    fromHost({ kind: 'goto', href: 'https://front.example.com/#/first' });
+    expect(replace.mock.calls).toEqual([['https://front.example.com/#/first']]);
   });
 
   it('answers pings', () => {
@@ -172,9 +191,21 @@ describe('the page script', () => {
     expect(sent().map((entry) => entry.message)).toMatchObject([{ kind: 'pong', seq: 4 }]);
   });
 
+  it('follows a tapped link in place of the current entry', () => {
+    const { win, ready, sent } = framedPage();
+    const replace = vi.spyOn(win.location, 'replace').mockImplementation(() => {});
+    win.document.body.innerHTML = '<a id="page" href="https://www.example.com/">页</a>';
+    ready();
+    (win.document.getElementById('page') as HTMLElement).click();
+    expect(replace.mock.calls).toEqual([['https://www.example.com/']]);
+    expect(sent().map((entry) => entry.message)).toMatchObject([
+      { kind: 'location', href: 'https://www.example.com/', navigation: 'push' },
+    ]);
+  });
+
   it('when asked, holds a tapped link until the app allows it', () => {
     const { win, ready, fromHost, sent } = framedPage();
-    const assign = vi.spyOn(win.location, 'assign').mockImplementation(() => {});
+    const replace = vi.spyOn(win.location, 'replace').mockImplementation(() => {});
     win.document.body.innerHTML =
       '<a id="doc" href="https://files.example.com/report.pdf">报告</a><a id="page" href="https://www.example.com/">页</a>';
     ready({ interceptLinks: true });
@@ -185,9 +216,10 @@ describe('the page script', () => {
       { kind: 'navigate', href: 'https://files.example.com/report.pdf' },
       { kind: 'navigate', href: 'https://www.example.com/' },
     ]);
+    expect(replace).not.toHaveBeenCalled();
     fromHost({ kind: 'navigation', id: asks[0]?.id, allow: false });
     fromHost({ kind: 'navigation', id: asks[1]?.id, allow: true });
-    expect(assign.mock.calls).toEqual([['https://www.example.com/']]);
+    expect(replace.mock.calls).toEqual([['https://www.example.com/']]);
   });
 });
 

@@ -60,9 +60,18 @@ export function resolveCallback(
   return { fn: value as (...args: unknown[]) => unknown, owner: owner as object };
 }
 
+interface NavigateEventLike {
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+  readonly formData?: unknown;
+  readonly downloadRequest?: string | null;
+  preventDefault(): void;
+}
+
 interface NavigationLike {
   readonly activation?: { readonly navigationType?: string } | null;
-  addEventListener(type: 'currententrychange', listener: (event: { navigationType?: string }) => void): void;
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
 interface BridgeWindow extends Window {
@@ -239,13 +248,15 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
         const href = pendingLinks.get(message.id);
         pendingLinks.delete(message.id);
         if (href !== undefined && message.allow === true) {
-          win.location.assign(href);
+          goInPlace(href);
         }
         break;
       }
-      case 'go':
-        if (typeof message.delta === 'number') {
-          win.history.go(message.delta);
+      case 'goto':
+        if (typeof message.href === 'string') {
+          // The container has moved its own history already.
+          lastHref = message.href;
+          win.location.replace(message.href);
         }
         break;
       case 'reload':
@@ -263,48 +274,76 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
   };
 
   let lastHref = win.location.href;
-  const reportLocation = (navigation: FrameNavigationType): void => {
-    const href = win.location.href;
-    if (navigation === 'push' && href === lastHref) {
-      // A fragment change already reported through its history call.
+  const reportLocation = (navigation: FrameNavigationType, href = win.location.href): void => {
+    if (href === lastHref) {
       return;
     }
     lastHref = href;
     send({ channel: CHANNEL, doc, kind: 'location', href, navigation });
   };
 
-  const watchNavigations = (): void => {
-    const navigation = win.navigation;
-    if (navigation && typeof navigation.addEventListener === 'function') {
-      navigation.addEventListener('currententrychange', (event) => {
-        reportLocation(asNavigationType(event.navigationType));
-      });
+  // Every move of the frame replaces its entry, so the frame never adds to the browser's one session
+  // history, which the app's own pages live in; the container keeps the frame's history itself.
+  const history = win.history;
+  const replaceEntry = history.replaceState.bind(history);
+
+  const goInPlace = (href: string): void => {
+    reportLocation('push', href);
+    win.location.replace(href);
+  };
+
+  const isInThisDocument = (href: string): boolean => {
+    const here = win.location.href.split('#')[0];
+    return href.includes('#') && href.split('#')[0] === here;
+  };
+
+  /** A new address the page is going to: asked for first when the container wants to decide. */
+  const follow = (href: string): void => {
+    if (!interceptLinks || isInThisDocument(href)) {
+      goInPlace(href);
       return;
     }
-    const history = win.history;
-    const push = history.pushState.bind(history);
-    const replace = history.replaceState.bind(history);
-    history.pushState = (...args: Parameters<History['pushState']>) => {
-      push(...args);
+    const id = nextId++;
+    pendingLinks.set(id, href);
+    send({ channel: CHANNEL, doc, kind: 'navigate', id, href });
+  };
+
+  const watchNavigations = (): void => {
+    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+      replaceEntry(data, unused, url);
       reportLocation('push');
     };
-    history.replaceState = (...args: Parameters<History['replaceState']>) => {
-      replace(...args);
+    history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+      replaceEntry(data, unused, url);
       reportLocation('replace');
     };
-    let traversing = false;
-    win.addEventListener('popstate', () => {
-      traversing = true;
-      reportLocation('traverse');
-      win.setTimeout(() => {
-        traversing = false;
-      }, 0);
-    });
-    win.addEventListener('hashchange', () => {
-      if (!traversing) {
-        reportLocation('push');
-      }
-    });
+    // Moves in history are the container's: it has the frame's entries.
+    history.go = (delta?: number) => {
+      send({ channel: CHANNEL, doc, kind: 'history', delta: Math.trunc(Number(delta) || 0) });
+    };
+    history.back = () => history.go(-1);
+    history.forward = () => history.go(1);
+    const catchAll = (): void => reportLocation('replace');
+    win.addEventListener('hashchange', catchAll);
+    win.addEventListener('popstate', catchAll);
+    const navigation = win.navigation;
+    if (navigation && typeof navigation.addEventListener === 'function') {
+      // Links, script and fragment changes alike; a form post is left to add its entry.
+      navigation.addEventListener('navigate', (event) => {
+        if (
+          event.navigationType !== 'push' ||
+          !event.cancelable ||
+          event.formData ||
+          (event.downloadRequest !== null && event.downloadRequest !== undefined)
+        ) {
+          return;
+        }
+        event.preventDefault();
+        follow(event.destination.url);
+      });
+    } else {
+      win.addEventListener('click', onClick);
+    }
   };
 
   const watchTitle = (): void => {
@@ -323,8 +362,9 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
     });
   };
 
-  const onClick = (event: MouseEvent): void => {
-    if (!interceptLinks || event.defaultPrevented || event.button !== 0) {
+  /** Without the Navigation API only link taps can be caught. */
+  function onClick(event: MouseEvent): void {
+    if (event.defaultPrevented || event.button !== 0) {
       return;
     }
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
@@ -332,20 +372,13 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
     }
     const target = event.target as Element | null;
     const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || link.hasAttribute('download')) {
-      return;
-    }
-    const href = link.href;
-    const here = win.location.href.split('#')[0];
-    if (href.split('#')[0] === here && href.includes('#')) {
-      // A place in this document: nothing is loaded.
+    const opensElsewhere = link?.target !== undefined && link.target !== '' && link.target !== '_self';
+    if (!link || link.hasAttribute('download') || opensElsewhere) {
       return;
     }
     event.preventDefault();
-    const id = nextId++;
-    pendingLinks.set(id, href);
-    send({ channel: CHANNEL, doc, kind: 'navigate', id, href });
-  };
+    follow(link.href);
+  }
 
   win.JSBridge = {
     postMessage(text: unknown): Promise<Record<string, never>> {
@@ -358,7 +391,6 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
   };
 
   win.addEventListener('message', onHostMessage);
-  win.addEventListener('click', onClick);
   win.addEventListener('pagehide', () => {
     send({ channel: CHANNEL, doc, kind: 'unload' });
   });

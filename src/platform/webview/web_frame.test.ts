@@ -241,22 +241,31 @@ describe('WebFrameController', () => {
     expect(frame().src).toBe(PAGE_URL);
   });
 
-  it('keeps a history from the page reports and moves through it', () => {
+  it('keeps a history from the page reports and moves through it in place', () => {
     const onHistoryChanged = vi.fn();
-    const { controller, hello, fromPage, postedKinds, frame } = setUp({ onHistoryChanged });
+    const { controller, hello, fromPage, frame } = setUp({ onHistoryChanged });
+    const gotos = () =>
+      frame()
+        .contentWindow.posted.map((entry) => entry.message)
+        .filter((message) => message.kind === 'goto');
     expect(controller.canGoBack()).toBe(false);
     hello();
     fromPage({ kind: 'location', href: `${PAGE_ORIGIN}/#/detail`, navigation: 'push' });
     expect(controller.canGoBack()).toBe(true);
     expect(controller.canGoForward()).toBe(false);
     expect(controller.goBack()).toBe(true);
-    expect(postedKinds()).toContain('go');
-    fromPage({ kind: 'location', href: PAGE_URL, navigation: 'traverse' });
+    expect(gotos()).toEqual([expect.objectContaining({ href: PAGE_URL })]);
     expect(controller.getUrl()).toBe(PAGE_URL);
     expect(controller.canGoForward()).toBe(true);
     expect(controller.canGoBack()).toBe(false);
+    expect(controller.goBack()).toBe(false);
+    // The page's own history.forward() comes to the container.
+    fromPage({ kind: 'history', delta: 1 });
+    expect(gotos().at(-1)).toEqual(expect.objectContaining({ href: `${PAGE_ORIGIN}/#/detail` }));
+    expect(controller.getUrl()).toBe(`${PAGE_ORIGIN}/#/detail`);
     expect(onHistoryChanged).toHaveBeenCalled();
-    // A new document reached through a link adds an entry too.
+    // A new document reached through a link adds an entry and drops what was ahead.
+    expect(controller.goBack()).toBe(true);
     fromPage({ kind: 'unload' });
     frame().load();
     hello(`${PAGE_ORIGIN}/other.html`, 'doc-2', 'push');

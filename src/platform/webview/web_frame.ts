@@ -194,12 +194,12 @@ export class WebFrameController {
 
   private _go(delta: number): boolean {
     const page = this._page;
-    const possible = delta < 0 ? this._history.canGoBack() : this._history.canGoForward();
-    if (!page || !possible) {
+    const href = page ? this._history.move(delta) : null;
+    if (!page || href === null) {
       return false;
     }
-    this._history.expectMove(delta);
-    this._post(page, { kind: 'go', delta });
+    this._post(page, { kind: 'goto', href });
+    this._options.onHistoryChanged?.();
     return true;
   }
 
@@ -292,6 +292,11 @@ export class WebFrameController {
         break;
       case 'pong':
         this._missedBeats = 0;
+        break;
+      case 'history':
+        if (typeof message.delta === 'number') {
+          this._go(message.delta);
+        }
         break;
       case 'unload':
         this._disconnect();

@@ -59,13 +59,26 @@ export interface PongMessage extends Envelope {
   readonly seq: number;
 }
 
+/** The page asked to move in its history (history.back and the like); the container has the entries. */
+export interface HistoryMessage extends Envelope {
+  readonly kind: 'history';
+  readonly delta: number;
+}
+
 /** The document is going away (another page or a reload follows). */
 export interface UnloadMessage extends Envelope {
   readonly kind: 'unload';
 }
 
 export type PageMessage =
-  HelloMessage | CallMessage | LocationMessage | TitleMessage | NavigateMessage | PongMessage | UnloadMessage;
+  | HelloMessage
+  | CallMessage
+  | LocationMessage
+  | TitleMessage
+  | NavigateMessage
+  | PongMessage
+  | HistoryMessage
+  | UnloadMessage;
 
 export type HostMessage = Envelope &
   (
@@ -81,7 +94,8 @@ export type HostMessage = Envelope &
     | { readonly kind: 'ack'; readonly id: number; readonly result: Readonly<Record<string, never>> }
     | { readonly kind: 'callback'; readonly name: string; readonly argumentText: string }
     | { readonly kind: 'navigation'; readonly id: number; readonly allow: boolean }
-    | { readonly kind: 'go'; readonly delta: number }
+    /** Go to an entry of the container's history, in place of the current one. */
+    | { readonly kind: 'goto'; readonly href: string }
     | { readonly kind: 'reload' }
     | { readonly kind: 'zoom'; readonly textZoom: number }
     | { readonly kind: 'ping'; readonly seq: number }
