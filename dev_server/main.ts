@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { type StandIn, StandInError, startStandIn } from './stand_in';
 
-const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--test-hooks]
+const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--web-port <n>] [--test-hooks]
   --port <n>      应用端口 app port (默认 default 8700, 0 = 任一空闲端口 any free port)
   --api-port <n>  接口端口 API port (默认 default 8701, 0 = 任一空闲端口 any free port)
   --web-port <n>  学校网页端口 web front end port (默认 default 8702, 0 = 任一空闲端口 any free port)
