@@ -13,14 +13,15 @@ import { innerWebviewNavigation, isAddressLikeTitle } from './inner_webview_navi
 
 export const INNER_WEBVIEW_USER_AGENT_NAME = 'Quill Moor Flutter Inner Webview';
 
-function RefreshIcon() {
+/** A line icon drawn in the text colour. */
+function LineIcon({ d, size, width = 1.6 }: Readonly<{ d: string; size: number; width?: number }>) {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
       <path
-        d="M16 10a6 6 0 1 1-1.76-4.24M16 3.5V6.5h-3"
+        d={d}
         fill="none"
         stroke="currentColor"
-        strokeWidth="1.6"
+        strokeWidth={width}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
@@ -28,35 +29,10 @@ function RefreshIcon() {
   );
 }
 
-function OpenIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path
-        d="M11 3h6v6M17 3l-8 8M15 12v4a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function Arrow({ direction }: Readonly<{ direction: 'back' | 'forward' }>) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <path
-        d={direction === 'back' ? 'M14 4 7 11l7 7' : 'M8 4l7 7-7 7'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const REFRESH_PATH = 'M16 10a6 6 0 1 1-1.76-4.24M16 3.5V6.5h-3';
+const OPEN_PATH = 'M11 3h6v6M17 3l-8 8M15 12v4a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h4';
+const BACK_PATH = 'M14 4 7 11l7 7';
+const FORWARD_PATH = 'M8 4l7 7-7 7';
 
 /** Back and forward, each active only while the page can go that way. */
 export function NavigationControls({ controller }: Readonly<{ controller: WebFrameController | null }>) {
@@ -71,7 +47,7 @@ export function NavigationControls({ controller }: Readonly<{ controller: WebFra
         disabled={!canGoBack}
         onClick={() => controller?.canGoBack() && controller.goBack()}
       >
-        <Arrow direction="back" />
+        <LineIcon d={BACK_PATH} size={22} width={2} />
       </button>
       <button
         type="button"
@@ -80,7 +56,7 @@ export function NavigationControls({ controller }: Readonly<{ controller: WebFra
         disabled={!canGoForward}
         onClick={() => controller?.canGoForward() && controller.goForward()}
       >
-        <Arrow direction="forward" />
+        <LineIcon d={FORWARD_PATH} size={22} width={2} />
       </button>
     </nav>
   );
@@ -144,7 +120,7 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
       aria-label="刷新"
       onClick={() => controller.reload()}
     >
-      <RefreshIcon />
+      <LineIcon d={REFRESH_PATH} size={20} />
     </button>,
     <button
       key="open"
@@ -159,7 +135,7 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
         }
       }}
     >
-      <OpenIcon />
+      <LineIcon d={OPEN_PATH} size={20} />
     </button>,
   ];
 
