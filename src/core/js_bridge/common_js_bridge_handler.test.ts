@@ -251,7 +251,13 @@ describe('replies', () => {
   }
 
   it.each([
-    ['the primary callback gets the JSON value', ['ok', 'fail'], { a: 1 }, {}, [{ name: 'ok', args: [{ a: 1 }] }]],
+    [
+      'the primary callback gets the JSON value',
+      ['ok', 'fail'],
+      { a: 1 },
+      {},
+      [{ name: 'ok', args: [{ a: 1 }] }],
+    ],
     ['no value reaches the page as null', ['ok'], undefined, {}, [{ name: 'ok', args: [null] }]],
     [
       'the secondary callback with two names',
@@ -260,7 +266,13 @@ describe('replies', () => {
       { responseMode: CallbackResponseMode.secondary },
       [{ name: 'fail', args: [null] }],
     ],
-    ['no secondary callback with one name', ['ok'], null, { responseMode: CallbackResponseMode.secondary }, []],
+    [
+      'no secondary callback with one name',
+      ['ok'],
+      null,
+      { responseMode: CallbackResponseMode.secondary },
+      [],
+    ],
     [
       'a raw reply is two arguments',
       ['ok'],
