@@ -44,7 +44,8 @@ export const DEMO_COMMON_COMMANDS: readonly DemoCommand[] = [
   },
   { method: 'previewImage', label: '预览图片', args: { urls: [SAMPLE_IMAGE], current: SAMPLE_IMAGE } },
   { method: 'saveImgToPhotos', label: '保存图片', args: { data: SAMPLE_IMAGE, dataType: 'url' } },
-  { method: 'setLoadingPercent', label: '加载进度 40%', args: { text: '上传中', percent: 40 } },
+  // The progress is a fraction: 0.4 shows 40%.
+  { method: 'setLoadingPercent', label: '加载进度 40%', args: { text: '上传中', percent: 0.4 } },
   {
     method: 'shareImageToWechat',
     label: '分享图片到微信',

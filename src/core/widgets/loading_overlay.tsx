@@ -28,7 +28,13 @@ export function LoadingOverlay({ controller }: Readonly<{ controller: LoadingCon
           {content.kind === 'progress' ? (
             <ProgressCircle
               percent={Math.max(0, content.progress * 100)}
-              style={{ '--size': '36px', '--track-width': '3px', '--fill-color': '#fff' }}
+              // A dim track on the dark box, so the white arc shows how far it is.
+              style={{
+                '--size': '36px',
+                '--track-width': '3px',
+                '--track-color': 'rgba(255, 255, 255, 0.25)',
+                '--fill-color': '#fff',
+              }}
             />
           ) : (
             <SpinLoading color="#fff" style={{ '--size': '32px' }} />
