@@ -1,6 +1,6 @@
+import { AlertCard } from '../../../core/widgets/alert_card';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
-import styles from './no_school_dialog.module.css';
 
 export const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
 
@@ -15,13 +15,11 @@ export async function showNoSchoolDialog(navigator: NavigatorState): Promise<voi
     name: 'no_school',
     barrierDismissible: false,
     content: (close) => (
-      <div className={styles.card}>
-        <h2 className={styles.title}>提示</h2>
-        <p className={styles.message}>{NO_SCHOOL_MESSAGE}</p>
-        <button type="button" className={styles.button} onClick={() => close()}>
-          退出登录
-        </button>
-      </div>
+      <AlertCard
+        title="提示"
+        message={NO_SCHOOL_MESSAGE}
+        actions={[{ label: '退出登录', onClick: () => close() }]}
+      />
     ),
   });
 }

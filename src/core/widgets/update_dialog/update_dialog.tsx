@@ -8,8 +8,8 @@ import {
 import { osLog } from '../../utils/os_log';
 import { showToast } from '../../utils/show_toast';
 import type { AppUpdateInfo } from '../../utils/update/app_update_info';
+import { AlertCard } from '../alert_card';
 import { updateButtonLabel } from './update_button_label';
-import styles from './update_dialog.module.css';
 
 export const UPDATE_FILE_NAME = 'QuillMoor.apk';
 
@@ -99,22 +99,17 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
   };
 
   const desc = info.desc;
+  const mainAction = { label: updateButtonLabel(download?.latest ?? null), onClick: onMain };
   return (
-    <div className={styles.card} role="alertdialog" aria-labelledby="update-dialog-title">
-      <h2 id="update-dialog-title" className={styles.title}>
-        检测到新版本
-      </h2>
-      <p className={styles.message}>{desc.length > 0 ? desc.join('\n') : '修复了一些 bug'}</p>
-      <div className={styles.buttons}>
-        {download === null && !info.isForceUpdate && (
-          <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={onLater}>
-            下次再说
-          </button>
-        )}
-        <button type="button" className={styles.button} onClick={onMain}>
-          {updateButtonLabel(download?.latest ?? null)}
-        </button>
-      </div>
-    </div>
+    <AlertCard
+      title="检测到新版本"
+      message={desc.length > 0 ? desc.join('\n') : '修复了一些 bug'}
+      messageAlign="left"
+      actions={
+        download === null && !info.isForceUpdate
+          ? [{ label: '下次再说', onClick: onLater, secondary: true }, mainAction]
+          : [mainAction]
+      }
+    />
   );
 }
