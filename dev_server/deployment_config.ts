@@ -8,6 +8,8 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     environments: { prod: hosts, test: { ...hosts } },
     // The update backend shares the API server.
     vornBaseURL: addresses.apiUrl,
+    // The maker's own site (the parents' download page) is played by the web front end too.
+    appSiteURL: `${addresses.webUrl}/`,
     testHooks,
   };
 }

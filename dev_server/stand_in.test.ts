@@ -180,6 +180,7 @@ describe('app server', () => {
     expect(served).toEqual({
       environments: { prod: hosts, test: hosts },
       vornBaseURL: standIn.vornUrl,
+      appSiteURL: `${standIn.webUrl}/`,
       testHooks: true,
     });
     expect(served).toEqual(standIn.deploymentConfig());
