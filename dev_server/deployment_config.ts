@@ -10,6 +10,7 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     vornBaseURL: addresses.apiUrl,
     // The maker's own site (the parents' download page) is played by the web front end too.
     appSiteURL: `${addresses.webUrl}/`,
+    fileServerURL: `${addresses.webUrl}/`,
     testHooks,
   };
 }

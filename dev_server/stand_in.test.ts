@@ -181,9 +181,13 @@ describe('app server', () => {
       environments: { prod: hosts, test: hosts },
       vornBaseURL: standIn.vornUrl,
       appSiteURL: `${standIn.webUrl}/`,
+      fileServerURL: `${standIn.webUrl}/`,
       testHooks: true,
     });
     expect(served).toEqual(standIn.deploymentConfig());
+    const banner = await fetch(`${standIn.webUrl}/app/default_banner.jpeg`);
+    expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await banner.text()).toMatch(/^<svg /);
     expect(standIn.vornUrl).toBe(standIn.apiUrl);
   });
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { fileServerRoutes } from './routes/file_server';
 import { webPageRoutes } from './routes/web_pages';
 import type { StandInContext } from './stand_in_context';
 
@@ -22,6 +23,7 @@ export function loopbackOrigins(url: string): string[] {
  */
 export async function createWebFrontEnd(context: StandInContext): Promise<FastifyInstance> {
   const server: FastifyInstance = Fastify({ logger: false });
+  await server.register(fileServerRoutes);
   await server.register(webPageRoutes, { hostOrigins: () => loopbackOrigins(context.addresses.appUrl) });
   return server;
 }

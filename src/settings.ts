@@ -22,6 +22,8 @@ export interface Settings {
   readonly reviewAccountPhone: string;
   /** The maker's own web site (the parents' edition download page lives there). */
   readonly appSiteURL: string;
+  /** The maker's file server (fixed pictures such as the default workbench banner). */
+  readonly fileServerURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
@@ -39,6 +41,7 @@ export const defaultSettings: Settings = {
   parentPackageName: 'com.quillmoor.parent',
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
+  fileServerURL: 'http://127.0.0.1:8702/',
   testHooks: false,
 };
 

@@ -8,7 +8,6 @@ export const DEFAULT_BANNER_PATH = '/app/default_banner.jpeg';
  * on it does nothing.
  */
 export function defaultBanner(): SchoolBanner {
-  // The maker's files are served from its site's host.
-  const bannerUrl = new URL(DEFAULT_BANNER_PATH, settings().appSiteURL).toString();
+  const bannerUrl = new URL(DEFAULT_BANNER_PATH, settings().fileServerURL).toString();
   return new SchoolBanner({ bannerUrl, url: '' });
 }
