@@ -67,16 +67,17 @@ export interface CalendarSheetOptions {
   readonly max: Date;
 }
 
-/** A calendar of one day; settles with the day, or undefined when dismissed. */
-export function showDaySheet(
-  options: CalendarSheetOptions & { readonly initial: Date },
-): Promise<Date | undefined> {
-  return showBottomSheet<Date>({
+function showCalendarSheet<M extends 'single' | 'range'>(
+  mode: M,
+  name: string,
+  options: CalendarSheetOptions & { readonly initial: Selection<M> | null },
+): Promise<Selection<M> | undefined> {
+  return showBottomSheet<Selection<M>>({
     navigator: options.navigator,
-    name: 'datePicker',
+    name,
     content: (close) => (
       <CalendarSheet
-        mode="single"
+        mode={mode}
         min={options.min}
         max={options.max}
         initial={options.initial}
@@ -86,21 +87,16 @@ export function showDaySheet(
   });
 }
 
+/** A calendar of one day; settles with the day, or undefined when dismissed. */
+export function showDaySheet(
+  options: CalendarSheetOptions & { readonly initial: Date },
+): Promise<Date | undefined> {
+  return showCalendarSheet('single', 'datePicker', options);
+}
+
 /** A calendar of a range of days; settles with both ends, or undefined when dismissed. */
 export function showRangeSheet(
   options: CalendarSheetOptions & { readonly initial: [Date, Date] | null },
 ): Promise<[Date, Date] | undefined> {
-  return showBottomSheet<[Date, Date]>({
-    navigator: options.navigator,
-    name: 'dateRangePicker',
-    content: (close) => (
-      <CalendarSheet
-        mode="range"
-        min={options.min}
-        max={options.max}
-        initial={options.initial}
-        close={close}
-      />
-    ),
-  });
+  return showCalendarSheet('range', 'dateRangePicker', options);
 }
