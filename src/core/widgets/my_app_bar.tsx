@@ -1,18 +1,10 @@
-import {
-  Children,
-  type CSSProperties,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { useViewportSize } from '../../platform/device/viewport';
+import { Children, type CSSProperties, type ReactNode, useContext } from 'react';
 import { NavigatorContext } from '../../platform/navigation/navigation_context';
 import { Color } from '../ext/color';
 import { HexColor } from '../ext/hex_color';
 import { type Brightness, useStatusBarFor } from './app_status_bar_wrapper';
 import styles from './my_app_bar.module.css';
+import { useTextOverflow } from './use_text_overflow';
 
 const toolbarHeight = 56;
 const extendedExtra = 80;
@@ -63,14 +55,7 @@ function BackArrow({ color }: Readonly<{ color: string }>) {
 
 /** The title on one line; past the width its end fades out. */
 function BarTitle({ title, onTap }: Readonly<{ title: string; onTap?: () => void }>) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
-  const viewport = useViewportSize();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured when the text or the screen changes
-  useLayoutEffect(() => {
-    const element = ref.current;
-    setOverflowing(element !== null && element.scrollWidth > element.clientWidth);
-  }, [title, viewport]);
+  const [ref, overflowing] = useTextOverflow(title);
   const text = (
     <span ref={ref} className={styles.title} data-overflowing={overflowing || undefined}>
       {title}

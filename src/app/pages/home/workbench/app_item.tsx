@@ -1,9 +1,9 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId } from 'react';
 import type { Application } from '../../../../core/entity/application';
 import { showSnackBar } from '../../../../core/utils/show_snack_bar';
 import { LazyWidget } from '../../../../core/widgets/lazy_widget';
 import { OSImage } from '../../../../core/widgets/os_image';
-import { useViewportSize } from '../../../../platform/device/viewport';
+import { useTextOverflow } from '../../../../core/widgets/use_text_overflow';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import styles from './app_item.module.css';
 import { APP_DISABLED_TEXT, APP_UNSUPPORTED_TEXT, appTapAction } from './tap_actions';
@@ -21,14 +21,7 @@ export interface AppItemProps {
 
 /** The name on one line; past the width its end fades out. */
 function AppName({ name }: Readonly<{ name: string }>) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
-  const viewport = useViewportSize();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured when the text or the screen changes
-  useLayoutEffect(() => {
-    const element = ref.current;
-    setOverflowing(element !== null && element.scrollWidth > element.clientWidth);
-  }, [name, viewport]);
+  const [ref, overflowing] = useTextOverflow(name);
   return (
     <span ref={ref} className={styles.name} data-overflowing={overflowing || undefined}>
       {name}
