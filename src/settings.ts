@@ -11,6 +11,19 @@ export interface EnvironmentHosts {
   readonly webBaseURL: string;
 }
 
+/** The push services' registration with the IM service; supplied by the deployment, never committed. */
+export interface PushAppInfoSettings {
+  readonly huaweiBussinessId: number;
+  readonly xiaomiBussinessId: number;
+  readonly vivoBussinessId: number;
+  readonly oppoBussinessId: number;
+  readonly honorBussinessId: number;
+  readonly xiaomiAppId: string;
+  readonly xiaomiAppKey: string;
+  readonly oppoAppId: string;
+  readonly oppoAppKey: string;
+}
+
 export interface Settings {
   readonly environments: { readonly prod: EnvironmentHosts; readonly test: EnvironmentHosts };
   /** The third backend: update-check document and document scanning. */
@@ -24,6 +37,11 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
+  /** The IM service's application id. */
+  readonly imSdkAppID: number;
+  readonly pushAppInfo: PushAppInfoSettings;
+  /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
+  readonly defaultGroupAvatarURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
@@ -42,6 +60,19 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
+  imSdkAppID: 1400000001,
+  pushAppInfo: {
+    huaweiBussinessId: 0,
+    xiaomiBussinessId: 0,
+    vivoBussinessId: 0,
+    oppoBussinessId: 0,
+    honorBussinessId: 0,
+    xiaomiAppId: '',
+    xiaomiAppKey: '',
+    oppoAppId: '',
+    oppoAppKey: '',
+  },
+  defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
   testHooks: false,
 };
 
