@@ -26,6 +26,7 @@ function parseDecimal(text: string): number | null {
 }
 
 /** The identifier functions the chat kit itself uses; the app's IM service extends them. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's IM service inherits these statics
 export class QuillMoorIM {
   static isClassGroup(groupId: string | null | undefined): boolean {
     return groupId != null && CLASS_GROUP.test(groupId);
