@@ -9,6 +9,8 @@ export interface EnvironmentHosts {
   readonly apiBaseURL: string;
   /** Base of the web front end; ends in "/#" because the front end routes by fragment. */
   readonly webBaseURL: string;
+  /** The IM service's WebSocket address (ws: or wss:). */
+  readonly imServiceURL: string;
 }
 
 /** The push services' registration with the IM service; supplied by the deployment, never committed. */
@@ -37,7 +39,7 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
-  /** The IM service's application id. */
+  /** The IM application id handed to the SDK's initialisation. */
   readonly imSdkAppID: number;
   readonly pushAppInfo: PushAppInfoSettings;
   /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
@@ -48,11 +50,12 @@ export interface Settings {
 
 const STAND_IN_API = 'http://127.0.0.1:8701';
 const STAND_IN_WEB = 'http://127.0.0.1:8702/#';
+const STAND_IN_IM = 'ws://127.0.0.1:8701/im';
 
 export const defaultSettings: Settings = {
   environments: {
-    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
-    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
+    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
   },
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
