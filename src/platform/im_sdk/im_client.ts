@@ -388,13 +388,11 @@ export class ImClient {
         return;
       }
       case 'c2cReadReceipt':
-        return this.forward(event.receipts, (list) =>
-          this.messageListeners.emit('onRecvC2CReadReceipt', list),
-        );
+        this.forward(event.receipts, (list) => this.messageListeners.emit('onRecvC2CReadReceipt', list));
+        return;
       case 'groupReadReceipts':
-        return this.forward(event.receipts, (list) =>
-          this.messageListeners.emit('onRecvMessageReadReceipts', list),
-        );
+        this.forward(event.receipts, (list) => this.messageListeners.emit('onRecvMessageReadReceipts', list));
+        return;
       case 'messageRevoked':
         if (typeof event.msgID === 'string') {
           this.dispatch(() => this.messageListeners.emit('onRecvMessageRevoked', event.msgID));
@@ -406,13 +404,15 @@ export class ImClient {
         }
         return;
       case 'newConversation':
-        return this.forward(event.conversations, (list) =>
+        this.forward(event.conversations, (list) =>
           this.conversationListeners.emit('onNewConversation', list),
         );
+        return;
       case 'conversationChanged':
-        return this.forward(event.conversations, (list) =>
+        this.forward(event.conversations, (list) =>
           this.conversationListeners.emit('onConversationChanged', list),
         );
+        return;
       case 'totalUnread':
         if (typeof event.count === 'number') {
           this.dispatch(() =>
@@ -427,7 +427,8 @@ export class ImClient {
         }
         return;
       case 'userStatusChanged':
-        return this.forward(event.statuses, (list) => this.sdkListeners.emit('onUserStatusChanged', list));
+        this.forward(event.statuses, (list) => this.sdkListeners.emit('onUserStatusChanged', list));
+        return;
       case 'kickedOffline':
         this.drop();
         this._state = 'idle';
