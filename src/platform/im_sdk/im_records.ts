@@ -130,6 +130,8 @@ export const ImErrorCode = {
   MESSAGE_NOT_FOUND: 6223,
   NO_PERMISSION: 10003,
   NOT_GROUP_MEMBER: 10007,
+  /** The sender is muted in the group. */
+  MEMBER_MUTED: 10017,
   GROUP_NOT_FOUND: 10010,
   GROUP_DISSOLVED: 10015,
   REVOKE_TIME_LIMIT: 20016,
