@@ -4,6 +4,7 @@ import { osLog } from '../../../core/utils/os_log';
 import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
 import type { UserController } from '../../controller/user_controller';
+import { IM } from '../../utils/im/im';
 
 export const LIFECYCLE_DEBOUNCE_MS = 500;
 
@@ -18,11 +19,11 @@ export function createHomeLifecycleHandler(
   const handle = (state: AppLifecycleState): void => {
     osLog(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
-      // The IM client is sent to the background here once the app has one.
+      IM.doBackground().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
       return;
     }
     closeSnackBar();
-    // The IM client is brought to the foreground here once the app has one.
+    IM.doForeground().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
     if (userController.currentSchool !== null) {
       userController.getAppMessages().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
       settingsController.getLatestInteractiveAppMessage();

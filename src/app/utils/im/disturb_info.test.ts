@@ -32,12 +32,25 @@ describe('the stored form', () => {
       { hour: 18, minute: 0 },
     ]);
     expect(info.toList()).toEqual(['//1400/1800', 0, 1]);
-    expect(new DisturbInfo([{ hour: 9, minute: 5 }, { hour: 24, minute: 0 }], null, false, false).toList()[0]).toBe('0905/2400//');
+    expect(
+      new DisturbInfo(
+        [
+          { hour: 9, minute: 5 },
+          { hour: 24, minute: 0 },
+        ],
+        null,
+        false,
+        false,
+      ).toList()[0],
+    ).toBe('0905/2400//');
   });
 
-  it.each([[['0800/1130', 1, 1]], [['0800/1130/1400/17x0', 1, 1]], [['//1400/1800', 1]]])('refuses %j', (list) => {
-    expect(() => DisturbInfo.fromList(list)).toThrow();
-  });
+  it.each([[['0800/1130', 1, 1]], [['0800/1130/1400/17x0', 1, 1]], [['//1400/1800', 1]]])(
+    'refuses %j',
+    (list) => {
+      expect(() => DisturbInfo.fromList(list)).toThrow();
+    },
+  );
 });
 
 describe('isWorking', () => {
@@ -51,17 +64,40 @@ describe('isWorking', () => {
   ] as const;
 
   it.each([
-    ['switched off, weekend rest, Saturday', new DisturbInfo(morning, null, true, false), at(SATURDAY, 3, 0), true],
+    [
+      'switched off, weekend rest, Saturday',
+      new DisturbInfo(morning, null, true, false),
+      at(SATURDAY, 3, 0),
+      true,
+    ],
     ['weekend rest on Saturday', new DisturbInfo(null, null, true, true), at(SATURDAY, 10, 0), false],
     ['no ranges on a weekday night', new DisturbInfo(null, null, true, true), at(MONDAY, 23, 59), true],
     ['morning start', new DisturbInfo(morning, lateAfternoon, false, true), at(MONDAY, 8, 0), true],
     ['morning end', new DisturbInfo(morning, lateAfternoon, false, true), at(MONDAY, 11, 30), true],
     ['after the morning', new DisturbInfo(morning, lateAfternoon, false, true), at(MONDAY, 11, 31), false],
-    ['afternoon to midnight at 23:59', new DisturbInfo(morning, lateAfternoon, false, true), at(MONDAY, 23, 59), true],
-    ['afternoon to midnight at 00:00', new DisturbInfo(morning, lateAfternoon, false, true), at(MONDAY, 0, 0), true],
+    [
+      'afternoon to midnight at 23:59',
+      new DisturbInfo(morning, lateAfternoon, false, true),
+      at(MONDAY, 23, 59),
+      true,
+    ],
+    [
+      'afternoon to midnight at 00:00',
+      new DisturbInfo(morning, lateAfternoon, false, true),
+      at(MONDAY, 0, 0),
+      true,
+    ],
     [
       'between ranges',
-      new DisturbInfo([{ hour: 0, minute: 0 }, { hour: 12, minute: 0 }], lateAfternoon, false, true),
+      new DisturbInfo(
+        [
+          { hour: 0, minute: 0 },
+          { hour: 12, minute: 0 },
+        ],
+        lateAfternoon,
+        false,
+        true,
+      ),
       at(MONDAY, 12, 30),
       false,
     ],

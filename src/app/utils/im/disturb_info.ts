@@ -56,7 +56,12 @@ export class DisturbInfo {
     if (parts.length !== 4) {
       throw new Error('working hours: expected four times');
     }
-    return new DisturbInfo(readRange(parts[0], parts[1]), readRange(parts[2], parts[3]), list[1] === 1, list[2] === 1);
+    return new DisturbInfo(
+      readRange(parts[0], parts[1]),
+      readRange(parts[2], parts[3]),
+      list[1] === 1,
+      list[2] === 1,
+    );
   }
 
   static copyWith(other: DisturbInfo): DisturbInfo {
@@ -65,7 +70,11 @@ export class DisturbInfo {
 
   toList(): [string, number, number] {
     const range = (value: TimeRange | null) => (value ? [hhmm(value[0]), hhmm(value[1])] : ['', '']);
-    return [[...range(this.morning), ...range(this.afternoon)].join('/'), this.weekendRest ? 1 : 0, this.enabled ? 1 : 0];
+    return [
+      [...range(this.morning), ...range(this.afternoon)].join('/'),
+      this.weekendRest ? 1 : 0,
+      this.enabled ? 1 : 0,
+    ];
   }
 
   setMorning(range: TimeRange): void {
@@ -102,7 +111,10 @@ export class DisturbInfo {
       }
       lastEnd = 2359;
     }
-    return (asNumber(morningStart) <= t && t <= asNumber(morningEnd)) || (asNumber(afternoonStart) <= t && t <= lastEnd);
+    return (
+      (asNumber(morningStart) <= t && t <= asNumber(morningEnd)) ||
+      (asNumber(afternoonStart) <= t && t <= lastEnd)
+    );
   }
 
   get isWorking(): boolean {

@@ -1,4 +1,4 @@
-import { CoreServicesImpl } from '../../../chat_kit/data_services/core/core_services_implement';
+import type { CoreServicesImpl } from '../../../chat_kit/data_services/core/core_services_implement';
 import { timSdk } from '../../../chat_kit/data_services/core/tim_sdk';
 import type { QuillMoorService } from '../../../chat_kit/data_services/quill_moor/quill_moor_service';
 import { IM_ADMIN, type QuillMoorMember } from '../../../chat_kit/quill_moor_member';
@@ -7,13 +7,16 @@ import { SettingsController } from '../../../core/controller/settings_controller
 import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
-import type { V2TimAdvancedMsgListener, V2TimConversationListener } from '../../../platform/im_sdk/im_listeners';
+import type {
+  V2TimAdvancedMsgListener,
+  V2TimConversationListener,
+} from '../../../platform/im_sdk/im_listeners';
 import {
+  GroupMemberFilterTypeEnum,
+  ReceiveMsgOptEnum,
   type V2TimConversation,
   type V2TimGroupInfo,
   type V2TimGroupMemberFullInfo,
-  GroupMemberFilterTypeEnum,
-  ReceiveMsgOptEnum,
   type V2TimMessage,
 } from '../../../platform/im_sdk/im_records';
 import { createPushPlugin } from '../../../platform/push/app_push_plugin';
@@ -21,7 +24,12 @@ import type { NotificationChannel, PushAppInfo, PushPlugin } from '../../../plat
 import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { Rx } from '../../../platform/state/rx';
 import { settings } from '../../../settings';
-import { createGroup as createGroupRequest, addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
+import {
+  addUserToGroup,
+  createGroup as createGroupRequest,
+  getIMUserSig,
+  getTeacherAllClass,
+} from '../../api/im';
 import { DisturbInfo } from './disturb_info';
 import type { IMGroupMember } from './im_group_member';
 import { IMIdentifiers } from './im_identifiers';
@@ -137,7 +145,11 @@ export class IM extends IMIdentifiers {
       const imId = IM.account;
       IM._pushPlugin.init(pushAppInfo(), options.onNotificationClick).catch(report);
       QuillMoorSentry.setUser(options.phone, options.userId);
-      const ready = await IM.core.init(IM._connectionListener(options.onStatusChanged), handleKitCallback, settings().imSdkAppID);
+      const ready = await IM.core.init(
+        IM._connectionListener(options.onStatusChanged),
+        handleKitCallback,
+        settings().imSdkAppID,
+      );
       if (ready !== true) {
         options.onInitResult(false);
         showToast(INIT_FAILED);
@@ -214,7 +226,9 @@ export class IM extends IMIdentifiers {
     showToast(`当前账号共有 ${count} 条消息`);
     const result = await timSdk().getConversationManager().getConversationList({ nextSeq: '0', count: 999 });
     if (result.code === 0) {
-      const unread = (result.data?.conversationList ?? []).filter((conversation) => conversation.unreadCount >= 1);
+      const unread = (result.data?.conversationList ?? []).filter(
+        (conversation) => conversation.unreadCount >= 1,
+      );
       osLog(unread.map((conversation) => JSON.stringify(conversation)).join('\n'));
     }
   }
@@ -252,11 +266,15 @@ export class IM extends IMIdentifiers {
   }
 
   static markGroupMessageAsRead(classId: number) {
-    return timSdk().getMessageManager().markGroupMessageAsRead({ groupID: IM.getGroupIdByClassId(classId) });
+    return timSdk()
+      .getMessageManager()
+      .markGroupMessageAsRead({ groupID: IM.getGroupIdByClassId(classId) });
   }
 
   static quitGroup(classId: number) {
-    return timSdk().getGroupManager().quitGroup({ groupID: IM.getGroupIdByClassId(classId) });
+    return timSdk()
+      .getGroupManager()
+      .quitGroup({ groupID: IM.getGroupIdByClassId(classId) });
   }
 
   static async setGroupReceiveMessageOpt(classId: number, mute: boolean): Promise<boolean> {
@@ -264,13 +282,17 @@ export class IM extends IMIdentifiers {
       .getGroupManager()
       .setGroupReceiveMessageOpt({
         groupID: IM.getGroupIdByClassId(classId),
-        opt: mute ? ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE : ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
+        opt: mute
+          ? ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE
+          : ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
       });
     return result.code === 0;
   }
 
   static async getGroupInfo(groupId: string) {
-    const result = await timSdk().getGroupManager().getGroupsInfo({ groupIDList: [groupId] });
+    const result = await timSdk()
+      .getGroupManager()
+      .getGroupsInfo({ groupIDList: [groupId] });
     return result.code === 0 ? (result.data?.[0] ?? null) : null;
   }
 
@@ -309,7 +331,11 @@ export class IM extends IMIdentifiers {
     return members;
   }
 
-  static async createGroup(name: string, teacherId: number, uids: readonly number[]): Promise<{ groupId: string | null }> {
+  static async createGroup(
+    name: string,
+    teacherId: number,
+    uids: readonly number[],
+  ): Promise<{ groupId: string | null }> {
     try {
       return { groupId: await createGroupRequest(name, teacherId, uids) };
     } catch (error: unknown) {
@@ -324,7 +350,12 @@ export class IM extends IMIdentifiers {
     if (created.code !== 0 || !created.data) {
       return;
     }
-    await messages.sendMessage({ id: created.data.id, receiver: '', groupID: groupId, needReadReceipt: true });
+    await messages.sendMessage({
+      id: created.data.id,
+      receiver: '',
+      groupID: groupId,
+      needReadReceipt: true,
+    });
   }
 
   // Working hours.
@@ -343,7 +374,8 @@ export class IM extends IMIdentifiers {
       return null;
     }
     const parsed: unknown = JSON.parse(stored);
-    const disturb = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).disturb : null;
+    const disturb =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).disturb : null;
     return Array.isArray(disturb) ? DisturbInfo.fromList(disturb) : null;
   }
 
@@ -382,7 +414,9 @@ export class IM extends IMIdentifiers {
         void timSdk()
           .getConversationManager()
           .getConversationList({ nextSeq: '0', count: 50 })
-          .then((result) => IM._updateConversationList(result.data?.conversationList ?? [], options.onConversationChanged))
+          .then((result) =>
+            IM._updateConversationList(result.data?.conversationList ?? [], options.onConversationChanged),
+          )
           .catch(report);
       },
     };
@@ -465,7 +499,9 @@ export class IM extends IMIdentifiers {
     await IM._uploadToken(pushAppInfo());
   }
 
-  private static async _createNotificationChannel(channels: readonly NotificationChannel[] | null): Promise<void> {
+  private static async _createNotificationChannel(
+    channels: readonly NotificationChannel[] | null,
+  ): Promise<void> {
     const plugin = IM._pushPlugin;
     if (!plugin) {
       return;

@@ -1,4 +1,8 @@
-export const IMStatusEnum = { connecting: 'connecting', connected: 'connected', disconnected: 'disconnected' } as const;
+export const IMStatusEnum = {
+  connecting: 'connecting',
+  connected: 'connected',
+  disconnected: 'disconnected',
+} as const;
 export type IMStatusEnum = (typeof IMStatusEnum)[keyof typeof IMStatusEnum];
 
 /** The IM connection's state; code and message only for a failed connection. */

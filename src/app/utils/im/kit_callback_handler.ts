@@ -29,7 +29,10 @@ export function handleKitCallback(callback: TIMCallback): void {
     return;
   }
   osLog(String(callback.stackTrace));
-  void QuillMoorSentry.captureException(new Error(`Msg: ${callback.errorMessage}, Code: ${callback.errorCode}`), {
-    stackTrace,
-  });
+  void QuillMoorSentry.captureException(
+    new Error(`Msg: ${callback.errorMessage}, Code: ${callback.errorCode}`),
+    {
+      stackTrace,
+    },
+  );
 }

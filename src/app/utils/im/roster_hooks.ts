@@ -11,7 +11,11 @@ export interface RosterMedia {
   /** The converted file's path, or none when the video needs no conversion. */
   readonly compressVideo?: (path: string, onProgress: (progress: number) => void) => Promise<string | null>;
   readonly copyFile?: (from: string, to: string) => Promise<void>;
-  readonly previewFile?: (file: { name: string; localUrl?: string | null; networkUrl?: string | null }) => Promise<void>;
+  readonly previewFile?: (file: {
+    name: string;
+    localUrl?: string | null;
+    networkUrl?: string | null;
+  }) => Promise<void>;
   readonly previewImages?: (
     current: string,
     list: readonly string[],
@@ -55,7 +59,15 @@ export function parseGroupMembersWith(
       continue;
     }
     if (relation.relationship.key === 'teacher') {
-      result.push(new QuillMoorGroupMember(member.userID, relation.name, member.faceUrl, 'teacher', relation.relationship.relationship));
+      result.push(
+        new QuillMoorGroupMember(
+          member.userID,
+          relation.name,
+          member.faceUrl,
+          'teacher',
+          relation.relationship.relationship,
+        ),
+      );
       continue;
     }
     for (const entry of roster()) {
@@ -64,7 +76,15 @@ export function parseGroupMembersWith(
       }
       const own = RelationsArray.getRelation(entry.name);
       if (own) {
-        result.push(new QuillMoorGroupMember(entry.imId, own.name, entry.avatar, 'parent', own.relationship.relationship));
+        result.push(
+          new QuillMoorGroupMember(
+            entry.imId,
+            own.name,
+            entry.avatar,
+            'parent',
+            own.relationship.relationship,
+          ),
+        );
       }
     }
   }
@@ -76,7 +96,12 @@ export function parseGroupMembersWith(
 
 type Hooks = Pick<
   QuillMoorServiceHooks,
-  'compressImage' | 'compressVideo' | 'onPreviewFile' | 'onPreviewImages' | 'onPreviewVideo' | 'parseGroupMembers'
+  | 'compressImage'
+  | 'compressVideo'
+  | 'onPreviewFile'
+  | 'onPreviewImages'
+  | 'onPreviewVideo'
+  | 'parseGroupMembers'
 >;
 
 /** The hooks the IM service hands to the roster service. */
