@@ -707,6 +707,15 @@ export class ImEngine {
     return this.accounts.has(userID);
   }
 
+  hasGroup(groupID: string): boolean {
+    return this.groups.has(groupID);
+  }
+
+  /** True while some device of the user is signed in. */
+  isUserOnline(userID: string): boolean {
+    return this.isOnline(userID);
+  }
+
   private account(userID: string): Account {
     let account = this.accounts.get(userID);
     if (!account) {

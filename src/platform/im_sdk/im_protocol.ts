@@ -43,8 +43,8 @@ export type OutgoingContent = Pick<
   | 'faceElem'
   | 'locationElem'
   | 'mergerElem'
-  | 'groupAtUserList'
 > & {
+  groupAtUserList?: string[];
   /** For a merged message: the messages it carries, which the sender must be able to see. */
   mergerMsgIDList?: string[];
 };
