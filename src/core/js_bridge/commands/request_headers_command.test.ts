@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../platform/log/dev_log';
+import { rememberSecret } from '../../../platform/log/secrets';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
 import { SessionId } from '../../api/session_id';
 import { fakeDeviceFacts } from '../../api/test_api_server';
 import { UpdateController } from '../../controller/update_controller';
 import { UserStatus } from '../../utils/app_info';
-import { rememberSecret } from '../../utils/secrets';
 import { makeContext, run } from './command_test_kit';
 import { jsGetRequestHeaders } from './request_headers_command';
 

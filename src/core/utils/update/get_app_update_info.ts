@@ -1,13 +1,15 @@
 import { deviceInfo } from '../../../platform/device/device_info';
+import { createLogger } from '../../../platform/log/os_log';
 import { putController } from '../../../platform/state/controller_registry';
 import { Request } from '../../api/request';
 import { DialogController } from '../../controller/dialog_controller';
 import { showUpdateDialog } from '../../widgets/update_dialog/show_update_dialog';
 import { AppEnv, defaultVornBaseURL } from '../app_info';
-import { osLog } from '../os_log';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { readAppInfoDocument } from './app_info_document';
 import { AppUpdateInfo } from './app_update_info';
+
+const log = createLogger('update');
 
 export interface AppUpdateCheckOptions {
   /** The caller's gray-release bucket; absent checks as everybody. */
@@ -77,7 +79,7 @@ export async function getAppUpdateInfo(
     }
     return info;
   } catch (error: unknown) {
-    osLog(error, { tag: 'getAppUpdateInfo' });
+    log(error, { tag: 'getAppUpdateInfo' });
     void QuillMoorSentry.captureException(error);
     return null;
   }
