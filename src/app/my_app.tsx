@@ -1,11 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Request } from '../core/api/request';
+import { setBuildFacts } from '../core/api/request_headers';
 import { LoadingController } from '../core/controller/loading_controller';
 import { SettingsController } from '../core/controller/settings_controller';
 import { UpdateController } from '../core/controller/update_controller';
 import { PixelAdapter } from '../core/ext/pixel_adapter';
 import { Share, type SharedAttachment } from '../core/utils/share/share';
+import { setUpdateOfferView } from '../core/utils/update/get_app_update_info';
 import { AppFrame } from '../core/widgets/app_frame';
+import { showUpdateDialog } from '../core/widgets/update_dialog/show_update_dialog';
 import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
@@ -66,6 +69,8 @@ export function createMyApp(): MyAppBinding {
       isControllerRegistered(UserController) ? findController(UserController).currentSchoolId.value : null,
     onUnauthorized,
   });
+  setBuildFacts(() => findController(UpdateController));
+  setUpdateOfferView(showUpdateDialog);
   initialBinding();
   registerBridgeCommands();
   const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
