@@ -1,15 +1,12 @@
+import { isWebUrl, parseUrlWithScheme, parseWebUrl } from '../url_rules';
+
 /**
  * Opens a web page outside the app: a new browser tab, with no handle back to
  * this page. Only http and https addresses are opened; answers whether it was.
  */
 export function openExternalUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+  const parsed = parseWebUrl(url);
+  if (parsed === null) {
     return false;
   }
   window.open(parsed.href, '_blank', 'noopener');
@@ -29,14 +26,7 @@ export const launchableSchemes: readonly string[] = [
 
 /** The address as the browser would open it, or null when its scheme is not on the list. */
 export function launchableUrl(url: string, schemes: readonly string[] = launchableSchemes): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.slice(0, -1).toLowerCase();
-  return schemes.includes(scheme) ? parsed.href : null;
+  return parseUrlWithScheme(url, schemes)?.href ?? null;
 }
 
 /**
@@ -50,7 +40,7 @@ export function launchExternalUrl(url: string): boolean {
   if (href === null) {
     return false;
   }
-  if (href.startsWith('http:') || href.startsWith('https:')) {
+  if (isWebUrl(href)) {
     window.open(href, '_blank', 'noopener');
     return true;
   }

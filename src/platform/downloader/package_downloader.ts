@@ -32,16 +32,6 @@ export interface PackageDownloader {
   install(id: string): Promise<void>;
 }
 
-/** True for an absolute http or https address, the only kind a package is fetched from. */
-export function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Listeners of download events; a listener that throws does not keep the others from hearing. */
 export class DownloadEvents {
   private readonly _listeners = new Set<DownloadListener>();

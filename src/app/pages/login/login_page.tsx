@@ -3,6 +3,7 @@ import { RequestError } from '../../../core/api/request_error';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
+import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
@@ -31,7 +32,7 @@ export async function getCaptcha(phone: string): Promise<void> {
 }
 
 function tokenOf(reply: unknown): string | null {
-  const token = typeof reply === 'object' && reply !== null ? (reply as { token?: unknown }).token : null;
+  const token = isMap(reply) ? reply.token : null;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

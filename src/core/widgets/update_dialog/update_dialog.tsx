@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type DownloadEvent,
   DownloadStatus,
-  isHttpUrl,
   type PackageDownloader,
 } from '../../../platform/downloader/package_downloader';
 import { createLogger } from '../../../platform/log/os_log';
+import { isWebUrl } from '../../../platform/url_rules';
 import { showToast } from '../../utils/show_toast';
 import type { AppUpdateInfo } from '../../utils/update/app_update_info';
 import { AlertCard } from '../alert_card';
@@ -61,7 +61,7 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
 
   const startDownload = async () => {
     const url = info.apkUrl;
-    if (url === null || !isHttpUrl(url)) {
+    if (url === null || !isWebUrl(url)) {
       showToast('获取下载地址失败');
       cancelSubscription();
       return;
