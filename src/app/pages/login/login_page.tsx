@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RequestError } from '../../../core/api/request_error';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
-import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../../core/utils/report_quietly';
 import { showToast } from '../../../core/utils/show_toast';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
@@ -66,10 +66,7 @@ async function signIn(
   }
 }
 
-function reportQuietly(error: unknown): void {
-  log(error, { tag: 'LoginPage' });
-  void QuillMoorSentry.captureException(error);
-}
+const reportQuietly = quietReporter(log, 'LoginPage');
 
 /** Sign-out: what the previous session left behind. */
 function clearSession(userController: UserController): void {
