@@ -163,16 +163,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
 
-  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
-  useEffect(
-    () =>
-      runHomeUpdateCheck({
-        env: () => userController.appEnv.value,
-        phone: () => userController.userInfo.value?.phone,
-      }),
-    [userController],
-  );
-
   useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) {
@@ -182,6 +172,12 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     updateController.initVersion().catch(reportStartFailure);
     QuillMoorSentry.start().catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
+    // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
+    // even when the screen has closed by then.
+    runHomeUpdateCheck({
+      env: () => userController.appEnv.value,
+      phone: () => userController.userInfo.value?.phone,
+    });
     const schoolsBefore = userController.schools.value;
     userController.getSchoolList().then(
       () => {
