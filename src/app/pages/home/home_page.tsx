@@ -12,6 +12,9 @@ import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import messageTop from '../../assets/scaffold/message_top.jpeg';
+import myTop from '../../assets/scaffold/my_top.jpeg';
+import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -66,6 +69,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page(HOME_TITLE),
         appBar: options.homeAppBar,
+        backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
       }),
       options.homeAppBarHeight,
@@ -79,6 +83,8 @@ function buildTabs(options: {
         page: page('消息'),
         appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
         showRedDot: options.messagesDot,
+        backgroundImage: messageTop,
+        backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
     ),
@@ -110,6 +116,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page('我的'),
         showRedDot: options.profileDot,
+        backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
     ),
