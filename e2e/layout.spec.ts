@@ -65,3 +65,23 @@ test.describe('the home screen in windows of different widths', () => {
     });
   });
 });
+
+test('the in-app browser says in Chinese that a page cannot be loaded', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  const address = `${standIn.webUrl}/down-for-now`;
+  await page.route(address, (route) => route.abort('connectionrefused'));
+  await page.evaluate((url) => {
+    const handle = (window as unknown as { __quillmoorTest: { openInnerWebview(url: string): unknown } })
+      .__quillmoorTest;
+    void handle.openInnerWebview(url);
+  }, address);
+  const browser = page.getByTestId('inner-webview');
+  await expect(browser.getByRole('alert')).toHaveText('网页无法打开，请检查网络后点右上角刷新重试');
+  await saveScreenshot('inner_webview_load_failed');
+});
