@@ -264,9 +264,8 @@ test.describe('the bridge between the web container and its pages', () => {
     up = true;
     await page.evaluate(() => {
       const frame = document.querySelector('iframe');
-      if (frame) {
-        frame.src = frame.src;
-      }
+      // The frame loads its address again, as a reload in the page would.
+      frame?.setAttribute('src', frame.getAttribute('src') ?? '');
     });
     await expect(page.getByTestId('embed-load-failed')).toHaveCount(0);
   });
