@@ -1,4 +1,21 @@
 /**
+ * A new tab on `href`, with no handle back to this page; false when the browser blocked it.
+ * The "noopener" feature would make every open look blocked, so the handle is cut afterwards.
+ */
+function openInNewTab(href: string): boolean {
+  const opened = window.open(href, '_blank');
+  if (!opened) {
+    return false;
+  }
+  try {
+    opened.opener = null;
+  } catch {
+    // A tab already on another origin cannot be reached anyway.
+  }
+  return true;
+}
+
+/**
  * Opens a web page outside the app: a new browser tab, with no handle back to
  * this page. Only http and https addresses are opened; answers whether it was.
  */
@@ -12,8 +29,7 @@ export function openExternalUrl(url: string): boolean {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     return false;
   }
-  window.open(parsed.href, '_blank', 'noopener');
-  return true;
+  return openInNewTab(parsed.href);
 }
 
 /** Schemes that `launchExternalUrl` hands to the system: web pages, the dialer, messages, mail, two outside apps. */
@@ -42,8 +58,8 @@ export function launchableUrl(url: string, schemes: readonly string[] = launchab
 /**
  * Opens an address outside the app: web pages in a new tab, other schemes
  * handed to whatever the system has registered for them (the dialer, the
- * messaging or mail app). Answers false for a scheme off the list; a browser
- * does not tell whether an app took the address, so the rest count as opened.
+ * messaging or mail app). Answers false for a scheme off the list and for a tab the browser
+ * blocked; a browser does not tell whether an app took the address, so the rest count as opened.
  */
 export function launchExternalUrl(url: string): boolean {
   const href = launchableUrl(url);
@@ -51,8 +67,7 @@ export function launchExternalUrl(url: string): boolean {
     return false;
   }
   if (href.startsWith('http:') || href.startsWith('https:')) {
-    window.open(href, '_blank', 'noopener');
-    return true;
+    return openInNewTab(href);
   }
   // A link click leaves the page in place when the system takes the address.
   const link = document.createElement('a');
