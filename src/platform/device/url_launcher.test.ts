@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 function openedTab(): Window {
   return { opener: window } as unknown as Window;
 }
+
 import { launchableUrl, launchExternalUrl, openExternalUrl } from './url_launcher';
 
 describe('openExternalUrl', () => {
