@@ -1,3 +1,5 @@
+import { isWebUrl, parseUrlWithScheme, parseWebUrl } from '../url_rules';
+
 /**
  * A new tab on `href`, with no handle back to this page; false when the browser blocked it.
  * The "noopener" feature would make every open look blocked, so the handle is cut afterwards.
@@ -20,13 +22,8 @@ function openInNewTab(href: string): boolean {
  * this page. Only http and https addresses are opened; answers whether it was.
  */
 export function openExternalUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+  const parsed = parseWebUrl(url);
+  if (parsed === null) {
     return false;
   }
   return openInNewTab(parsed.href);
@@ -45,14 +42,7 @@ export const launchableSchemes: readonly string[] = [
 
 /** The address as the browser would open it, or null when its scheme is not on the list. */
 export function launchableUrl(url: string, schemes: readonly string[] = launchableSchemes): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.slice(0, -1).toLowerCase();
-  return schemes.includes(scheme) ? parsed.href : null;
+  return parseUrlWithScheme(url, schemes)?.href ?? null;
 }
 
 /**
@@ -66,7 +56,7 @@ export function launchExternalUrl(url: string): boolean {
   if (href === null) {
     return false;
   }
-  if (href.startsWith('http:') || href.startsWith('https:')) {
+  if (isWebUrl(href)) {
     return openInNewTab(href);
   }
   // A link click leaves the page in place when the system takes the address.

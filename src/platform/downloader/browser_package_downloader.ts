@@ -1,10 +1,10 @@
 import type { FileStore } from '../fs/file_store';
 import { joinPath } from '../fs/file_store';
+import { isWebUrl } from '../url_rules';
 import {
   DownloadEvents,
   type DownloadListener,
   DownloadStatus,
-  isHttpUrl,
   type PackageDownloader,
 } from './package_downloader';
 
@@ -69,7 +69,7 @@ export class BrowserPackageDownloader implements PackageDownloader {
   }
 
   async download(url: string, fileName: string): Promise<string> {
-    if (!isHttpUrl(url)) {
+    if (!isWebUrl(url)) {
       throw new Error('only http and https addresses are downloaded');
     }
     const response = await this._fetch(url, { credentials: 'omit' });

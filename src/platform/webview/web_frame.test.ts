@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applicationNameOfFrame } from './page_bridge';
-import { type FrameHandlerCall, isWebUrl, WebFrameController, type WebFrameOptions } from './web_frame';
+import { type FrameHandlerCall, WebFrameController, type WebFrameOptions } from './web_frame';
 import { FRAME_CHANNEL, type HostMessage } from './web_frame_protocol';
 
 const PAGE_ORIGIN = 'https://front.example.com';
@@ -337,18 +337,5 @@ describe('WebFrameController', () => {
     const { controller, win } = setUp();
     controller.unmount();
     expect(win.listening).toBe(0);
-  });
-});
-
-describe('isWebUrl', () => {
-  it.each([
-    ['https://a.example.com/x', true],
-    ['http://127.0.0.1:8702/#/apps', true],
-    ['HTTPS://A.EXAMPLE.COM', true],
-    ['javascript:alert(1)', false],
-    ['weixin://dl', false],
-    ['', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isWebUrl(url)).toBe(expected);
   });
 });

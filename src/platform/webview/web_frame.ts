@@ -1,15 +1,6 @@
+import { isWebUrl } from '../url_rules';
 import { FrameHistory } from './frame_history';
 import { FRAME_CHANNEL, frameNameFor, type HostMessage, type PageMessage } from './web_frame_protocol';
-
-/** Only web pages load in a frame: a `javascript:` or `data:` address would run as the app. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export interface WebFrameLoadError {
   /**
