@@ -5,8 +5,8 @@ import { freshApiRun, startTestApiServer } from '../../core/api/test_api_server'
 import { getParent } from '../../core/api/user_api';
 import { AppEnv, AppInfo } from '../../core/utils/app_info';
 import { JsonParseError } from '../../core/utils/json_reader';
-import { scrubSecrets } from '../../core/utils/secrets';
 import { setDevLogSink } from '../../platform/log/dev_log';
+import { scrubSecrets } from '../../platform/log/secrets';
 import { applySettings } from '../../settings';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import {

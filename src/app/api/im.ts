@@ -2,7 +2,7 @@ import { Request } from '../../core/api/request';
 import { ClassItem } from '../../core/entity/class_tree';
 import { MemberInfo } from '../../core/entity/member_info';
 import { JsonReader, readJsonMap, readList, readMap } from '../../core/utils/json_reader';
-import { rememberSecret } from '../../core/utils/secrets';
+import { rememberSecret } from '../../platform/log/secrets';
 import { settings } from '../../settings';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMIdentifiers } from '../utils/im/im_identifiers';

@@ -1,8 +1,8 @@
 import type { QuillMoorMember } from '../../chat_kit/quill_moor_member';
 import { AppNotification } from '../../core/entity/app_notification';
 import type { UserInfo } from '../../core/entity/user_info';
-import { osLog } from '../../core/utils/os_log';
 import type { V2TimConversation } from '../../platform/im_sdk/im_records';
+import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { Rx } from '../../platform/state/rx';
 import { getMemberByGroupID } from '../api/im';
@@ -15,8 +15,10 @@ import { closeInitLoading } from '../utils/init_loading';
 import { ScheduleController } from './schedule_controller';
 import { type ClassMemberLoader, type RosterMember, UserController } from './user_controller';
 
+const log = createLogger('im');
+
 function reportQuietly(error: unknown): void {
-  osLog(error, { tag: 'IMController' });
+  log(error, { tag: 'IMController' });
 }
 
 /** Whether two entries are the same conversation: groups by group id, the rest by peer. */
@@ -61,7 +63,7 @@ export class IMController implements ClassMemberLoader {
     this.memberProvider
       .getAllMembers()
       .then((cached) => {
-        osLog(String(cached.length), { tag: 'iMGroupMemberProvider' });
+        log(String(cached.length), { tag: 'iMGroupMemberProvider' });
         const current = this.groupMembers.value;
         this.groupMembers.value = [
           ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
@@ -179,7 +181,7 @@ export class IMController implements ClassMemberLoader {
 
   private _onInitResult(ok: boolean): void {
     if (ok) {
-      osLog('IM 初始化成功');
+      log('IM 初始化成功');
       this.imStatus.value = { status: IMStatusEnum.connected };
       IM.groupRefactoring().catch(reportQuietly);
       this.imReady.value = true;

@@ -1,10 +1,12 @@
 import type { SettingsController } from '../../../core/controller/settings_controller';
 import { type DebouncedLastValue, debounceGetLastValue } from '../../../core/utils/debounce_get_last_value';
-import { osLog } from '../../../core/utils/os_log';
 import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
+import { createLogger } from '../../../platform/log/os_log';
 import type { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
+
+const log = createLogger('home');
 
 export const LIFECYCLE_DEBOUNCE_MS = 500;
 
@@ -17,15 +19,15 @@ export function createHomeLifecycleHandler(
   settingsController: SettingsController,
 ): DebouncedLastValue<AppLifecycleState> {
   const handle = (state: AppLifecycleState): void => {
-    osLog(state, { tag: 'AppLifecycleState' });
+    log(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
-      IM.doBackground().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
+      IM.doBackground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       return;
     }
     closeSnackBar();
-    IM.doForeground().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
+    IM.doForeground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
     if (userController.currentSchool !== null) {
-      userController.getAppMessages().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
+      userController.getAppMessages().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       settingsController.getLatestInteractiveAppMessage();
     }
   };

@@ -4,7 +4,6 @@ import type { QuillMoorService } from '../../../chat_kit/data_services/quill_moo
 import { IM_ADMIN, type QuillMoorMember } from '../../../chat_kit/quill_moor_member';
 import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
 import { SettingsController } from '../../../core/controller/settings_controller';
-import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
 import type {
@@ -19,6 +18,7 @@ import {
   type V2TimGroupMemberFullInfo,
   type V2TimMessage,
 } from '../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../platform/log/os_log';
 import { createPushPlugin } from '../../../platform/push/app_push_plugin';
 import type { NotificationChannel, PushAppInfo, PushPlugin } from '../../../platform/push/push_plugin';
 import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
@@ -36,6 +36,8 @@ import { IMIdentifiers } from './im_identifiers';
 import { type IMStatus, IMStatusEnum } from './im_status';
 import { handleKitCallback } from './kit_callback_handler';
 import { createRosterHooks, type RosterMedia } from './roster_hooks';
+
+const log = createLogger('im');
 
 export const WELCOME_MESSAGE = '大家好！这是我发起的群聊。';
 const DEFAULT_CHANNEL: NotificationChannel = {
@@ -86,7 +88,7 @@ function pushAppInfo(): PushAppInfo {
 }
 
 function report(error: unknown): void {
-  osLog(error, { tag: 'IM' });
+  log(error, { tag: 'IM' });
   void QuillMoorSentry.captureException(error);
 }
 
@@ -157,7 +159,7 @@ export class IM extends IMIdentifiers {
         return;
       }
       const userSig = await getIMUserSig(imId);
-      osLog(imId, { tag: '初始化 IM' });
+      log(imId, { tag: '初始化 IM' });
       IM._listen(options);
       const result = await IM.core.login(imId, userSig);
       if (result.code !== 0) {
@@ -188,7 +190,7 @@ export class IM extends IMIdentifiers {
    * list, the roster name cache and every pending timer go.
    */
   static async logout(): Promise<void> {
-    osLog('@@@@ 退出IM');
+    log('@@@@ 退出IM');
     for (const timer of IM._timers) {
       clearTimeout(timer);
     }
@@ -201,7 +203,7 @@ export class IM extends IMIdentifiers {
       IM._quillMoorService.clearMemberCache();
       await IM.core.logout();
     } catch (error: unknown) {
-      osLog(error, { tag: 'IM' });
+      log(error, { tag: 'IM' });
     }
   }
 
@@ -229,7 +231,7 @@ export class IM extends IMIdentifiers {
       const unread = (result.data?.conversationList ?? []).filter(
         (conversation) => conversation.unreadCount >= 1,
       );
-      osLog(unread.map((conversation) => JSON.stringify(conversation)).join('\n'));
+      log(unread.map((conversation) => JSON.stringify(conversation)).join('\n'));
     }
   }
 
@@ -241,9 +243,9 @@ export class IM extends IMIdentifiers {
     const joined = await timSdk().getGroupManager().getJoinedGroupList();
     const joinedIds = joined.code === 0 ? (joined.data ?? []).map((group) => group.groupID) : [];
     const classGroups = joinedIds.filter((id) => IM.isClassGroup(id));
-    osLog('IM 群组重构', { tag: 'IM' });
-    osLog(classIds.join('、'), { tag: 'IM' });
-    osLog(classGroups.join('、'), { tag: 'IM' });
+    log('IM 群组重构', { tag: 'IM' });
+    log(classIds.join('、'), { tag: 'IM' });
+    log(classGroups.join('、'), { tag: 'IM' });
     // An empty class list is more likely a fault of the reply than a teacher without classes: nobody leaves.
     if (classIds.length > 0) {
       for (const groupId of classGroups) {
@@ -251,7 +253,7 @@ export class IM extends IMIdentifiers {
         if (classId === null || classIds.includes(classId)) {
           continue;
         }
-        osLog(`需要退群 ${classId}`, { tag: 'IM' });
+        log(`需要退群 ${classId}`, { tag: 'IM' });
         await IM.markGroupMessageAsRead(classId);
         IM._later(1000, () => IM.quitGroup(classId));
       }
@@ -260,7 +262,7 @@ export class IM extends IMIdentifiers {
       if (joinedIds.includes(IM.getGroupIdByClassId(classId)) || IM._userId === null) {
         continue;
       }
-      osLog(`需要加群 ${classId}`, { tag: 'IM' });
+      log(`需要加群 ${classId}`, { tag: 'IM' });
       addUserToGroup(classId, [IM._userId]);
     }
   }
@@ -339,7 +341,7 @@ export class IM extends IMIdentifiers {
     try {
       return { groupId: await createGroupRequest(name, teacherId, uids) };
     } catch (error: unknown) {
-      osLog(error, { tag: 'IM' });
+      log(error, { tag: 'IM' });
       return { groupId: null };
     }
   }
@@ -362,7 +364,7 @@ export class IM extends IMIdentifiers {
 
   static async setSelfInfo(info: DisturbInfo): Promise<boolean> {
     const text = JSON.stringify({ disturb: info.toList() });
-    osLog({ info: text }, { tag: 'setSelfInfo' });
+    log({ info: text }, { tag: 'setSelfInfo' });
     return (await timSdk().setSelfInfo({ userFullInfo: { customInfo: { info: text } } })).code === 0;
   }
 
@@ -484,7 +486,7 @@ export class IM extends IMIdentifiers {
     if (result.code === 0 && result.data) {
       IM._updateConversationList(result.data.conversationList, options.onConversationChanged);
       if (!result.data.isFinished) {
-        osLog('有额外的会话，请联系管理员');
+        log('有额外的会话，请联系管理员');
       }
     }
   }
@@ -513,7 +515,7 @@ export class IM extends IMIdentifiers {
 
   private static async _uploadToken(appInfo: PushAppInfo): Promise<void> {
     const uploaded = (await IM._pushPlugin?.uploadToken(appInfo)) ?? false;
-    osLog(String(uploaded), { tag: '离线推送注册' });
+    log(String(uploaded), { tag: '离线推送注册' });
     IM._pushTokenUploaded = uploaded;
     if (isControllerRegistered(SettingsController)) {
       findController(SettingsController).pushTokenUploaded.value = uploaded;
@@ -524,7 +526,7 @@ export class IM extends IMIdentifiers {
   }
 
   private static _initFailSentry(message: string): void {
-    osLog(message, { tag: 'IM' });
+    log(message, { tag: 'IM' });
     void QuillMoorSentry.captureMessage(message);
   }
 
@@ -550,7 +552,7 @@ export class IM extends IMIdentifiers {
 
   private static async _toBackground(): Promise<void> {
     IM._inBackground = true;
-    osLog('@@@ IM执行后台');
+    log('@@@ IM执行后台');
     const unreadCount = (await timSdk().getConversationManager().getTotalUnreadMessageCount()).data ?? 0;
     await timSdk().getOfflinePushManager().doBackground({ unreadCount });
     IM._pushPlugin?.setBadge(unreadCount);
@@ -558,7 +560,7 @@ export class IM extends IMIdentifiers {
 
   private static async _toForeground(): Promise<void> {
     IM._inBackground = false;
-    osLog('@@@ IM执行前台');
+    log('@@@ IM执行前台');
     await timSdk().getOfflinePushManager().doForeground();
     IM.clearAllNotification();
     await IM.markNotificationMessageAsRead();

@@ -1,13 +1,15 @@
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';
-import { osLog } from '../../../core/utils/os_log';
 import { appFileStore } from '../../../platform/fs/app_file_store';
 import type { FileStore } from '../../../platform/fs/file_store';
+import { createLogger } from '../../../platform/log/os_log';
 import {
   openDatabase,
   type SqlExecutor,
   type SqliteDatabase,
 } from '../../../platform/sqlite/sqlite_database';
 import { IMGroupMember } from './im_group_member';
+
+const log = createLogger('im');
 
 export const MEMBER_DB_VERSION = 4;
 export const MEMBER_TABLE = 'im_class_group_member_v3';
@@ -93,22 +95,22 @@ export class IMGroupMemberProvider {
       const db = await openDatabase(this._files(), memberDatabaseName(env), {
         version: MEMBER_DB_VERSION,
         onCreate: (executor, version) => {
-          osLog(`@@@@onCreate ${version}`);
+          log(`@@@@onCreate ${version}`);
           executor.execute(CREATE_TABLE);
         },
         onUpgrade: (executor, oldVersion, newVersion) => {
-          osLog(`@@@@@@@onUpgrade ${oldVersion} -> ${newVersion}`);
+          log(`@@@@@@@onUpgrade ${oldVersion} -> ${newVersion}`);
           recreate(executor);
         },
         onDowngrade: (executor, oldVersion, newVersion) => {
-          osLog(`@@@@@@@onDowngrade ${oldVersion} -> ${newVersion}`);
+          log(`@@@@@@@onDowngrade ${oldVersion} -> ${newVersion}`);
           recreate(executor);
         },
       });
       this._database = db;
       return db;
     } catch (error: unknown) {
-      osLog(error, { tag: 'iMGroupMemberProvider' });
+      log(error, { tag: 'iMGroupMemberProvider' });
       throw error;
     }
   }

@@ -1,7 +1,9 @@
 import { type TIMCallback, TIMCallbackType } from '../../../chat_kit/data_services/core/tim_callback';
-import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
+import { createLogger } from '../../../platform/log/os_log';
+
+const log = createLogger('im');
 
 /** SDK codes that the user is told about instead of reported. */
 const KNOWN_API_ERRORS: Readonly<Record<number, string>> = {
@@ -28,7 +30,7 @@ export function handleKitCallback(callback: TIMCallback): void {
     );
     return;
   }
-  osLog(String(callback.stackTrace));
+  log(String(callback.stackTrace));
   void QuillMoorSentry.captureException(
     new Error(`Msg: ${callback.errorMessage}, Code: ${callback.errorCode}`),
     {

@@ -1,8 +1,10 @@
 import type { QuillMoorServiceHooks } from '../../../chat_kit/data_services/quill_moor/quill_moor_service';
 import { QuillMoorGroupMember, QuillMoorIM, type QuillMoorMember } from '../../../chat_kit/quill_moor_member';
 import { RelationsArray } from '../../../core/entity/relations';
-import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { createLogger } from '../../../platform/log/os_log';
+
+const log = createLogger('im');
 
 /** The media work behind the kit's hooks; each piece is optional and its hook falls back without it. */
 export interface RosterMedia {
@@ -89,7 +91,7 @@ export function parseGroupMembersWith(
     }
   }
   for (const entry of result) {
-    osLog(entry.toString());
+    log(entry.toString());
   }
   return result;
 }

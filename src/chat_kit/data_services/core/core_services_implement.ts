@@ -5,11 +5,13 @@ import type {
   V2TimUserStatus,
   V2TimValueCallback,
 } from '../../../platform/im_sdk/im_records';
-import { writeDevLog } from '../../../platform/log/dev_log';
+import { createLogger } from '../../../platform/log/os_log';
 import type { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
 import type { KitSessionModel } from './kit_session_model';
 import { type TIMCallback, TIMCallbackType, timCallbackTypeText } from './tim_callback';
 import { timSdk } from './tim_sdk';
+
+const log = createLogger('chat_kit');
 
 export const CALLBACK_DELAY_MS = 500;
 export const SDK_LOG_LEVEL = 6;
@@ -109,9 +111,7 @@ export class CoreServicesImpl {
   callOnCallback(callback: TIMCallback): void {
     const onCallback = this._onCallback;
     if (!onCallback) {
-      writeDevLog(
-        `TAVUIKit Callback: ${timCallbackTypeText(callback.type)} - ${callback.stackTrace ?? null}`,
-      );
+      log(`TAVUIKit Callback: ${timCallbackTypeText(callback.type)} - ${callback.stackTrace ?? null}`);
       return;
     }
     setTimeout(() => onCallback(callback), CALLBACK_DELAY_MS);
@@ -131,7 +131,7 @@ export class CoreServicesImpl {
       }
       this._models.userStatus.set(list);
     } catch (error: unknown) {
-      writeDevLog(`updateUserStatusList: ${String(error)}`);
+      log(`updateUserStatusList: ${String(error)}`);
     }
   }
 
