@@ -711,6 +711,20 @@ export class ImEngine {
     return this.groups.has(groupID);
   }
 
+  /** Adds users to a group as the service itself would (the maker's API adding a teacher to a class group). */
+  addGroupMembersAsService(groupID: string, userIDs: readonly string[]): void {
+    this.run(() => {
+      const group = this.groups.get(groupID);
+      if (!group) {
+        return;
+      }
+      const added = userIDs.filter((userID) => !group.members.has(userID));
+      if (added.length > 0) {
+        this.addMembers(group, group.owner, added, GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_INVITE);
+      }
+    });
+  }
+
   /** True while some device of the user is signed in. */
   isUserOnline(userID: string): boolean {
     return this.isOnline(userID);
