@@ -6,6 +6,7 @@ import { fail } from './envelope';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
+import { imApiRoutes } from './routes/im_api';
 import { imControlRoutes } from './routes/im_control';
 import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
@@ -98,6 +99,7 @@ export async function createApiServer(context: StandInContext) {
     await signedInScope.register(schoolRoutes, { context });
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
+    await signedInScope.register(imApiRoutes, { context });
   });
   return server;
 }
