@@ -1000,6 +1000,9 @@ export class ImEngine {
   /** Sends as any user, as if from the stand-in's console: the seed, tests and a person use it. */
   sendAs(userID: string, params: SendAsParams): V2TimMessage {
     return this.run(() => {
+      if (!this.accounts.has(userID)) {
+        return refuse(ImErrorCode.INVALID_PARAMETERS, `${userID} is not a user`);
+      }
       const content = params.content ?? {
         elemType: V2TIM_ELEM_TYPE.TEXT,
         textElem: { text: params.text ?? '' },
