@@ -79,7 +79,10 @@ function engineFigures(): void {
   let clock = Date.UTC(2026, 0, 1);
   const engine = new ImEngine({
     now: () => clock,
-    newId: () => `b${(nextId += 1)}`,
+    newId: () => {
+      nextId += 1;
+      return `b${nextId}`;
+    },
     verifyUserSig: () => true,
     defer: (task) => task(),
   });
