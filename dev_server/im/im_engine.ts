@@ -50,6 +50,7 @@ import type {
   DeviceStore,
   Group,
   Member,
+  MessageOptions,
   StoredContent,
   Thread,
   UserConversation,
@@ -110,6 +111,17 @@ export interface NewGroupParams {
   readonly owner: string;
   readonly members?: readonly { userID: string; role?: GroupMemberRole; nameCard?: string }[];
   readonly customInfo?: Record<string, string>;
+}
+
+/** A message about to be made: who sends what where. */
+interface Draft {
+  readonly thread: Thread;
+  readonly sender: string;
+  readonly senderDevice: string;
+  readonly clientID: string;
+  readonly content: StoredContent;
+  readonly cloudCustomData: string;
+  readonly options: MessageOptions;
 }
 
 function c2cKey(a: string, b: string): string {
@@ -985,12 +997,20 @@ export class ImEngine {
         memberCount: group.members.size,
       },
     };
-    const message = this.store(group.thread, operator, '', this.options.newId(), content, '', {
-      needReadReceipt: false,
-      receiptTotal: 0,
-      excludedFromUnread: true,
-      excludedFromLast: false,
-      priority: 0,
+    const message = this.store({
+      thread: group.thread,
+      sender: operator,
+      senderDevice: '',
+      clientID: this.options.newId(),
+      content,
+      cloudCustomData: '',
+      options: {
+        needReadReceipt: false,
+        receiptTotal: 0,
+        excludedFromUnread: true,
+        excludedFromLast: false,
+        priority: 0,
+      },
     });
     this.deliver(message, null);
   }
@@ -1059,36 +1079,25 @@ export class ImEngine {
       priority: int(params, 'priority', 0),
       offlinePushInfo: params.offlinePushInfo == null ? undefined : readPushInfo(params.offlinePushInfo),
     };
+    const draft: Draft = {
+      thread,
+      sender: caller.userID,
+      senderDevice: caller.deviceID,
+      clientID,
+      content: storedContent,
+      cloudCustomData,
+      options,
+    };
     if (refusal !== 0) {
-      const failed = new StoredMessage(
-        this.options.newId(),
-        clientID,
-        0,
-        this.options.now(),
-        caller.userID,
-        caller.deviceID,
-        thread,
-        storedContent,
-        cloudCustomData,
-        options,
-      );
+      const failed = this.unstored(draft);
       const view = this.view(failed, caller.userID, caller.deviceID);
       view.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
       throw new RefusedSend(refusal, view);
     }
     if (bool(params, 'onlineUserOnly')) {
-      return this.sendOnlineOnly(caller, thread, storedContent, cloudCustomData, clientID, options);
+      return this.sendOnlineOnly(caller, draft);
     }
-    const message = this.store(
-      thread,
-      caller.userID,
-      caller.deviceID,
-      clientID,
-      storedContent,
-      cloudCustomData,
-      options,
-      timeMs,
-    );
+    const message = this.store(draft, timeMs);
     message.merged = merged.length > 0 ? merged : null;
     this.accepted.set(`${caller.userID}\n${clientID}`, message.msgID);
     this.deliver(message, caller);
@@ -1116,26 +1125,9 @@ export class ImEngine {
     return muted ? refuse(ImErrorCode.MEMBER_MUTED, 'you are muted in this group') : group.thread;
   }
 
-  private sendOnlineOnly(
-    caller: Caller,
-    thread: Thread,
-    content: StoredContent,
-    cloudCustomData: string,
-    clientID: string,
-    options: StoredMessage['options'],
-  ): V2TimMessage {
-    const message = new StoredMessage(
-      this.options.newId(),
-      clientID,
-      0,
-      this.options.now(),
-      caller.userID,
-      caller.deviceID,
-      thread,
-      content,
-      cloudCustomData,
-      options,
-    );
+  private sendOnlineOnly(caller: Caller, draft: Draft): V2TimMessage {
+    const message = this.unstored(draft);
+    const thread = draft.thread;
     for (const userID of this.participants(thread)) {
       if (userID !== caller.userID) {
         const view = this.view(message, userID, '');
@@ -1148,27 +1140,35 @@ export class ImEngine {
     return answer;
   }
 
-  private store(
-    thread: Thread,
-    sender: string,
-    senderDevice: string,
-    clientID: string,
-    content: StoredContent,
-    cloudCustomData: string,
-    options: StoredMessage['options'],
-    timeMs?: number,
-  ): StoredMessage {
+  /** A message that is never stored: refused sends and online-only notices. */
+  private unstored(draft: Draft): StoredMessage {
+    return new StoredMessage(
+      this.options.newId(),
+      draft.clientID,
+      0,
+      this.options.now(),
+      draft.sender,
+      draft.senderDevice,
+      draft.thread,
+      draft.content,
+      draft.cloudCustomData,
+      draft.options,
+    );
+  }
+
+  private store(draft: Draft, timeMs?: number): StoredMessage {
+    const thread = draft.thread;
     const message = new StoredMessage(
       this.options.newId(),
-      clientID,
+      draft.clientID,
       thread.messages.length + 1,
       timeMs ?? this.options.now(),
-      sender,
-      senderDevice,
+      draft.sender,
+      draft.senderDevice,
       thread,
-      content,
-      cloudCustomData,
-      options,
+      draft.content,
+      draft.cloudCustomData,
+      draft.options,
     );
     thread.messages.push(message);
     this.messagesByID.set(message.msgID, message);
