@@ -438,6 +438,10 @@ describe('revoke and modify', () => {
     expect(phone.calls('onRecvMessageRevoked')).toHaveLength(0);
     expect(pad.calls('onRecvMessageRevoked')).toEqual([[msgID]]);
     expect(parent.calls('onRecvMessageRevoked')).toEqual([[msgID]]);
+    expect(lastConversations(parent)[0]).toMatchObject({
+      conversationID: `group_${GROUP}`,
+      lastMessage: { msgID, status: MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED },
+    });
     const late = await sendText(parent, '再发一条', { groupID: GROUP });
     world.clock.now += 120_001;
     const tooLate = await parent.sdk.getMessageManager().revokeMessage({ msgID: late.data?.msgID ?? '' });

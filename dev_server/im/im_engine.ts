@@ -395,9 +395,10 @@ export class ImEngine {
     deleteMessages: (caller, params) => {
       const messages = strList(params, 'msgIDs').map((msgID) => this.requireVisible(caller, msgID, false));
       for (const message of messages) {
-        message.deletedFor ??= new Set();
-        message.deletedFor.add(caller.userID);
-        this.touchIfLast(message, [caller.userID]);
+        this.changeMessage(message, [caller.userID], () => {
+          message.deletedFor ??= new Set();
+          message.deletedFor.add(caller.userID);
+        });
       }
       return null;
     },
@@ -1325,11 +1326,13 @@ export class ImEngine {
     if (this.options.now() - message.timeMs > this.revokeLimitMs) {
       return refuse(ImErrorCode.REVOKE_TIME_LIMIT, 'the time to revoke this message is over');
     }
-    message.revoked = true;
-    for (const userID of this.participants(message.thread)) {
+    const participants = this.participants(message.thread);
+    this.changeMessage(message, participants, () => {
+      message.revoked = true;
+    });
+    for (const userID of participants) {
       this.emit(userID, { type: 'messageRevoked', msgID }, caller.connection);
     }
-    this.touchIfLast(message, this.participants(message.thread));
     return null;
   }
 
@@ -1354,17 +1357,19 @@ export class ImEngine {
     if (data !== undefined && content.customElem) {
       content.customElem = { ...content.customElem, data };
     }
-    message.content = content;
-    message.cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
-    message.version += 1;
-    for (const userID of this.participants(message.thread)) {
+    const participants = this.participants(message.thread);
+    this.changeMessage(message, participants, () => {
+      message.content = content;
+      message.cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
+      message.version += 1;
+    });
+    for (const userID of participants) {
       this.emit(
         userID,
         { type: 'messageModified', message: this.view(message, userID, '') },
         caller.connection,
       );
     }
-    this.touchIfLast(message, this.participants(message.thread));
     return { code: 0, desc: '', message: this.view(message, caller.userID, caller.deviceID) };
   }
 
@@ -1532,12 +1537,21 @@ export class ImEngine {
     this.markTouched(userID, conversation.conversationID, false);
   }
 
-  private touchIfLast(message: StoredMessage, userIDs: readonly string[]): void {
-    for (const userID of userIDs) {
-      const conversation = this.account(userID).conversations.get(
-        this.conversationIDOf(message.thread, userID),
+  /** Applies a change to a message; the conversations that show it as their last message are announced. */
+  private changeMessage(message: StoredMessage, userIDs: readonly string[], change: () => void): void {
+    const showing = userIDs
+      .map((userID) => ({
+        userID,
+        conversation: this.accounts
+          .get(userID)
+          ?.conversations.get(this.conversationIDOf(message.thread, userID)),
+      }))
+      .filter(
+        ({ userID, conversation }) => conversation && this.lastVisible(userID, conversation) === message,
       );
-      if (conversation && this.lastVisible(userID, conversation)?.seq !== undefined) {
+    change();
+    for (const { userID, conversation } of showing) {
+      if (conversation) {
         this.markTouched(userID, conversation.conversationID, false);
       }
     }
