@@ -51,6 +51,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);
   console.log(`  (本地接口 stand-in API ${standIn.apiUrl})`);
+  console.log(`  (即时通信 IM service ${standIn.deploymentConfig().environments.prod.imServiceURL})`);
   console.log(`  (学校网页 web front end ${standIn.webUrl}，演示应用 demo app ${standIn.webUrl}/#/demo_app)`);
   console.log(
     `  示例账号 sample account ${standIn.accounts.teacher.phone}（验证码打印在此处 codes are printed here; ` +
