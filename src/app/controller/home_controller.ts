@@ -1,6 +1,7 @@
 import type { UpdateController } from '../../core/controller/update_controller';
 import { MobStat } from '../../core/utils/mob_stat';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
+import { runHomeUpdateCheck } from '../../core/utils/update/run_home_update_check';
 import { createLogger } from '../../platform/log/os_log';
 import { closeInitLoading } from '../utils/init_loading';
 import type { UserController } from './user_controller';
@@ -13,7 +14,7 @@ function reportStartFailure(error: unknown): void {
 
 /**
  * The work a home screen starts once a teacher is signed in: the version facts, error reports, the
- * statistics switch and the school list. One per screen; `start` runs once however often the screen
+ * statistics switch, the update check and the school list. One per screen; `start` runs once however often the screen
  * mounts (a development double mount included).
  */
 export class HomeController {
@@ -32,6 +33,12 @@ export class HomeController {
     this._update.initVersion().catch(reportStartFailure);
     QuillMoorSentry.start().catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
+    // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
+    // even when the screen has closed by then.
+    runHomeUpdateCheck({
+      env: () => this._user.appEnv.value,
+      phone: () => this._user.userInfo.value?.phone,
+    });
     this._loadSchools();
   }
 

@@ -1,6 +1,23 @@
 import { isWebUrl, parseUrlWithScheme, parseWebUrl } from '../url_rules';
 
 /**
+ * A new tab on `href`, with no handle back to this page; false when the browser blocked it.
+ * The "noopener" feature would make every open look blocked, so the handle is cut afterwards.
+ */
+function openInNewTab(href: string): boolean {
+  const opened = window.open(href, '_blank');
+  if (!opened) {
+    return false;
+  }
+  try {
+    opened.opener = null;
+  } catch {
+    // A tab already on another origin cannot be reached anyway.
+  }
+  return true;
+}
+
+/**
  * Opens a web page outside the app: a new browser tab, with no handle back to
  * this page. Only http and https addresses are opened; answers whether it was.
  */
@@ -9,8 +26,7 @@ export function openExternalUrl(url: string): boolean {
   if (parsed === null) {
     return false;
   }
-  window.open(parsed.href, '_blank', 'noopener');
-  return true;
+  return openInNewTab(parsed.href);
 }
 
 /** Schemes that `launchExternalUrl` hands to the system: web pages, the dialer, messages, mail, two outside apps. */
@@ -32,8 +48,8 @@ export function launchableUrl(url: string, schemes: readonly string[] = launchab
 /**
  * Opens an address outside the app: web pages in a new tab, other schemes
  * handed to whatever the system has registered for them (the dialer, the
- * messaging or mail app). Answers false for a scheme off the list; a browser
- * does not tell whether an app took the address, so the rest count as opened.
+ * messaging or mail app). Answers false for a scheme off the list and for a tab the browser
+ * blocked; a browser does not tell whether an app took the address, so the rest count as opened.
  */
 export function launchExternalUrl(url: string): boolean {
   const href = launchableUrl(url);
@@ -41,8 +57,7 @@ export function launchExternalUrl(url: string): boolean {
     return false;
   }
   if (isWebUrl(href)) {
-    window.open(href, '_blank', 'noopener');
-    return true;
+    return openInNewTab(href);
   }
   // A link click leaves the page in place when the system takes the address.
   const link = document.createElement('a');

@@ -3,12 +3,14 @@ import { SettingsController } from '../../../core/controller/settings_controller
 import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
 import { AppRole } from '../../../core/utils/app_info';
-import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import messageTop from '../../assets/scaffold/message_top.jpeg';
+import myTop from '../../assets/scaffold/my_top.jpeg';
+import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { HomeController } from '../../controller/home_controller';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
@@ -60,6 +62,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page(HOME_TITLE),
         appBar: options.homeAppBar,
+        backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
       }),
       options.homeAppBarHeight,
@@ -73,6 +76,8 @@ function buildTabs(options: {
         page: page('消息'),
         appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
         showRedDot: options.messagesDot,
+        backgroundImage: messageTop,
+        backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
     ),
@@ -104,6 +109,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page('我的'),
         showRedDot: options.profileDot,
+        backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
     ),
@@ -156,16 +162,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // The sign-in wait ends once the first profile has been asked for; the instant-messaging start, when
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
-
-  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
-  useEffect(
-    () =>
-      runHomeUpdateCheck({
-        env: () => userController.appEnv.value,
-        phone: () => userController.userInfo.value?.phone,
-      }),
-    [userController],
-  );
 
   useEffect(() => homeController.start(), [homeController]);
 

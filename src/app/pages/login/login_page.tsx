@@ -5,7 +5,7 @@ import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
 import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
-import { openExternalUrl } from '../../../platform/device/url_launcher';
+import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
@@ -80,10 +80,11 @@ function clearSession(userController: UserController): void {
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 
-async function openCustomerService(): Promise<void> {
+async function openCustomerService(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
   const base = await AppInfo.getBaseURL();
-  // The app has no in-app browser yet; until it has, the page opens outside the app.
-  openExternalUrl(`${base}/archive/customer_service`);
+  if (isMounted()) {
+    void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
+  }
 }
 
 /**
@@ -150,7 +151,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
           navigator.replace(navigator.named('/home'));
         }
       }}
-      onCustomerService={() => void openCustomerService()}
+      onCustomerService={() => void openCustomerService(navigator, isMounted)}
     />
   );
 }
