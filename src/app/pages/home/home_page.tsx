@@ -1,17 +1,17 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
 import { AppRole } from '../../../core/utils/app_info';
-import { MobStat } from '../../../core/utils/mob_stat';
-import { osLog } from '../../../core/utils/os_log';
-import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
-import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import messageTop from '../../assets/scaffold/message_top.jpeg';
+import myTop from '../../assets/scaffold/my_top.jpeg';
+import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
+import { HomeController } from '../../controller/home_controller';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -44,10 +44,6 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
   return { item, appBarHeight };
 }
 
-function reportStartFailure(error: unknown): void {
-  osLog(error, { tag: 'HomePage' });
-}
-
 /** The five tabs, in their order; the pages not built yet show their titles. */
 function buildTabs(options: {
   readonly messagesDot: boolean;
@@ -66,6 +62,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page(HOME_TITLE),
         appBar: options.homeAppBar,
+        backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
       }),
       options.homeAppBarHeight,
@@ -79,6 +76,8 @@ function buildTabs(options: {
         page: page('消息'),
         appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
         showRedDot: options.messagesDot,
+        backgroundImage: messageTop,
+        backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
     ),
@@ -110,6 +109,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page('我的'),
         showRedDot: options.profileDot,
+        backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
     ),
@@ -126,6 +126,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const route = useRoute();
   const [userController] = useState(() => findController(UserController));
   const [updateController] = useState(() => findController(UpdateController));
+  const [homeController] = useState(() => new HomeController(userController, updateController));
   const [lifecycleHandler] = useState(() =>
     createHomeLifecycleHandler(userController, findController(SettingsController)),
   );
@@ -134,7 +135,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
-  const started = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -163,39 +163,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
 
-  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
-  useEffect(
-    () =>
-      runHomeUpdateCheck({
-        env: () => userController.appEnv.value,
-        phone: () => userController.userInfo.value?.phone,
-      }),
-    [userController],
-  );
-
-  useEffect(() => {
-    // Once per screen, also under a development double mount.
-    if (started.current) {
-      return;
-    }
-    started.current = true;
-    updateController.initVersion().catch(reportStartFailure);
-    QuillMoorSentry.start().catch(reportStartFailure);
-    MobStat.init().catch(reportStartFailure);
-    const schoolsBefore = userController.schools.value;
-    userController.getSchoolList().then(
-      () => {
-        // No new list means the request failed (it has shown why): nothing will end the sign-in wait.
-        if (userController.schools.value === schoolsBefore && !userController.noSchool.value) {
-          closeInitLoading();
-        }
-      },
-      (error: unknown) => {
-        closeInitLoading();
-        reportStartFailure(error);
-      },
-    );
-  }, [userController, updateController]);
+  useEffect(() => homeController.start(), [homeController]);
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
