@@ -186,6 +186,9 @@ describe('sending', () => {
       groupID: '',
     });
     expect(sent.data?.sender).toBe(PARENT);
+    expect((await sendText(parent, '给自己', { receiver: PARENT })).code).toBe(
+      ImErrorCode.INVALID_PARAMETERS,
+    );
     const outsider = world.device('IM_5002');
     await outsider.login();
     const refused = await sendText(outsider, '你好', { groupID: GROUP });

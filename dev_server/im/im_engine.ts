@@ -1109,6 +1109,10 @@ export class ImEngine {
     if (receiver === '' || !this.accounts.has(receiver)) {
       return refuse(ImErrorCode.INVALID_PARAMETERS, 'receiver is not a user');
     }
+    if (receiver === caller.userID) {
+      // A chat needs two people; a thread with one would reach the sender's devices twice.
+      return refuse(ImErrorCode.INVALID_PARAMETERS, 'cannot send a one-to-one message to oneself');
+    }
     const key = c2cKey(caller.userID, receiver);
     let thread = this.threads.get(key);
     if (!thread) {
