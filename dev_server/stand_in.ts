@@ -34,6 +34,8 @@ export interface StandInOptions {
    * starts, the API lets that origin in, and `deploymentConfig()` names it.
    */
   readonly externalAppUrl?: string;
+  /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
+  readonly now?: () => number;
 }
 
 export interface StandIn {
@@ -90,7 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { externalAppUrl } = options;
   const testHooks = options.testHooks ?? false;
   const recorder = new RequestRecorder();
-  const sessions = new SessionStore();
+  const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
   const context: StandInContext = {
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
