@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
 import { fail } from './envelope';
+import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
@@ -29,19 +30,9 @@ const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
 ];
 
-/** The app's origin, also written with the other loopback name, so either form a person opens works. */
-function appOrigins(appUrl: string): Set<string> {
-  const url = new URL(appUrl);
-  const result = new Set([url.origin]);
-  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
-    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-    result.add(url.origin);
-  }
-  return result;
-}
-
 export async function createApiServer(context: StandInContext) {
   const server: FastifyInstance = Fastify({ logger: false });
+  refuseForeignHosts(server);
   context.recorder.attach(server);
 
   // Bodies of any other type are kept as text, so the recorder still shows them.
@@ -49,7 +40,7 @@ export async function createApiServer(context: StandInContext) {
 
   await server.register(cors, {
     origin: (origin, callback) => {
-      callback(null, origin !== undefined && appOrigins(context.addresses.appUrl).has(origin));
+      callback(null, origin !== undefined && loopbackOrigins(context.addresses.appUrl).includes(origin));
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -283,4 +284,60 @@ describe('update check', () => {
       body: '{"event_id":"1"}\n{"type":"event"}',
     });
   });
+});
+
+/** A GET with a `Host` header of our choosing, which fetch does not allow. */
+function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers: { Host: host } }, (reply) => {
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the Host header', () => {
+  const servers: [string, () => string, string][] = [
+    ['the app server', () => standIn.appUrl, '/config.json'],
+    ['the API', () => standIn.apiUrl, '/__stand_in/sms?phone=13800000001'],
+    ['the web front end', () => standIn.webUrl, '/'],
+  ];
+
+  it.each(servers)('refuses a foreign name at %s, as DNS rebinding would send', async (_name, url, path) => {
+    const port = new URL(url()).port;
+    for (const host of [
+      `rebind.evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `127.0.0.1:${Number(port) + 1}`,
+    ]) {
+      const reply = await getWithHost(`${url()}${path}`, host);
+      expect(reply.status, host).toBe(421);
+      expect(reply.body).not.toContain('status');
+    }
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it.each(servers)('answers its own addresses at %s', async (_name, url, path) => {
+    const port = new URL(url()).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      expect((await getWithHost(`${url()}${path}`, host)).status, host).toBe(200);
+    }
+  });
+});
+
+describe('framing', () => {
+  it.each(['/', '/config.json', '/assets/app.js', '/some/route'])(
+    'forbids every site to frame the app: %s',
+    async (path) => {
+      const reply = await fetch(`${standIn.appUrl}${path}`);
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
 });
