@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
 import { fail } from './envelope';
+import { registerBodyParsers } from './json_body';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
@@ -35,8 +36,7 @@ export async function createApiServer(context: StandInContext) {
   refuseForeignHosts(server);
   context.recorder.attach(server);
 
-  // Bodies of any other type are kept as text, so the recorder still shows them.
-  server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  registerBodyParsers(server);
 
   await server.register(cors, {
     origin: (origin, callback) => {

@@ -124,6 +124,65 @@ describe('envelope', () => {
   });
 });
 
+describe('hostile bodies', () => {
+  const deepMap = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+  const deepList = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+
+  it.each([
+    ['a map nested 100,000 deep', deepMap],
+    ['a list nested 100,000 deep', deepList],
+  ])('refuses %s at once, and the record still serves', async (_name, body) => {
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(await reply.json()).toEqual(fail(400, '请求体嵌套超过 64 层'));
+    const listed = await fetch(`${standIn.apiUrl}/__stand_in/requests`);
+    expect((await listed.json()).status).toBe(200);
+  });
+
+  it('takes a body nested as deep as the limit', async () => {
+    const body = `${'['.repeat(64)}${']'.repeat(64)}`;
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect((await reply.json()).status).toBe(200);
+  });
+
+  it('refuses JSON sent as text/plain with a clear envelope', async () => {
+    const reply = await fetch(`${standIn.apiUrl}/api/login/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ phone: '13800000001', type: 'login' }),
+      signal: AbortSignal.timeout(2000),
+    });
+    expect(await reply.json()).toEqual(fail(400, '请求体须为 JSON（Content-Type: application/json）'));
+    expect(standIn.lastCode('13800000001')).toBeNull();
+  });
+
+  it('keeps the start of a long body only, and bounds the record by size', async () => {
+    const long = { text: 'x'.repeat(500_000) };
+    for (let i = 0; i < 40; i++) {
+      await fetch(`${standIn.apiUrl}/api/common/ping`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(long),
+      });
+    }
+    const kept = standIn.requests.at(-1)?.body;
+    expect(kept).toEqual({
+      truncatedBody: JSON.stringify(long).slice(0, 4096),
+      length: JSON.stringify(long).length,
+    });
+    const listed = await (await fetch(`${standIn.apiUrl}/__stand_in/requests`)).text();
+    expect(listed.length).toBeLessThan(400_000);
+    expect(JSON.parse(listed).data).toHaveLength(40);
+  });
+});
+
 describe('request recorder', () => {
   it('keeps method, path, query, headers and parsed body of each call', async () => {
     await fetch(`${standIn.apiUrl}/api/common/ping?page=2`, { headers: { token: 'tok', 'School-Id': '7' } });
