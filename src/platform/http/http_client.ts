@@ -6,6 +6,8 @@ export { isCancel } from 'axios';
 
 export interface RetryPolicy {
   readonly retries: number;
+  /** How long one try may take before it counts as failed (and may be retried). */
+  readonly tryTimeoutMs: number;
   /** Delay before retry `retry` (1 for the first retry). */
   delayMs(retry: number): number;
   shouldRetry(error: AxiosError): boolean;
@@ -29,13 +31,15 @@ function encodeHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequest
   return config;
 }
 
-/** An axios client with header encoding and, when given, a retry policy. */
+/** An axios client with header encoding and, when given, a retry policy with a time-out per try. */
 export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
-  const client = axios.create();
+  const client = axios.create({ timeout: retry?.tryTimeoutMs });
   client.interceptors.request.use(encodeHeaders);
   if (retry) {
     axiosRetry(client, {
       retries: retry.retries,
+      // Each try gets the whole time-out, not what the earlier tries left.
+      shouldResetTimeout: true,
       retryDelay: (count) => retry.delayMs(count),
       retryCondition: (error) => retry.shouldRetry(error),
       onRetry: (count, error, config) => retry.onRetry?.(count, error, config as InternalAxiosRequestConfig),
