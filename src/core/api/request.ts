@@ -4,14 +4,16 @@ import {
   type InternalAxiosRequestConfig,
   tapResponses,
 } from '../../platform/http/http_client';
+import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
 import { type ItemReader, JsonParseError } from '../utils/json_reader';
-import { osLog } from '../utils/os_log';
 import { QuillMoorSentry } from '../utils/quill_moor_sentry';
 import { curlCommand, type RequestOptions } from './curl_command';
 import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
 import { getRequestHeaders } from './request_headers';
 import { apiRetryPolicy } from './retry_policy';
+
+const log = createLogger('api');
 
 export interface RequestLogEntry {
   readonly options: RequestOptions;
@@ -77,7 +79,7 @@ function readReplyData<T>(read: ItemReader<T>, data: unknown, path: string): T {
     if (!(error instanceof JsonParseError)) {
       throw error;
     }
-    osLog(`${path}: ${error.message}`, { tag: 'Response' });
+    log(`${path}: ${error.message}`, { tag: 'Response' });
     void QuillMoorSentry.captureException(error);
     throw new RequestError(NETWORK_ERROR_STATUS, NETWORK_ERROR_MSG);
   }
@@ -196,13 +198,13 @@ export class Request {
           ? await this.client.get(url, { headers, params: query })
           : await this.client.post(url, data ?? {}, { headers });
       if (method === 'get') {
-        osLog(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
+        log(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
       } else {
-        osLog(`url: ${baseURL}${path}\ndata: ${JSON.stringify(data ?? null)}`, { tag: 'Request Post' });
+        log(`url: ${baseURL}${path}\ndata: ${JSON.stringify(data ?? null)}`, { tag: 'Request Post' });
       }
       body = reply.data;
     } catch (error: unknown) {
-      osLog(error);
+      log(error);
       return this._handleResponse<T>(NETWORK_FAILURE, path, true, token);
     }
     const replyData = await this._handleResponse<unknown>(body, path, logged, token);
@@ -221,7 +223,7 @@ export class Request {
     sentToken: string | null,
   ): Promise<T> {
     if (logged) {
-      osLog(`${path}: ${JSON.stringify(body)}`, { tag: 'Response' });
+      log(`${path}: ${JSON.stringify(body)}`, { tag: 'Response' });
     }
     const envelope = readEnvelope(body);
     if (!envelope) {

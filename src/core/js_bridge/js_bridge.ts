@@ -1,6 +1,8 @@
+import { createLogger } from '../../platform/log/os_log';
+import { scrubSecrets } from '../../platform/log/secrets';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
-import { osLog } from '../utils/os_log';
-import { scrubSecrets } from '../utils/secrets';
+
+const log = createLogger('bridge');
 
 /** The bridge version this app speaks; pages declare the version they were written for. */
 export const BRIDGE_VERSION = '1.1.0';
@@ -155,7 +157,7 @@ export class JSBridge {
       throw new TypeError('bridge callback name is not a text');
     }
     const argumentText = options.rawValue ? String(value) : (JSON.stringify(value) ?? 'null');
-    osLog(`@@@onExecuteCallback ${scrubSecrets(argumentText)}`);
+    log(`@@@onExecuteCallback ${scrubSecrets(argumentText)}`);
     this.controller?.callCallback(entry, argumentText);
   }
 }

@@ -1,4 +1,6 @@
-import { osLog } from './os_log';
+import { createLogger } from '../../platform/log/os_log';
+
+const log = createLogger('json');
 
 /** A value as JSON text can hold it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
@@ -154,7 +156,7 @@ function lenient<T>(read: () => T): T | null {
     return read();
   } catch (error: unknown) {
     if (error instanceof JsonParseError) {
-      osLog(`ignored: ${error.message}`, { tag: 'json' });
+      log(`ignored: ${error.message}`, { tag: 'json' });
       return null;
     }
     throw error;

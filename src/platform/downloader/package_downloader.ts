@@ -1,4 +1,6 @@
-import { writeDevLog } from '../log/dev_log';
+import { createLogger } from '../log/os_log';
+
+const log = createLogger('download');
 
 /**
  * Status codes of a download's progress events, as the app's update dialog reads them.
@@ -63,7 +65,7 @@ export class DownloadEvents {
         listener(event);
       } catch (error: unknown) {
         // One listener's fault is its own; the others and the download go on.
-        writeDevLog(`download listener failed: ${String(error)}`);
+        log(error, { tag: 'download listener failed' });
       }
     }
   }

@@ -4,11 +4,11 @@ import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
 import { AppRole } from '../../../core/utils/app_info';
 import { MobStat } from '../../../core/utils/mob_stat';
-import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
@@ -25,6 +25,8 @@ import { showNoSchoolDialog } from './no_school_dialog';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
+
+const log = createLogger('home');
 
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
@@ -45,7 +47,7 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
 }
 
 function reportStartFailure(error: unknown): void {
-  osLog(error, { tag: 'HomePage' });
+  log(error, { tag: 'HomePage' });
 }
 
 /** The five tabs, in their order; the pages not built yet show their titles. */

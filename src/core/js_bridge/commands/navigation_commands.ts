@@ -1,9 +1,11 @@
+import { createLogger } from '../../../platform/log/os_log';
 import { routeNamed } from '../../../platform/navigation/route';
-import { osLog } from '../../utils/os_log';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
 import { answer } from './bridge_reply';
+
+const log = createLogger('bridge');
 
 /** The web container's route, and the home screen's, which a relaunch keeps. */
 const embedRoute = '/embed';
@@ -31,7 +33,7 @@ export function jsNavigatorPush({ bridge, navigator }: BridgeCommandContext): vo
   const relaunch = args.optBool('relaunch') ?? false;
   const embed = EmbedArguments.fromJson(args.map);
   if (!isWebAddress(embed.url)) {
-    osLog(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
+    log(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
     return;
   }
   const route = navigator.named(embedRoute, embed);

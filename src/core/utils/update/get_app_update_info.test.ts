@@ -17,12 +17,12 @@ import { Request } from '../../api/request';
 import { DialogController } from '../../controller/dialog_controller';
 import { UpdateController } from '../../controller/update_controller';
 import { APP_DIALOG_ROUTE } from '../../widgets/app_dialog/show_app_dialog';
-import { UPDATE_DIALOG_ROUTE } from '../../widgets/update_dialog/show_update_dialog';
+import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from '../../widgets/update_dialog/show_update_dialog';
 import { AppEnv, AppInfo, resetAppInfoCache } from '../app_info';
 import { AppStorage } from '../app_storage';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { dialogJson, documentText, versionJson } from './fixtures';
-import { getAppUpdateInfo } from './get_app_update_info';
+import { getAppUpdateInfo, setUpdateOfferView } from './get_app_update_info';
 import { grayBucketOf, HOME_UPDATE_CHECK_DELAY_MS, runHomeUpdateCheck } from './run_home_update_check';
 
 const VORN = 'http://vorn.test';
@@ -59,6 +59,7 @@ beforeEach(async () => {
   navigator = new NavigatorState();
   setRootNavigator(navigator);
   setPackageDownloader(new MemoryPackageDownloader());
+  setUpdateOfferView(showUpdateDialog);
   capture = vi.spyOn(QuillMoorSentry, 'captureException').mockResolvedValue(undefined);
 });
 

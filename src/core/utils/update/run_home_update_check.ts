@@ -1,9 +1,11 @@
+import { createLogger } from '../../../platform/log/os_log';
 import { findController } from '../../../platform/state/controller_registry';
 import { UpdateController } from '../../controller/update_controller';
 import type { AppEnv } from '../app_info';
-import { osLog } from '../os_log';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { getAppUpdateInfo } from './get_app_update_info';
+
+const log = createLogger('update');
 
 export const HOME_UPDATE_CHECK_DELAY_MS = 3000;
 
@@ -39,7 +41,7 @@ export function runHomeUpdateCheck(options: HomeUpdateCheckOptions): () => void 
       findController(UpdateController).setHasUpdate(true);
     }
     QuillMoorSentry.setConfig(info.sentryConfig).catch((error: unknown) =>
-      osLog(error, { tag: 'runHomeUpdateCheck' }),
+      log(error, { tag: 'runHomeUpdateCheck' }),
     );
   }, options.delayMs ?? HOME_UPDATE_CHECK_DELAY_MS);
   // A check already under way runs to its end: what it finds holds app-wide.

@@ -1,15 +1,17 @@
 import { useReducer, useState } from 'react';
 import { launchExternalUrl, openExternalUrl } from '../../../platform/device/url_launcher';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { type NavigationDecision, WebFrameController } from '../../../platform/webview/web_frame';
 import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol';
 import { WebView } from '../../../platform/webview/web_view';
 import { innerWebviewJsBridgeHandler } from '../../js_bridge/common_js_bridge_handler';
-import { osLog } from '../../utils/os_log';
 import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
 import { MyAppBar } from '../my_app_bar';
 import styles from './inner_webview.module.css';
 import { innerWebviewNavigation, isAddressLikeTitle } from './inner_webview_navigation';
+
+const log = createLogger('webview');
 
 export const INNER_WEBVIEW_USER_AGENT_NAME = 'Quill Moor Flutter Inner Webview';
 
@@ -103,7 +105,7 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
       onHistoryChanged: refresh,
       onLoadStop: refresh,
       onLoadError: (error) =>
-        osLog({ type: error.type, description: error.description }, { tag: 'onReceivedError' }),
+        log({ type: error.type, description: error.description }, { tag: 'onReceivedError' }),
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
       innerWebviewJsBridgeHandler(call, { navigator, setTitle });

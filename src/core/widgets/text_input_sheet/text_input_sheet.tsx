@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet, showModalSheet } from '../../../platform/navigation/overlay_routes';
-import { SheetHeader } from '../../js_bridge/commands/sheet_header';
 import { showToast } from '../../utils/show_toast';
+import { SheetHeader } from '../picker/sheet_header';
 import styles from './text_input_sheet.module.css';
 import { graphemeLength, ideographicSpace, inputColors, textTooLongMessage } from './text_length';
 

@@ -5,11 +5,13 @@ import {
   isHttpUrl,
   type PackageDownloader,
 } from '../../../platform/downloader/package_downloader';
-import { osLog } from '../../utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import { showToast } from '../../utils/show_toast';
 import type { AppUpdateInfo } from '../../utils/update/app_update_info';
 import { AlertCard } from '../alert_card';
 import { updateButtonLabel } from './update_button_label';
+
+const log = createLogger('update');
 
 export const UPDATE_FILE_NAME = 'QuillMoor.apk';
 
@@ -71,7 +73,7 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
         update({ ...current.current, id });
       }
     } catch (error: unknown) {
-      osLog(error, { tag: 'UpdateDialog' });
+      log(error, { tag: 'UpdateDialog' });
       cancelSubscription();
       showToast('下载新版本失败，请允许应用访问存储空间');
       onClose();
@@ -86,7 +88,7 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
     }
     if (started.id !== null && started.latest?.status === DownloadStatus.finished) {
       downloader.install(started.id).catch((error: unknown) => {
-        osLog(error, { tag: 'UpdateDialog' });
+        log(error, { tag: 'UpdateDialog' });
         showToast('安装更新失败');
       });
     }

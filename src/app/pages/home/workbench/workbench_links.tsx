@@ -1,12 +1,14 @@
 import type { Application } from '../../../../core/entity/application';
 import { openApp } from '../../../../core/utils/open_app';
-import { osLog } from '../../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../../core/utils/quill_moor_sentry';
 import { InnerWebview } from '../../../../core/widgets/inner_webview/inner_webview';
+import { createLogger } from '../../../../platform/log/os_log';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
 
+const log = createLogger('workbench');
+
 function reportOpenFailure(error: unknown): void {
-  osLog(error, { tag: 'Workbench' });
+  log(error, { tag: 'Workbench' });
   void QuillMoorSentry.captureException(error);
 }
 
