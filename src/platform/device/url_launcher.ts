@@ -1,3 +1,5 @@
+import { carriesCredentials } from '../url_credentials';
+
 /**
  * Opens a web page outside the app: a new browser tab, with no handle back to
  * this page. Only http and https addresses are opened; answers whether it was.
@@ -9,7 +11,7 @@ export function openExternalUrl(url: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || carriesCredentials(parsed)) {
     return false;
   }
   window.open(parsed.href, '_blank', 'noopener');
@@ -27,7 +29,7 @@ export const launchableSchemes: readonly string[] = [
   'wemeet',
 ];
 
-/** The address as the browser would open it, or null when its scheme is not on the list. */
+/** The address as the browser would open it, or null when its scheme is not on the list or it carries credentials. */
 export function launchableUrl(url: string, schemes: readonly string[] = launchableSchemes): string | null {
   let parsed: URL;
   try {
@@ -36,7 +38,7 @@ export function launchableUrl(url: string, schemes: readonly string[] = launchab
     return null;
   }
   const scheme = parsed.protocol.slice(0, -1).toLowerCase();
-  return schemes.includes(scheme) ? parsed.href : null;
+  return schemes.includes(scheme) && !carriesCredentials(parsed) ? parsed.href : null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createLogger } from '../log/os_log';
+import { carriesCredentials } from '../url_credentials';
 
 const log = createLogger('download');
 
@@ -32,11 +33,11 @@ export interface PackageDownloader {
   install(id: string): Promise<void>;
 }
 
-/** True for an absolute http or https address, the only kind a package is fetched from. */
+/** True for an absolute http or https address without credentials, the only kind a package is fetched from. */
 export function isHttpUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && !carriesCredentials(parsed);
   } catch {
     return false;
   }

@@ -1,11 +1,15 @@
+import { carriesCredentials } from '../url_credentials';
 import { FrameHistory } from './frame_history';
 import { FRAME_CHANNEL, type HostMessage, type PageMessage } from './web_frame_protocol';
 
-/** Only web pages load in a frame: a `javascript:` or `data:` address would run as the app. */
+/**
+ * Only web pages load in a frame: a `javascript:` or `data:` address would run as the app; one
+ * with a user name or password is refused too.
+ */
 export function isWebUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && !carriesCredentials(parsed);
   } catch {
     return false;
   }
@@ -214,7 +218,7 @@ export class WebFrameController {
     if (!isWebUrl(url)) {
       this._options.onLoadError?.({
         type: 'UNSUPPORTED_SCHEME',
-        description: '只能打开 http 或 https 网页',
+        description: '只能打开 http 或 https 网页（不含用户名和密码）',
         url,
       });
       return;

@@ -1,5 +1,6 @@
 import { createLogger } from '../../../platform/log/os_log';
 import { routeNamed } from '../../../platform/navigation/route';
+import { isWebUrl } from '../../../platform/webview/web_frame';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
@@ -10,16 +11,6 @@ const log = createLogger('bridge');
 /** The web container's route, and the home screen's, which a relaunch keeps. */
 const embedRoute = '/embed';
 const homeRoute = '/home';
-
-/** Only web pages go into the container: another scheme in a frame could run in the app's origin. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * navigatorPush: opens another web container page. "redirect" replaces the
@@ -32,7 +23,7 @@ export function jsNavigatorPush({ bridge, navigator }: BridgeCommandContext): vo
   const redirect = args.optBool('redirect') ?? false;
   const relaunch = args.optBool('relaunch') ?? false;
   const embed = EmbedArguments.fromJson(args.map);
-  if (!isWebAddress(embed.url)) {
+  if (!isWebUrl(embed.url)) {
     log(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
     return;
   }
