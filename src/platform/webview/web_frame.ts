@@ -161,6 +161,11 @@ export class WebFrameController {
     return this._history.current || null;
   }
 
+  /** The origin of the page now connected, as the browser reported it (not as the page says); null when none is. */
+  get pageOrigin(): string | null {
+    return this._page?.origin ?? null;
+  }
+
   canGoBack(): boolean {
     return this._page !== null && this._history.canGoBack();
   }
