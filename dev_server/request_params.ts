@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isMap } from '../src/platform/is_map';
 import { ApiFailure, ApiStatus } from './api_failure';
 
 /**
@@ -10,9 +11,7 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   if (typeof body === 'string' && body !== '') {
     throw new ApiFailure(ApiStatus.badRequest, '请求体须为 JSON（Content-Type: application/json）');
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isMap(body) ? body : {};
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {

@@ -101,6 +101,19 @@ function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
   };
 }
 
+/** The request as captured; a request whose headers or address cannot be read keeps what it can. */
+function captureOptions(config: InternalAxiosRequestConfig): RequestOptions {
+  try {
+    return optionsOf(config);
+  } catch {
+    return {
+      method: String(config.method ?? 'get').toUpperCase(),
+      url: String(config.url ?? ''),
+      headers: {},
+    };
+  }
+}
+
 /** The one client of the maker's API: session headers, retries, the envelope and one error type. */
 export class Request {
   private static _instance?: Request;
@@ -146,13 +159,8 @@ export class Request {
       if (!config) {
         return;
       }
-      let options: RequestOptions;
+      const options = captureOptions(config);
       let curl: string | undefined;
-      try {
-        options = optionsOf(config);
-      } catch {
-        return;
-      }
       try {
         curl = curlCommand(options);
       } catch {

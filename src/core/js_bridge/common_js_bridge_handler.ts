@@ -1,4 +1,5 @@
 import { exitApp } from '../../platform/device/app_exit';
+import { isMap } from '../../platform/is_map';
 import { createLogger } from '../../platform/log/os_log';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { AppInfo, prodBaseURL, testBaseURL } from '../utils/app_info';
@@ -16,10 +17,6 @@ import { type BridgeReplyTarget, CallbackResponseMode, isCommonApi, isHostApi, J
 const log = createLogger('bridge');
 
 export const UNSUPPORTED_COMMAND_TEXT = '不支持的命令，请升级应用到最新版本。';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether this app answers `name` here: it is in the set and its handler has been registered. */
 function canUse(name: unknown, allowAppApis: boolean): boolean {

@@ -1,3 +1,4 @@
+import { isMap } from '../../platform/is_map';
 import { createLogger } from '../../platform/log/os_log';
 import { scrubSecrets } from '../../platform/log/secrets';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
@@ -85,10 +86,6 @@ export function isHostApi(name: string): name is HostApi {
 export interface BridgeReplyTarget {
   /** Calls `window[name]` in the page with the arguments in `argumentText` (JSON values joined by ", "). */
   callCallback(name: string, argumentText: string): void;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One message from a page: decoded afresh on every read, as the page sent it. */

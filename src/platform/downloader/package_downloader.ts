@@ -1,5 +1,4 @@
 import { createLogger } from '../log/os_log';
-import { carriesCredentials } from '../url_credentials';
 
 const log = createLogger('download');
 
@@ -31,16 +30,6 @@ export interface PackageDownloader {
   download(url: string, fileName: string): Promise<string>;
   /** Installs the finished download `id`; rejects when there is none. */
   install(id: string): Promise<void>;
-}
-
-/** True for an absolute http or https address without credentials, the only kind a package is fetched from. */
-export function isHttpUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && !carriesCredentials(parsed);
-  } catch {
-    return false;
-  }
 }
 
 /** Listeners of download events; a listener that throws does not keep the others from hearing. */

@@ -12,6 +12,9 @@ import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import messageTop from '../../assets/scaffold/message_top.jpeg';
+import myTop from '../../assets/scaffold/my_top.jpeg';
+import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -68,6 +71,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page(HOME_TITLE),
         appBar: options.homeAppBar,
+        backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
       }),
       options.homeAppBarHeight,
@@ -81,6 +85,8 @@ function buildTabs(options: {
         page: page('消息'),
         appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
         showRedDot: options.messagesDot,
+        backgroundImage: messageTop,
+        backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
     ),
@@ -112,6 +118,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page('我的'),
         showRedDot: options.profileDot,
+        backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
     ),
@@ -165,16 +172,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
 
-  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
-  useEffect(
-    () =>
-      runHomeUpdateCheck({
-        env: () => userController.appEnv.value,
-        phone: () => userController.userInfo.value?.phone,
-      }),
-    [userController],
-  );
-
   useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) {
@@ -184,6 +181,12 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     updateController.initVersion().catch(reportStartFailure);
     QuillMoorSentry.start().catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
+    // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
+    // even when the screen has closed by then.
+    runHomeUpdateCheck({
+      env: () => userController.appEnv.value,
+      phone: () => userController.userInfo.value?.phone,
+    });
     const schoolsBefore = userController.schools.value;
     userController.getSchoolList().then(
       () => {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { RequestError } from '../../../core/api/request_error';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
-import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../../core/utils/report_quietly';
 import { showToast } from '../../../core/utils/show_toast';
+import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
@@ -31,7 +32,7 @@ export async function getCaptcha(phone: string): Promise<void> {
 }
 
 function tokenOf(reply: unknown): string | null {
-  const token = typeof reply === 'object' && reply !== null ? (reply as { token?: unknown }).token : null;
+  const token = isMap(reply) ? reply.token : null;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
@@ -65,10 +66,7 @@ async function signIn(
   }
 }
 
-function reportQuietly(error: unknown): void {
-  log(error, { tag: 'LoginPage' });
-  void QuillMoorSentry.captureException(error);
-}
+const reportQuietly = quietReporter(log, 'LoginPage');
 
 /** Sign-out: what the previous session left behind. */
 function clearSession(userController: UserController): void {

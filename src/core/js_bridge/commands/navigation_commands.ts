@@ -1,6 +1,6 @@
 import { createLogger } from '../../../platform/log/os_log';
 import { routeNamed } from '../../../platform/navigation/route';
-import { isWebUrl } from '../../../platform/webview/web_frame';
+import { isWebUrl } from '../../../platform/url_rules';
 import { pageText } from '../../utils/page_text';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import type { BridgeCommandContext } from '../js_bridge';

@@ -211,12 +211,11 @@ describe('runHomeUpdateCheck', () => {
     expect(findController(UpdateController).hasUpdate.value).toBe(false);
   });
 
-  it('checks nothing for a screen closed within the 3 s', async () => {
-    const cancel = runHomeUpdateCheck({ env: () => AppEnv.prod, phone: () => '13800000001' });
-    await vi.advanceTimersByTimeAsync(2000);
-    cancel();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requested).toEqual([]);
+  it('keeps a gray release from a user without a phone number outside its buckets', async () => {
+    documentBody = documentText({ versions: [versionJson(121, { gray: [3, 5] })] });
+    await runFor(null);
+    expect(findController(UpdateController).hasUpdate.value).toBe(false);
+    expect(shownRoutes()).toEqual([]);
   });
 
   it('hands on no settings from a failed check', async () => {
@@ -231,9 +230,9 @@ describe('runHomeUpdateCheck', () => {
     ['13800000005', 5],
     ['13800000000', 0],
     [' 13800000009 ', 9],
-    ['', null],
-    [null, null],
-    ['1380000000x', null],
+    ['', 0],
+    [null, 0],
+    ['1380000000x', 0],
   ])('the bucket of %j is %j', (phone, bucket) => {
     expect(grayBucketOf(phone)).toBe(bucket);
   });

@@ -109,18 +109,27 @@ export function Embed({ textScale, schoolId, userId, userInfo, version, buildNum
       url: args.url,
       textZoom,
       applicationName: embedUserAgentName(version, buildNumber),
-      onLoadStop: () => setLoaded(true),
+      onLoadStop: () => {
+        setLoaded(true);
+        // A load that ends (a reload, a new address) takes the place of an earlier failure.
+        setLoadFailed(false);
+      },
       onLoadError: (error: WebFrameLoadError) => {
         log({ type: error.type, description: error.description }, { tag: 'onReceivedError' });
-        if (error.type !== 'UNKNOWN') {
-          void QuillMoorSentry.captureException(new Error(`${error.type}: ${error.description}`));
+        // A page that only lacks the page script still shows; it is logged, nothing more.
+        if (error.type === 'UNKNOWN') {
+          return;
         }
+        void QuillMoorSentry.captureException(new Error(`${error.type}: ${error.description}`));
         setLoaded(true);
         setLoadFailed(true);
       },
       onRendererGone: () => {
         log('页面被回收', { tag: 'onWebContentProcessDidTerminate' });
         reloadOnShow.current = true;
+      },
+      onRendererBack: () => {
+        reloadOnShow.current = false;
       },
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
