@@ -56,8 +56,8 @@ describe('media hooks', () => {
   });
 
   it('previews a cached file without extension from a copy named with the safe extension of its name', async () => {
-    const copyFile = vi.fn(async () => {});
-    const previewFile = vi.fn(async () => {});
+    const copyFile = vi.fn(async (_from: string, _to: string) => {});
+    const previewFile = vi.fn(async (_file: unknown) => {});
     const hooks = createRosterHooks({ copyFile, previewFile }, () => []);
     await hooks.onPreviewFile({ localUrl: '/cache/abc', name: '成绩单.xlsx', networkUrl: 'https://f/x' });
     await hooks.onPreviewFile({ localUrl: '/cache/def', name: 'x./../../y', networkUrl: null });
