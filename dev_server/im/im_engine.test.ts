@@ -176,6 +176,15 @@ describe('sending', () => {
     expect(onParent).toMatchObject({ isSelf: false, userID: TEACHER, sender: TEACHER, nickName: '王晓明' });
   });
 
+  it('carries the mentioned members of a group message', async () => {
+    const messages = phone.sdk.getMessageManager();
+    const created = await messages.createTextAtMessage({ text: '@陈雨桐爸爸 请回电', atUserList: [PARENT] });
+    await messages.sendMessage({ id: created.data?.id ?? '', receiver: '', groupID: GROUP });
+    await settle();
+    const [[received]] = parent.calls('onRecvNewMessage') as [[V2TimMessage]];
+    expect(received).toMatchObject({ groupID: GROUP, groupAtUserList: [PARENT] });
+  });
+
   it('takes the sender from the connection, whatever the message says', async () => {
     const messages = parent.sdk.getMessageManager();
     const created = await messages.createTextMessage({ text: '我是老师' });
