@@ -1,0 +1,74 @@
+import { MoreOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
+import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
+import { TAVUIKitChat, TAVUIKitChatController } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import type { AppRole } from '../../../core/utils/app_info';
+import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { IM } from '../../utils/im/im';
+import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import styles from './chat.module.css';
+
+export interface ChatProps {
+  /** "c2c_" + the peer's IM id, or "group_" + the group id. */
+  readonly conversationId: string;
+  readonly type: ConvType;
+  readonly role: AppRole;
+  readonly name?: string;
+  readonly draftText?: string;
+  readonly onTapAvatar?: (userIDs: string[]) => void;
+  readonly onTapMore?: () => void;
+  readonly targetMessage?: V2TimMessage | null;
+  readonly onTapReadonlyInput?: () => void;
+  readonly autoFocusInput?: boolean;
+  readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+}
+
+/** The app's chat screen: the kit's screen with the app's options, and the image sender of the open chat. */
+export function Chat(props: ChatProps) {
+  const receiveId = IM.getReceiveId(props.conversationId);
+  const [controller] = useState(() => new TAVUIKitChatController());
+  const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
+
+  useEffect(() => {
+    const sendImageMessage = (imagePath: string) => {
+      const model = controller.model;
+      if (model) {
+        void handleMessageError(model.sendImageMessage(imagePath));
+      }
+    };
+    IM.sendImageMessageFunctions.push(sendImageMessage);
+    return () => {
+      // Its own entry, even when chats close out of stack order.
+      const index = IM.sendImageMessageFunctions.lastIndexOf(sendImageMessage);
+      if (index >= 0) {
+        IM.sendImageMessageFunctions.splice(index, 1);
+      }
+    };
+  }, [controller]);
+
+  return (
+    <TAVUIKitChat
+      controller={controller}
+      conversationID={receiveId}
+      conversationType={props.type}
+      conversationShowName={props.name}
+      chatConfig={config}
+      toolTipsConfig={chatToolTipsConfig}
+      draftText={props.draftText}
+      targetMessage={props.targetMessage}
+      autoFocusInput={props.autoFocusInput}
+      onTapAvatar={props.onTapAvatar}
+      onTapReadonlyInput={props.onTapReadonlyInput}
+      stickerPanelBuilder={props.stickerPanelBuilder}
+      appBarActions={
+        props.onTapMore ? (
+          <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
+            <MoreOutline fontSize={24} color="#242424" />
+          </button>
+        ) : null
+      }
+    />
+  );
+}
