@@ -2,13 +2,13 @@ import { MoreOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
-import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import { TAVUIKitChat, TAVUIKitChatController } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
-import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
 import styles from './chat.module.css';
+import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
 
 export interface ChatProps {
   /** "c2c_" + the peer's IM id, or "group_" + the group id. */

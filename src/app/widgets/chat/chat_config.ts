@@ -1,12 +1,15 @@
-import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import {
   type ChatScreenConfig,
   defaultChatScreenConfig,
   UrlPreviewType,
 } from '../../../chat_kit/ui/chat_screen_config';
-import { defaultToolTipsConfig, type ToolTipsConfig } from '../../../chat_kit/ui/views/message_menu/message_menu_items';
+import {
+  defaultToolTipsConfig,
+  type ToolTipsConfig,
+} from '../../../chat_kit/ui/views/message_menu/message_menu_items';
 import { AppRole } from '../../../core/utils/app_info';
+import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { teacherGetUrlPreviewInfo } from '../../api/im';
 
 /** Own messages may be revoked for seven days. */

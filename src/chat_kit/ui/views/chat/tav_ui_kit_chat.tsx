@@ -10,7 +10,11 @@ import { CoreServicesImpl } from '../../../data_services/core/core_services_impl
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
 import { createChatModel, serviceLocator } from '../../../data_services/services_locatar';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
-import { type InputBarServices, type StickerPanelCallbacks, TAVUIKitInputTextField } from '../input/input_text_field';
+import {
+  type InputBarServices,
+  type StickerPanelCallbacks,
+  TAVUIKitInputTextField,
+} from '../input/input_text_field';
 import { TAVUIKitInputTextFieldController } from '../input/input_text_field_controller';
 import { TAVUIKitReadonlyInputTextField } from '../input/readonly_input_text_field';
 import { MessageList, type MessageListHandle } from '../message_list/message_list';
@@ -138,7 +142,11 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           message={menu.message}
           bubble={menu.bubble}
           screen={screen.current}
-          items={getItemList(props.toolTipsConfig ?? defaultToolTipsConfig, menu.message, config.revokeTimeLimit)}
+          items={getItemList(
+            props.toolTipsConfig ?? defaultToolTipsConfig,
+            menu.message,
+            config.revokeTimeLimit,
+          )}
           atAuthorOnReply={config.atAuthorOnReply && conversationType === ConvType.group}
           report={(callback) => serviceLocator.get(CoreServicesImpl).callOnCallback(callback)}
           onClose={() => setMenu(null)}
