@@ -11,11 +11,13 @@ import { useViewportSize } from '../platform/device/viewport';
 import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
 import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
+import { LinkController } from './controller/link_controller';
 import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
 import { registerBridgeCommands } from './utils/js_bridge/register_commands';
+import { BubbleScaffold } from './widgets/bubble_scaffold';
 
 /** What the app object holds for its whole life. */
 export interface MyAppBinding {
@@ -43,7 +45,8 @@ export function initialBinding(): void {
   putController(SettingsController, () => new SettingsController());
   putController(LoadingController, () => new LoadingController());
   putController(UserController, () => new UserController());
-  // The IM controller and the deep-link controller take their places here, in this order, once they exist.
+  // The IM controller takes its place here, before the deep-link controller, once it exists.
+  putController(LinkController, () => new LinkController());
   putController(UpdateController, () => new UpdateController());
   putController(ScheduleController, () => new ScheduleController());
 }
@@ -103,5 +106,12 @@ export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animati
     };
   }, []);
 
-  return <AppFrame navigator={app.navigator} loading={app.loadingController} animations={animations} />;
+  return (
+    <AppFrame
+      navigator={app.navigator}
+      loading={app.loadingController}
+      animations={animations}
+      topOverlay={<BubbleScaffold navigator={app.navigator} />}
+    />
+  );
 }

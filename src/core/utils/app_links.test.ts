@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLinkSource } from '../../platform/device/app_link_source';
+import { fakeAppLinkSource as fakeSource } from '../../platform/device/app_link_fixtures';
 import { receiveAppLink } from '../../platform/device/app_link_source';
 import { QuillMoorAppLinks } from './app_links';
-
-function fakeSource(initial: string | null, latest: string | null) {
-  const listeners = new Set<(link: string) => void>();
-  const source: AppLinkSource = {
-    initialLink: async () => initial,
-    latestLink: async () => latest,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const emit = (link: string): void => {
-    for (const listener of listeners) {
-      listener(link);
-    }
-  };
-  return { source, emit };
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {

@@ -22,6 +22,7 @@ import { HomeTabBar } from './home_tab_bar';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { showNoSchoolDialog } from './no_school_dialog';
+import { ProfileLinks } from './profile_links';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -108,7 +109,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: page('我的'),
+        page: <ProfileLinks />,
         showRedDot: options.profileDot,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
@@ -152,7 +153,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
         void showNoSchoolDialog(navigator).then(() => {
           // A stack already replaced (an expired session meanwhile) has signed out another way.
           if (navigator.isMounted(route)) {
-            signOutToLogin(navigator);
+            void signOutToLogin(navigator);
           }
         });
       }),

@@ -9,6 +9,7 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
@@ -104,7 +105,12 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       showPrivacyModal={isFirst}
       appEnv={appEnv}
       school={userController.currentSchool}
-      onDebug={() => void showChangeApiDialog(navigator)}
+      onDebug={() => {
+        // The switch points the API, with the token, elsewhere: only where the deployment allows it.
+        if (settings().developerTools) {
+          void showChangeApiDialog(navigator);
+        }
+      }}
       onSendCaptcha={async (phone) => {
         await getCaptcha(phone);
         return true;
