@@ -1,5 +1,7 @@
 import { EmbedPage } from '../core/widgets/embed/embed_page';
 import type { RouteTable } from '../platform/navigation/navigator_state';
+import { findController } from '../platform/state/controller_registry';
+import { UserController } from './controller/user_controller';
 import { DEMO_ROUTE, DemoPage } from './pages/demo/demo_page';
 import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, HomePage } from './pages/home/home_page';
@@ -27,7 +29,10 @@ export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
     [RouteNames.demo]: { build: () => <DemoPage /> },
-    [RouteNames.embed]: { build: () => <EmbedPage />, modalSheetHost: true },
+    [RouteNames.embed]: {
+      build: () => <EmbedPage account={findController(UserController)} />,
+      modalSheetHost: true,
+    },
     [RouteNames.home]: { build: () => <HomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
   };

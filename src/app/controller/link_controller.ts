@@ -1,10 +1,12 @@
 import { QuillMoorAppLinks } from '../../core/utils/app_links';
 import { OpenActionFrom, openApp } from '../../core/utils/open_app';
-import { osLog } from '../../core/utils/os_log';
 import type { AppLinkSource } from '../../platform/device/app_link_source';
+import { createLogger } from '../../platform/log/os_log';
 import { getRootNavigator } from '../../platform/navigation/root_navigator';
 import { findController } from '../../platform/state/controller_registry';
 import { UserController } from './user_controller';
+
+const log = createLogger('deep link');
 
 /** The parts of a link that decide what it opens; null for a text that is no address. */
 export function readAppLink(link: string): { readonly alias: string | null; readonly query: string } | null {
@@ -48,7 +50,7 @@ export class LinkController {
     // Marked before opening, so a failure to open is not retried.
     this._handledLinks.set(link, true);
     openApp(getRootNavigator(), application, { from: OpenActionFrom.deepLink, extend: parts.query }).catch(
-      (error: unknown) => osLog(error, { tag: 'deep link' }),
+      (error: unknown) => log(error, { tag: 'open' }),
     );
   }
 

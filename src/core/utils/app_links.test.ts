@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeAppLinkSource as fakeSource } from '../../platform/device/app_link_fixtures';
 import { receiveAppLink } from '../../platform/device/app_link_source';
+import { settle } from '../../platform/testing/settle';
 import { QuillMoorAppLinks } from './app_links';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await Promise.resolve();
-  }
-}
 
 const linkA = 'https://teacher.example.com/open?app=homework&id=1';
 const linkB = 'https://teacher.example.com/open?app=notice&id=2';

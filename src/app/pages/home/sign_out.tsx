@@ -1,8 +1,10 @@
 import { logout } from '../../../core/api/account_api';
-import { osLog } from '../../../core/utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { LoginPage } from '../login/login_page';
+
+const log = createLogger('home');
 
 /** The named route of the login screen, opened with `isFirst` false. */
 export const LOGIN_ROUTE = '/login';
@@ -33,7 +35,7 @@ export const LOGOUT_WAIT_MS = 2000;
  * login screen in place of everything.
  */
 export async function signOutToLogin(navigator: NavigatorState, { waitMs = 0 } = {}): Promise<void> {
-  const told = logout().catch((error: unknown) => osLog(error, { tag: 'logout' }));
+  const told = logout().catch((error: unknown) => log(error, { tag: 'logout' }));
   if (waitMs > 0) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([told, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);

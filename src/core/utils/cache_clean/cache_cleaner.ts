@@ -1,5 +1,5 @@
 import type { FileStat, FileStore } from '../../../platform/fs/file_store';
-import { osLog } from '../os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { hasCacheExtension, inCacheFolder, isOldIMFile } from './cache_rules';
 
@@ -13,6 +13,8 @@ export interface CacheFile {
 
 /** Another cache of the app that "一键清理" empties after the files (a component's own cache). */
 export type CacheClearer = () => Promise<void>;
+
+const log = createLogger('cache');
 
 const clearers = new Map<string, CacheClearer>();
 
@@ -99,7 +101,7 @@ export class CacheCleaner {
         await this._step(directory, (path, stat) => isOldIMFile(path, stat.modified, now()), true);
       }
     } catch (error: unknown) {
-      osLog(error, { tag: 'cache scan' });
+      log(error, { tag: 'scan' });
     } finally {
       this._scanned = true;
     }
@@ -177,7 +179,7 @@ export class CacheCleaner {
     try {
       await this.removeMatch(path, test, recursive);
     } catch (error: unknown) {
-      osLog(error, { tag: 'cache scan' });
+      log(error, { tag: 'scan' });
     }
   }
 }
