@@ -49,6 +49,7 @@ test.describe('the account pages', () => {
     await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
 
     await test.step('the general settings show the number and the system rows', async () => {
+      await page.getByRole('tab', { name: '我的' }).click();
       await saveScreenshot('profile_links');
       await openFromProfile(page, '通用设置');
       await expect(page.getByRole('heading', { name: '通用设置' })).toBeVisible();
@@ -145,6 +146,7 @@ test.describe('the account pages', () => {
       await expect(toast(page, '全部勾选才可注销账号')).toBeVisible();
       await page.getByText('账号登录权利').click();
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
+      await expect(toast(page, '全部勾选才可注销账号')).toHaveCount(0, { timeout: 5000 });
       await saveScreenshot('delete_account_page');
     });
 
@@ -234,6 +236,8 @@ test.describe('the app pages', () => {
 
     await test.step('after the restart the request-log bubble lists the requests', async () => {
       await expectHome(page);
+      // A start with a stored session shows the splash for 2 s first.
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
       const bubble = page.getByRole('button', { name: 'CURL', exact: true });
       await expect(bubble).toBeVisible({ timeout: 5000 });
       await bubble.click();
@@ -269,6 +273,8 @@ test.describe('the app pages', () => {
     await openFromProfile(page, '通用设置');
     await page.getByRole('button', { name: /清理缓存/ }).click();
     await expect(page.getByText('3.00KB')).toBeVisible();
+    // The digits flip into place over a second.
+    await page.waitForTimeout(1100);
     await saveScreenshot('cache_clean_page');
 
     await page.getByRole('button', { name: '一键清理' }).click();

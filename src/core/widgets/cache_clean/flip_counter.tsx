@@ -1,31 +1,21 @@
-import { useRef } from 'react';
 import styles from './flip_counter.module.css';
 
-/** A text whose characters flip into place over 1 s whenever they change. */
+/**
+ * A text whose characters flip into place over 1 s whenever they change:
+ * each glyph is keyed by its place from the right and its character, so a
+ * changed one mounts anew and plays the flip, while unchanged ones stay put.
+ */
 export function FlipCounter({ text, className }: Readonly<{ text: string; className?: string }>) {
-  const previous = useRef(text);
-  const before = previous.current;
-  previous.current = text;
   const glyphs = [...text];
-  const old = [...before];
-  // Aligned from the right, so a longer number keeps its unchanged last digits still.
-  const offset = old.length - glyphs.length;
   return (
     <span className={className ? `${styles.counter} ${className}` : styles.counter}>
-      {glyphs.map((glyph, index) => {
-        const changed = old[index + offset] !== glyph;
-        const place = glyphs.length - index;
-        return (
-          <span
-            // Keyed by place from the right and by glyph, so a changed glyph mounts anew and animates.
-            key={`${place}:${glyph}`}
-            className={styles.glyph}
-            data-flip={changed || undefined}
-          >
-            <span>{glyph}</span>
-          </span>
-        );
-      })}
+      {glyphs.map((glyph, index) => (
+        // The place is the identity here: see above.
+        // biome-ignore lint/suspicious/noArrayIndexKey: keyed by place from the right together with the character
+        <span key={`${glyphs.length - index}:${glyph}`} className={styles.glyph}>
+          {glyph}
+        </span>
+      ))}
     </span>
   );
 }
