@@ -8,6 +8,9 @@ import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
+import { imApiRoutes } from './routes/im_api';
+import { imControlRoutes } from './routes/im_control';
+import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
 import { probeRoutes } from './routes/probe';
 import { scheduleRoutes } from './routes/schedule';
@@ -71,10 +74,15 @@ export async function createApiServer(context: StandInContext) {
   });
 
   await server.register(standInControlRoutes, { context });
+  await server.register(imControlRoutes, { context });
   await server.register(probeRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
+  await server.register(imSocketRoutes, {
+    context,
+    allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),
+  });
   // Everything registered in this scope needs a live session; unknown paths still answer 404.
   await server.register(async (signedInScope) => {
     signedInScope.addHook('preHandler', requireSession(context));
@@ -82,6 +90,7 @@ export async function createApiServer(context: StandInContext) {
     await signedInScope.register(schoolRoutes, { context });
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
+    await signedInScope.register(imApiRoutes, { context });
   });
   return server;
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
 import { deploymentConfig } from './deployment_config';
+import { ImService, type ImServiceOptions } from './im/im_service';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
 import { SEED_ACCOUNTS } from './seed/accounts';
 import { SeedStore } from './seed_store';
@@ -36,6 +37,8 @@ export interface StandInOptions {
   readonly externalAppUrl?: string;
   /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
   readonly now?: () => number;
+  /** The IM service's secret of user signatures, word list and revoke time limit. */
+  readonly im?: ImServiceOptions;
 }
 
 export interface StandIn {
@@ -56,6 +59,8 @@ export interface StandIn {
   lastCode(phone: string): string | null;
   /** Every session now running out: the next call with its token gets the expired-login answer. */
   expireSessions(): void;
+  /** The IM service: send as anyone, issue user signatures, drop every open link. */
+  readonly im: ImService;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
   resetData(): void;
   close(): Promise<void>;
@@ -94,7 +99,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const recorder = new RequestRecorder();
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
+  const im = new ImService(() => store.seed, options.im);
   const context: StandInContext = {
+    im,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
     recorder,
     sessions,
@@ -140,9 +147,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     accounts: SEED_ACCOUNTS,
     lastCode: (phone) => sessions.lastSent(phone)?.code ?? null,
     expireSessions: () => sessions.expireSessions(),
+    im,
     resetData: () => {
       sessions.reset();
       store.reset();
+      im.reset();
     },
     close,
   };

@@ -11,6 +11,29 @@ export interface EnvironmentHosts {
   readonly apiBaseURL: string;
   /** Base of the web front end; ends in "/#" because the front end routes by fragment. */
   readonly webBaseURL: string;
+  /** The IM service's WebSocket address (ws: or wss:). */
+  readonly imServiceURL: string;
+}
+
+/** The push services' registration with the IM service; supplied by the deployment, never committed. */
+export interface PushAppInfoSettings {
+  readonly huaweiBussinessId: number;
+  readonly xiaomiBussinessId: number;
+  readonly vivoBussinessId: number;
+  readonly oppoBussinessId: number;
+  readonly honorBussinessId: number;
+  readonly xiaomiAppId: string;
+  readonly xiaomiAppKey: string;
+  readonly oppoAppId: string;
+  readonly oppoAppKey: string;
+}
+
+export interface OperatorFooter {
+  readonly companyName: string;
+  readonly icpNumber: string;
+  /** The national ICP filing register, opened by a tap on the number. */
+  readonly icpRegisterURL: string;
+  readonly rightsNotice: string;
 }
 
 export interface Settings {
@@ -26,17 +49,35 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
+  /**
+   * The debug page and the environment switch of the login screen. They point
+   * the API, with the session token, at other hosts, so a release build has
+   * them off unless its deployment turns them on.
+   */
+  readonly developerTools: boolean;
+  /** The debug page's web front-end bases of developers' machines (each ends in "/#"). */
+  readonly devWebBaseURLs: readonly string[];
+  /** The debug page's update-backend bases of developers' machines. */
+  readonly devVornBaseURLs: readonly string[];
+  /** The operator's legal footer of the help page. */
+  readonly operator: OperatorFooter;
+  /** The IM application id handed to the SDK's initialisation. */
+  readonly imSdkAppID: number;
+  readonly pushAppInfo: PushAppInfoSettings;
+  /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
+  readonly defaultGroupAvatarURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
 
 const STAND_IN_API = 'http://127.0.0.1:8701';
 const STAND_IN_WEB = 'http://127.0.0.1:8702/#';
+const STAND_IN_IM = 'ws://127.0.0.1:8701/im';
 
 export const defaultSettings: Settings = {
   environments: {
-    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
-    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
+    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
   },
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
@@ -44,8 +85,35 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
+  developerTools: import.meta.env.DEV,
+  devWebBaseURLs: [8080, 8081, 8082, 8083, 8084, 8085].map((port) => `http://127.0.0.1:${port}/#`),
+  devVornBaseURLs: [9000, 9001, 9002, 9003].map((port) => `http://127.0.0.1:${port}`),
+  operator: {
+    companyName: 'Quill Moor 教育科技有限公司',
+    icpNumber: 'ICP备00000000号-1',
+    icpRegisterURL: 'https://beian.miit.gov.cn/',
+    rightsNotice: 'Copyright © 2019-2026 Quill Moor. All Rights Reserved.',
+  },
+  imSdkAppID: 1400000001,
+  pushAppInfo: {
+    huaweiBussinessId: 0,
+    xiaomiBussinessId: 0,
+    vivoBussinessId: 0,
+    oppoBussinessId: 0,
+    honorBussinessId: 0,
+    xiaomiAppId: '',
+    xiaomiAppKey: '',
+    oppoAppId: '',
+    oppoAppKey: '',
+  },
+  defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
   testHooks: false,
 };
+
+/** A list setting's texts; entries of another type are dropped. */
+export function textList(values: readonly unknown[]): string[] {
+  return values.filter((value): value is string => typeof value === 'string');
+}
 
 let current: Settings = defaultSettings;
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
@@ -11,8 +11,11 @@ import { useRx } from '../../../platform/state/use_rx';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
-import { HomeController } from '../../controller/home_controller';
+import { HomeController, reportStartFailure } from '../../controller/home_controller';
+import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
+import { IM } from '../../utils/im/im';
+import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
@@ -21,7 +24,9 @@ import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
+import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
+import { ProfileLinks } from './profile_links';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -47,6 +52,8 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
 /** The five tabs, in their order; the pages not built yet show their titles. */
 function buildTabs(options: {
   readonly messagesDot: boolean;
+  readonly imStatus: IMStatus;
+  readonly imReady: boolean;
   readonly profileDot: boolean;
   /** One header shared by the front page and the workbench. */
   readonly homeAppBar: ReactNode;
@@ -74,7 +81,7 @@ function buildTabs(options: {
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
         page: page('消息'),
-        appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
+        appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,
         backgroundHeight: messagesAppBarPreferredHeight,
@@ -107,7 +114,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: page('我的'),
+        page: <ProfileLinks />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
@@ -127,6 +134,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const [userController] = useState(() => findController(UserController));
   const [updateController] = useState(() => findController(UpdateController));
   const [homeController] = useState(() => new HomeController(userController, updateController));
+  const [imController] = useState(() => findController(IMController));
   const [lifecycleHandler] = useState(() =>
     createHomeLifecycleHandler(userController, findController(SettingsController)),
   );
@@ -135,6 +143,10 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
+  const conversations = useRx(imController.conversations);
+  const imStatus = useRx(imController.imStatus);
+  const imReady = useRx(imController.imReady);
+  const imStarted = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -152,29 +164,41 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
         void showNoSchoolDialog(navigator).then(() => {
           // A stack already replaced (an expired session meanwhile) has signed out another way.
           if (navigator.isMounted(route)) {
-            signOutToLogin(navigator);
+            void signOutToLogin(navigator);
           }
         });
       }),
     [userController, navigator, route],
   );
 
-  // The sign-in wait ends once the first profile has been asked for; the instant-messaging start, when
-  // it comes, reports the end of its own initialisation the same way.
-  useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
+  // The IM service starts on the first profile that arrives after the screen opened; its start closes
+  // the sign-in wait.
+  useEffect(
+    () =>
+      userController.userInfo.subscribe(() => {
+        const profile = userController.userInfo.value;
+        if (profile !== null && !imStarted.current) {
+          imStarted.current = true;
+          imController.initIM(profile).catch(reportStartFailure);
+        }
+      }),
+    [userController, imController],
+  );
 
   useEffect(() => homeController.start(), [homeController]);
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
-    messagesDot: false,
+    messagesDot: messagesUnreadCount(conversations, (groupId) => IM.isClassGroup(groupId)) > 0,
+    imStatus,
+    imReady,
     profileDot: hasUpdate,
     homeAppBar: (
       <HomePageAppBar
         schools={schools}
         apps={appGroups[0]?.apps ?? []}
         shrink={shrinkHomeAppBar}
-        imController={null}
+        imController={imController}
       />
     ),
     homeAppBarHeight: homePageAppBarPreferredHeight(shrinkHomeAppBar),

@@ -11,9 +11,11 @@ import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
+import { IMController } from '../../controller/im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
@@ -76,7 +78,9 @@ const reportQuietly = quietReporter(log, 'LoginPage');
 function clearSession(userController: UserController): void {
   log('退出登录，清空数据', { tag: 'LoginPage' });
   userController.clear().catch(reportQuietly);
-  // The IM sign-out joins here once the IM controller exists.
+  if (isControllerRegistered(IMController)) {
+    findController(IMController).clear().catch(reportQuietly);
+  }
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 
@@ -141,7 +145,12 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       inputEnabled={inputEnabled}
       appEnv={appEnv}
       school={school}
-      onDebug={() => void showChangeApiDialog(navigator)}
+      onDebug={() => {
+        // The switch points the API, with the token, elsewhere: only where the deployment allows it.
+        if (settings().developerTools) {
+          void showChangeApiDialog(navigator);
+        }
+      }}
       onSendCaptcha={async (phone) => {
         await getCaptcha(phone);
         return true;
