@@ -26,7 +26,7 @@ import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
-import { ProfileLinks } from './profile_links';
+import { ProfilePage } from './profile/profile_page';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -114,7 +114,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: <ProfileLinks />,
+        page: <ProfilePage />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
