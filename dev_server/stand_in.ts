@@ -35,10 +35,10 @@ export interface StandInOptions {
    * starts, the API lets that origin in, and `deploymentConfig()` names it.
    */
   readonly externalAppUrl?: string;
-  /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
-  readonly now?: () => number;
   /** The IM service's secret of user signatures, word list and revoke time limit. */
   readonly im?: ImServiceOptions;
+  /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
+  readonly now?: () => number;
 }
 
 export interface StandIn {
