@@ -29,6 +29,11 @@ afterEach(() => {
 
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47];
 
+async function downloadedBytes(index: number): Promise<number[]> {
+  const picture = downloads[index]?.picture;
+  return picture ? [...new Uint8Array(await picture.arrayBuffer())] : [];
+}
+
 describe('saveImgToPhotos', () => {
   it('fetches a picture address with a plain GET and downloads it under a picture name', async () => {
     const fetchMock = vi.fn(
@@ -43,7 +48,7 @@ describe('saveImgToPhotos', () => {
     });
     expect(downloads).toHaveLength(1);
     expect(downloads[0]?.name).toMatch(/^quillmoor_\d+\.png$/);
-    expect([...new Uint8Array(await (downloads[0]?.picture as Blob).arrayBuffer())]).toEqual(PNG_BYTES);
+    expect(await downloadedBytes(0)).toEqual(PNG_BYTES);
   });
 
   it.each([
@@ -77,7 +82,7 @@ describe('saveImgToPhotos', () => {
   ])('decodes %s after its last comma', async (_, text, extension) => {
     await expect(saveImgToPhotos(text, ImgDataTypeEnum.base64)).resolves.toBe(true);
     expect(downloads[0]?.name.endsWith(`.${extension}`)).toBe(true);
-    expect([...new Uint8Array(await (downloads[0]?.picture as Blob).arrayBuffer())]).toEqual(PNG_BYTES);
+    expect(await downloadedBytes(0)).toEqual(PNG_BYTES);
   });
 
   it.each(['%%%', ''])('yields false for base64 text %j that holds no picture', async (text) => {

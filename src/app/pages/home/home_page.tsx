@@ -18,6 +18,7 @@ import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
+import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
@@ -67,7 +68,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/home.png',
         activeIcon: 'assets/bottom_bar/home_active.png',
         brightness: 'light',
-        page: page(HOME_TITLE),
+        page: <FrontPageTab />,
         appBar: options.homeAppBar,
         backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],

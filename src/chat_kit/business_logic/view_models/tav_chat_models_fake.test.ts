@@ -134,13 +134,11 @@ describe('the search model', () => {
     const search = serviceLocator.get(TAVSearchViewModel);
     const slow = deferred<unknown>();
     const item = (conversationID: string) => ({ conversationID, messageCount: 1, messageList: [] });
-    fake.message.searchLocalMessages
-      .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce({
-        code: 0,
-        desc: '',
-        data: { totalCount: 1, messageSearchResultItems: [item('new')] },
-      });
+    fake.message.searchLocalMessages.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({
+      code: 0,
+      desc: '',
+      data: { totalCount: 1, messageSearchResultItems: [item('new')] },
+    });
     search.searchByKey('作');
     search.searchByKey('作业');
     await vi.advanceTimersByTimeAsync(0);
