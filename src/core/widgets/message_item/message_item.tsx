@@ -157,6 +157,7 @@ export function MessageItem(props: MessageItemProps) {
       </div>
       <span
         className={styles.time}
+        data-testid="message-time"
         data-placeholder={shownTime.placeholder || undefined}
         aria-hidden={shownTime.placeholder || undefined}
       >
