@@ -1,4 +1,5 @@
 import type { UpdateController } from '../../core/controller/update_controller';
+import type { UserInfo } from '../../core/entity/user_info';
 import { MobStat } from '../../core/utils/mob_stat';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { runHomeUpdateCheck } from '../../core/utils/update/run_home_update_check';
@@ -18,8 +19,14 @@ export function reportStartFailure(error: unknown): void {
  * statistics switch, the update check and the school list. One per screen; `start` runs once however often the screen
  * mounts (a development double mount included).
  */
+/** What the home screen needs of the IM side to start it. */
+export interface ImStarter {
+  initIM(profile: UserInfo): Promise<void>;
+}
+
 export class HomeController {
   private _started = false;
+  private _imStarted = false;
 
   constructor(
     private readonly _user: UserController,
@@ -41,6 +48,21 @@ export class HomeController {
       phone: () => this._user.userInfo.value?.phone,
     });
     this._loadSchools();
+  }
+
+  /**
+   * Starts the IM service on the first profile that arrives after the screen opened (the one held
+   * before does not count); later profiles do not start it again. Returns the unsubscribe.
+   */
+  startImOnFirstProfile(im: ImStarter): () => void {
+    const { userInfo } = this._user;
+    return userInfo.subscribe(() => {
+      const profile = userInfo.value;
+      if (profile !== null && !this._imStarted) {
+        this._imStarted = true;
+        im.initIM(profile).catch(reportStartFailure);
+      }
+    });
   }
 
   private _loadSchools(): void {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
@@ -11,7 +11,7 @@ import { useRx } from '../../../platform/state/use_rx';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
-import { HomeController, reportStartFailure } from '../../controller/home_controller';
+import { HomeController } from '../../controller/home_controller';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
@@ -147,7 +147,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const conversations = useRx(imController.conversations);
   const imStatus = useRx(imController.imStatus);
   const imReady = useRx(imController.imReady);
-  const imStarted = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -172,19 +171,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     [userController, navigator, route],
   );
 
-  // The IM service starts on the first profile that arrives after the screen opened; its start closes
-  // the sign-in wait.
-  useEffect(
-    () =>
-      userController.userInfo.subscribe(() => {
-        const profile = userController.userInfo.value;
-        if (profile !== null && !imStarted.current) {
-          imStarted.current = true;
-          imController.initIM(profile).catch(reportStartFailure);
-        }
-      }),
-    [userController, imController],
-  );
+  useEffect(() => homeController.startImOnFirstProfile(imController), [homeController, imController]);
 
   useEffect(() => homeController.start(), [homeController]);
 
