@@ -5,7 +5,10 @@ import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
+import { getCustomStickerPackageList } from './core/utils/stickers/sticker_packages';
 import { InnerWebview } from './core/widgets/inner_webview/inner_webview';
+import { receiveAppLink } from './platform/device/app_link_source';
+import { appFileStore } from './platform/fs/app_file_store';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
 import { putController } from './platform/state/controller_registry';
 import { exposeTestHandle } from './platform/testing/test_handle';
@@ -24,6 +27,10 @@ async function start(): Promise<void> {
     exposeTestHandle('navigator', app.navigator);
     exposeTestHandle('openApp', openApp);
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<InnerWebview url={url} />));
+    exposeTestHandle('fileStore', appFileStore());
+    exposeTestHandle('receiveAppLink', receiveAppLink);
+    // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
+    exposeTestHandle('stickerPackages', getCustomStickerPackageList);
   }
   const rootElement = document.getElementById('root');
   if (rootElement) {

@@ -18,6 +18,7 @@ import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
+import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
@@ -26,6 +27,7 @@ import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
+import { ProfilePage } from './profile/profile_page';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -66,7 +68,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/home.png',
         activeIcon: 'assets/bottom_bar/home_active.png',
         brightness: 'light',
-        page: page(HOME_TITLE),
+        page: <FrontPageTab />,
         appBar: options.homeAppBar,
         backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
@@ -113,7 +115,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: page('我的'),
+        page: <ProfilePage />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
@@ -162,7 +164,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
         void showNoSchoolDialog(navigator).then(() => {
           // A stack already replaced (an expired session meanwhile) has signed out another way.
           if (navigator.isMounted(route)) {
-            signOutToLogin(navigator);
+            void signOutToLogin(navigator);
           }
         });
       }),

@@ -5,7 +5,6 @@ import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
 import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
-import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
@@ -13,9 +12,11 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
 import { IMController } from '../../controller/im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
+import { openCustomerService } from '../../utils/customer_service';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
@@ -83,13 +84,6 @@ function clearSession(userController: UserController): void {
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 
-async function openCustomerService(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
-  const base = await AppInfo.getBaseURL();
-  if (isMounted()) {
-    void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
-  }
-}
-
 /**
  * The app's sign-in page. `isFirst` is true only for the screen the entry page
  * opens at start: it asks for the privacy consent 2 s after it opens and keeps
@@ -144,7 +138,12 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       inputEnabled={inputEnabled}
       appEnv={appEnv}
       school={school}
-      onDebug={() => void showChangeApiDialog(navigator)}
+      onDebug={() => {
+        // The switch points the API, with the token, elsewhere: only where the deployment allows it.
+        if (settings().developerTools) {
+          void showChangeApiDialog(navigator);
+        }
+      }}
       onSendCaptcha={async (phone) => {
         await getCaptcha(phone);
         return true;
