@@ -1,5 +1,5 @@
 import { MoreOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
 import { TAVUIKitChat, TAVUIKitChatController } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
@@ -9,6 +9,7 @@ import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
 import styles from './chat.module.css';
 import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import { StickerPanel } from './sticker_panel';
 
 export interface ChatProps {
   /** "c2c_" + the peer's IM id, or "group_" + the group id. */
@@ -22,7 +23,11 @@ export interface ChatProps {
   readonly targetMessage?: V2TimMessage | null;
   readonly onTapReadonlyInput?: () => void;
   readonly autoFocusInput?: boolean;
-  readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+}
+
+/** The host's sticker panel; sending the text from it is left to the send button. */
+function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPanelCallbacks) {
+  return <StickerPanel sendFaceMessage={sendFaceMessage} deleteText={deleteText} addText={addText} />;
 }
 
 /** The app's chat screen: the kit's screen with the app's options, and the image sender of the open chat. */
@@ -61,7 +66,7 @@ export function Chat(props: ChatProps) {
       autoFocusInput={props.autoFocusInput}
       onTapAvatar={props.onTapAvatar}
       onTapReadonlyInput={props.onTapReadonlyInput}
-      stickerPanelBuilder={props.stickerPanelBuilder}
+      stickerPanelBuilder={buildStickerPanel}
       appBarActions={
         props.onTapMore ? (
           <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
