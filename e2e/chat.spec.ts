@@ -129,6 +129,23 @@ test.describe('a one-to-one chat with a parent', () => {
       expect(JSON.parse(reply?.cloudCustomData ?? '{}').messageReply?.messageID).toBe(questionID);
     });
 
+    await test.step('an emoji goes into the text and a sticker is sent as a face message', async () => {
+      await page.getByRole('button', { name: '表情' }).click();
+      const panel = page.getByTestId('sticker-panel');
+      await expect(panel).toBeVisible();
+      await panel.getByRole('button', { name: 'thumbs up' }).click();
+      await expect(field).toHaveValue('👍');
+      await panel.getByRole('button', { name: '删除' }).click();
+      await expect(field).toHaveValue('');
+      await panel.getByRole('button', { name: '表情2' }).click();
+      await panel.getByRole('button', { name: '发送表情1', exact: true }).click();
+      await expect(page.getByRole('img', { name: '表情' }).last()).toBeVisible();
+      await expect.poll(() => receivedBy(parent).filter((m) => m.faceElem).length).toBe(1);
+      expect(receivedBy(parent).find((m) => m.faceElem)?.faceElem?.index).toBe(0);
+      await saveScreenshot('chat_sticker_sent');
+      await page.getByRole('button', { name: '键盘' }).click();
+    });
+
     await test.step('copy puts the text on the clipboard', async () => {
       // The first bubble holding the question is the parent's own; the reply below quotes it.
       await menuEntry(page, page.getByTestId('bubble').filter({ hasText: '明天几点到校' }).first(), '复制');
