@@ -312,7 +312,10 @@ export function MessageList(props: MessageListProps) {
         />
       )}
       {loadingTop && (
-        <div style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}>
+        <div
+          data-testid="jump-loading"
+          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
+        >
           <MessageListSpinner />
         </div>
       )}
