@@ -1,3 +1,4 @@
+import type initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import type { FileStore } from '../fs/file_store';
 import { joinPath, parentPath } from '../fs/file_store';
@@ -38,9 +39,31 @@ export const DATABASE_DIRECTORY = '/databases';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
+/**
+ * Starts sql.js with a text decoder that keeps a leading U+FEFF: the default decoder drops it, so a
+ * stored text that begins with one would come back shorter. sql.js makes its decoder while `init`
+ * runs synchronously, so the global is replaced only for that call.
+ */
+function initKeepingByteOrderMarks(init: typeof initSqlJs): Promise<SqlJsStatic> {
+  const Original = globalThis.TextDecoder;
+  class KeepingDecoder extends Original {
+    constructor(label?: string, options?: TextDecoderOptions) {
+      super(label, { ...options, ignoreBOM: true });
+    }
+  }
+  globalThis.TextDecoder = KeepingDecoder;
+  try {
+    return init();
+  } finally {
+    globalThis.TextDecoder = Original;
+  }
+}
+
 /** sql.js is heavy: it is loaded on the first open (the build with the WebAssembly inlined, so no file to locate). */
 function loadSqlJs(): Promise<SqlJsStatic> {
-  sqlJs ??= import('sql.js/dist/sql-wasm-inline.js').then(({ default: init }) => init());
+  sqlJs ??= import('sql.js/dist/sql-wasm-inline.js').then(({ default: init }) =>
+    initKeepingByteOrderMarks(init),
+  );
   sqlJs.catch(() => {
     sqlJs = undefined;
   });

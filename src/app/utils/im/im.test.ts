@@ -5,6 +5,7 @@ import { signUserSig, verifyUserSig } from '../../../../dev_server/im/user_sig';
 import { setTimSdk, timSdk } from '../../../chat_kit/data_services/core/tim_sdk';
 import { resetServiceLocator } from '../../../chat_kit/data_services/services_locatar';
 import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
+import { ClassItem } from '../../../core/entity/class_tree';
 import { resetAppInfoCache } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
 import { showToast } from '../../../core/utils/show_toast';
@@ -14,8 +15,9 @@ import { setDevLogSink } from '../../../platform/log/dev_log';
 import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
 import { MemoryPushPlugin } from '../../../platform/push/memory_push_plugin';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
-import { getIMUserSig } from '../../api/im';
-import { IM, type IMInitOptions } from './im';
+import { addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
+import { DisturbInfo } from './disturb_info';
+import { channelsForPushType, IM, type IMInitOptions } from './im';
 import type { IMStatus } from './im_status';
 
 vi.mock('../../api/im', () => ({
@@ -211,5 +213,92 @@ describe('signing out', () => {
     expect(IM.conversationListController.value).toEqual([]);
     expect(TAVUIKitCore.getQuillMoorInstance().getMemberByIMId(PARENT)).toBeNull();
     expect((await timSdk().getLoginStatus()).data).toBe(3);
+  });
+});
+
+describe('offline push in this browser', () => {
+  it.each([
+    ['vivo', []],
+    ['', []],
+    ['oppo', ['high_system']],
+    ['xiaomi', ['106422']],
+  ])('a phone of push type "%s" gets the channels %j', (pushType, channels) => {
+    expect(channelsForPushType(pushType).map((channel) => channel.channelId)).toEqual(channels);
+  });
+
+  it('2 s after sign-in asks for the permission and registers, and notifies locally only without a token', async () => {
+    await signIn();
+    await vi.waitFor(() => expect(push.calls).toEqual(['init', 'permission', 'uploadToken']), {
+      timeout: 3000,
+    });
+    await IM.doBackground();
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '没有推送时' });
+    await vi.waitFor(() => expect(push.notifications).toHaveLength(1));
+  });
+});
+
+describe('class groups', () => {
+  it('leaves the group of a class no longer taught 1 s after marking it read, and asks to join a missing one', async () => {
+    for (const groupID of ['@7', '@8', '@TGS#9']) {
+      engine.createGroupRecord({
+        groupID,
+        groupName: groupID,
+        owner: 'IM_admin',
+        members: [{ userID: TEACHER }],
+      });
+    }
+    vi.mocked(getTeacherAllClass).mockResolvedValue([new ClassItem({ id: 7 }), new ClassItem({ id: 10 })]);
+    await signIn();
+    await IM.groupRefactoring();
+    expect(addUserToGroup).toHaveBeenCalledWith(10, [1]);
+    expect(logs).toContain('IM: 需要退群 8');
+    const joined = async () =>
+      ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID);
+    expect(await joined()).toContain('@8');
+    await vi.waitFor(async () => expect(await joined()).toEqual(expect.not.arrayContaining(['@8'])), {
+      timeout: 2000,
+    });
+    expect(await joined()).toEqual(expect.arrayContaining(['@7', '@TGS#9']));
+  });
+
+  it('leaves no group when the class list comes back empty', async () => {
+    engine.createGroupRecord({
+      groupID: '@8',
+      groupName: '八班',
+      owner: 'IM_admin',
+      members: [{ userID: TEACHER }],
+    });
+    vi.mocked(getTeacherAllClass).mockResolvedValue([]);
+    await signIn();
+    await IM.groupRefactoring();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(
+      ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID),
+    ).toEqual(['@8']);
+  });
+
+  it('never asks for the members of a group whose id begins with "@0_"', async () => {
+    engine.createGroupRecord({
+      groupID: '@0_school',
+      groupName: '全校',
+      owner: 'IM_admin',
+      members: [{ userID: TEACHER }, { userID: PARENT }],
+    });
+    const run = await signIn();
+    engine.sendAs(PARENT, { groupID: '@0_school', text: '大家好' });
+    await vi.waitFor(() => expect(IM.conversationList.some((c) => c.groupID === '@0_school')).toBe(true));
+    expect(run.groupsChanged).toEqual([]);
+  });
+});
+
+describe('working hours in the own profile', () => {
+  it('reads back what was written, as the list form under "disturb" in the field "info"', async () => {
+    await signIn();
+    expect(await IM.getDisturb()).toBeNull();
+    const hours = DisturbInfo.fromList(['0800/1130/1400/1730', 1, 1]);
+    expect(await IM.setSelfInfo(hours)).toBe(true);
+    expect(await IM.getDisturb()).toEqual(hours);
+    const [profile] = (await timSdk().getUsersInfo({ userIDList: [TEACHER] })).data ?? [];
+    expect(JSON.parse(profile?.customInfo.info ?? '')).toEqual({ disturb: ['0800/1130/1400/1730', 1, 1] });
   });
 });

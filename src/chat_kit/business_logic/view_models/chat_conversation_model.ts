@@ -74,6 +74,11 @@ export class ChatConversationModel extends ChangeNotifier {
     super();
   }
 
+  /** The kit's shared store this chat's messages live in. */
+  get globalModel(): TAVChatGlobalModel {
+    return this._s.global;
+  }
+
   get repliedMessage(): V2TimMessage | null {
     return this._repliedMessage;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type EngineWorld,
   engineWorld,
@@ -7,6 +7,8 @@ import {
   until,
 } from '../../../../dev_server/im/im_test_kit';
 import { signUserSig } from '../../../../dev_server/im/user_sig';
+import { setAppFileStore } from '../../../platform/fs/app_file_store';
+import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { setTimSdk } from '../../data_services/core/tim_sdk';
 import { resetServiceLocator, serviceLocator } from '../../data_services/services_locatar';
 import { TAVUIKitCore } from '../../tav_ui_kit_core';
@@ -67,6 +69,7 @@ async function kitWorld(): Promise<KitWorld> {
 }
 
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../data_services/services_locatar';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
 import { TYPING_MARKER, typingNotice } from '../model/typing_status';
@@ -125,6 +128,46 @@ describe('sending', () => {
     await until(() => kit.parent.calls('onRecvNewMessage').length > 0);
     const [[received]] = kit.parent.calls('onRecvNewMessage') as [[V2TimMessage]];
     expect(received.textElem?.text).toBe('明天带水彩笔');
+  });
+
+  it('an image shows and goes out at the size of the picture', async () => {
+    const files = new MemoryFileStore();
+    await files.createDirectory('/tmp', { recursive: true });
+    await files.writeFile('/tmp/photo.png', new Blob(['png']));
+    setAppFileStore(files);
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => {} }));
+    try {
+      const chat = await openChat(ConvType.c2c, PARENT);
+      const sizes: number[][] = [];
+      kit.global.addListener(() => {
+        const last = stored(PARENT)[0]?.imageElem?.imageList.at(-1);
+        if (last) {
+          sizes.push([last.width, last.height]);
+        }
+      });
+      expect((await chat.sendImageMessage('/tmp/photo.png'))?.code).toBe(0);
+      expect(sizes[0]).toEqual([640, 480]);
+      expect(sizes.at(-1)).toEqual([640, 480]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a video shows its progress while compressed and goes out as the compressed file', async () => {
+    const roster = serviceLocator.get(QuillMoorService);
+    roster.compressVideo = async (path, { onProgress }) => {
+      onProgress(0.5);
+      return `${path}_hd.mp4`;
+    };
+    const chat = await openChat(ConvType.c2c, PARENT);
+    const progress: (number | undefined)[] = [];
+    kit.global.addListener(() => progress.push(stored(PARENT)[0]?.progress));
+    const result = await chat.sendVideoMessage(12, '/tmp/snap.png', '/tmp/clip.mp4');
+    expect(result?.code).toBe(0);
+    expect(progress).toContain(49);
+    expect(stored(PARENT).map((message) => [message.status, message.videoElem?.videoPath])).toEqual([
+      [2, '/tmp/clip.mp4_hd.mp4'],
+    ]);
   });
 
   it('sends nothing for an empty text or a reply without a replied message', async () => {

@@ -103,6 +103,50 @@ describe('typing status', () => {
   });
 });
 
+describe('the global model', () => {
+  it('a modified message replaces its copies in its own chat a turn later, and a voice marked played stays so', async () => {
+    const global = serviceLocator.get(TAVChatGlobalModel);
+    const original = {
+      msgID: 'm1',
+      id: 'c1',
+      userID: 'P2',
+      groupID: '',
+      elemType: 1,
+      textElem: { text: '旧' },
+    };
+    global.messageListMap.set('P2', [{ ...original } as V2TimMessage]);
+    global.findMessageListMap.set('P2', [{ ...original } as V2TimMessage]);
+    global.advancedMsgListener.onRecvMessageModified?.({
+      ...original,
+      textElem: { text: '新' },
+    } as V2TimMessage);
+    expect(global.messageListMap.get('P2')?.[0]?.textElem?.text).toBe('旧');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(global.messageListMap.get('P2')?.[0]?.textElem?.text).toBe('新');
+    expect(global.findMessageListMap.get('P2')?.[0]?.textElem?.text).toBe('新');
+
+    expect(await global.setLocalCustomInt('m1', 'P2')).toBe(true);
+    expect(fake.message.setLocalCustomInt).toHaveBeenCalledWith({ msgID: 'm1', localCustomInt: 1 });
+    expect(global.messageListMap.get('P2')?.[0]?.localCustomInt).toBe(1);
+  });
+
+  it.each([
+    [[100, 400], 1],
+    [[100, 401], 2],
+    [[0, 100], 1],
+  ])('messages at %j seconds get %d time dividers', (times, dividers) => {
+    const global = serviceLocator.get(TAVChatGlobalModel);
+    global.messageListMap.set(
+      'P1',
+      times.map((timestamp, index) => ({ msgID: `m${index}`, timestamp }) as V2TimMessage).reverse(),
+    );
+    const shown = global.getMessageList('P1');
+    expect(shown.filter((message) => message.msgID.startsWith('time-divider-'))).toHaveLength(dividers);
+    expect(shown.at(-1)?.msgID).toBe(`time-divider-${times[0]}`);
+    expect(shown[0]).not.toBe(global.messageListMap.get('P1')?.[0]);
+  });
+});
+
 describe('the conversation model', () => {
   it('keeps a conversation event that arrived while the first page was loading', async () => {
     const model = serviceLocator.get(TAVConversationViewModel);
@@ -134,13 +178,11 @@ describe('the search model', () => {
     const search = serviceLocator.get(TAVSearchViewModel);
     const slow = deferred<unknown>();
     const item = (conversationID: string) => ({ conversationID, messageCount: 1, messageList: [] });
-    fake.message.searchLocalMessages
-      .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce({
-        code: 0,
-        desc: '',
-        data: { totalCount: 1, messageSearchResultItems: [item('new')] },
-      });
+    fake.message.searchLocalMessages.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({
+      code: 0,
+      desc: '',
+      data: { totalCount: 1, messageSearchResultItems: [item('new')] },
+    });
     search.searchByKey('作');
     search.searchByKey('作业');
     await vi.advanceTimersByTimeAsync(0);

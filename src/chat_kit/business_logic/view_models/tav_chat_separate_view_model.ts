@@ -8,6 +8,7 @@ import {
   type V2TimValueCallback,
 } from '../../../platform/im_sdk/im_records';
 import { replyCloudCustomData } from '../../../platform/im_sdk/reply_reference';
+import { imageSizeOf } from '../../../platform/media/image_size';
 import { ConvType } from '../model/chat_types';
 import { TYPING_MARKER } from '../model/typing_status';
 import { ChatConversationModel } from './chat_conversation_model';
@@ -68,18 +69,23 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     return result;
   }
 
-  sendImageMessage(imagePath: string): Promise<SendResult> {
-    return this._sendCreated(this._s.messages.createImageMessage(imagePath));
+  /** The placeholder shows at the picture's own size (the last image of the list is the one shown). */
+  async sendImageMessage(imagePath: string): Promise<SendResult> {
+    const size = await imageSizeOf(imagePath);
+    return this._sendCreated(this._s.messages.createImageMessage(imagePath, size));
   }
 
   /** The placeholder shows the original while it is compressed; the compressed copy is what is sent. */
   async sendVideoMessage(duration: number, snapshotPath: string, videoPath: string): Promise<SendResult> {
-    const original = await this._s.messages.createVideoMessage({
+    const snapshot = await imageSizeOf(snapshotPath);
+    const video = {
       duration,
       snapshotPath,
+      snapshotWidth: snapshot?.width,
+      snapshotHeight: snapshot?.height,
       type: 'mp4',
-      videoFilePath: videoPath,
-    });
+    };
+    const original = await this._s.messages.createVideoMessage({ ...video, videoFilePath: videoPath });
     if (!original || this._closed) {
       return null;
     }
@@ -92,12 +98,7 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
           onProgress: (progress) =>
             this._s.global.updateProgress(key, original.id, Math.floor(progress * 99)),
         })) ?? videoPath;
-      const second = await this._s.messages.createVideoMessage({
-        duration,
-        snapshotPath,
-        type: 'mp4',
-        videoFilePath: compressed,
-      });
+      const second = await this._s.messages.createVideoMessage({ ...video, videoFilePath: compressed });
       if (!second) {
         return null;
       }

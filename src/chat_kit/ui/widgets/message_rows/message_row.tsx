@@ -8,7 +8,7 @@ import {
 } from '../../../../platform/im_sdk/im_records';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
 import { getAbstractMessage, getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
-import { getTimeForMessage } from '../../utils/time_ago';
+import { TimeAgo } from '../../utils/time_ago';
 import { useLongPress } from '../../utils/use_long_press';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
@@ -176,7 +176,7 @@ function MessageRowView(props: MessageRowProps) {
   const environment = useMessageRowEnvironment();
   const { message } = props;
   if ((message.elemType as number) === TIME_DIVIDER_ELEM_TYPE) {
-    return <div className={styles.divider}>{getTimeForMessage(message.timestamp ?? 0)}</div>;
+    return <div className={styles.divider}>{TimeAgo.getTimeForMessage(message.timestamp ?? 0)}</div>;
   }
   if (message.elemType === V2TIM_ELEM_TYPE.GROUP_TIPS || isGroupCallingMessage(message)) {
     return <div className={styles.tip}>{getAbstractMessage(message)}</div>;
