@@ -1,17 +1,17 @@
 /**
- * Calls `run` once at the end of each wait of `ms`, with the arguments of the call that started the wait;
- * calls during the wait are dropped.
+ * The first event of a burst reaches the handler `delayMs` later; events during the delay are dropped.
+ * The kit's screens use 20 ms (message list), 60 ms (chat screen) and 300 ms (group member list).
  */
-export function throttle<A extends unknown[]>(run: (...args: A) => void, ms: number): (...args: A) => void {
-  let waiting = false;
-  return (...args: A) => {
-    if (waiting) {
+export function throttle<E>(handler: (event: E) => void, delayMs: number): (event: E) => void {
+  let enabled = true;
+  return (event) => {
+    if (!enabled) {
       return;
     }
-    waiting = true;
+    enabled = false;
     setTimeout(() => {
-      waiting = false;
-      run(...args);
-    }, ms);
+      enabled = true;
+      handler(event);
+    }, delayMs);
   };
 }

@@ -103,7 +103,8 @@ export function MessageList(props: MessageListProps) {
   const version = global.getSnapshot();
   const newestFirst = useMemo(() => {
     void version;
-    const list = targetMessage ? global.getFindMessageList(key) : global.getMessageList(key);
+    // A long chat is not copied on every change; rows tell changed messages apart by their signature.
+    const list = targetMessage ? global.getFindMessageList(key) : global.getSharedMessageList(key);
     return roster.parseMessageList(list, roster.getClassIdByGroupId(key));
   }, [global, roster, key, targetMessage, version]);
   const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
@@ -312,7 +313,10 @@ export function MessageList(props: MessageListProps) {
         />
       )}
       {loadingTop && (
-        <div style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}>
+        <div
+          data-testid="jump-loading"
+          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
+        >
           <MessageListSpinner />
         </div>
       )}

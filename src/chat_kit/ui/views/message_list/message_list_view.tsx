@@ -2,7 +2,7 @@ import { DotLoading } from 'antd-mobile';
 import type { ReactNode, Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage, V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
-import { MessageRow } from '../../widgets/message_rows/message_row';
+import { MessageRow, rowSignature } from '../../widgets/message_rows/message_row';
 import {
   type MessageRowEnvironment,
   MessageRowEnvironmentContext,
@@ -23,7 +23,7 @@ export interface MessageListViewProps {
   readonly scrollerRef?: (element: HTMLElement | Window | null) => void;
   /** Where the list opens; the newest message by default. */
   readonly initialIndex?: number;
-  readonly onStartReached?: () => void;
+  readonly onStartReached?: (index: number) => void;
   readonly followOutput?: (atBottom: boolean) => false | 'auto';
   /** Shown above the oldest row: a spinner while older history loads, else the host's top view. */
   readonly header?: ReactNode;
@@ -73,15 +73,20 @@ export function MessageListView(props: MessageListViewProps) {
         followOutput={props.followOutput}
         context={{ header: props.header }}
         components={LIST_COMPONENTS}
-        itemContent={(_, message) => (
-          <div style={{ padding: '0 16px' }}>
-            <MessageRow
-              message={message}
-              highlight={!!message.msgID && message.msgID === jumpMsgID}
-              receipt={message.msgID ? receiptOf(message.msgID) : undefined}
-            />
-          </div>
-        )}
+        itemContent={(_, message) => {
+          const highlight = !!message.msgID && message.msgID === jumpMsgID;
+          const receipt = message.msgID ? receiptOf(message.msgID) : undefined;
+          return (
+            <div style={{ padding: '0 16px' }}>
+              <MessageRow
+                message={message}
+                highlight={highlight}
+                receipt={receipt}
+                signature={rowSignature(message, highlight, receipt)}
+              />
+            </div>
+          );
+        }}
       />
     </MessageRowEnvironmentContext.Provider>
   );

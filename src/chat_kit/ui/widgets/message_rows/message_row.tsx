@@ -28,6 +28,8 @@ export interface MessageRowProps {
   /** The message was jumped to and blinks. */
   readonly highlight: boolean;
   readonly receipt: V2TimMessageReceipt | undefined;
+  /** What the row shows, taken when the list was drawn: the store changes messages in place. */
+  readonly signature: string;
 }
 
 /** The resend question; true when the user chose to send again. */
@@ -187,8 +189,12 @@ function MessageRowView(props: MessageRowProps) {
   return <MessageLine {...props} environment={environment} />;
 }
 
-/** What a row shows changes only with these; the list hands in fresh copies of every message on each change. */
-function rowSignature({ message, highlight, receipt }: MessageRowProps): string {
+/** What a row shows changes only with these. */
+export function rowSignature(
+  message: V2TimMessage,
+  highlight: boolean,
+  receipt: V2TimMessageReceipt | undefined,
+): string {
   return [
     message.msgID,
     message.id,
@@ -210,7 +216,4 @@ function rowSignature({ message, highlight, receipt }: MessageRowProps): string 
 }
 
 /** One entry of the message list: a time divider, a tip, a revoked line or a message with its bubble. */
-export const MessageRow = memo(
-  MessageRowView,
-  (before, after) => rowSignature(before) === rowSignature(after),
-);
+export const MessageRow = memo(MessageRowView, (before, after) => before.signature === after.signature);
