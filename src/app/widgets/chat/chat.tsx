@@ -30,6 +30,23 @@ function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPane
   return <StickerPanel sendFaceMessage={sendFaceMessage} deleteText={deleteText} addText={addText} />;
 }
 
+/**
+ * Puts an open chat's image sender on top of the stack the image viewer sends through; the returned
+ * function takes that same entry out, even when chats close out of stack order.
+ */
+export function pushImageSender(
+  send: (path: string) => void,
+  stack: ((path: string) => void)[] = IM.sendImageMessageFunctions,
+): () => void {
+  stack.push(send);
+  return () => {
+    const index = stack.lastIndexOf(send);
+    if (index >= 0) {
+      stack.splice(index, 1);
+    }
+  };
+}
+
 /** The app's chat screen: the kit's screen with the app's options, and the image sender of the open chat. */
 export function Chat(props: ChatProps) {
   const receiveId = IM.getReceiveId(props.conversationId);
@@ -43,14 +60,7 @@ export function Chat(props: ChatProps) {
         void handleMessageError(model.sendImageMessage(imagePath));
       }
     };
-    IM.sendImageMessageFunctions.push(sendImageMessage);
-    return () => {
-      // Its own entry, even when chats close out of stack order.
-      const index = IM.sendImageMessageFunctions.lastIndexOf(sendImageMessage);
-      if (index >= 0) {
-        IM.sendImageMessageFunctions.splice(index, 1);
-      }
-    };
+    return pushImageSender(sendImageMessage);
   }, [controller]);
 
   return (
