@@ -161,6 +161,9 @@ test.describe('a one-to-one chat with a parent', () => {
       await expect(page.getByText('您撤回了一条消息')).toBeVisible();
       await expect.poll(() => parent.calls('onRecvMessageRevoked').length).toBe(1);
       await saveScreenshot('chat_revoked');
+      await page.getByText('重新编辑').click();
+      await expect(field).toHaveValue('这条发错了');
+      await field.fill('');
     });
 
     await test.step('eight days later the menu no longer offers to revoke', async () => {
