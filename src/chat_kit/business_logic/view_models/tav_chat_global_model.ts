@@ -260,14 +260,9 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
    * not only in the open chat. A revocation already applied, or of a message not cached, changes nothing.
    */
   onMessageRevoked(msgID: string, key?: string): void {
+    const maps = [this.messageListMap, this.findMessageListMap, this.tempMessageListMap];
     const lists =
-      key === undefined
-        ? [
-            ...this.messageListMap.values(),
-            ...this.findMessageListMap.values(),
-            ...this.tempMessageListMap.values(),
-          ]
-        : [this.messageListMap.get(key) ?? []];
+      key === undefined ? maps.flatMap((map) => [...map.values()]) : maps.map((map) => map.get(key) ?? []);
     let changed = false;
     for (const list of lists) {
       for (const message of list) {
