@@ -33,6 +33,7 @@ export function LinkPreviewWidget({ model }: { readonly model: LinkPreviewModel 
         <div
           style={{
             fontSize: 14,
+            lineHeight: '20px',
             color: '#444444',
             fontWeight: 400,
             overflow: 'hidden',
@@ -56,7 +57,9 @@ export function LinkPreviewWidget({ model }: { readonly model: LinkPreviewModel 
             }}
           />
         )}
-        {filled(secondLine) && <div style={{ fontSize: 12, color: '#999999' }}>{secondLine}</div>}
+        {filled(secondLine) && (
+          <div style={{ fontSize: 12, lineHeight: '17px', color: '#999999' }}>{secondLine}</div>
+        )}
       </div>
     </button>
   );
