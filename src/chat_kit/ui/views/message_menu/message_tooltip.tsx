@@ -37,6 +37,7 @@ export function TAVUIKitMessageTooltip(props: TAVUIKitMessageTooltipProps) {
           key={item.id}
           type="button"
           role="menuitem"
+          aria-label={item.label}
           className={styles.cell}
           onClick={() => {
             props.onClose();
