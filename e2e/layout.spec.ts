@@ -1,4 +1,4 @@
-import { signInFromFirstStart } from './app_steps';
+import { agreeToPrivacy, signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 
 test.describe('the home screen in windows of different widths', () => {
@@ -84,4 +84,16 @@ test('the in-app browser says in Chinese that a page cannot be loaded', async ({
   const browser = page.getByTestId('inner-webview');
   await expect(browser.getByRole('alert')).toHaveText('网页无法打开，请检查网络后点右上角刷新重试');
   await saveScreenshot('inner_webview_load_failed');
+});
+
+test('the phone field keeps the digits of a pasted number, then its length', async ({ page, openApp }) => {
+  await openApp();
+  await agreeToPrivacy(page);
+  const phone = page.getByRole('textbox', { name: '请输入手机号' });
+  for (const pasted of ['138 0000 0001', '+86 138 0000 0001']) {
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText(pasted);
+    await expect(phone).toHaveValue('13800000001');
+  }
 });
