@@ -97,3 +97,21 @@ test('the phone field keeps the digits of a pasted number, then its length', asy
     await expect(phone).toHaveValue('13800000001');
   }
 });
+
+test('a snack bar on the home screen sits above the tab bar', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.locator('[data-tab="工作台"]').getByRole('button', { name: '综合评价' }).click({ force: true });
+  const bar = page.getByRole('status').filter({ hasText: '暂未开放' });
+  await expect(bar).toBeVisible();
+  const barBox = await bar.boundingBox();
+  const tabsBox = await page.getByRole('tablist', { name: '主导航' }).boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
+  await saveScreenshot('snack_bar_above_tabs');
+});
