@@ -48,12 +48,12 @@ describe('showSnackBar', () => {
   });
 });
 
-describe('useSnackBarClearance', () => {
-  function TabBarPage() {
-    useSnackBarClearance(56);
-    return <p>tabs</p>;
-  }
+function TabBarPage() {
+  useSnackBarClearance(56);
+  return <p>tabs</p>;
+}
 
+describe('useSnackBarClearance', () => {
   it('keeps the bar above a tab bar in view, and drops to the bottom when a page covers it', () => {
     const navigator = new NavigatorState();
     act(() => void navigator.push(pageRoute(<TabBarPage />)));
