@@ -115,3 +115,33 @@ test('a snack bar on the home screen sits above the tab bar', async ({
   expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
   await saveScreenshot('snack_bar_above_tabs');
 });
+
+test('the demo application fits a screen 320 pixels wide', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await page.evaluate((url) => {
+    const handle = (
+      window as unknown as {
+        __quillmoorTest: { navigator: { pushNamed(name: string, args: unknown): unknown } };
+      }
+    ).__quillmoorTest;
+    void handle.navigator.pushNamed('/embed', { url, title: '演示应用', hasAppBar: true });
+  }, `${standIn.webUrl}/#/demo_app`);
+  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
+  await expect(page.getByTestId('embed-cover')).toHaveCount(0);
+  const overflow = await frame
+    .locator('body')
+    .evaluate(
+      (body) =>
+        body.ownerDocument.documentElement.scrollWidth - body.ownerDocument.documentElement.clientWidth,
+    );
+  expect(overflow).toBeLessThanOrEqual(0);
+  await saveScreenshot('demo_app_320');
+});
