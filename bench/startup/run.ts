@@ -190,7 +190,7 @@ function print(app: Run, floor: Run, home: Run): void {
       ratio(app.firstPaintMs, floor.firstPaintMs),
     ],
     [
-      'phone field usable (floor: button)',
+      'phone field usable (privacy agreed at once; floor: button)',
       ms(app.usableMs),
       ms(floor.usableMs),
       ratio(app.usableMs, floor.usableMs),
