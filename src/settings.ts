@@ -11,6 +11,8 @@ export interface EnvironmentHosts {
   readonly apiBaseURL: string;
   /** Base of the web front end; ends in "/#" because the front end routes by fragment. */
   readonly webBaseURL: string;
+  /** The IM service's WebSocket address (ws: or wss:). */
+  readonly imServiceURL: string;
 }
 
 export interface Settings {
@@ -26,17 +28,20 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
+  /** The IM application id handed to the SDK's initialisation. */
+  readonly imSdkAppID: number;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
 
 const STAND_IN_API = 'http://127.0.0.1:8701';
 const STAND_IN_WEB = 'http://127.0.0.1:8702/#';
+const STAND_IN_IM = 'ws://127.0.0.1:8701/im';
 
 export const defaultSettings: Settings = {
   environments: {
-    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
-    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
+    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
   },
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
@@ -44,6 +49,7 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
+  imSdkAppID: 1400000001,
   testHooks: false,
 };
 

@@ -11,7 +11,7 @@ import type { UserInfo } from '../../core/entity/user_info';
 import { embedGlobalData } from '../../core/js_bridge/embed_global_data';
 import { AppEnv, AppInfo, UserStatus } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
-import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../core/utils/report_quietly';
 import { showToast } from '../../core/utils/show_toast';
 import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
@@ -43,12 +43,11 @@ export interface ClassMemberLoader {
   appendGroupMembers(members: readonly RosterMember[]): Promise<void>;
 }
 
-/** Failures of background loading: request errors are expected and stay quiet, the rest is reported. */
-function reportQuietly(error: unknown): void {
-  log(error, { tag: '学校切换' });
-  if (!(error instanceof RequestError)) {
-    void QuillMoorSentry.captureException(error);
-  }
+const reportQuietly = quietReporter(log, '学校切换');
+
+/** The school of `id` in `schools`, or null. */
+export function findSchool(schools: readonly School[], id: number | null): School | null {
+  return schools.find((school) => school.id === id) ?? null;
 }
 
 /**
@@ -91,8 +90,7 @@ export class UserController {
   }
 
   get currentSchool(): School | null {
-    const id = this.currentSchoolId.value;
-    return this.schools.value.find((school) => school.id === id) ?? null;
+    return findSchool(this.schools.value, this.currentSchoolId.value);
   }
 
   get applications(): Application[] {

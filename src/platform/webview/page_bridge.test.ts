@@ -1,5 +1,6 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { installPageBridge, type PageJSBridge, resolveCallback } from './page_bridge';
 import { FRAME_CHANNEL, frameNameFor, type PageMessage } from './web_frame_protocol';
 
@@ -39,10 +40,6 @@ function framedPage(url = 'https://front.example.com/#/demo_app', frameName = ''
   const sent = () => posted.filter((entry) => entry.message.kind !== 'hello');
   afterEach(() => happy.close());
   return { win, posted, parent, doc, fromHost, ready, sent };
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('the page script', () => {

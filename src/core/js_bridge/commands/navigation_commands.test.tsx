@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
+import { settle } from '../../../platform/testing/settle';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import { makeContext, run } from './command_test_kit';
 import { jsNavigatorPop, jsNavigatorPush, jsNavigatorToHome } from './navigation_commands';
@@ -27,8 +28,6 @@ function urls(navigator: NavigatorState): string[] {
     route.name === '/embed' ? EmbedArguments.fromRouteArguments(route.arguments).url : (route.name ?? ''),
   );
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('navigatorPush', () => {
   it('opens the page on top with the record made from the arguments', async () => {
@@ -89,6 +88,7 @@ describe('navigatorPush', () => {
     ['javascript', 'javascript:alert(document.cookie)'],
     ['data', 'data:text/html,<script>parent.alert(1)</script>'],
     ['a relative address', '/archive/x'],
+    ['credentials-carrying', 'http://user:pass@127.0.0.1:8702/'],
   ])('does not open a %s address', async (_, url) => {
     const navigator = stack(pageA);
     const { context, page } = makeContext('navigatorPush', { url }, { navigator });

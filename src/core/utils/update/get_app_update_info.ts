@@ -4,11 +4,12 @@ import { putController } from '../../../platform/state/controller_registry';
 import { Request } from '../../api/request';
 import { DialogController } from '../../controller/dialog_controller';
 import { AppEnv, defaultVornBaseURL } from '../app_info';
-import { QuillMoorSentry } from '../quill_moor_sentry';
+import { quietReporter } from '../report_quietly';
 import { readAppInfoDocument } from './app_info_document';
 import { AppUpdateInfo } from './app_update_info';
 
 const log = createLogger('update');
+const reportFailure = quietReporter(log, 'getAppUpdateInfo');
 
 /** Shows the offer of a newer version. */
 export type UpdateOfferView = (info: AppUpdateInfo) => unknown;
@@ -92,8 +93,7 @@ export async function getAppUpdateInfo(
     }
     return info;
   } catch (error: unknown) {
-    log(error, { tag: 'getAppUpdateInfo' });
-    void QuillMoorSentry.captureException(error);
+    reportFailure(error);
     return null;
   }
 }
