@@ -5,7 +5,7 @@ import { pageRoute, type RouteOptions } from '../../../platform/navigation/route
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { SplashScreen } from '../../widgets/splash_screen';
-import { HOME_ROUTE, HomePage } from '../home/home_page';
+import { HOME_ROUTE, LazyHomePage, preloadHomePage } from '../home/lazy_home_page';
 import { LoginPage } from '../login/login_page';
 
 // The screen changes under the splash without a visible step.
@@ -22,6 +22,9 @@ export function EntryPage() {
   const [userController] = useState(() => findController(UserController));
   const [school] = useState(() => userController.currentSchool);
 
+  // The home screen's code loads while the stored session is read.
+  useEffect(preloadHomePage, []);
+
   useEffect(
     () =>
       userController.onAppStarted(() => {
@@ -32,7 +35,7 @@ export function EntryPage() {
         const token = userController.token.value;
         if (token) {
           void navigator.replace(
-            pageRoute(<HomePage isFirst />, { ...instant, name: HOME_ROUTE, modalSheetHost: true }),
+            pageRoute(<LazyHomePage isFirst />, { ...instant, name: HOME_ROUTE, modalSheetHost: true }),
           );
         } else {
           void navigator.replace(pageRoute(<LoginPage isFirst />, instant));

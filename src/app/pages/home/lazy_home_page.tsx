@@ -1,0 +1,31 @@
+import { lazy, Suspense } from 'react';
+import { AppRole } from '../../../core/utils/app_info';
+import { SplashScreen } from '../../widgets/splash_screen';
+
+/** Its route name: screens that return home find it by this name. */
+export const HOME_ROUTE = '/home';
+
+const loadHomePage = () => import('./home_page');
+
+const LoadedHomePage = lazy(() => loadHomePage().then(({ HomePage }) => ({ default: HomePage })));
+
+/** Starts loading the home screen's code, so that it is there when the home screen opens. */
+export function preloadHomePage(): void {
+  loadHomePage().catch(() => {
+    // The route's own load reports a failure when the screen opens.
+  });
+}
+
+/**
+ * The home screen, its code loaded apart from the first screen's. At start (`isFirst`) the default
+ * splash covers the wait, as it covers the home screen's first 2 s.
+ */
+export function LazyHomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
+  return (
+    <Suspense
+      fallback={isFirst ? <SplashScreen role={AppRole.teacher} isFirst school={null} durationMs={0} /> : null}
+    >
+      <LoadedHomePage isFirst={isFirst} />
+    </Suspense>
+  );
+}
