@@ -28,6 +28,7 @@ export function bootSplashMarkup(): string {
 export function staticSplash(): Plugin {
   return {
     name: 'static-splash',
-    transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root">${bootSplashMarkup()}</div>`),
+    transformIndexHtml: (html) =>
+      html.replace('<div id="root"></div>', `<div id="root">${bootSplashMarkup()}</div>`),
   };
 }
