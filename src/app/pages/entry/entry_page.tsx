@@ -5,7 +5,7 @@ import { pageRoute, type RouteOptions } from '../../../platform/navigation/route
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { SplashScreen } from '../../widgets/splash_screen';
-import { HOME_ROUTE, LazyHomePage, preloadHomePage } from '../home/lazy_home_page';
+import { HOME_ROUTE, LazyHomePage } from '../home/lazy_home_page';
 import { LoginPage } from '../login/login_page';
 
 // The screen changes under the splash without a visible step.
@@ -21,9 +21,6 @@ export function EntryPage() {
   const route = useRoute();
   const [userController] = useState(() => findController(UserController));
   const [school] = useState(() => userController.currentSchool);
-
-  // The home screen's code loads while the stored session is read.
-  useEffect(preloadHomePage, []);
 
   useEffect(
     () =>

@@ -5,16 +5,7 @@ import { SplashScreen } from '../../widgets/splash_screen';
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
 
-const loadHomePage = () => import('./home_page');
-
-const LoadedHomePage = lazy(() => loadHomePage().then(({ HomePage }) => ({ default: HomePage })));
-
-/** Starts loading the home screen's code, so that it is there when the home screen opens. */
-export function preloadHomePage(): void {
-  loadHomePage().catch(() => {
-    // The route's own load reports a failure when the screen opens.
-  });
-}
+const LoadedHomePage = lazy(() => import('./home_page').then(({ HomePage }) => ({ default: HomePage })));
 
 /**
  * The home screen, its code loaded apart from the first screen's. At start (`isFirst`) the default
