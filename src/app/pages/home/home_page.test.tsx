@@ -174,20 +174,24 @@ describe('HomePage tabs', () => {
   });
 
   it('runs the update check 3 s after opening, even when the screen has closed by then', async () => {
-    vi.mocked(getAppUpdateInfo).mockClear();
+    // The checks of screens of earlier tests still run; this screen's is the one in the test environment.
+    findController(UserController).appEnv.value = AppEnv.test;
+    const checksOfThisScreen = () =>
+      vi.mocked(getAppUpdateInfo).mock.calls.filter(([env]) => env === AppEnv.test);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { unmount } = render(
         <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
       );
       unmount();
-      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);
+      expect(checksOfThisScreen()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
     } finally {
       vi.useRealTimers();
     }
     // No profile yet: the gray bucket is 0.
-    expect(getAppUpdateInfo).toHaveBeenCalledTimes(1);
-    expect(getAppUpdateInfo).toHaveBeenCalledWith(AppEnv.prod, { deviceId: 0, showAppDialog: true });
+    expect(checksOfThisScreen()).toEqual([[AppEnv.test, { deviceId: 0, showAppDialog: true }]]);
   });
 
   it('loads the school list once when it opens', async () => {
