@@ -1,9 +1,9 @@
-import { EmbedPage } from '../core/widgets/embed/embed_page';
+import { lazy, Suspense } from 'react';
 import type { RouteTable } from '../platform/navigation/navigator_state';
 import { findController } from '../platform/state/controller_registry';
 import { UserController } from './controller/user_controller';
 import { EntryPage } from './pages/entry/entry_page';
-import { HOME_ROUTE, HomePage } from './pages/home/home_page';
+import { HOME_ROUTE, LazyHomePage } from './pages/home/lazy_home_page';
 import { LoginPage } from './pages/login/login_page';
 
 export const RouteNames = {
@@ -14,6 +14,11 @@ export const RouteNames = {
 } as const;
 
 export const initialRoute = RouteNames.entry;
+
+// The web container loads when a school application is first opened.
+const EmbedPage = lazy(() =>
+  import('../core/widgets/embed/embed_page').then(({ EmbedPage }) => ({ default: EmbedPage })),
+);
 
 /**
  * The named routes. Every other screen is pushed as a page. The developer
@@ -26,10 +31,14 @@ export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
     [RouteNames.embed]: {
-      build: () => <EmbedPage account={findController(UserController)} />,
+      build: () => (
+        <Suspense fallback={null}>
+          <EmbedPage account={findController(UserController)} />
+        </Suspense>
+      ),
       modalSheetHost: true,
     },
-    [RouteNames.home]: { build: () => <HomePage isFirst={false} />, modalSheetHost: true },
+    [RouteNames.home]: { build: () => <LazyHomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
   };
 }

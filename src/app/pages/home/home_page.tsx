@@ -30,8 +30,7 @@ import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
 
-/** Its route name: screens that return home find it by this name. */
-export const HOME_ROUTE = '/home';
+export { HOME_ROUTE } from './lazy_home_page';
 export const HOME_TITLE = '首页';
 const WORKBENCH_TITLE = '工作台';
 export const SPLASH_ON_HOME_MS = 2000;

@@ -11,3 +11,10 @@ export const phonePattern = /^1\d{10}$/;
 export function digitsOnly(text: string, maxLength: number): string {
   return text.replace(/\D/g, '').slice(0, maxLength);
 }
+
+export const PHONE_MAX_LENGTH = 11;
+
+/** What the phone field accepts: a pasted "+86 138 0000 0001" or "0086…" loses its country code. */
+export function phoneDigits(text: string): string {
+  return digitsOnly(text.trim().replace(/^(?:\+|00)\s*86/, ''), PHONE_MAX_LENGTH);
+}

@@ -5,7 +5,7 @@ import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
 import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
-import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
+import { LazyInnerWebview } from '../../../core/widgets/inner_webview/lazy_inner_webview';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
@@ -86,7 +86,7 @@ function clearSession(userController: UserController): void {
 async function openCustomerService(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
   const base = await AppInfo.getBaseURL();
   if (isMounted()) {
-    void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
+    void navigator.push(<LazyInnerWebview url={`${base}/archive/customer_service`} />);
   }
 }
 
