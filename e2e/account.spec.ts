@@ -34,7 +34,7 @@ async function chooseScenario(standIn: StandIn, scenario: UpdateScenario): Promi
   expect(reply.status).toBe(200);
 }
 
-function toast(page: Page, text: string) {
+function toast(page: Page, text: string | RegExp) {
   return page.locator('.adm-toast-main').filter({ hasText: text });
 }
 
@@ -225,9 +225,13 @@ test.describe('the app pages', () => {
     await test.step('the debug page shows where the hosts point and switches the request log', async () => {
       await page.getByRole('button', { name: '帮助中心' }).click();
       await expect(page.getByText('调试页面')).toBeVisible();
-      await expect(page.getByText(' 离线推送：false')).toBeVisible();
+      await expect(page.getByText(/离线推送：/)).toHaveText(/^IM_\d+\S* 离线推送：false$/);
       await expect(page.getByLabel('后:')).toHaveValue(standIn.apiUrl);
       await saveScreenshot('debug_page');
+      await page.getByRole('button', { name: '显示未读消息总数' }).click();
+      await expect(toast(page, /^当前账号共有 \d+ 条消息$/)).toBeVisible();
+      await page.getByRole('button', { name: '设置所有消息为已读' }).click();
+      await expect(toast(page, '清空成功')).toBeVisible();
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: 'CURL 关' }).click();
       await expect(toast(page, '请重新打开应用')).toBeVisible();
