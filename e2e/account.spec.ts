@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import type { UpdateScenario } from '../dev_server/seed/app_info';
 import type { StandIn } from '../dev_server/stand_in';
-import { expectHome, expectNoLoadingOverlay, signIn, signInFromFirstStart } from './app_steps';
+import {
+  chooseUpdateScenario,
+  expectHome,
+  expectNoLoadingOverlay,
+  expectSignedOut,
+  signIn,
+  signInFromFirstStart,
+} from './app_steps';
 import { expect, test } from './fixtures';
 
 interface TestFileStore {
@@ -19,19 +25,21 @@ type TestWindow = Window & {
   };
 };
 
+/** A first start signed in as the seed's teacher of both schools. */
+async function signInAsTeacher(
+  page: Page,
+  openApp: (path?: string) => Promise<Page>,
+  standIn: StandIn,
+  path?: string,
+) {
+  await openApp(path);
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+}
+
 /** The row of the "我的" tab that leads to one of the account and app pages. */
 async function openFromProfile(page: Page, row: '通用设置' | '软件版本' | '帮助中心'): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: row }).click();
-}
-
-async function chooseScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
-  const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  expect(reply.status).toBe(200);
 }
 
 function toast(page: Page, text: string | RegExp) {
@@ -45,8 +53,7 @@ test.describe('the account pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
 
     await test.step('the general settings show the number and the system rows', async () => {
       await page.getByRole('tab', { name: '我的' }).click();
@@ -75,9 +82,7 @@ test.describe('the account pages', () => {
       await page.getByRole('button', { name: '退出登录' }).click();
       await page.getByRole('alertdialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click();
       await logout;
-      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-      await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
-      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expectSignedOut(page);
     });
   });
 
@@ -88,8 +93,7 @@ test.describe('the account pages', () => {
     saveScreenshot,
   }) => {
     const newPhone = '13800000099';
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openFromProfile(page, '通用设置');
     await page.getByRole('button', { name: /^手机号/ }).click();
     await expect(page.getByRole('heading', { name: '修改手机号' })).toBeVisible();
@@ -175,7 +179,7 @@ test.describe('the account pages', () => {
 
 test.describe('the app pages', () => {
   test.afterEach(async ({ standIn }) => {
-    await chooseScenario(standIn, 'none');
+    await chooseUpdateScenario(standIn, 'none');
   });
 
   test('the version page finds a newer version, and otherwise says it is the latest', async ({
@@ -198,7 +202,7 @@ test.describe('the app pages', () => {
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(toast(page, '当前已是最新版本')).toBeVisible();
 
-    await chooseScenario(standIn, 'newer');
+    await chooseUpdateScenario(standIn, 'newer');
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(page.getByRole('alertdialog', { name: '检测到新版本' })).toBeVisible();
     await expect(toast(page, '当前已是最新版本')).toHaveCount(0);
@@ -210,8 +214,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openFromProfile(page, '帮助中心');
     await expect(page.getByText('ICP备00000000号-1')).toBeVisible();
     await saveScreenshot('help_page');
@@ -261,8 +264,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const stored = ['/tmp/photo.jpg', '/tmp/quillmoor_cache/voice.wav', '/tmp/quillmoor_cache/x/clip.mp4'];
     await page.evaluate(async (paths) => {
       const files = (window as unknown as TestWindow).__quillmoorTest.fileStore;
@@ -292,8 +294,7 @@ test.describe('the app pages', () => {
   });
 
   test('a deep link opens the demo application after sign-in', async ({ page, openApp, standIn }) => {
-    await openApp('/?app=demo&from=link');
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn, '/?app=demo&from=link');
     const frame = page.locator('iframe[src*="/demo_app/redirect"]');
     await expect(frame).toHaveAttribute(
       'src',
@@ -307,8 +308,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await page.evaluate(
       () => void (window as unknown as TestWindow).__quillmoorTest.navigator.pushNamed('/demo'),
     );
