@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
 import { fail } from './envelope';
+import { registerBodyParsers } from './json_body';
+import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
@@ -45,14 +47,14 @@ export function appOrigins(appUrl: string): Set<string> {
 
 export async function createApiServer(context: StandInContext) {
   const server: FastifyInstance = Fastify({ logger: false });
+  refuseForeignHosts(server);
   context.recorder.attach(server);
 
-  // Bodies of any other type are kept as text, so the recorder still shows them.
-  server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  registerBodyParsers(server);
 
   await server.register(cors, {
     origin: (origin, callback) => {
-      callback(null, origin !== undefined && appOrigins(context.addresses.appUrl).has(origin));
+      callback(null, origin !== undefined && loopbackOrigins(context.addresses.appUrl).includes(origin));
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,

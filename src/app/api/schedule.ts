@@ -5,18 +5,21 @@ import { formatScheduleTime, Schedule } from '../entity/schedule';
 const APP = 'schedule';
 
 /** Every schedule of the teacher between the two moments; a null list is an empty one. */
-export async function getScheduleList(start: Date, end: Date): Promise<Schedule[]> {
-  const data = await Request.get('/go/teacher/api/schedule/list_schedule', {
+export function getScheduleList(start: Date, end: Date): Promise<Schedule[]> {
+  return Request.get('/go/teacher/api/schedule/list_schedule', {
     app: APP,
     query: { start_time: formatScheduleTime(start), end_time: formatScheduleTime(end) },
     logged: false,
+    read: (data, path) => (data === null ? [] : readList(Schedule.fromJson)(data, path)),
   });
-  return data === null ? [] : readList(Schedule.fromJson)(data, 'data');
 }
 
-export async function getSchedule(id: number): Promise<Schedule> {
-  const data = await Request.get('/go/teacher/api/schedule/get_schedule', { app: APP, query: { id } });
-  return Schedule.fromJson(data, 'data');
+export function getSchedule(id: number): Promise<Schedule> {
+  return Request.get('/go/teacher/api/schedule/get_schedule', {
+    app: APP,
+    query: { id },
+    read: Schedule.fromJson,
+  });
 }
 
 export async function addSchedule(schedule: Schedule): Promise<void> {
