@@ -124,6 +124,8 @@ test.describe('the account pages', () => {
     });
 
     await test.step('the new number signs in', async () => {
+      // The binding code went to the same number less than a minute ago.
+      standIn.allowNewCodes();
       await signIn(page, standIn, newPhone);
       await expectHome(page);
       await expectNoLoadingOverlay(page);
@@ -170,6 +172,7 @@ test.describe('the account pages', () => {
     });
 
     await test.step('the deleted account cannot sign in again', async () => {
+      standIn.allowNewCodes();
       await signIn(page, standIn, phone);
       await expect(toast(page, '该手机号尚未注册，请联系学校管理员')).toBeVisible();
       await expect(page.getByRole('tab')).toHaveCount(0);
