@@ -34,17 +34,6 @@ const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
 ];
 
-/** The app's origin, also written with the other loopback name, so either form a person opens works. */
-export function appOrigins(appUrl: string): Set<string> {
-  const url = new URL(appUrl);
-  const result = new Set([url.origin]);
-  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
-    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-    result.add(url.origin);
-  }
-  return result;
-}
-
 export async function createApiServer(context: StandInContext) {
   const server: FastifyInstance = Fastify({ logger: false });
   refuseForeignHosts(server);
@@ -92,7 +81,7 @@ export async function createApiServer(context: StandInContext) {
   await server.register(loginRoutes, { context });
   await server.register(imSocketRoutes, {
     context,
-    allowOrigin: (origin) => appOrigins(context.addresses.appUrl).has(origin),
+    allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),
   });
   // Everything registered in this scope needs a live session; unknown paths still answer 404.
   await server.register(async (signedInScope) => {
