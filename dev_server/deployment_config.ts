@@ -16,6 +16,8 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     // The maker's own site (the parents' download page) is played by the web front end too.
     appSiteURL: `${addresses.webUrl}/`,
     fileServerURL: `${addresses.webUrl}/`,
+    // The stand-in is a development setup: its hosts are all local.
+    developerTools: true,
     testHooks,
   };
 }

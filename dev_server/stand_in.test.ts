@@ -246,6 +246,7 @@ describe('app server', () => {
       vornBaseURL: standIn.vornUrl,
       appSiteURL: `${standIn.webUrl}/`,
       fileServerURL: `${standIn.webUrl}/`,
+      developerTools: true,
       testHooks: true,
     });
     expect(served).toEqual(standIn.deploymentConfig());

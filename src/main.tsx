@@ -6,6 +6,8 @@ import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
+import { receiveAppLink } from './platform/device/app_link_source';
+import { appFileStore } from './platform/fs/app_file_store';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
 import { putController } from './platform/state/controller_registry';
 import { exposeTestHandle } from './platform/testing/test_handle';
@@ -25,6 +27,8 @@ async function start(): Promise<void> {
     exposeTestHandle('navigator', app.navigator);
     exposeTestHandle('openApp', openApp);
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
+    exposeTestHandle('fileStore', appFileStore());
+    exposeTestHandle('receiveAppLink', receiveAppLink);
   }
   const rootElement = document.getElementById('root');
   if (rootElement) {

@@ -28,6 +28,14 @@ export interface PushAppInfoSettings {
   readonly oppoAppKey: string;
 }
 
+export interface OperatorFooter {
+  readonly companyName: string;
+  readonly icpNumber: string;
+  /** The national ICP filing register, opened by a tap on the number. */
+  readonly icpRegisterURL: string;
+  readonly rightsNotice: string;
+}
+
 export interface Settings {
   readonly environments: { readonly prod: EnvironmentHosts; readonly test: EnvironmentHosts };
   /** The third backend: update-check document and document scanning. */
@@ -41,6 +49,18 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
+  /**
+   * The debug page and the environment switch of the login screen. They point
+   * the API, with the session token, at other hosts, so a release build has
+   * them off unless its deployment turns them on.
+   */
+  readonly developerTools: boolean;
+  /** The debug page's web front-end bases of developers' machines (each ends in "/#"). */
+  readonly devWebBaseURLs: readonly string[];
+  /** The debug page's update-backend bases of developers' machines. */
+  readonly devVornBaseURLs: readonly string[];
+  /** The operator's legal footer of the help page. */
+  readonly operator: OperatorFooter;
   /** The IM application id handed to the SDK's initialisation. */
   readonly imSdkAppID: number;
   readonly pushAppInfo: PushAppInfoSettings;
@@ -65,6 +85,15 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
+  developerTools: import.meta.env.DEV,
+  devWebBaseURLs: [8080, 8081, 8082, 8083, 8084, 8085].map((port) => `http://127.0.0.1:${port}/#`),
+  devVornBaseURLs: [9000, 9001, 9002, 9003].map((port) => `http://127.0.0.1:${port}`),
+  operator: {
+    companyName: 'Quill Moor 教育科技有限公司',
+    icpNumber: 'ICP备00000000号-1',
+    icpRegisterURL: 'https://beian.miit.gov.cn/',
+    rightsNotice: 'Copyright © 2019-2026 Quill Moor. All Rights Reserved.',
+  },
   imSdkAppID: 1400000001,
   pushAppInfo: {
     huaweiBussinessId: 0,
@@ -80,6 +109,11 @@ export const defaultSettings: Settings = {
   defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
   testHooks: false,
 };
+
+/** A list setting's texts; entries of another type are dropped. */
+export function textList(values: readonly unknown[]): string[] {
+  return values.filter((value): value is string => typeof value === 'string');
+}
 
 let current: Settings = defaultSettings;
 

@@ -76,3 +76,12 @@ export function splashImage(from: string, to: string): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="1080" height="1920" fill="url(#g)"/><circle cx="540" cy="760" r="260" fill="#ffffff33"/><g transform="translate(348 568) scale(4)">${GLYPHS.star}</g>`,
   );
 }
+
+/** A pale full-page background, upright (the version page's). */
+export function pageBackgroundImage(from: string, to: string): string {
+  return svgDataUrl(
+    1080,
+    1920,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="1080" height="1920" fill="url(#g)"/><circle cx="900" cy="260" r="320" fill="#ffffff55"/><circle cx="140" cy="1500" r="260" fill="#ffffff40"/>`,
+  );
+}

@@ -15,11 +15,13 @@ import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
 import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
 import { IMController } from './controller/im_controller';
+import { LinkController } from './controller/link_controller';
 import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
 import { installImSdk } from './utils/im/im_sdk_setup';
+import { BubbleScaffold } from './widgets/bubble_scaffold';
 
 const log = createLogger('app');
 
@@ -56,7 +58,7 @@ export function initialBinding(): void {
     userController.setClassMemberLoader(controller);
     return controller;
   });
-  // The deep-link controller takes its place here once it exists.
+  putController(LinkController, () => new LinkController());
   putController(UpdateController, () => new UpdateController());
   putController(ScheduleController, () => new ScheduleController());
 }
@@ -127,5 +129,12 @@ export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animati
     };
   }, []);
 
-  return <AppFrame navigator={app.navigator} loading={app.loadingController} animations={animations} />;
+  return (
+    <AppFrame
+      navigator={app.navigator}
+      loading={app.loadingController}
+      animations={animations}
+      topOverlay={<BubbleScaffold navigator={app.navigator} />}
+    />
+  );
 }

@@ -2,15 +2,18 @@ import { lazy, Suspense } from 'react';
 import type { RouteTable } from '../platform/navigation/navigator_state';
 import { findController } from '../platform/state/controller_registry';
 import { UserController } from './controller/user_controller';
+import { DEMO_ROUTE, DemoPage } from './pages/demo/demo_page';
 import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, LazyHomePage } from './pages/home/lazy_home_page';
+import { LOGIN_ROUTE } from './pages/home/sign_out';
 import { LoginPage } from './pages/login/login_page';
 
 export const RouteNames = {
   entry: '/entry',
+  demo: DEMO_ROUTE,
   embed: '/embed',
   home: HOME_ROUTE,
-  login: '/login',
+  login: LOGIN_ROUTE,
 } as const;
 
 export const initialRoute = RouteNames.entry;
@@ -21,15 +24,16 @@ const EmbedPage = lazy(() =>
 );
 
 /**
- * The named routes. Every other screen is pushed as a page. The developer
- * page "/demo", the application message list "/message_list" and the
- * modal-sheet host "/schedule_detail" join this table with their screens;
+ * The named routes. Every other screen is pushed as a page. The application
+ * message list "/message_list" and the modal-sheet host "/schedule_detail"
+ * join this table with their screens;
  * until then a name that is not here fails loudly instead of opening a
  * stand-in page.
  */
 export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
+    [RouteNames.demo]: { build: () => <DemoPage /> },
     [RouteNames.embed]: {
       build: () => (
         <Suspense fallback={null}>

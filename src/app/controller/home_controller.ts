@@ -9,7 +9,8 @@ import type { UserController } from './user_controller';
 
 const log = createLogger('home');
 
-function reportStartFailure(error: unknown): void {
+/** A failed start step of the signed-in work is logged; the screen goes on without it. */
+export function reportStartFailure(error: unknown): void {
   log(error, { tag: 'HomePage' });
 }
 

@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLinkSource } from '../../platform/device/app_link_source';
+import { fakeAppLinkSource as fakeSource } from '../../platform/device/app_link_fixtures';
 import { receiveAppLink } from '../../platform/device/app_link_source';
 import { settle } from '../../platform/testing/settle';
 import { QuillMoorAppLinks } from './app_links';
-
-function fakeSource(initial: string | null, latest: string | null) {
-  const listeners = new Set<(link: string) => void>();
-  const source: AppLinkSource = {
-    initialLink: async () => initial,
-    latestLink: async () => latest,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const emit = (link: string): void => {
-    for (const listener of listeners) {
-      listener(link);
-    }
-  };
-  return { source, emit };
-}
 
 const linkA = 'https://teacher.example.com/open?app=homework&id=1';
 const linkB = 'https://teacher.example.com/open?app=notice&id=2';

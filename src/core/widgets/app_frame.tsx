@@ -1,5 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactNode } from 'react';
 import { useAppColumnSize } from '../../platform/device/viewport';
 import { Navigator } from '../../platform/navigation/navigator';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
@@ -15,10 +16,12 @@ interface AppFrameProps {
   readonly navigator: NavigatorState;
   readonly loading: LoadingController;
   readonly animations?: boolean;
+  /** Drawn above everything else, the loading overlay included (the app's request-log bubble). */
+  readonly topOverlay?: ReactNode;
 }
 
 /** The UI kit's Chinese texts and theme around the navigator, with the snack bar, the permission notice and the loading overlay above it. */
-export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
+export function AppFrame({ navigator, loading, animations, topOverlay }: AppFrameProps) {
   // The app's screen is the phone-shaped column, not the whole window.
   PixelAdapter.initialize(useAppColumnSize());
   return (
@@ -31,6 +34,7 @@ export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
             <SnackBarHost />
             <PermissionBannerHost />
             <LoadingOverlay controller={loading} />
+            {topOverlay}
           </>
         }
       />

@@ -26,3 +26,8 @@ export function exitApp(): void {
   body.replaceChildren(screen);
   document.title = '已退出';
 }
+
+/** Starts the app anew: a browser page reloads itself, which reruns the start-up. */
+export function restartApp(): void {
+  window.location.reload();
+}

@@ -1,3 +1,18 @@
+export type FileEntryKind = 'file' | 'directory';
+
+/** A direct entry of a directory. */
+export interface FileEntry {
+  readonly path: string;
+  readonly kind: FileEntryKind;
+}
+
+export interface FileStat {
+  /** Bytes. */
+  readonly size: number;
+  /** Milliseconds since the epoch. */
+  readonly modified: number;
+}
+
 /**
  * The app's file store: POSIX-like absolute paths ("/tmp/quillmoor_cache/a.mp3")
  * over the Origin Private File System in the browser, memory in tests.
@@ -9,6 +24,10 @@ export interface FileStore {
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   writeFile(path: string, data: Blob | string): Promise<void>;
   readFile(path: string): Promise<Blob>;
+  /** The direct entries of a directory, in no particular order; fails for a missing directory. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Size and last change of a file; fails for a missing file. */
+  stat(path: string): Promise<FileStat>;
   /** Deletes a file or a directory with its contents; a missing path is not an error. */
   delete(path: string): Promise<void>;
 }

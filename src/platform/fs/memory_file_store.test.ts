@@ -35,3 +35,24 @@ describe('paths', () => {
     expect(joinPath('/tmp', 'a/', '')).toBe('/tmp/a');
   });
 });
+
+describe('listing and file facts', () => {
+  it('lists the direct entries of a directory and gives sizes and change times', async () => {
+    let now = 1000;
+    const fs = new MemoryFileStore({ now: () => now });
+    await fs.createDirectory('/tmp/a/b', { recursive: true });
+    await fs.writeFile('/tmp/top.jpg', 'abc');
+    now = 2000;
+    await fs.writeFile('/tmp/a/inner.png', 'hello');
+    const names = (await fs.list('/tmp')).map((entry) => `${entry.kind} ${entry.path}`).sort();
+    expect(names).toEqual(['directory /tmp/a', 'file /tmp/top.jpg']);
+    expect(await fs.stat('/tmp/top.jpg')).toEqual({ size: 3, modified: 1000 });
+    expect(await fs.stat('/tmp/a/inner.png')).toEqual({ size: 5, modified: 2000 });
+  });
+
+  it('fails to list a missing directory or to stat a missing file', async () => {
+    const fs = new MemoryFileStore();
+    await expect(fs.list('/nowhere')).rejects.toThrow();
+    await expect(fs.stat('/tmp/none')).rejects.toThrow();
+  });
+});

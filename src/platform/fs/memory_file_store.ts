@@ -1,12 +1,22 @@
-import { type FileStore, parentPath, pathSegments, TEMP_DIRECTORY } from './file_store';
+import { type FileEntry, type FileStore, parentPath, pathSegments, TEMP_DIRECTORY } from './file_store';
 
 function normal(path: string): string {
   return `/${pathSegments(path).join('/')}`;
 }
 
+interface StoredFile {
+  readonly data: Blob;
+  modified: number;
+}
+
 export class MemoryFileStore implements FileStore {
-  private readonly _files = new Map<string, Blob>();
+  private readonly _files = new Map<string, StoredFile>();
   private readonly _directories = new Set<string>(['/']);
+  private readonly _now: () => number;
+
+  constructor(options: { now?: () => number } = {}) {
+    this._now = options.now ?? Date.now;
+  }
 
   async temporaryDirectory() {
     await this.createDirectory(TEMP_DIRECTORY, { recursive: true });
@@ -37,15 +47,41 @@ export class MemoryFileStore implements FileStore {
     if (!this._directories.has(parentPath(key))) {
       throw new Error(`no such directory: ${parentPath(key)}`);
     }
-    this._files.set(key, typeof data === 'string' ? new Blob([data]) : data);
+    this._files.set(key, { data: typeof data === 'string' ? new Blob([data]) : data, modified: this._now() });
   }
 
   async readFile(path: string) {
-    const file = this._files.get(normal(path));
-    if (!file) {
-      throw new Error(`no such file: ${path}`);
+    return this._file(path).data;
+  }
+
+  async list(path: string) {
+    const key = normal(path);
+    if (!this._directories.has(key)) {
+      throw new Error(`no such directory: ${path}`);
     }
-    return file;
+    const isChild = (name: string) => name !== key && parentPath(name) === key;
+    const entries: FileEntry[] = [];
+    for (const name of this._directories) {
+      if (name !== '/' && isChild(name)) {
+        entries.push({ path: name, kind: 'directory' });
+      }
+    }
+    for (const name of this._files.keys()) {
+      if (isChild(name)) {
+        entries.push({ path: name, kind: 'file' });
+      }
+    }
+    return entries;
+  }
+
+  async stat(path: string) {
+    const file = this._file(path);
+    return { size: file.data.size, modified: file.modified };
+  }
+
+  /** Sets a file's last change, as if it had been written then; for tests. */
+  setModified(path: string, modified: number): void {
+    this._file(path).modified = modified;
   }
 
   async delete(path: string) {
@@ -60,5 +96,13 @@ export class MemoryFileStore implements FileStore {
     if (key !== '/') {
       this._directories.delete(key);
     }
+  }
+
+  private _file(path: string): StoredFile {
+    const file = this._files.get(normal(path));
+    if (!file) {
+      throw new Error(`no such file: ${path}`);
+    }
+    return file;
   }
 }

@@ -1,9 +1,14 @@
-import { type FileStore, pathSegments, TEMP_DIRECTORY } from './file_store';
+import { type FileEntry, type FileStore, joinPath, pathSegments, TEMP_DIRECTORY } from './file_store';
 
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
   );
+}
+
+/** TypeScript's DOM library lacks the directory handle's async iteration. */
+function entriesOf(directory: FileSystemDirectoryHandle): AsyncIterable<FileSystemHandle> {
+  return (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
 }
 
 /** The browser's Origin Private File System, private to the app's origin. */
@@ -68,6 +73,20 @@ export class OpfsFileStore implements FileStore {
     }
     const parent = await this._directory(segments, false);
     return (await parent.getFileHandle(name)).getFile();
+  }
+
+  async list(path: string) {
+    const directory = await this._directory(pathSegments(path), false);
+    const entries: FileEntry[] = [];
+    for await (const handle of entriesOf(directory)) {
+      entries.push({ path: joinPath(path, handle.name), kind: handle.kind });
+    }
+    return entries;
+  }
+
+  async stat(path: string) {
+    const file = await this.readFile(path);
+    return { size: file.size, modified: file.lastModified };
   }
 
   async delete(path: string) {

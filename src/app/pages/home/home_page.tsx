@@ -26,6 +26,7 @@ import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
+import { ProfileLinks } from './profile_links';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -112,7 +113,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: page('我的'),
+        page: <ProfileLinks />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
@@ -161,7 +162,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
         void showNoSchoolDialog(navigator).then(() => {
           // A stack already replaced (an expired session meanwhile) has signed out another way.
           if (navigator.isMounted(route)) {
-            signOutToLogin(navigator);
+            void signOutToLogin(navigator);
           }
         });
       }),

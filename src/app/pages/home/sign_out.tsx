@@ -6,6 +6,14 @@ import { LoginPage } from '../login/login_page';
 
 const log = createLogger('home');
 
+/** The named route of the login screen, opened with `isFirst` false. */
+export const LOGIN_ROUTE = '/login';
+
+/** Opens the named login route in place of every route. */
+export function pushLoginRouteAlone(navigator: NavigatorState): void {
+  void navigator.pushAndRemoveUntil(navigator.named(LOGIN_ROUTE), () => false);
+}
+
 /**
  * Puts the login screen in place of the whole stack; that screen clears the
  * session itself. `instant` switches without a transition.
@@ -18,11 +26,20 @@ export function replaceStackWithLogin(navigator: NavigatorState, { instant = fal
   void navigator.pushAndRemoveUntil(route, () => false);
 }
 
+/** How long the security page's sign-out waits for the server before it leaves anyway. */
+export const LOGOUT_WAIT_MS = 2000;
+
 /**
- * Signs out: tells the server without waiting for it (its retries can take
- * long offline) and goes to the login screen at once.
+ * Signs out: tells the server, waits for its answer at most `waitMs` (its
+ * retries can take many minutes offline; a failure is ignored), then puts the
+ * login screen in place of everything.
  */
-export function signOutToLogin(navigator: NavigatorState): void {
-  logout().catch((error: unknown) => log(error, { tag: 'logout' }));
+export async function signOutToLogin(navigator: NavigatorState, { waitMs = 0 } = {}): Promise<void> {
+  const told = logout().catch((error: unknown) => log(error, { tag: 'logout' }));
+  if (waitMs > 0) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([told, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+  }
   replaceStackWithLogin(navigator);
 }

@@ -1,4 +1,5 @@
 import { prodBaseURL } from '../../../core/utils/app_info';
+import { digitsOnly } from '../../../core/utils/digits_only';
 
 /** The legal documents always come from the production web front end, whatever the environment. */
 export const privacyUrl = (): string => `${prodBaseURL()}/privacy/privacy`;
@@ -7,11 +8,7 @@ export const userPrivacyUrl = (): string => `${prodBaseURL()}/privacy/user`;
 /** Eleven digits beginning with 1. */
 export const phonePattern = /^1\d{10}$/;
 
-/** What a field accepts of typed or pasted text: its digits, at most `maxLength` of them. */
-export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/\D/g, '').slice(0, maxLength);
-}
-
+export { digitsOnly };
 export const PHONE_MAX_LENGTH = 11;
 
 /** What the phone field accepts: a pasted "+86 138 0000 0001" or "0086…" loses its country code. */

@@ -13,6 +13,7 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
 import { IMController } from '../../controller/im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
@@ -144,7 +145,12 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       inputEnabled={inputEnabled}
       appEnv={appEnv}
       school={school}
-      onDebug={() => void showChangeApiDialog(navigator)}
+      onDebug={() => {
+        // The switch points the API, with the token, elsewhere: only where the deployment allows it.
+        if (settings().developerTools) {
+          void showChangeApiDialog(navigator);
+        }
+      }}
       onSendCaptcha={async (phone) => {
         await getCaptcha(phone);
         return true;

@@ -4,6 +4,7 @@ import type { AppRole } from '../../../core/utils/app_info';
 import { hasStoragePermission, PermissionType } from '../../../core/utils/permission';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu, type OperationMenuItem } from '../../../core/widgets/operation_menu';
+import shared from '../../../core/widgets/settings_page.module.css';
 import type { DeviceRecord } from '../../../platform/device/device_info';
 import styles from './permission_page.module.css';
 import { PermissionWidget } from './permission_widget';
@@ -61,7 +62,7 @@ export function PermissionPage(_props: { readonly role: AppRole }) {
   const record = useAndroidRecord();
   const rows = hasStoragePermission(record) ? [storageRow, ...alwaysShown] : alwaysShown;
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <MyAppBar title="系统权限" brightness="light" />
       <div className={styles.body}>
         <div className={styles.notice}>

@@ -19,6 +19,8 @@ export interface ShowModalOptions {
   readonly warningText?: string | null;
   /** Defaults to the root navigator. */
   readonly navigator?: NavigatorState;
+  /** The system back closes it (settling with nothing). Default false. */
+  readonly backDismissible?: boolean;
 }
 
 interface ModalCardProps {
@@ -67,7 +69,7 @@ export function showModal(
   const route = dialogRoute({
     name: 'modal',
     barrierDismissible: false,
-    backDismissible: false,
+    backDismissible: options.backDismissible ?? false,
     content: (
       <ModalCard
         actions={actions}

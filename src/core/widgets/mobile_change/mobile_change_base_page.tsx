@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { getCaptcha, updatePhone } from '../../api/account_api';
+import { showModal } from '../../js_bridge/commands/show_modal';
+import { digitsOnly } from '../../utils/digits_only';
+import { showToast } from '../../utils/show_toast';
+import { MyAppBar } from '../my_app_bar';
+import shared from '../settings_page.module.css';
+import styles from './mobile_change_base_page.module.css';
+
+const COUNTDOWN_SECONDS = 60;
+const PHONE_MAX_LENGTH = 11;
+const CODE_MAX_LENGTH = 4;
+/** Checked only when a code is asked for; "下一步" leaves the number to the server. */
+const PHONE_PATTERN = /1[0-9]{10}/;
+
+export interface MobileChangeBasePageProps {
+  /** The edition's role text. */
+  readonly type: string;
+  /** After the number was changed and the success dialog confirmed. */
+  readonly onSuccess: () => void;
+}
+
+interface DigitInputProps {
+  readonly hint: string;
+  readonly keyboard: 'tel' | 'numeric';
+  readonly autoComplete: string;
+  readonly maxLength: number;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}
+
+/** One line that keeps only digits, at most `maxLength`, typed or pasted. */
+function DigitInput({ hint, keyboard, autoComplete, maxLength, value, onChange }: DigitInputProps) {
+  return (
+    <input
+      className={styles.input}
+      type={keyboard === 'tel' ? 'tel' : 'text'}
+      inputMode={keyboard}
+      autoComplete={autoComplete}
+      placeholder={hint}
+      aria-label={hint}
+      maxLength={maxLength}
+      value={value}
+      onChange={(event) => onChange(digitsOnly(event.target.value, maxLength))}
+    />
+  );
+}
+
+/** "修改手机号": the new number, an SMS code for it, then "下一步". */
+export function MobileChangeBasePage({ onSuccess }: Readonly<MobileChangeBasePageProps>) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [countdown, setCountdown] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setCountdown((value) => (value > 0 ? value - 1 : value)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const requestCode = () => {
+    if (countdown >= 1 || phone === '') {
+      return;
+    }
+    if (!PHONE_PATTERN.test(phone)) {
+      showToast('手机号格式错误');
+      return;
+    }
+    // The countdown runs whether or not the code was sent; a failure shows its own toast.
+    void getCaptcha(phone);
+    setCountdown(COUNTDOWN_SECONDS);
+  };
+
+  const next = async () => {
+    if (phone === '' || code === '') {
+      return;
+    }
+    try {
+      await updatePhone(code, phone);
+    } catch (error: unknown) {
+      showToast(error);
+      return;
+    }
+    showModal(['确定'], () => onSuccess(), '手机号修改成功，请重新登录。', '修改成功');
+  };
+
+  return (
+    <div className={shared.page}>
+      <MyAppBar title="修改手机号" brightness="light" />
+      <div className={shared.body}>
+        <div className={styles.card}>
+          <DigitInput
+            hint="请输入新手机号"
+            keyboard="tel"
+            autoComplete="tel"
+            maxLength={PHONE_MAX_LENGTH}
+            value={phone}
+            onChange={setPhone}
+          />
+          <hr className={styles.divider} />
+          <div className={styles.row}>
+            <DigitInput
+              hint="请输入短信验证码"
+              keyboard="numeric"
+              autoComplete="one-time-code"
+              maxLength={CODE_MAX_LENGTH}
+              value={code}
+              onChange={setCode}
+            />
+            <button
+              type="button"
+              className={styles.codeButton}
+              data-waiting={countdown > 0 || undefined}
+              onClick={requestCode}
+            >
+              {countdown > 0 ? `${countdown}秒后重试` : '获取验证码'}
+            </button>
+          </div>
+        </div>
+        <button type="button" className={shared.primaryButton} onClick={() => void next()}>
+          下一步
+        </button>
+      </div>
+    </div>
+  );
+}
