@@ -1,8 +1,26 @@
 import { Request } from '../../core/api/request';
-import { readList } from '../../core/utils/json_reader';
+import { JsonParseError } from '../../core/utils/json_reader';
+import { osLog } from '../../core/utils/os_log';
+import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { formatScheduleTime, Schedule } from '../entity/schedule';
 
 const APP = 'schedule';
+
+/** One unreadable entry must not empty the whole calendar: it is left out and reported. */
+function readScheduleEntries(data: unknown): Schedule[] {
+  if (!Array.isArray(data)) {
+    throw new JsonParseError('data', 'a list', data);
+  }
+  return data.flatMap((entry: unknown, index) => {
+    try {
+      return [Schedule.fromJson(entry, `data[${index}]`)];
+    } catch (error: unknown) {
+      osLog(error, { tag: 'schedule' });
+      void QuillMoorSentry.captureException(error);
+      return [];
+    }
+  });
+}
 
 /** Every schedule of the teacher between the two moments; a null list is an empty one. */
 export async function getScheduleList(start: Date, end: Date): Promise<Schedule[]> {
@@ -11,7 +29,7 @@ export async function getScheduleList(start: Date, end: Date): Promise<Schedule[
     query: { start_time: formatScheduleTime(start), end_time: formatScheduleTime(end) },
     logged: false,
   });
-  return data === null ? [] : readList(Schedule.fromJson)(data, 'data');
+  return data === null ? [] : readScheduleEntries(data);
 }
 
 export async function getSchedule(id: number): Promise<Schedule> {
