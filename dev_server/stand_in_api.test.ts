@@ -6,6 +6,7 @@ import { Message } from '../src/core/entity/message';
 import { School } from '../src/core/entity/school';
 import { SchoolTeacher } from '../src/core/entity/school_teacher';
 import { UserInfo } from '../src/core/entity/user_info';
+import { schoolNow } from '../src/core/utils/wall_clock';
 import { InteractiveMessage } from '../src/core/widgets/interactive_message_list/interactive_message';
 import { createSeed } from './seed/seed';
 import { formatLocalTime, onDay } from './seed/seed_time';
@@ -577,7 +578,7 @@ describe('answers read by the app', () => {
 });
 
 /** From the start of yesterday to the end of the day a week from today. */
-function thisWeek(now = new Date()) {
+function thisWeek(now = schoolNow()) {
   return {
     start_time: formatLocalTime(onDay(now, -1, 0)),
     end_time: formatLocalTime(onDay(now, 7, 23, 59, 59)),
@@ -631,7 +632,7 @@ describe('schedules', () => {
 
   it("keeps to the range and the header's school", async () => {
     const token = await signIn();
-    const today = new Date();
+    const today = schoolNow();
     const todayOnly = {
       start_time: formatLocalTime(onDay(today, 0, 0)),
       end_time: formatLocalTime(onDay(today, 0, 23, 59, 59)),

@@ -1,8 +1,13 @@
+import { schoolNow } from '../../src/core/utils/wall_clock';
 import { onDay } from './seed_time';
 import type { ScheduleSeed } from './seed_types';
 
-/** The first school's schedules, around `now` so the calendar shows them this week. */
-export function mingdeSchedules(now: Date): ScheduleSeed[] {
+/**
+ * The first school's schedules, around `now` so the calendar shows them this week. Schedule times are
+ * the school's wall clock, whatever zone the stand-in runs in.
+ */
+export function mingdeSchedules(moment: Date): ScheduleSeed[] {
+  const now = schoolNow(moment);
   return [
     {
       id: 7001,
@@ -88,7 +93,8 @@ export function mingdeSchedules(now: Date): ScheduleSeed[] {
   ];
 }
 
-export function qingheSchedules(now: Date): ScheduleSeed[] {
+export function qingheSchedules(moment: Date): ScheduleSeed[] {
+  const now = schoolNow(moment);
   return [
     {
       id: 7101,

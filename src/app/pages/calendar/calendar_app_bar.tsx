@@ -1,6 +1,6 @@
+import { schoolNow } from '../../../core/utils/wall_clock';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
 import { myAppBarPreferredHeight } from '../../../core/widgets/my_app_bar';
-import { schoolNow } from '../../utils/wall_clock';
 import styles from './calendar_page.module.css';
 import { calendarTitle } from './calendar_title';
 

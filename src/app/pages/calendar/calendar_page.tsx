@@ -1,6 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { showToast } from '../../../core/utils/show_toast';
+import { schoolNow } from '../../../core/utils/wall_clock';
 import { vibrate } from '../../../platform/device/haptics';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
@@ -8,7 +9,6 @@ import { useRx } from '../../../platform/state/use_rx';
 import { ScheduleController } from '../../controller/schedule_controller';
 import { UserController } from '../../controller/user_controller';
 import type { Schedule } from '../../entity/schedule';
-import { schoolNow } from '../../utils/wall_clock';
 import { showCalendarEventAddPage } from '../../widgets/calendar_event_add_page/calendar_event_add_page';
 import { SCHEDULE_DETAIL_ROUTE } from '../schedule_detail/schedule_detail_route';
 import styles from './calendar_page.module.css';
