@@ -610,7 +610,7 @@ describe('schedules', () => {
     const token = await signIn();
     const reply = await list(token, MINGDE, thisWeek());
     const schedules = reply.data as Record<string, unknown>[];
-    expect(schedules.map((schedule) => schedule.id)).toEqual([7005, 7001, 7002, 7003, 7004]);
+    expect(schedules.map((schedule) => schedule.id)).toEqual([7005, 7007, 7001, 7002, 7003, 7004]);
     for (const schedule of schedules) {
       expect(Object.keys(schedule)).toEqual(SCHEDULE_KEYS);
       expect(schedule.begin_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -623,11 +623,11 @@ describe('schedules', () => {
         });
       }
     }
-    expect(schedules[2]).toMatchObject({ teacher_id: 202, creator: '李静', remind_second: -1 });
-    expect(schedules[2].begin_time).toMatch(/ 00:00:00$/);
-    expect(schedules[2].end_time).toMatch(/ 23:59:59$/);
-    expect(schedules[3]).toMatchObject({ read_only: true, description: '' });
-    expect(schedules[4]).toMatchObject({ teachers: null, remind_second: 0 });
+    expect(schedules[3]).toMatchObject({ teacher_id: 202, creator: '李静', remind_second: -1 });
+    expect(schedules[3].begin_time).toMatch(/ 00:00:00$/);
+    expect(schedules[3].end_time).toMatch(/ 23:59:59$/);
+    expect(schedules[4]).toMatchObject({ read_only: true, description: '' });
+    expect(schedules[5]).toMatchObject({ teachers: null, remind_second: 0 });
   });
 
   it("keeps to the range and the header's school", async () => {
@@ -638,7 +638,7 @@ describe('schedules', () => {
       end_time: formatLocalTime(onDay(today, 0, 23, 59, 59)),
     };
     const mingde = (await list(token, MINGDE, todayOnly)).data as { id: number }[];
-    expect(mingde.map((schedule) => schedule.id)).toEqual([7001]);
+    expect(mingde.map((schedule) => schedule.id)).toEqual([7007, 7001]);
     const qinghe = (await list(token, QINGHE, todayOnly)).data as { id: number; teacher_id: number }[];
     expect(qinghe.map((schedule) => schedule.id)).toEqual([7101]);
     const past = await list(token, MINGDE, {

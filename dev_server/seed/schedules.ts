@@ -77,6 +77,20 @@ export function mingdeSchedules(moment: Date): ScheduleSeed[] {
       participantTeacherIds: [],
     },
     {
+      // Today, made by a colleague: shown to the first teacher, who may not move it.
+      id: 7007,
+      begin: onDay(now, 0, 10),
+      end: onDay(now, 0, 11),
+      title: '年级组碰头会',
+      place: '年级组办公室',
+      description: null,
+      needSendNotice: false,
+      creatorTeacherId: 202,
+      readOnly: false,
+      remindSeconds: 600,
+      participantTeacherIds: [202, 201],
+    },
+    {
       // The first teacher takes no part: it never reaches that teacher's calendar.
       id: 7006,
       begin: onDay(now, 2, 16),
