@@ -108,6 +108,10 @@ export default function CalendarView(props: CalendarViewProps) {
             center: 'title',
             right: 'timeGridDay,timeGridWeek,dayGridMonth',
           }}
+          views={{
+            timeGridDay: { titleFormat: { month: 'numeric', day: 'numeric', weekday: 'short' } },
+            timeGridWeek: { titleFormat: { month: 'numeric', day: 'numeric' } },
+          }}
           firstDay={1}
           // Wall-clock times, drawn as written whatever the device's zone; "now" is the school's.
           timeZone="UTC"
