@@ -1,12 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import { isMap } from '../src/platform/is_map';
 import { ApiFailure, ApiStatus } from './api_failure';
 
 /** The JSON body as a map; anything else counts as an empty one. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isMap(body) ? body : {};
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {

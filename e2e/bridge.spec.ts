@@ -240,20 +240,33 @@ test.describe('the bridge between the web container and its pages', () => {
     await expect(page.getByTestId('inner-webview')).toHaveCount(0);
   });
 
-  test('a page that refuses to be framed shows the error page', async ({ page, standIn }) => {
-    const refused = `${standIn.webUrl}/refuses-frames`;
-    await page.route(refused, (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY' },
-        body: '<!doctype html><title>x</title><p>不许嵌入</p>',
-      }),
+  test('a page the browser cannot reach shows the error page; a reload that loads clears it', async ({
+    page,
+    standIn,
+  }) => {
+    let up = false;
+    const address = `${standIn.webUrl}/sometimes-down`;
+    await page.route(address, (route) =>
+      up
+        ? route.fulfill({
+            status: 200,
+            headers: { 'Content-Type': 'text/html; charset=utf-8' },
+            body: '<!doctype html><title>x</title><p>又能打开了</p>',
+          })
+        : route.abort('connectionrefused'),
     );
     await page.evaluate((url) => {
       const handle = (window as unknown as TestWindow).__quillmoorTest;
       void handle.navigator.pushNamed('/embed', { url, title: '外部页面', hasAppBar: true });
-    }, refused);
+    }, address);
     await expect(page.getByTestId('embed-load-failed')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('embed-load-failed')).toContainText('页面无法打开，请稍后重试');
+    up = true;
+    await page.evaluate(() => {
+      const frame = document.querySelector('iframe');
+      // The frame loads its address again, as a reload in the page would.
+      frame?.setAttribute('src', frame.getAttribute('src') ?? '');
+    });
+    await expect(page.getByTestId('embed-load-failed')).toHaveCount(0);
   });
 });

@@ -72,6 +72,12 @@ test.describe('the update check of the home screen', () => {
       expect((await stat(await file.path())).size).toBe(PACKAGE_SIZE);
       await expect(dialog).toBeVisible();
     });
+
+    await test.step('once handed over, an update that is not forced can be closed', async () => {
+      await expect(dialog.getByRole('button')).toHaveText(['关闭', '安装更新']);
+      await dialog.getByRole('button', { name: '关闭' }).click();
+      await expect(dialog).toHaveCount(0);
+    });
   });
 
   test('shows the valid pop-up once, and not again after a reload', async ({

@@ -1,3 +1,5 @@
+import { isMap } from './platform/is_map';
+
 /**
  * Deployment settings. Built-in defaults point at the local stand-in; whoever
  * serves the app serves a `config.json` beside index.html that overrides them.
@@ -51,13 +53,9 @@ export function settings(): Settings {
   return current;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Deep-merges a partial override; keys of the wrong type keep the default. */
 function merge<T>(base: T, override: unknown): T {
-  if (!isPlainObject(base) || !isPlainObject(override)) {
+  if (!isMap(base) || !isMap(override)) {
     return typeof override === typeof base ? (override as T) : base;
   }
   const result: Record<string, unknown> = { ...base };

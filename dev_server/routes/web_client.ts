@@ -3,8 +3,9 @@
  * compiles this file on its own and serves it as a plain script, so it
  * imports nothing. Pages route by the address's fragment, as the real front
  * end does: "#/apps/<alias>", "#/apps/<alias>/redirect?referrer=…",
- * "#/archive/customer_service", "#/privacy/user", "#/privacy/privacy" and
- * "#/demo_app". Text from the address is only ever set as text.
+ * "#/archive/customer_service", "#/privacy/user", "#/privacy/privacy",
+ * "#/download?r=p" (the parents' edition) and "#/demo_app". Text from the address is only ever set
+ * as text.
  */
 
 /** One command of the demo page with the sample arguments its button sends. */
@@ -152,7 +153,7 @@ interface PageJSBridge {
   postMessage(text: string): Promise<unknown>;
 }
 
-type FrontEndWindow = Window & {
+export type FrontEndWindow = Window & {
   JSBridge?: PageJSBridge;
   demoReplies?: Record<string, (...args: unknown[]) => void>;
 };
@@ -371,6 +372,15 @@ function demoPage(win: FrontEndWindow): HTMLElement {
   ]);
 }
 
+/** The app download page of the maker's site; "r=p" is the parents' edition, anything else the teachers'. */
+function downloadPage(win: Window, place: Place): HTMLElement {
+  const edition = place.query.get('r') === 'p' ? '家长版' : '教师版';
+  return textPage(win, `下载 Quill Moor ${edition}`, [
+    `Quill Moor ${edition}可在手机的应用商店中搜索“Quill Moor”下载安装。`,
+    '这是本机的演示站点，不提供安装包。',
+  ]);
+}
+
 function notFoundPage(win: Window, path: string): HTMLElement {
   return textPage(win, '页面不存在', [`没有找到页面 ${path}`]);
 }
@@ -386,6 +396,8 @@ function render(win: FrontEndWindow, root: HTMLElement): void {
     page = textPage(win, '用户协议', USER_AGREEMENT);
   } else if (place.path === '/privacy/privacy') {
     page = textPage(win, '隐私协议', PRIVACY_POLICY);
+  } else if (place.path === '/download') {
+    page = downloadPage(win, place);
   } else if (place.path === '/demo_app' || place.path.startsWith('/demo_app/')) {
     page = demoPage(win);
   } else {

@@ -1,13 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Request } from '../core/api/request';
+import { setBuildFacts } from '../core/api/request_headers';
 import { LoadingController } from '../core/controller/loading_controller';
 import { SettingsController } from '../core/controller/settings_controller';
 import { UpdateController } from '../core/controller/update_controller';
 import { PixelAdapter } from '../core/ext/pixel_adapter';
-import { osLog } from '../core/utils/os_log';
 import { Share, type SharedAttachment } from '../core/utils/share/share';
+import { setUpdateOfferView } from '../core/utils/update/get_app_update_info';
 import { AppFrame } from '../core/widgets/app_frame';
+import { showUpdateDialog } from '../core/widgets/update_dialog/show_update_dialog';
 import { useViewportSize } from '../platform/device/viewport';
+import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
 import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
@@ -16,6 +19,8 @@ import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
 import { registerBridgeCommands } from './utils/js_bridge/register_commands';
+
+const log = createLogger('app');
 
 /** What the app object holds for its whole life. */
 export interface MyAppBinding {
@@ -30,7 +35,7 @@ function onUnauthorized(): void {
     replaceStackWithLogin(getRootNavigator(), { instant: true });
   } catch (error: unknown) {
     // Before the first screen there is nothing to replace; the entry page decides then.
-    osLog(error, { tag: 'onUnauthorized' });
+    log(error, { tag: 'onUnauthorized' });
   }
 }
 
@@ -64,6 +69,8 @@ export function createMyApp(): MyAppBinding {
       isControllerRegistered(UserController) ? findController(UserController).currentSchoolId.value : null,
     onUnauthorized,
   });
+  setBuildFacts(() => findController(UpdateController));
+  setUpdateOfferView(showUpdateDialog);
   initialBinding();
   registerBridgeCommands();
   const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
@@ -72,7 +79,7 @@ export function createMyApp(): MyAppBinding {
 
 function onSharedAttachment(attachment: SharedAttachment): void {
   // The sheet that adds a shared file to the transfer station opens here once it exists.
-  osLog(attachment.path, { tag: 'share' });
+  log(attachment.path, { tag: 'share' });
 }
 
 /** The root view: screen units from the current size, then the app frame around the navigator. */

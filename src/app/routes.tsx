@@ -1,5 +1,7 @@
 import { EmbedPage } from '../core/widgets/embed/embed_page';
 import type { RouteTable } from '../platform/navigation/navigator_state';
+import { findController } from '../platform/state/controller_registry';
+import { UserController } from './controller/user_controller';
 import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, HomePage } from './pages/home/home_page';
 import { LoginPage } from './pages/login/login_page';
@@ -25,7 +27,10 @@ export const initialRoute = RouteNames.entry;
 export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
-    [RouteNames.embed]: { build: () => <EmbedPage />, modalSheetHost: true },
+    [RouteNames.embed]: {
+      build: () => <EmbedPage account={findController(UserController)} />,
+      modalSheetHost: true,
+    },
     [RouteNames.home]: { build: () => <HomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
     [RouteNames.scheduleDetail]: { build: () => <ScheduleDetail />, modalSheetHost: true },

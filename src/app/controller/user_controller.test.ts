@@ -25,6 +25,7 @@ import { putController, resetControllers } from '../../platform/state/controller
 import { setAppSecretBox } from '../../platform/storage/app_secret_box';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
+import { settle } from '../../platform/testing/settle';
 import { applySettings } from '../../settings';
 import { getMainIndex, getMySchools, getUserInfo } from '../api/common';
 import { getMessageGather } from '../api/main';
@@ -55,7 +56,6 @@ const messagesOf = (id: number, times = [1, 3, 2]) =>
   times.map((time) => new Message({ icon: '', name: `@${id}`, apps: '/a', alias: `app${time}`, time }));
 
 /** Lets pending replies and storage writes run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function storeSchools(current: number | null, ids: number[]): Promise<void> {
   await AppStorage.setSchoolInfo(new SchoolInfo({ currentId: current, schoolList: ids.map(school) }));

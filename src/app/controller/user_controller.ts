@@ -11,9 +11,9 @@ import type { UserInfo } from '../../core/entity/user_info';
 import { embedGlobalData } from '../../core/js_bridge/embed_global_data';
 import { AppEnv, AppInfo, UserStatus } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
-import { osLog } from '../../core/utils/os_log';
-import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../core/utils/report_quietly';
 import { showToast } from '../../core/utils/show_toast';
+import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { Rx } from '../../platform/state/rx';
 import { settings } from '../../settings';
@@ -22,6 +22,8 @@ import { getMessageGather } from '../api/main';
 import { getClassTree, getSchoolTeacherList } from '../api/teacher';
 import { MessageWrapper } from '../entity/message_wrapper';
 import { ScheduleController } from './schedule_controller';
+
+const log = createLogger('user');
 
 /** A member of the chat roster, as the school's teachers are added to it. */
 export interface RosterMember {
@@ -41,13 +43,7 @@ export interface ClassMemberLoader {
   appendGroupMembers(members: readonly RosterMember[]): Promise<void>;
 }
 
-/** Failures of background loading: request errors are expected and stay quiet, the rest is reported. */
-function reportQuietly(error: unknown): void {
-  osLog(error, { tag: '学校切换' });
-  if (!(error instanceof RequestError)) {
-    void QuillMoorSentry.captureException(error);
-  }
-}
+const reportQuietly = quietReporter(log, '学校切换');
 
 /**
  * The signed-in user and the current school. Every change of `currentSchoolId` reloads what belongs
@@ -295,7 +291,7 @@ export class UserController {
     if (id === null) {
       return;
     }
-    osLog(String(id), { tag: '学校切换' });
+    log(String(id), { tag: '学校切换' });
     const epoch = this._schoolEpoch;
     if (isControllerRegistered(ScheduleController)) {
       findController(ScheduleController).schoolChanged();

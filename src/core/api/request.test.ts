@@ -4,10 +4,16 @@ import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { applySettings } from '../../settings';
 import { resetAppInfoCache, UserStatus } from '../utils/app_info';
+import { curlCommand } from './curl_command';
 import { Request, type RequestLogEntry } from './request';
 import { RequestError } from './request_error';
 import { SessionId } from './session_id';
 import { freshApiRun, startTestApiServer } from './test_api_server';
+
+vi.mock('./curl_command', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./curl_command')>();
+  return { ...actual, curlCommand: vi.fn(actual.curlCommand) };
+});
 
 let server: Awaited<ReturnType<typeof startTestApiServer>>;
 let logLines: string[];
@@ -222,6 +228,36 @@ describe('retries', () => {
 });
 
 describe('capture', () => {
+  it('captures every try of a retried request, the failures as they happen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.reply(() =>
+      server.received.length < 3 ? { status: 503, body: '' } : { body: { status: 200, msg: 'ok', data: 1 } },
+    );
+    const calls: RequestLogEntry[][] = [];
+    Request.instance.addListener({ curlLogger: (entries) => calls.push(entries) });
+    const result = Request.get('/api/flaky');
+    await until(() => calls.length === 1);
+    expect(server.received).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => calls.length === 2);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await result).toBe(1);
+    expect(calls).toHaveLength(3);
+    expect(calls[2].map((entry) => entry.options.url)).toEqual(Array(3).fill(`${server.url}/api/flaky`));
+  });
+
+  it('keeps an entry whose curl command cannot be built, without the command', async () => {
+    const calls: RequestLogEntry[][] = [];
+    Request.instance.addListener({ curlLogger: (entries) => calls.push(entries) });
+    vi.mocked(curlCommand).mockImplementationOnce(() => {
+      throw new TypeError('cannot write the body');
+    });
+    await Request.get('/api/item');
+    const [entry] = calls.at(-1) ?? [];
+    expect(entry.options.url).toBe(`${server.url}/api/item`);
+    expect(entry.curl).toBeUndefined();
+  });
+
   it('keeps the newest 100 entries in one list and writes the token empty', async () => {
     await UserStatus.setToken('token-secret-1');
     const calls: RequestLogEntry[][] = [];

@@ -4,12 +4,14 @@ import {
   type InternalAxiosRequestConfig,
   tapResponses,
 } from '../../platform/http/http_client';
+import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
-import { osLog } from '../utils/os_log';
 import { curlCommand, type RequestOptions } from './curl_command';
 import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
 import { getRequestHeaders } from './request_headers';
 import { apiRetryPolicy } from './retry_policy';
+
+const log = createLogger('api');
 
 export interface RequestLogEntry {
   readonly options: RequestOptions;
@@ -61,6 +63,19 @@ function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
   };
 }
 
+/** The request as captured; a request whose headers or address cannot be read keeps what it can. */
+function captureOptions(config: InternalAxiosRequestConfig): RequestOptions {
+  try {
+    return optionsOf(config);
+  } catch {
+    return {
+      method: String(config.method ?? 'get').toUpperCase(),
+      url: String(config.url ?? ''),
+      headers: {},
+    };
+  }
+}
+
 /** The one client of the maker's API: session headers, retries, the envelope and one error type. */
 export class Request {
   private static _instance?: Request;
@@ -109,13 +124,8 @@ export class Request {
       if (!config) {
         return;
       }
-      let options: RequestOptions;
+      const options = captureOptions(config);
       let curl: string | undefined;
-      try {
-        options = optionsOf(config);
-      } catch {
-        return;
-      }
       try {
         curl = curlCommand(options);
       } catch {
@@ -168,13 +178,13 @@ export class Request {
           ? await this.client.get(url, { headers, params: query })
           : await this.client.post(url, data ?? {}, { headers });
       if (method === 'get') {
-        osLog(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
+        log(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
       } else {
-        osLog(`url: ${baseURL}${path}\ndata: ${JSON.stringify(data ?? null)}`, { tag: 'Request Post' });
+        log(`url: ${baseURL}${path}\ndata: ${JSON.stringify(data ?? null)}`, { tag: 'Request Post' });
       }
       body = reply.data;
     } catch (error: unknown) {
-      osLog(error);
+      log(error);
       return this._handleResponse<T>(NETWORK_FAILURE, path, true, token);
     }
     return this._handleResponse<T>(body, path, logged, token);
@@ -192,7 +202,7 @@ export class Request {
     sentToken: string | null,
   ): Promise<T> {
     if (logged) {
-      osLog(`${path}: ${JSON.stringify(body)}`, { tag: 'Response' });
+      log(`${path}: ${JSON.stringify(body)}`, { tag: 'Response' });
     }
     const envelope = readEnvelope(body);
     if (!envelope) {

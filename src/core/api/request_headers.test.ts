@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { putController, resetControllers } from '../../platform/state/controller_registry';
-import { UpdateController } from '../controller/update_controller';
+import { resetControllers } from '../../platform/state/controller_registry';
+import type { UpdateController } from '../controller/update_controller';
 import { describeDevice, getDeviceBrand, getRequestHeaders } from './request_headers';
-import { fakeDeviceFacts } from './test_api_server';
+import { fakeDeviceFacts, putUpdateController } from './test_api_server';
 
 let update: UpdateController;
 
 beforeEach(() => {
   resetControllers();
-  update = putController(UpdateController, () => new UpdateController());
+  update = putUpdateController();
   fakeDeviceFacts({});
 });
 

@@ -1,11 +1,25 @@
 import { type DeviceRecord, deviceInfo } from '../../platform/device/device_info';
-import { findController } from '../../platform/state/controller_registry';
-import { UpdateController } from '../controller/update_controller';
+import type { Rx } from '../../platform/state/rx';
 import { AppRole } from '../utils/app_info';
 import { QuillMoorSentry } from '../utils/quill_moor_sentry';
 import { SessionId } from './session_id';
 
 export type RequestHeaders = Record<string, string>;
+
+/** What the headers tell of the running build; the app's update controller answers it. */
+export interface BuildFacts {
+  readonly version: Rx<string>;
+  readonly appRole: AppRole | null;
+}
+
+let buildFacts: () => BuildFacts = () => {
+  throw new Error('request headers: no build facts handed in');
+};
+
+/** Hands in where the headers read the build's version and role; set once at start. */
+export function setBuildFacts(source: () => BuildFacts): void {
+  buildFacts = source;
+}
 
 function present(value: unknown): value is string | number | boolean {
   return value !== undefined && value !== null;
@@ -60,7 +74,7 @@ export async function getRequestHeaders(): Promise<RequestHeaders> {
     Device: 'Android;',
   };
   try {
-    const update = findController(UpdateController);
+    const update = buildFacts();
     const { os, device } = describeDevice(await deviceInfo().deviceRecord());
     headers.Os = trimSemicolon(os);
     headers.Device = trimSemicolon(device);

@@ -1,5 +1,7 @@
 import { type AxiosError, isCancel, type RetryPolicy } from '../../platform/http/http_client';
-import { osLog } from '../utils/os_log';
+import { createLogger } from '../../platform/log/os_log';
+
+const log = createLogger('api');
 
 export const MAX_RETRIES = 100;
 
@@ -42,7 +44,7 @@ export const apiRetryPolicy: RetryPolicy = {
   delayMs: (retry) => retryDelaySeconds(retry) * 1000,
   shouldRetry: isRetried,
   onRetry: (retry, error, config) => {
-    osLog(
+    log(
       `${pathOf(config.url)} retry ${retry}/${MAX_RETRIES} in ${retryDelaySeconds(retry)}s: ${error.message}`,
       { tag: 'Retry' },
     );

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type DeviceRecord, setDeviceInfoSource } from '../../platform/device/device_info';
-import { putController, resetControllers } from '../../platform/state/controller_registry';
+import { findController, putController, resetControllers } from '../../platform/state/controller_registry';
 import { setAppSecretBox } from '../../platform/storage/app_secret_box';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
@@ -10,6 +10,7 @@ import { UpdateController } from '../controller/update_controller';
 import { resetAppInfoCache } from '../utils/app_info';
 import { AppStorage } from '../utils/app_storage';
 import { Request } from './request';
+import { setBuildFacts } from './request_headers';
 import { SessionId } from './session_id';
 
 export interface ReceivedRequest {
@@ -68,6 +69,12 @@ export function fakeDeviceFacts(
   });
 }
 
+/** Registers the version controller and hands it to the request headers, as the app does at start. */
+export function putUpdateController(): UpdateController {
+  setBuildFacts(() => findController(UpdateController));
+  return putController(UpdateController, () => new UpdateController());
+}
+
 /**
  * A fresh run of the app's request stack against `apiUrl`: empty storage, a
  * new secret key, no cached environment or client, only the version
@@ -79,7 +86,7 @@ export async function freshApiRun(apiUrl: string, device: DeviceRecord = {}): Pr
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
   resetControllers();
-  putController(UpdateController, () => new UpdateController());
+  putUpdateController();
   fakeDeviceFacts(device);
   SessionId.reset();
   Request.reset();

@@ -1,7 +1,9 @@
+import { createLogger } from '../../platform/log/os_log';
 import { AppStorage } from '../utils/app_storage';
-import { osLog } from '../utils/os_log';
 import type { AppDialogInfo } from '../utils/update/app_dialog_info';
 import { showAppDialog } from '../widgets/app_dialog/show_app_dialog';
+
+const log = createLogger('dialog');
 
 export const DIALOG_SHOW_LIST_KEY = 'dialogShowList';
 /** How many shown pop-ups are remembered; an older one may show again while still valid. */
@@ -21,7 +23,7 @@ export class DialogController {
 
   /** Shows the first of `dialogs` that is valid now and was not shown yet; the rest wait for later checks. */
   showDialogs(dialogs: readonly AppDialogInfo[]): void {
-    osLog(this._dialogShowList, { tag: '_dialogShowList' });
+    log(this._dialogShowList, { tag: '_dialogShowList' });
     const next = dialogs.find((dialog) => dialog.isValid && !this._dialogShowList.includes(dialog.id));
     if (next) {
       this._showDialog(next);
@@ -35,7 +37,7 @@ export class DialogController {
       this._dialogShowList.shift();
     }
     AppStorage.setItem(DIALOG_SHOW_LIST_KEY, [...this._dialogShowList]).catch((error: unknown) =>
-      osLog(error, { tag: '_dialogShowList' }),
+      log(error, { tag: '_dialogShowList' }),
     );
     this._present(info);
   }

@@ -1,3 +1,4 @@
+import { isWebUrl } from '../../platform/url_rules';
 import { type JsonMap, JsonReader } from '../utils/json_reader';
 
 /** A workbench banner of a school: an image and, optionally, where a tap leads. */
@@ -26,12 +27,7 @@ export class SchoolBanner {
     if (url === null) {
       return null;
     }
-    try {
-      const { protocol } = new URL(url);
-      return protocol === 'http:' || protocol === 'https:';
-    } catch {
-      return false;
-    }
+    return isWebUrl(url);
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../platform/navigation/navigator_state';
+import { settle } from '../../platform/testing/settle';
 import { showSnackBar } from '../utils/show_snack_bar';
 import { clearCommandRegistry, registerCommonCommand, registerHostCommand } from './command_registry';
 import {
@@ -63,11 +64,6 @@ function call(text: unknown, page: PageCalls, origin = FRONT_END): BridgeCall {
 }
 
 /** Lets the handlers' promises settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await Promise.resolve();
-  }
-}
 
 beforeEach(() => {
   clearCommandRegistry();

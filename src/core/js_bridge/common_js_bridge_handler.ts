@@ -1,17 +1,16 @@
 import { exitApp } from '../../platform/device/app_exit';
+import { isMap } from '../../platform/is_map';
+import { createLogger } from '../../platform/log/os_log';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { AppInfo, prodBaseURL, testBaseURL } from '../utils/app_info';
-import { osLog } from '../utils/os_log';
 import { showSnackBar } from '../utils/show_snack_bar';
 import { commonCommand, hostCommand } from './command_registry';
 import type { COSUploadInfo, EmbedCommandContext, EmbedPageHandle } from './embed_command_context';
 import { type BridgeReplyTarget, isCommonApi, isHostApi, JSBridge } from './js_bridge';
 
-export const UNSUPPORTED_COMMAND_TEXT = '不支持的命令，请升级应用到最新版本。';
+const log = createLogger('bridge');
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const UNSUPPORTED_COMMAND_TEXT = '不支持的命令，请升级应用到最新版本。';
 
 /** Whether this app answers `name` here: it is in the set and its handler has been registered. */
 function canUse(name: unknown, allowAppApis: boolean): boolean {
@@ -56,7 +55,7 @@ export async function commonJsBridgeHandler(
 
 /** Logs what a command raised: it stops, nothing is answered, and the next message is handled as usual. */
 function logFailure(error: unknown): void {
-  osLog(error, { tag: 'JSBridge' });
+  log(error, { tag: 'JSBridge' });
 }
 
 function originOf(url: string): string | null {
@@ -111,7 +110,7 @@ export interface BridgeCall {
  */
 export function embedJsBridgeHandler(call: BridgeCall, dispatch: EmbedDispatch): Record<string, never> {
   const text = call.args[0];
-  osLog(typeof text === 'string' ? text : String(text), { tag: 'onMessageReceived' });
+  log(typeof text === 'string' ? text : String(text), { tag: 'onMessageReceived' });
   if (typeof text !== 'string') {
     logFailure(new TypeError('bridge message is not a text'));
     return {};
@@ -134,7 +133,7 @@ export function embedJsBridgeHandler(call: BridgeCall, dispatch: EmbedDispatch):
   const trusted = dispatch.hostOrigins.has(call.origin);
   if (isHostApi(method)) {
     if (!trusted) {
-      osLog(`host command ${method} refused for ${call.origin}`, { tag: 'JSBridge' });
+      log(`host command ${method} refused for ${call.origin}`, { tag: 'JSBridge' });
     } else if (method === 'exitApp') {
       exitApp();
       return {};

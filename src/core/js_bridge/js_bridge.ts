@@ -1,6 +1,9 @@
+import { isMap } from '../../platform/is_map';
+import { createLogger } from '../../platform/log/os_log';
+import { scrubSecrets } from '../../platform/log/secrets';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
-import { osLog } from '../utils/os_log';
-import { scrubSecrets } from '../utils/secrets';
+
+const log = createLogger('bridge');
 
 /** The bridge version this app speaks; pages declare the version they were written for. */
 export const BRIDGE_VERSION = '1.1.0';
@@ -85,10 +88,6 @@ export interface BridgeReplyTarget {
   callCallback(name: string, argumentText: string): void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One message from a page: decoded afresh on every read, as the page sent it. */
 export class JSBridge {
   constructor(
@@ -155,7 +154,7 @@ export class JSBridge {
       throw new TypeError('bridge callback name is not a text');
     }
     const argumentText = options.rawValue ? String(value) : (JSON.stringify(value) ?? 'null');
-    osLog(`@@@onExecuteCallback ${scrubSecrets(argumentText)}`);
+    log(`@@@onExecuteCallback ${scrubSecrets(argumentText)}`);
     this.controller?.callCallback(entry, argumentText);
   }
 }

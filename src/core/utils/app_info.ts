@@ -1,9 +1,9 @@
 import { appFileStore } from '../../platform/fs/app_file_store';
 import { joinPath } from '../../platform/fs/file_store';
+import { rememberSecret } from '../../platform/log/secrets';
 import { appSecretBox } from '../../platform/storage/app_secret_box';
 import { settings } from '../../settings';
 import { LocalStorage } from './app_storage';
-import { rememberSecret } from './secrets';
 
 export const AppEnv = { prod: 'prod', test: 'test' } as const;
 export type AppEnv = (typeof AppEnv)[keyof typeof AppEnv];

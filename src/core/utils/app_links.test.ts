@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLinkSource } from '../../platform/device/app_link_source';
 import { receiveAppLink } from '../../platform/device/app_link_source';
+import { settle } from '../../platform/testing/settle';
 import { QuillMoorAppLinks } from './app_links';
 
 function fakeSource(initial: string | null, latest: string | null) {
@@ -19,12 +20,6 @@ function fakeSource(initial: string | null, latest: string | null) {
     }
   };
   return { source, emit };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await Promise.resolve();
-  }
 }
 
 const linkA = 'https://teacher.example.com/open?app=homework&id=1';

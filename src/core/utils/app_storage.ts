@@ -1,11 +1,13 @@
 import { appFileStore } from '../../platform/fs/app_file_store';
+import { createLogger } from '../../platform/log/os_log';
 import { KvContainer } from '../../platform/storage/kv_container';
 import { localStorageBackend } from '../../platform/storage/local_storage_backend';
 import type { StorageBackend, StoredValue } from '../../platform/storage/storage_backend';
 import { SchoolInfo } from '../entity/school_info';
 import { UserInfo } from '../entity/user_info';
 import { JsonParseError } from './json_reader';
-import { osLog } from './os_log';
+
+const log = createLogger('storage');
 
 const MAX_ATTACHMENTS = 10;
 
@@ -52,7 +54,7 @@ function readRecord<T>(key: string, fromJson: (json: unknown) => T): T | null {
     return fromJson(value);
   } catch (error: unknown) {
     if (error instanceof JsonParseError) {
-      osLog(`stored ${key} ignored: ${error.message}`, { tag: 'storage' });
+      log(`stored ${key} ignored: ${error.message}`, { tag: 'storage' });
       return null;
     }
     throw error;

@@ -86,6 +86,49 @@ describe('JsonReader optional values', () => {
   });
 });
 
+describe('strict JsonReader', () => {
+  const strict = (json: unknown) => JsonReader.of(json, 'arguments', { strict: true });
+
+  it.each([
+    ['a text of another type', (json: unknown) => strict(json).optText('k'), { k: 7 }, '"arguments.k"'],
+    [
+      'a list with one bad entry',
+      (json: unknown) => strict(json).optList('k', readInt),
+      { k: [1, 'x'] },
+      '"arguments.k[1]"',
+    ],
+    [
+      'a list that is not a list',
+      (json: unknown) => strict(json).optList('k', readInt),
+      { k: {} },
+      '"arguments.k"',
+    ],
+    [
+      'a bad value in a nested map',
+      (json: unknown) => strict(json).optMap('m')?.optInt('i'),
+      { m: { i: 'x' } },
+      '"arguments.m.i"',
+    ],
+  ])('throws for %s instead of reading it as absent', (_name, read, json, path) => {
+    expect(() => read(json)).toThrow(JsonParseError);
+    expect(() => read(json)).toThrow(path);
+  });
+
+  it('still reads absent and null optional values as null', () => {
+    const reader = strict({ n: null });
+    expect([reader.optText('n'), reader.optInt('absent'), reader.optList('n', readInt)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('switches a flag on only for the value true', () => {
+    const reader = strict({ a: true, b: 'true', c: 1 });
+    expect(['a', 'b', 'c', 'd'].map((key) => reader.flag(key))).toEqual([true, false, false, false]);
+  });
+});
+
 describe('raw JSON values', () => {
   it('keeps nested JSON as it is', () => {
     const value = { a: [1, 'b', null, { c: true }] };

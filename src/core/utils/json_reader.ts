@@ -1,4 +1,7 @@
-import { osLog } from './os_log';
+import { isMap } from '../../platform/is_map';
+import { createLogger } from '../../platform/log/os_log';
+
+const log = createLogger('json');
 
 /** A value as JSON text can hold it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
@@ -50,10 +53,6 @@ export function keyPath(path: string, key: string): string {
 
 export function indexPath(path: string, index: number): string {
   return `${path}[${index}]`;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -154,30 +153,44 @@ function lenient<T>(read: () => T): T | null {
     return read();
   } catch (error: unknown) {
     if (error instanceof JsonParseError) {
-      osLog(`ignored: ${error.message}`, { tag: 'json' });
+      log(`ignored: ${error.message}`, { tag: 'json' });
       return null;
     }
     throw error;
   }
 }
 
+export interface JsonReaderOptions {
+  /**
+   * Optional values of the wrong shape throw like required ones, and optional lists keep no bad
+   * entry: for input that must be right as a whole, such as a bridge command's arguments.
+   */
+  readonly strict?: boolean;
+}
+
 /**
  * Typed access to one JSON map. `req…` readers throw `JsonParseError` for a missing (or null) value
  * or one of another type. `opt…` readers give null for a missing or null value, and also for a value
  * of the wrong shape: an optional part that is malformed counts as absent. Optional lists leave out
- * their malformed entries.
+ * their malformed entries. A `strict` reader (and the maps read through it) throws for those too.
  */
 export class JsonReader {
   private constructor(
     private readonly _map: Record<string, unknown>,
     readonly path: string,
+    private readonly _options: JsonReaderOptions,
   ) {}
 
-  static of(value: unknown, path = ''): JsonReader {
+  static of(value: unknown, path = '', options: JsonReaderOptions = {}): JsonReader {
     if (!isMap(value)) {
       throw new JsonParseError(path, 'a map', value);
     }
-    return new JsonReader(value, path);
+    return new JsonReader(value, path, options);
+  }
+
+  /** The map as it came. */
+  get map(): Readonly<Record<string, unknown>> {
+    return this._map;
   }
 
   /** The value under `key` as it came, for rules that test it directly. */
@@ -188,6 +201,11 @@ export class JsonReader {
   /** True when `key` holds something other than null. */
   has(key: string): boolean {
     return this._map[key] != null;
+  }
+
+  /** Only the value true switches a flag on; anything else leaves it off. */
+  flag(key: string): boolean {
+    return this._map[key] === true;
   }
 
   req<T>(key: string, item: ItemReader<T>): T {
@@ -204,7 +222,8 @@ export class JsonReader {
     if (value == null) {
       return null;
     }
-    return lenient(() => item(value, keyPath(this.path, key)));
+    const read = () => item(value, keyPath(this.path, key));
+    return this._options.strict ? read() : lenient(read);
   }
 
   reqText(key: string): string {
@@ -240,24 +259,27 @@ export class JsonReader {
   }
 
   reqMap(key: string): JsonReader {
-    return this.req(key, readMap);
+    return this.req(key, this._readChild);
   }
 
   optMap(key: string): JsonReader | null {
-    return this.opt(key, readMap);
+    return this.opt(key, this._readChild);
   }
 
   reqList<T>(key: string, item: ItemReader<T>): T[] {
     return this.req(key, readList(item));
   }
 
-  /** Null when absent or not a list; malformed entries are left out. */
+  /** Null when absent or (unless strict) not a list; unless strict, malformed entries are left out. */
   optList<T>(key: string, item: ItemReader<T>): T[] | null {
-    return this.opt(key, readListSkippingBad(item));
+    return this.opt(key, this._options.strict ? readList(item) : readListSkippingBad(item));
   }
 
   /** The whole map as a JSON value. */
   toJsonMap(): JsonMap {
     return readJsonMap(this._map, this.path);
   }
+
+  private readonly _readChild: ItemReader<JsonReader> = (value, path) =>
+    JsonReader.of(value, path, this._options);
 }

@@ -1,10 +1,10 @@
 import type { ErrorEvent } from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../platform/log/dev_log';
+import { rememberSecret } from '../../platform/log/secrets';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AppStorage } from './app_storage';
 import { QuillMoorSentry, resetSentryForTest, scrubEvent } from './quill_moor_sentry';
-import { rememberSecret } from './secrets';
 
 function fakeClient() {
   return {

@@ -1,7 +1,9 @@
 import type { ErrorEvent } from '@sentry/browser';
+import { createLogger } from '../../platform/log/os_log';
+import { scrubSecrets } from '../../platform/log/secrets';
 import { AppStorage } from './app_storage';
-import { osLog } from './os_log';
-import { scrubSecrets } from './secrets';
+
+const log = createLogger('error-report');
 
 export interface SentryConfig {
   readonly dsn: string;
@@ -52,12 +54,12 @@ export const QuillMoorSentry = {
   async start(): Promise<void> {
     loadStored();
     if (dsn === null) {
-      osLog('sentry dsn is null');
+      log('sentry dsn is null');
       return;
     }
-    osLog('sentry start');
+    log('sentry start');
     if (starting) {
-      osLog('sentry already started');
+      log('sentry already started');
       return;
     }
     const address = dsn;

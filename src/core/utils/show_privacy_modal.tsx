@@ -1,9 +1,11 @@
 import { exitApp } from '../../platform/device/app_exit';
 import { openExternalUrl } from '../../platform/device/url_launcher';
+import { createLogger } from '../../platform/log/os_log';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { showDialog } from '../../platform/navigation/overlay_routes';
-import { osLog } from './os_log';
 import styles from './show_privacy_modal.module.css';
+
+const log = createLogger('privacy');
 
 export interface PrivacyModalOptions {
   readonly onAgree: () => void;
@@ -15,7 +17,7 @@ export interface PrivacyModalOptions {
 
 function openDocument(url: string): void {
   if (!openExternalUrl(url)) {
-    osLog(`not an http(s) address: ${url}`, { tag: 'privacy' });
+    log(`not an http(s) address: ${url}`, { tag: 'privacy' });
   }
 }
 

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useViewportSize } from '../../platform/device/viewport';
+import { useAppColumnSize } from '../../platform/device/viewport';
 import { Navigator } from '../../platform/navigation/navigator';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import type { LoadingController } from '../controller/loading_controller';
@@ -11,9 +11,6 @@ import { LoadingOverlay } from './loading_overlay';
 import '../ext/pixel_units.css';
 import './app_theme.css';
 
-/** The navigator's column is at most this wide (see navigator.module.css). */
-const PHONE_FRAME_MAX_WIDTH = 430;
-
 interface AppFrameProps {
   readonly navigator: NavigatorState;
   readonly loading: LoadingController;
@@ -22,12 +19,8 @@ interface AppFrameProps {
 
 /** The UI kit's Chinese texts and theme around the navigator, with the snack bar, the permission notice and the loading overlay above it. */
 export function AppFrame({ navigator, loading, animations }: AppFrameProps) {
-  const viewport = useViewportSize();
   // The app's screen is the phone-shaped column, not the whole window.
-  PixelAdapter.initialize({
-    width: Math.min(viewport.width, PHONE_FRAME_MAX_WIDTH),
-    height: viewport.height,
-  });
+  PixelAdapter.initialize(useAppColumnSize());
   return (
     <ConfigProvider locale={zhCN}>
       <Navigator

@@ -21,16 +21,23 @@ function ErrorImage() {
   );
 }
 
+/** The picture and `message` of an error, centred in the space it is given. */
+export function ErrorNotice({ message }: Readonly<{ message: string }>) {
+  return (
+    <div className={styles.body} role="alert">
+      <ErrorImage />
+      <p className={styles.message}>{message}</p>
+    </div>
+  );
+}
+
 /** A full-page notice: the app bar with `title` over a picture and `message`. */
 export function ErrorPage({ title, message }: Readonly<{ title: string; message: string }>) {
   return (
     <AppStatusBarWrapper brightness="light">
       <div className={styles.page}>
         <MyAppBar title={title} brightness="light" />
-        <div className={styles.body}>
-          <ErrorImage />
-          <p className={styles.message}>{message}</p>
-        </div>
+        <ErrorNotice message={message} />
       </div>
     </AppStatusBarWrapper>
   );

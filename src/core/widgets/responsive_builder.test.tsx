@@ -28,13 +28,21 @@ describe('getDeviceScreenType', () => {
 });
 
 describe('ResponsiveBuilder', () => {
-  it('builds for the current screen and again after a resize', () => {
+  it('builds for the app’s phone column, not the window', () => {
     const happyDom = (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } })
       .happyDOM;
     act(() => happyDom.setViewport({ width: 390 }));
-    render(<ResponsiveBuilder builder={(type) => <p>{String(type)}</p>} />);
+    const widths: string[] = [];
+    render(
+      <ResponsiveBuilder
+        builder={(type) => {
+          widths.push(type.name);
+          return <p>{String(type)}</p>;
+        }}
+      />,
+    );
+    act(() => happyDom.setViewport({ width: 1280 }));
     expect(screen.getByText('DeviceScreenType.xs')).toBeTruthy();
-    act(() => happyDom.setViewport({ width: 800 }));
-    expect(screen.getByText('DeviceScreenType.md')).toBeTruthy();
+    expect(new Set(widths)).toEqual(new Set(['xs']));
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useViewportSize } from '../../platform/device/viewport';
+import { useAppColumnSize } from '../../platform/device/viewport';
 
 /** The width class of the screen. */
 export class DeviceScreenType {
@@ -36,8 +36,11 @@ export function getDeviceScreenType(width: number): DeviceScreenType {
   return DeviceScreenType.values.findLast((type) => width >= type.minWidth) ?? DeviceScreenType.xs;
 }
 
-/** Builds its content for the width class of the current screen, again when the screen changes. */
+/**
+ * Builds its content for the width class of the app's column (a wide window still shows a phone),
+ * again when it changes.
+ */
 export function ResponsiveBuilder({ builder }: Readonly<{ builder: (type: DeviceScreenType) => ReactNode }>) {
-  const { width } = useViewportSize();
+  const { width } = useAppColumnSize();
   return builder(getDeviceScreenType(width));
 }

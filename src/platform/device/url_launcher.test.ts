@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
+/** A tab as `window.open` hands it back, its handle to this page still set. */
+function openedTab(): Window {
+  return { opener: window } as unknown as Window;
+}
+
 import { launchableUrl, launchExternalUrl, openExternalUrl } from './url_launcher';
 
 describe('openExternalUrl', () => {
@@ -7,9 +13,16 @@ describe('openExternalUrl', () => {
     ['http://127.0.0.1:8080/a?b=1#c', 'http://127.0.0.1:8080/a?b=1#c'],
     ['HTTPS://Web.Example.com/协议', 'https://web.example.com/%E5%8D%8F%E8%AE%AE'],
   ])('opens %s in a new tab without a handle back', (url, opened) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const tab = openedTab();
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
     expect(openExternalUrl(url)).toBe(true);
-    expect(open.mock.calls).toEqual([[opened, '_blank', 'noopener']]);
+    expect(open.mock.calls).toEqual([[opened, '_blank']]);
+    expect(tab.opener).toBeNull();
+  });
+
+  it('answers false when the browser blocked the tab', () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternalUrl('https://web.example.com/')).toBe(false);
   });
 
   it.each([
@@ -57,10 +70,13 @@ describe('launchableUrl', () => {
 });
 
 describe('launchExternalUrl', () => {
-  it('opens web pages in a new tab without a handle back', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens web pages in a new tab without a handle back; a blocked tab answers false', () => {
+    const tab = openedTab();
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(tab).mockReturnValueOnce(null);
     expect(launchExternalUrl('https://web.example.com')).toBe(true);
-    expect(open.mock.calls).toEqual([['https://web.example.com/', '_blank', 'noopener']]);
+    expect(open.mock.calls).toEqual([['https://web.example.com/', '_blank']]);
+    expect(tab.opener).toBeNull();
+    expect(launchExternalUrl('https://web.example.com')).toBe(false);
   });
 
   it('hands other schemes to the system through a link, leaving no link behind', () => {

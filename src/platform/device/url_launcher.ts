@@ -1,19 +1,32 @@
+import { isWebUrl, parseUrlWithScheme, parseWebUrl } from '../url_rules';
+
+/**
+ * A new tab on `href`, with no handle back to this page; false when the browser blocked it.
+ * The "noopener" feature would make every open look blocked, so the handle is cut afterwards.
+ */
+function openInNewTab(href: string): boolean {
+  const opened = window.open(href, '_blank');
+  if (!opened) {
+    return false;
+  }
+  try {
+    opened.opener = null;
+  } catch {
+    // A tab already on another origin cannot be reached anyway.
+  }
+  return true;
+}
+
 /**
  * Opens a web page outside the app: a new browser tab, with no handle back to
  * this page. Only http and https addresses are opened; answers whether it was.
  */
 export function openExternalUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
+  const parsed = parseWebUrl(url);
+  if (parsed === null) {
     return false;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    return false;
-  }
-  window.open(parsed.href, '_blank', 'noopener');
-  return true;
+  return openInNewTab(parsed.href);
 }
 
 /** Schemes that `launchExternalUrl` hands to the system: web pages, the dialer, messages, mail, two outside apps. */
@@ -29,30 +42,22 @@ export const launchableSchemes: readonly string[] = [
 
 /** The address as the browser would open it, or null when its scheme is not on the list. */
 export function launchableUrl(url: string, schemes: readonly string[] = launchableSchemes): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.slice(0, -1).toLowerCase();
-  return schemes.includes(scheme) ? parsed.href : null;
+  return parseUrlWithScheme(url, schemes)?.href ?? null;
 }
 
 /**
  * Opens an address outside the app: web pages in a new tab, other schemes
  * handed to whatever the system has registered for them (the dialer, the
- * messaging or mail app). Answers false for a scheme off the list; a browser
- * does not tell whether an app took the address, so the rest count as opened.
+ * messaging or mail app). Answers false for a scheme off the list and for a tab the browser
+ * blocked; a browser does not tell whether an app took the address, so the rest count as opened.
  */
 export function launchExternalUrl(url: string): boolean {
   const href = launchableUrl(url);
   if (href === null) {
     return false;
   }
-  if (href.startsWith('http:') || href.startsWith('https:')) {
-    window.open(href, '_blank', 'noopener');
-    return true;
+  if (isWebUrl(href)) {
+    return openInNewTab(href);
   }
   // A link click leaves the page in place when the system takes the address.
   const link = document.createElement('a');

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 export interface ViewportSize {
   readonly width: number;
@@ -29,4 +29,18 @@ export function subscribeViewportSize(listener: () => void): () => void {
 /** The screen size, re-rendering on resize and rotation. */
 export function useViewportSize(): ViewportSize {
   return useSyncExternalStore(subscribeViewportSize, getViewportSize, getViewportSize);
+}
+
+/** The app's phone-shaped column is at most this wide (see navigator.module.css). */
+export const APP_COLUMN_MAX_WIDTH = 430;
+
+/** The width of the app's column for a window `width` wide. */
+export function appColumnWidth(width: number): number {
+  return Math.min(width, APP_COLUMN_MAX_WIDTH);
+}
+
+/** The size of the app's column: a wide window still shows a phone. */
+export function useAppColumnSize(): ViewportSize {
+  const { width, height } = useViewportSize();
+  return useMemo(() => ({ width: appColumnWidth(width), height }), [width, height]);
 }

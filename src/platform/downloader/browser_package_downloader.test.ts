@@ -113,12 +113,14 @@ describe('BrowserPackageDownloader', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('rejects when the server refuses or cannot be reached', async () => {
+  it('reports a refused or unreachable download as a failed event, not a failed request', async () => {
     const refused = setUp(() => new Response('no', { status: 404 }));
-    await expect(refused.downloader.download('https://example.com/a.apk', 'a.apk')).rejects.toThrow(/404/);
     const unreachable = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(unreachable.downloader.download('https://example.com/a.apk', 'a.apk')).rejects.toThrow();
-    expect([...refused.events, ...unreachable.events]).toEqual([]);
+    for (const { downloader, events } of [refused, unreachable]) {
+      const id = await downloader.download('https://example.com/a.apk', 'a.apk');
+      await until(events, DownloadStatus.failed);
+      expect(events).toEqual([{ id, status: DownloadStatus.failed, percent: 0 }]);
+    }
   });
 });
 

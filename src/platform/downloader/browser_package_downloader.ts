@@ -1,10 +1,10 @@
 import type { FileStore } from '../fs/file_store';
 import { joinPath } from '../fs/file_store';
+import { isWebUrl } from '../url_rules';
 import {
   DownloadEvents,
   type DownloadListener,
   DownloadStatus,
-  isHttpUrl,
   type PackageDownloader,
 } from './package_downloader';
 
@@ -69,16 +69,13 @@ export class BrowserPackageDownloader implements PackageDownloader {
   }
 
   async download(url: string, fileName: string): Promise<string> {
-    if (!isHttpUrl(url)) {
+    if (!isWebUrl(url)) {
       throw new Error('only http and https addresses are downloaded');
     }
-    const response = await this._fetch(url, { credentials: 'omit' });
-    if (!response.ok || !response.body) {
-      throw new Error(`download refused: HTTP ${response.status}`);
-    }
     const id = `download-${nextId++}`;
-    // The events follow the answer, so the caller knows the id before the first one.
-    setTimeout(() => void this._receive(id, response, safeFileName(fileName)), 0);
+    // The events follow the answer, so the caller knows the id before the first one. A transfer
+    // that fails, from the first byte on, is a failed download event, as on a device.
+    setTimeout(() => void this._receive(id, url, safeFileName(fileName)), 0);
     return id;
   }
 
@@ -90,11 +87,8 @@ export class BrowserPackageDownloader implements PackageDownloader {
     this._handOver(await this._files().readFile(finished.path), finished.fileName);
   }
 
-  private async _receive(id: string, response: Response, fileName: string): Promise<void> {
-    const total = Number(response.headers.get('Content-Length')) || 0;
-    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-    const chunks: Uint8Array[] = [];
+  private async _receive(id: string, url: string, fileName: string): Promise<void> {
+    let total = 0;
     let received = 0;
     let lastPercent = -1;
     const running = (percent: number) => {
@@ -105,6 +99,14 @@ export class BrowserPackageDownloader implements PackageDownloader {
       }
     };
     try {
+      const response = await this._fetch(url, { credentials: 'omit' });
+      if (!response.ok || !response.body) {
+        throw new Error(`download refused: HTTP ${response.status}`);
+      }
+      total = Number(response.headers.get('Content-Length')) || 0;
+      const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+      const reader = response.body.getReader();
+      const chunks: Uint8Array[] = [];
       running(0);
       for (;;) {
         const { done, value } = await reader.read();

@@ -1,9 +1,5 @@
-import {
-  DownloadEvents,
-  type DownloadListener,
-  isHttpUrl,
-  type PackageDownloader,
-} from './package_downloader';
+import { isWebUrl } from '../url_rules';
+import { DownloadEvents, type DownloadListener, type PackageDownloader } from './package_downloader';
 
 /** A downloader for tests: records what was asked, and emits the events the test gives it. */
 export class MemoryPackageDownloader implements PackageDownloader {
@@ -28,7 +24,7 @@ export class MemoryPackageDownloader implements PackageDownloader {
       this.failNextDownload = null;
       throw failure;
     }
-    if (!isHttpUrl(url)) {
+    if (!isWebUrl(url)) {
       throw new Error('only http and https addresses are downloaded');
     }
     const id = `memory-${this._nextId++}`;

@@ -1,4 +1,6 @@
-import { writeDevLog } from '../log/dev_log';
+import { createLogger } from '../log/os_log';
+
+const log = createLogger('download');
 
 /**
  * Status codes of a download's progress events, as the app's update dialog reads them.
@@ -30,16 +32,6 @@ export interface PackageDownloader {
   install(id: string): Promise<void>;
 }
 
-/** True for an absolute http or https address, the only kind a package is fetched from. */
-export function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Listeners of download events; a listener that throws does not keep the others from hearing. */
 export class DownloadEvents {
   private readonly _listeners = new Set<DownloadListener>();
@@ -63,7 +55,7 @@ export class DownloadEvents {
         listener(event);
       } catch (error: unknown) {
         // One listener's fault is its own; the others and the download go on.
-        writeDevLog(`download listener failed: ${String(error)}`);
+        log(error, { tag: 'download listener failed' });
       }
     }
   }

@@ -29,10 +29,33 @@ function encodeHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequest
   return config;
 }
 
-/** An axios client with header encoding and, when given, a retry policy. */
+type ResponseTap = (config: InternalAxiosRequestConfig | undefined) => void;
+
+const responseTaps = new WeakMap<AxiosInstance, ResponseTap[]>();
+
+/**
+ * An axios client with header encoding and, when given, a retry policy. Taps added later with
+ * `tapResponses` run before the retry, so they see every try, failures included.
+ */
 export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
   const client = axios.create();
   client.interceptors.request.use(encodeHeaders);
+  const taps: ResponseTap[] = [];
+  responseTaps.set(client, taps);
+  client.interceptors.response.use(
+    (response) => {
+      for (const tap of taps) {
+        tap(response.config);
+      }
+      return response;
+    },
+    (error: unknown) => {
+      for (const tap of taps) {
+        tap(axios.isAxiosError(error) ? error.config : undefined);
+      }
+      throw error;
+    },
+  );
   if (retry) {
     axiosRetry(client, {
       retries: retry.retries,
@@ -44,19 +67,14 @@ export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
   return client;
 }
 
-/** Calls `tap` with the request of every reply and every failure that passes, then lets it go on unchanged. */
-export function tapResponses(
-  client: AxiosInstance,
-  tap: (config: InternalAxiosRequestConfig | undefined) => void,
-): void {
-  client.interceptors.response.use(
-    (response) => {
-      tap(response.config);
-      return response;
-    },
-    (error: unknown) => {
-      tap(axios.isAxiosError(error) ? error.config : undefined);
-      throw error;
-    },
-  );
+/**
+ * Calls `tap` with the request of every reply and every failure of each try (a retried request
+ * passes once per try), then lets it go on unchanged. Only for clients made by `createHttpClient`.
+ */
+export function tapResponses(client: AxiosInstance, tap: ResponseTap): void {
+  const taps = responseTaps.get(client);
+  if (!taps) {
+    throw new Error('tapResponses needs a client made by createHttpClient');
+  }
+  taps.push(tap);
 }

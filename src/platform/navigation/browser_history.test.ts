@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { bindBrowserHistory } from './browser_history';
 import { NavigatorState } from './navigator_state';
 import { pageRoute, type Route } from './route';
@@ -27,7 +28,6 @@ const depth = () => (history.state as { quillmoorNavigation: { depth: number } }
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.name);
 
 /** The back handling awaits the will-pop handlers; let it finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('browser history', () => {
   it('adds an entry per push, and the browser back pops the top route with undefined', async () => {

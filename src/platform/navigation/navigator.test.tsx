@@ -198,6 +198,18 @@ describe('dialogs', () => {
     },
   );
 
+  it.each([true, false])(
+    'takes a tap beside the column as a tap outside a dialog (tap outside %s)',
+    (barrierDismissible) => {
+      const { navigator } = mount();
+      act(() => void showDialog({ content: <p>提示</p>, barrierDismissible, navigator }));
+      fireEvent.click(screen.getByText('提示'));
+      expect(screen.queryByText('提示')).not.toBeNull();
+      fireEvent.click(screen.getByTestId('beside-column'));
+      expect(screen.queryByText('提示') === null).toBe(barrierDismissible);
+    },
+  );
+
   it('resolves with the value its content closes it with', async () => {
     const { navigator } = mount();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

@@ -59,27 +59,47 @@ export function Navigator({ navigator, overlay, animations, browserHistory = tru
   const layers = describeLayers(entries, animate);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.frame}>
-        <div className={styles.stack}>
-          {layers.map((layer) => (
-            <RouteLayer
-              key={layer.entry.route.id}
-              navigator={navigator}
-              route={layer.entry.route}
-              phase={layer.entry.phase}
-              hidden={layer.hidden}
-              inert={layer.inert}
-              parallax={layer.parallax}
-              shrunk={layer.shrunk}
-              coverMs={layer.coverMs}
-              durationMs={animate ? layer.entry.route.effectiveDurationMs : 0}
-            />
-          ))}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap target only; keyboards close overlays with back */}
+      <div
+        className={styles.surround}
+        data-testid="beside-column"
+        onClick={(event) => {
+          // The dark area beside the column is outside every dialog too.
+          if (event.target === event.currentTarget) {
+            dismissTopOverlay(navigator);
+          }
+        }}
+      >
+        <div className={styles.frame}>
+          <div className={styles.stack}>
+            {layers.map((layer) => (
+              <RouteLayer
+                key={layer.entry.route.id}
+                navigator={navigator}
+                route={layer.entry.route}
+                phase={layer.entry.phase}
+                hidden={layer.hidden}
+                inert={layer.inert}
+                parallax={layer.parallax}
+                shrunk={layer.shrunk}
+                coverMs={layer.coverMs}
+                durationMs={animate ? layer.entry.route.effectiveDurationMs : 0}
+              />
+            ))}
+          </div>
+          {overlay != null && <div className={styles.overlay}>{overlay}</div>}
         </div>
-        {overlay != null && <div className={styles.overlay}>{overlay}</div>}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** A tap outside the top overlay: closes it when its barrier would. */
+function dismissTopOverlay(navigator: NavigatorState): void {
+  const top = navigator.top;
+  if (top && top.kind !== 'page' && top.barrierDismissible) {
+    navigator.remove(top);
+  }
 }
 
 interface RouteLayerProps extends Omit<StageLayer, 'entry'> {

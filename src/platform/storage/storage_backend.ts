@@ -1,3 +1,5 @@
+import { isMap } from '../is_map';
+
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 export type ContainerData = Record<string, StoredValue>;
 
@@ -13,9 +15,7 @@ export function parseContainer(text: string | null): ContainerData {
   }
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as ContainerData)
-      : {};
+    return isMap(parsed) ? (parsed as ContainerData) : {};
   } catch {
     return {};
   }

@@ -1,7 +1,8 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { installPageBridge, type PageJSBridge, resolveCallback } from './page_bridge';
-import { FRAME_CHANNEL, type PageMessage } from './web_frame_protocol';
+import { FRAME_CHANNEL, frameNameFor, type PageMessage } from './web_frame_protocol';
 
 const APP = 'https://app.example.com';
 const OTHER_APP = 'https://app2.example.com';
@@ -14,9 +15,10 @@ interface Posted {
 type PageWindow = Window & { JSBridge?: PageJSBridge } & Record<string, unknown>;
 
 /** A page inside a frame whose parent records every message it is sent. */
-function framedPage(url = 'https://front.example.com/#/demo_app') {
+function framedPage(url = 'https://front.example.com/#/demo_app', frameName = '') {
   const happy = new HappyWindow({ url });
   const win = happy as unknown as PageWindow;
+  win.name = frameName;
   const posted: Posted[] = [];
   const parent = {
     postMessage: (message: PageMessage, targetOrigin: string) => posted.push({ message, targetOrigin }),
@@ -38,10 +40,6 @@ function framedPage(url = 'https://front.example.com/#/demo_app') {
   const sent = () => posted.filter((entry) => entry.message.kind !== 'hello');
   afterEach(() => happy.close());
   return { win, posted, parent, doc, fromHost, ready, sent };
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('the page script', () => {
@@ -151,6 +149,13 @@ describe('the page script', () => {
     ready({ textZoom: 130, applicationName: 'Quill Moor Flutter/3.2.0+320' });
     expect(win.document.documentElement.style.getPropertyValue('text-size-adjust')).toBe('130%');
     expect(win.navigator.userAgent).toBe(`${before} Quill Moor Flutter/3.2.0+320`);
+  });
+
+  it('takes the user-agent name from the frame name as it installs, before any reply', () => {
+    const plain = framedPage().win.navigator.userAgent;
+    const { win } = framedPage(undefined, frameNameFor('Quill Moor Flutter/3.2.0+320'));
+    expect(win.navigator.userAgent).toBe(`${plain} Quill Moor Flutter/3.2.0+320`);
+    expect(framedPage(undefined, 'someone-else').win.navigator.userAgent).toBe(plain);
   });
 
   it('reports navigations and title changes, and never adds to the browser history', async () => {

@@ -11,6 +11,7 @@
  */
 import type {
   FRAME_CHANNEL,
+  FRAME_NAME_PREFIX,
   FrameNavigationType,
   HostMessage,
   JS_BRIDGE_HANDLER,
@@ -18,6 +19,19 @@ import type {
 } from './web_frame_protocol';
 
 const CHANNEL: typeof FRAME_CHANNEL = 'quillmoor-webframe';
+const NAME_PREFIX: typeof FRAME_NAME_PREFIX = `${CHANNEL}:`;
+
+/** The user-agent name the container put in the frame's name; empty for any other name. */
+export function applicationNameOfFrame(name: string): string {
+  if (!name.startsWith(NAME_PREFIX)) {
+    return '';
+  }
+  try {
+    return decodeURIComponent(name.slice(NAME_PREFIX.length));
+  } catch {
+    return '';
+  }
+}
 const HANDLER: typeof JS_BRIDGE_HANDLER = 'JSBridge';
 
 export interface PageBridgeOptions {
@@ -394,6 +408,8 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
   win.addEventListener('pagehide', () => {
     send({ channel: CHANNEL, doc, kind: 'unload' });
   });
+  // Before the page's own scripts: they may read the user agent on their first line.
+  applyUserAgent(applicationNameOfFrame(win.name));
   watchNavigations();
   watchTitle();
   hello();

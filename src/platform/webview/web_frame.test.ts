@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FrameHandlerCall, isWebUrl, WebFrameController, type WebFrameOptions } from './web_frame';
+import { applicationNameOfFrame } from './page_bridge';
+import { type FrameHandlerCall, WebFrameController, type WebFrameOptions } from './web_frame';
 import { FRAME_CHANNEL, type HostMessage } from './web_frame_protocol';
 
 const PAGE_ORIGIN = 'https://front.example.com';
@@ -210,7 +211,7 @@ describe('WebFrameController', () => {
     expect(onLoadError).not.toHaveBeenCalled();
   });
 
-  it('a page that stops answering pings counts as gone; one that answers does not', () => {
+  it('a page that stops answering pings counts as gone once; one that answers does not', () => {
     const onRendererGone = vi.fn();
     const { hello, fromPage, postedKinds } = setUp({ onRendererGone, heartbeatMs: 1000, heartbeatMisses: 3 });
     hello();
@@ -221,7 +222,47 @@ describe('WebFrameController', () => {
     expect(onRendererGone).not.toHaveBeenCalled();
     vi.advanceTimersByTime(4000);
     expect(onRendererGone).toHaveBeenCalledTimes(1);
-    expect(postedKinds().filter((kind) => kind === 'ping')).toHaveLength(8);
+    vi.advanceTimersByTime(10_000);
+    expect(onRendererGone).toHaveBeenCalledTimes(1);
+    expect(postedKinds().filter((kind) => kind === 'ping').length).toBeGreaterThan(8);
+  });
+
+  it('a page busy for 20 s keeps its bridge: its late calls are handled and acknowledged', () => {
+    const onRendererGone = vi.fn();
+    const onRendererBack = vi.fn();
+    const { controller, calls, hello, fromPage, postedKinds } = setUp({ onRendererGone, onRendererBack });
+    hello();
+    vi.advanceTimersByTime(20_000);
+    expect(onRendererGone).toHaveBeenCalledTimes(1);
+    expect(controller.connected).toBe(true);
+    fromPage({ kind: 'call', id: 1, handler: 'JSBridge', args: ['{"method":"canIUse"}'] });
+    fromPage({ kind: 'pong', seq: 1 });
+    expect(calls).toHaveLength(1);
+    expect(postedKinds().filter((kind) => kind === 'ack')).toHaveLength(1);
+    expect(onRendererBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the frame with the user-agent name, for the page script to read first', () => {
+    const { frame } = setUp({ applicationName: 'Quill Moor Flutter/3.2.0+320' });
+    expect(applicationNameOfFrame((frame() as unknown as { name: string }).name)).toBe(
+      'Quill Moor Flutter/3.2.0+320',
+    );
+  });
+
+  it('a load the browser could not reach is a connect error at once; a reachable one waits', async () => {
+    const onLoadError = vi.fn();
+    const down = setUp({ onLoadError, reachable: async () => false });
+    down.frame().load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ type: 'CONNECT', url: PAGE_URL }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+
+    onLoadError.mockClear();
+    const up = setUp({ onLoadError, reachable: async () => true });
+    up.frame().load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onLoadError).not.toHaveBeenCalled();
   });
 
   it('reload asks a connected page to reload itself; a silent one gets a fresh frame', () => {
@@ -281,7 +322,7 @@ describe('WebFrameController', () => {
     fromPage({ kind: 'navigate', id: 1, href: 'https://x.example.com/a.pdf' });
     fromPage({ kind: 'navigate', id: 2, href: 'https://x.example.com/page' });
     fromPage({ kind: 'navigate', id: 3, href: 'javascript:alert(1)' });
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(0);
     const answers = frame()
       .contentWindow.posted.map((entry) => entry.message)
       .filter((message) => message.kind === 'navigation');
@@ -296,18 +337,5 @@ describe('WebFrameController', () => {
     const { controller, win } = setUp();
     controller.unmount();
     expect(win.listening).toBe(0);
-  });
-});
-
-describe('isWebUrl', () => {
-  it.each([
-    ['https://a.example.com/x', true],
-    ['http://127.0.0.1:8702/#/apps', true],
-    ['HTTPS://A.EXAMPLE.COM', true],
-    ['javascript:alert(1)', false],
-    ['weixin://dl', false],
-    ['', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isWebUrl(url)).toBe(expected);
   });
 });

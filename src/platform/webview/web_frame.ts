@@ -1,19 +1,14 @@
+import { isWebUrl } from '../url_rules';
 import { FrameHistory } from './frame_history';
-import { FRAME_CHANNEL, type HostMessage, type PageMessage } from './web_frame_protocol';
-
-/** Only web pages load in a frame: a `javascript:` or `data:` address would run as the app. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { FRAME_CHANNEL, frameNameFor, type HostMessage, type PageMessage } from './web_frame_protocol';
 
 export interface WebFrameLoadError {
-  /** "UNKNOWN" for a load the frame never reported on; a browser gives no more detail. */
-  readonly type: 'UNKNOWN' | 'UNSUPPORTED_SCHEME';
+  /**
+   * "UNKNOWN" for a load the frame never reported on (a page without the page script, or one that
+   * refused the frame: a browser does not tell them apart); "CONNECT" for an address the browser
+   * could not reach at all.
+   */
+  readonly type: 'UNKNOWN' | 'CONNECT' | 'UNSUPPORTED_SCHEME';
   readonly description: string;
   readonly url: string;
 }
@@ -45,8 +40,10 @@ export interface WebFrameOptions {
   readonly onLoadStop?: (url: string) => void;
   readonly onTitleChanged?: (title: string) => void;
   readonly onLoadError?: (error: WebFrameLoadError) => void;
-  /** The page stopped answering: its renderer is gone or hangs. */
+  /** The page stopped answering: its renderer is gone or hangs. Its bridge stays open meanwhile. */
   readonly onRendererGone?: () => void;
+  /** A page counted as gone answered again: it was only busy. */
+  readonly onRendererBack?: () => void;
   readonly onHistoryChanged?: () => void;
   /** How long after a load the page script has to report before the load counts as failed. */
   readonly silentLoadTimeoutMs?: number;
@@ -55,6 +52,22 @@ export interface WebFrameOptions {
   readonly heartbeatMisses?: number;
   /** The window the frame lives in; for tests. */
   readonly window?: Window;
+  /**
+   * Whether the address answers at all, asked when a load ends without a word from the page;
+   * false makes it a "CONNECT" error at once. Default: a fetch that cannot read the reply.
+   */
+  readonly reachable?: (url: string) => Promise<boolean>;
+}
+
+/** A GET the browser sends without reading the reply: it fails only when nothing answered. */
+function fetchReachable(win: Window): (url: string) => Promise<boolean> {
+  return (url) =>
+    typeof win.fetch === 'function'
+      ? win.fetch(url, { mode: 'no-cors', credentials: 'include', cache: 'no-store' }).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(true);
 }
 
 const SANDBOX = [
@@ -106,6 +119,7 @@ export class WebFrameController {
   private _silentTimer: ReturnType<typeof setTimeout> | undefined;
   private _heartbeat: ReturnType<typeof setInterval> | undefined;
   private _missedBeats = 0;
+  private _reportedGone = false;
   private _seq = 0;
   private _listening = false;
 
@@ -223,6 +237,8 @@ export class WebFrameController {
     iframe.setAttribute('sandbox', SANDBOX);
     iframe.setAttribute('allow', 'clipboard-write');
     iframe.setAttribute('title', '网页');
+    // The page script reads its user-agent name here before any of the page's own scripts run.
+    iframe.name = frameNameFor(this._options.applicationName ?? '');
     iframe.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent;';
     iframe.addEventListener('load', () => this._onFrameLoad(iframe));
     // The address goes in before the frame joins the page, so the first load is the page itself.
@@ -246,6 +262,14 @@ export class WebFrameController {
     // Loaded without a word from the page: a page that refused the frame, failed, or lacks the script.
     this._disconnect();
     this._clearSilentTimer();
+    const url = this._history.current;
+    const reachable = this._options.reachable ?? fetchReachable(this._window);
+    void reachable(url).then((answered) => {
+      if (!answered && iframe === this._iframe && this._page === null) {
+        this._clearSilentTimer();
+        this._options.onLoadError?.({ type: 'CONNECT', description: '无法连接到该网页', url });
+      }
+    });
     this._silentTimer = setTimeout(() => {
       this._silentTimer = undefined;
       if (iframe === this._iframe && this._page === null) {
@@ -292,6 +316,10 @@ export class WebFrameController {
         break;
       case 'pong':
         this._missedBeats = 0;
+        if (this._reportedGone) {
+          this._reportedGone = false;
+          this._options.onRendererBack?.();
+        }
         break;
       case 'history':
         if (typeof message.delta === 'number') {
@@ -384,10 +412,11 @@ export class WebFrameController {
       if (this._page !== page) {
         return;
       }
-      if (this._missedBeats >= misses) {
-        this._disconnect();
+      // A page busy for a while (its own confirm(), heavy work) keeps its bridge: what it sends
+      // late is still answered. It is reported once per silence and keeps being pinged.
+      if (this._missedBeats >= misses && !this._reportedGone) {
+        this._reportedGone = true;
         this._options.onRendererGone?.();
-        return;
       }
       this._missedBeats += 1;
       this._seq += 1;
@@ -404,6 +433,7 @@ export class WebFrameController {
 
   private _disconnect(): void {
     this._page = null;
+    this._reportedGone = false;
     if (this._heartbeat !== undefined) {
       clearInterval(this._heartbeat);
       this._heartbeat = undefined;

@@ -6,6 +6,16 @@
  */
 export const FRAME_CHANNEL = 'quillmoor-webframe';
 
+/**
+ * The frame's name carries the user-agent name, so the page script can apply it synchronously,
+ * before the page's own scripts read `navigator.userAgent`.
+ */
+export const FRAME_NAME_PREFIX = `${FRAME_CHANNEL}:` as const;
+
+export function frameNameFor(applicationName: string): string {
+  return `${FRAME_NAME_PREFIX}${encodeURIComponent(applicationName)}`;
+}
+
 /** The one named handler school pages call. */
 export const JS_BRIDGE_HANDLER = 'JSBridge';
 

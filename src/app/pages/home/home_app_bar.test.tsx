@@ -15,6 +15,7 @@ import { useRx } from '../../../platform/state/use_rx';
 import { setAppSecretBox } from '../../../platform/storage/app_secret_box';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
 import { AesGcmSecretBox, MemoryKeyHolder } from '../../../platform/storage/secret_box';
+import { settleRendering as settle } from '../../../platform/testing/settle';
 import { getMainIndex, getMySchools, getUserInfo } from '../../api/common';
 import { UserController } from '../../controller/user_controller';
 import {
@@ -46,7 +47,6 @@ const profile = UserInfo.fromJson(makeUserInfoJson({ name: '王晓明', role: 't
 
 /** The school ids the reload chain ran for, in order. */
 const chainRuns = () => vi.mocked(getMainIndex).mock.calls.map(([id]) => id);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let controller: UserController;
 

@@ -1,9 +1,11 @@
 import type { SettingsController } from '../../../core/controller/settings_controller';
 import { type DebouncedLastValue, debounceGetLastValue } from '../../../core/utils/debounce_get_last_value';
-import { osLog } from '../../../core/utils/os_log';
 import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
+import { createLogger } from '../../../platform/log/os_log';
 import type { UserController } from '../../controller/user_controller';
+
+const log = createLogger('home');
 
 export const LIFECYCLE_DEBOUNCE_MS = 500;
 
@@ -16,7 +18,7 @@ export function createHomeLifecycleHandler(
   settingsController: SettingsController,
 ): DebouncedLastValue<AppLifecycleState> {
   const handle = (state: AppLifecycleState): void => {
-    osLog(state, { tag: 'AppLifecycleState' });
+    log(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
       // The IM client is sent to the background here once the app has one.
       return;
@@ -24,7 +26,7 @@ export function createHomeLifecycleHandler(
     closeSnackBar();
     // The IM client is brought to the foreground here once the app has one.
     if (userController.currentSchool !== null) {
-      userController.getAppMessages().catch((error: unknown) => osLog(error, { tag: 'AppLifecycleState' }));
+      userController.getAppMessages().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       settingsController.getLatestInteractiveAppMessage();
     }
   };

@@ -9,6 +9,8 @@ import { UpdateController } from '../../../core/controller/update_controller';
 import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
 import { AppEnv } from '../../../core/utils/app_info';
+import { getAppUpdateInfo } from '../../../core/utils/update/get_app_update_info';
+import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/utils/update/run_home_update_check';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import { Navigator } from '../../../platform/navigation/navigator';
@@ -33,6 +35,9 @@ vi.mock('../../api/teacher', () => ({
   getSchoolTeacherList: vi.fn(() => new Promise(() => {})),
 }));
 vi.mock('../../../core/api/account_api', () => ({ logout: vi.fn() }));
+vi.mock('../../../core/utils/update/get_app_update_info', () => ({
+  getAppUpdateInfo: vi.fn(async () => null),
+}));
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
 vi.mock('../login/login_page', () => ({
   LoginPage: ({ isFirst }: { isFirst: boolean }) => <p>login isFirst={String(isFirst)}</p>,
@@ -59,12 +64,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openHome({ below = false } = {}): Promise<NavigatorState> {
+function homeNavigator({ below = false } = {}): NavigatorState {
   const navigator = new NavigatorState();
   if (below) {
     void navigator.push(pageRoute(<p>below</p>));
   }
   void navigator.push(pageRoute(<HomePage isFirst={false} />, { name: HOME_ROUTE }));
+  return navigator;
+}
+
+async function openHome(options: { below?: boolean } = {}): Promise<NavigatorState> {
+  const navigator = homeNavigator(options);
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
   await act(async () => {});
   return navigator;
@@ -159,6 +169,23 @@ describe('HomePage tabs', () => {
       vi.useRealTimers();
       setAppLifecycle(undefined);
     }
+  });
+
+  it('runs the update check 3 s after opening, even when the screen has closed by then', async () => {
+    vi.mocked(getAppUpdateInfo).mockClear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { unmount } = render(
+        <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
+      );
+      unmount();
+      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    // No profile yet: the gray bucket is 0.
+    expect(getAppUpdateInfo).toHaveBeenCalledTimes(1);
+    expect(getAppUpdateInfo).toHaveBeenCalledWith(AppEnv.prod, { deviceId: 0, showAppDialog: true });
   });
 
   it('loads the school list once when it opens', async () => {

@@ -4,14 +4,17 @@ import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
 import { AppRole } from '../../../core/utils/app_info';
 import { MobStat } from '../../../core/utils/mob_stat';
-import { osLog } from '../../../core/utils/os_log';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import messageTop from '../../assets/scaffold/message_top.jpeg';
+import myTop from '../../assets/scaffold/my_top.jpeg';
+import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -27,6 +30,8 @@ import { showNoSchoolDialog } from './no_school_dialog';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
+
+const log = createLogger('home');
 
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
@@ -47,7 +52,7 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
 }
 
 function reportStartFailure(error: unknown): void {
-  osLog(error, { tag: 'HomePage' });
+  log(error, { tag: 'HomePage' });
 }
 
 /** The five tabs, in their order; the pages not built yet show their titles. */
@@ -68,6 +73,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page(HOME_TITLE),
         appBar: options.homeAppBar,
+        backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
       }),
       options.homeAppBarHeight,
@@ -81,6 +87,8 @@ function buildTabs(options: {
         page: page('消息'),
         appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
         showRedDot: options.messagesDot,
+        backgroundImage: messageTop,
+        backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
     ),
@@ -115,6 +123,7 @@ function buildTabs(options: {
         brightness: 'light',
         page: page('我的'),
         showRedDot: options.profileDot,
+        backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
     ),
@@ -168,16 +177,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   // it comes, reports the end of its own initialisation the same way.
   useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
 
-  // 3 s after the screen opens: an update offer or an operational pop-up, and the error-report settings.
-  useEffect(
-    () =>
-      runHomeUpdateCheck({
-        env: () => userController.appEnv.value,
-        phone: () => userController.userInfo.value?.phone,
-      }),
-    [userController],
-  );
-
   useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) {
@@ -187,6 +186,12 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     updateController.initVersion().catch(reportStartFailure);
     QuillMoorSentry.start().catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
+    // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
+    // even when the screen has closed by then.
+    runHomeUpdateCheck({
+      env: () => userController.appEnv.value,
+      phone: () => userController.userInfo.value?.phone,
+    });
     const schoolsBefore = userController.schools.value;
     userController.getSchoolList().then(
       () => {

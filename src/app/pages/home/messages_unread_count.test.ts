@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { messagesUnreadCount, type UnreadConversation } from './messages_unread_count';
 
-// Class groups are "@" + class id, with "_TEST" outside production.
-const isClassGroup = (groupId: string | null | undefined) => groupId != null && /@\d+(_TEST)?$/.test(groupId);
+// The class-group rule is the IM identifiers' own and is handed in; here two ids stand for class groups.
+const classGroupIds = new Set(['@7', '@8_TEST']);
+const isClassGroup = (groupId: string | null | undefined) => groupId != null && classGroupIds.has(groupId);
 
 const c2c = (user: string, unreadCount?: number | null): UnreadConversation => ({
   type: 1,

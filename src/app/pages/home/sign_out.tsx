@@ -1,8 +1,10 @@
 import { logout } from '../../../core/api/account_api';
-import { osLog } from '../../../core/utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { LoginPage } from '../login/login_page';
+
+const log = createLogger('home');
 
 /**
  * Puts the login screen in place of the whole stack; that screen clears the
@@ -21,6 +23,6 @@ export function replaceStackWithLogin(navigator: NavigatorState, { instant = fal
  * long offline) and goes to the login screen at once.
  */
 export function signOutToLogin(navigator: NavigatorState): void {
-  logout().catch((error: unknown) => osLog(error, { tag: 'logout' }));
+  logout().catch((error: unknown) => log(error, { tag: 'logout' }));
   replaceStackWithLogin(navigator);
 }

@@ -5,6 +5,7 @@ import { AppEnv, AppInfo, type AppRole } from '../../../core/utils/app_info';
 import { showPrivacyModal as openPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
+import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
 import { openExternalUrl } from '../../../platform/device/url_launcher';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
@@ -208,8 +209,9 @@ export function LoginBasePage({
 
   const openCustomerService = async () => {
     const base = await AppInfo.getBaseURL();
-    // The app has no in-app browser yet; until it has, the page opens outside the app.
-    openExternalUrl(`${base}/archive/customer_service`);
+    if (isMounted()) {
+      void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
+    }
   };
 
   const screen = (

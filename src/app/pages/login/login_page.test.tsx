@@ -31,6 +31,9 @@ import { LoginPage } from './login_page';
 vi.mock('../../api/login', () => ({ loginVerify: vi.fn(), loginMobile: vi.fn() }));
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../platform/device/url_launcher', () => ({ openExternalUrl: vi.fn(() => true) }));
+vi.mock('../../../core/widgets/inner_webview/inner_webview', () => ({
+  InnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
+}));
 
 const PROD_WEB = 'https://web.example.com/#';
 const TEST_WEB = 'https://test-web.example.com/#';
@@ -398,7 +401,8 @@ describe('links', () => {
     expect(vi.mocked(openExternalUrl).mock.calls).toEqual([
       [`${PROD_WEB}/privacy/user`],
       [`${PROD_WEB}/privacy/privacy`],
-      [`${TEST_WEB}/archive/customer_service`],
     ]);
+    // Customer service stays inside the app, in the in-app browser.
+    expect(screen.getByText(`in-app browser at ${TEST_WEB}/archive/customer_service`)).toBeTruthy();
   });
 });

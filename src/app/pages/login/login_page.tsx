@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { RequestError } from '../../../core/api/request_error';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
-import { osLog } from '../../../core/utils/os_log';
-import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../../core/utils/report_quietly';
 import { showToast } from '../../../core/utils/show_toast';
+import { isMap } from '../../../platform/is_map';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -15,6 +16,8 @@ import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
 import { LoginBasePage } from './login_base_page';
+
+const log = createLogger('login');
 
 /** The server's answer to a client it does not serve for this account. */
 const errorClientStatus = 40101;
@@ -29,7 +32,7 @@ export async function getCaptcha(phone: string): Promise<void> {
 }
 
 function tokenOf(reply: unknown): string | null {
-  const token = typeof reply === 'object' && reply !== null ? (reply as { token?: unknown }).token : null;
+  const token = isMap(reply) ? reply.token : null;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
@@ -63,14 +66,11 @@ async function signIn(
   }
 }
 
-function reportQuietly(error: unknown): void {
-  osLog(error, { tag: 'LoginPage' });
-  void QuillMoorSentry.captureException(error);
-}
+const reportQuietly = quietReporter(log, 'LoginPage');
 
 /** Sign-out: what the previous session left behind. */
 function clearSession(userController: UserController): void {
-  osLog('退出登录，清空数据', { tag: 'LoginPage' });
+  log('退出登录，清空数据', { tag: 'LoginPage' });
   userController.clear().catch(reportQuietly);
   // The IM sign-out joins here once the IM controller exists.
   AppInfo.setBaseURL(null).catch(reportQuietly);

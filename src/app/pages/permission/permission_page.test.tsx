@@ -13,6 +13,7 @@ import {
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
+import { settleRendering as settle } from '../../../platform/testing/settle';
 import { PermissionPage } from './permission_page';
 
 let platform: MemoryPermissions;
@@ -47,8 +48,6 @@ function values(): Record<string, string> {
     }),
   );
 }
-
-const settle = () => act(async () => {});
 
 describe('PermissionPage', () => {
   it('shows the notice and one row per kind with its state; a browser has no storage row', async () => {

@@ -1,5 +1,7 @@
-import { osLog } from '../../utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import type { CallbackResponseMode, JSBridge } from '../js_bridge';
+
+const log = createLogger('bridge');
 
 /**
  * Answers the page from a later moment (a tap, a closed sheet): a bad
@@ -11,6 +13,6 @@ export function answer(
   options: { rawValue?: boolean; responseMode?: CallbackResponseMode } = {},
 ): void {
   bridge.executeCallback(value, options).catch((error: unknown) => {
-    osLog(error, { tag: 'JSBridge' });
+    log(error, { tag: 'JSBridge' });
   });
 }

@@ -3,8 +3,8 @@ import { Context as CalendarViewContext } from 'antd-mobile/es/components/calend
 import { useState } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet } from '../../../platform/navigation/overlay_routes';
+import { SheetHeader } from '../../widgets/picker/sheet_header';
 import styles from './calendar_sheet.module.css';
-import { SheetHeader } from './sheet_header';
 
 // The view scrolls to the selected month only while it believes it is shown.
 const shown = { visible: true };

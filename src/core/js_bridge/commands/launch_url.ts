@@ -1,7 +1,9 @@
 import { launchExternalUrl } from '../../../platform/device/url_launcher';
-import { osLog } from '../../utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
+
+const log = createLogger('bridge');
 
 /** The address a page asks to open: "uri", or "scheme" and "path" (tel and a number). */
 export function launchAddress(args: BridgeArguments): string {
@@ -23,10 +25,10 @@ export async function jsUrlLaunch({ bridge }: BridgeCommandContext): Promise<voi
   try {
     success = launchExternalUrl(uri);
   } catch (error: unknown) {
-    osLog(error, { tag: 'launchUrl' });
+    log(error, { tag: 'launchUrl' });
   }
   if (!success) {
-    osLog(`not opened: ${uri}`, { tag: 'launchUrl' });
+    log(`not opened: ${uri}`, { tag: 'launchUrl' });
   }
   await bridge.executeCallback({ uri, success });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
+import { settle } from '../../../platform/testing/settle';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import { makeContext, run } from './command_test_kit';
 import { jsNavigatorPop, jsNavigatorPush, jsNavigatorToHome } from './navigation_commands';
@@ -27,8 +28,6 @@ function urls(navigator: NavigatorState): string[] {
     route.name === '/embed' ? EmbedArguments.fromRouteArguments(route.arguments).url : (route.name ?? ''),
   );
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('navigatorPush', () => {
   it('opens the page on top with the record made from the arguments', async () => {

@@ -1,23 +1,16 @@
+import { createLogger } from '../../../platform/log/os_log';
 import { routeNamed } from '../../../platform/navigation/route';
-import { osLog } from '../../utils/os_log';
+import { isWebUrl } from '../../../platform/url_rules';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
 import { answer } from './bridge_reply';
 
+const log = createLogger('bridge');
+
 /** The web container's route, and the home screen's, which a relaunch keeps. */
 const embedRoute = '/embed';
 const homeRoute = '/home';
-
-/** Only web pages go into the container: another scheme in a frame could run in the app's origin. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * navigatorPush: opens another web container page. "redirect" replaces the
@@ -30,8 +23,8 @@ export function jsNavigatorPush({ bridge, navigator }: BridgeCommandContext): vo
   const redirect = args.optBool('redirect') ?? false;
   const relaunch = args.optBool('relaunch') ?? false;
   const embed = EmbedArguments.fromJson(args.map);
-  if (!isWebAddress(embed.url)) {
-    osLog(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
+  if (!isWebUrl(embed.url)) {
+    log(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
     return;
   }
   const route = navigator.named(embedRoute, embed);

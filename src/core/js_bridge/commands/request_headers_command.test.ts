@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../platform/log/dev_log';
-import { putController, resetControllers } from '../../../platform/state/controller_registry';
+import { rememberSecret } from '../../../platform/log/secrets';
+import { resetControllers } from '../../../platform/state/controller_registry';
 import { SessionId } from '../../api/session_id';
-import { fakeDeviceFacts } from '../../api/test_api_server';
-import { UpdateController } from '../../controller/update_controller';
+import { fakeDeviceFacts, putUpdateController } from '../../api/test_api_server';
 import { UserStatus } from '../../utils/app_info';
-import { rememberSecret } from '../../utils/secrets';
 import { makeContext, run } from './command_test_kit';
 import { jsGetRequestHeaders } from './request_headers_command';
 
@@ -13,7 +12,7 @@ const token = 'session-token-8d2f41';
 
 beforeEach(() => {
   resetControllers();
-  putController(UpdateController, () => new UpdateController());
+  putUpdateController();
   fakeDeviceFacts({});
   vi.spyOn(UserStatus, 'getToken').mockImplementation(async () => {
     rememberSecret(token);

@@ -1,7 +1,9 @@
 import { appFileStore } from '../../../platform/fs/app_file_store';
 import { joinPath } from '../../../platform/fs/file_store';
+import { createLogger } from '../../../platform/log/os_log';
 import { type SharedFiles, type ShareInSource, shareInSource } from '../../../platform/media/share_in';
-import { osLog } from '../os_log';
+
+const log = createLogger('share');
 
 /** A file shared into the app, copied into the app's file store. */
 export interface SharedAttachment {
@@ -65,7 +67,7 @@ export const Share = {
           }, delayMs);
           timers.add(timer);
         },
-        (error: unknown) => osLog(error, { tag: 'share' }),
+        (error: unknown) => log(error, { tag: 'share' }),
       );
     };
     let stopListening = () => {};
@@ -73,7 +75,7 @@ export const Share = {
       deliver(await source.initialShare(), START_SHARE_DELAY_MS);
       stopListening = source.listen((shared) => deliver(shared, LATER_SHARE_DELAY_MS));
     } catch (error: unknown) {
-      osLog(error, { tag: 'share' });
+      log(error, { tag: 'share' });
     }
     return () => {
       stopped = true;

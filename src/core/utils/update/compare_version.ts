@@ -1,5 +1,7 @@
-import { osLog } from '../os_log';
+import { createLogger } from '../../../platform/log/os_log';
 import { showToast } from '../show_toast';
+
+const log = createLogger('update');
 
 /** The bridge version this app speaks; web pages ask for the one they need. */
 export const BRIDGE_VERSION = '1.1.0';
@@ -39,7 +41,7 @@ export function compareVersion(required: string): VersionCompareResult {
   const app = versionParts(BRIDGE_VERSION) as [number, number, number];
   const wanted = versionParts(required);
   if (wanted === null) {
-    osLog(`unreadable bridge version "${required}"`, { tag: 'compareVersion' });
+    log(`unreadable bridge version "${required}"`, { tag: 'compareVersion' });
     return VersionCompareResult.fail;
   }
   const [major, minor, patch] = wanted;

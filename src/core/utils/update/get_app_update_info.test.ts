@@ -17,12 +17,12 @@ import { Request } from '../../api/request';
 import { DialogController } from '../../controller/dialog_controller';
 import { UpdateController } from '../../controller/update_controller';
 import { APP_DIALOG_ROUTE } from '../../widgets/app_dialog/show_app_dialog';
-import { UPDATE_DIALOG_ROUTE } from '../../widgets/update_dialog/show_update_dialog';
+import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from '../../widgets/update_dialog/show_update_dialog';
 import { AppEnv, AppInfo, resetAppInfoCache } from '../app_info';
 import { AppStorage } from '../app_storage';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { dialogJson, documentText, versionJson } from './fixtures';
-import { getAppUpdateInfo } from './get_app_update_info';
+import { getAppUpdateInfo, setUpdateOfferView } from './get_app_update_info';
 import { grayBucketOf, HOME_UPDATE_CHECK_DELAY_MS, runHomeUpdateCheck } from './run_home_update_check';
 
 const VORN = 'http://vorn.test';
@@ -59,6 +59,7 @@ beforeEach(async () => {
   navigator = new NavigatorState();
   setRootNavigator(navigator);
   setPackageDownloader(new MemoryPackageDownloader());
+  setUpdateOfferView(showUpdateDialog);
   capture = vi.spyOn(QuillMoorSentry, 'captureException').mockResolvedValue(undefined);
 });
 
@@ -210,12 +211,11 @@ describe('runHomeUpdateCheck', () => {
     expect(findController(UpdateController).hasUpdate.value).toBe(false);
   });
 
-  it('checks nothing for a screen closed within the 3 s', async () => {
-    const cancel = runHomeUpdateCheck({ env: () => AppEnv.prod, phone: () => '13800000001' });
-    await vi.advanceTimersByTimeAsync(2000);
-    cancel();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requested).toEqual([]);
+  it('keeps a gray release from a user without a phone number outside its buckets', async () => {
+    documentBody = documentText({ versions: [versionJson(121, { gray: [3, 5] })] });
+    await runFor(null);
+    expect(findController(UpdateController).hasUpdate.value).toBe(false);
+    expect(shownRoutes()).toEqual([]);
   });
 
   it('hands on no settings from a failed check', async () => {
@@ -230,9 +230,9 @@ describe('runHomeUpdateCheck', () => {
     ['13800000005', 5],
     ['13800000000', 0],
     [' 13800000009 ', 9],
-    ['', null],
-    [null, null],
-    ['1380000000x', null],
+    ['', 0],
+    [null, 0],
+    ['1380000000x', 0],
   ])('the bucket of %j is %j', (phone, bucket) => {
     expect(grayBucketOf(phone)).toBe(bucket);
   });

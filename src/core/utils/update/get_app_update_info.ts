@@ -1,13 +1,25 @@
 import { deviceInfo } from '../../../platform/device/device_info';
+import { createLogger } from '../../../platform/log/os_log';
 import { putController } from '../../../platform/state/controller_registry';
 import { Request } from '../../api/request';
 import { DialogController } from '../../controller/dialog_controller';
-import { showUpdateDialog } from '../../widgets/update_dialog/show_update_dialog';
 import { AppEnv, defaultVornBaseURL } from '../app_info';
-import { osLog } from '../os_log';
-import { QuillMoorSentry } from '../quill_moor_sentry';
+import { quietReporter } from '../report_quietly';
 import { readAppInfoDocument } from './app_info_document';
 import { AppUpdateInfo } from './app_update_info';
+
+const log = createLogger('update');
+const reportFailure = quietReporter(log, 'getAppUpdateInfo');
+
+/** Shows the offer of a newer version. */
+export type UpdateOfferView = (info: AppUpdateInfo) => unknown;
+
+let showUpdateOffer: UpdateOfferView | null = null;
+
+/** Hands in the update dialog (a widget, which this check does not know); set once at start. */
+export function setUpdateOfferView(show: UpdateOfferView): void {
+  showUpdateOffer = show;
+}
 
 export interface AppUpdateCheckOptions {
   /** The caller's gray-release bucket; absent checks as everybody. */
@@ -66,8 +78,12 @@ export async function getAppUpdateInfo(
     });
     let updateShown = false;
     if (info.hasUpdate && (!ignoreSilence || !info.isSilence)) {
-      void showUpdateDialog(info);
-      updateShown = true;
+      if (showUpdateOffer) {
+        void showUpdateOffer(info);
+        updateShown = true;
+      } else {
+        log('no update dialog handed in', { tag: 'getAppUpdateInfo' });
+      }
     }
     if (showAppDialog && !updateShown) {
       const valid = info.dialogs.filter((dialog) => dialog.isValid);
@@ -77,8 +93,7 @@ export async function getAppUpdateInfo(
     }
     return info;
   } catch (error: unknown) {
-    osLog(error, { tag: 'getAppUpdateInfo' });
-    void QuillMoorSentry.captureException(error);
+    reportFailure(error);
     return null;
   }
 }

@@ -1,9 +1,11 @@
+import { createLogger } from '../../../platform/log/os_log';
 import { findController } from '../../../platform/state/controller_registry';
 import { UpdateController } from '../../controller/update_controller';
 import type { AppEnv } from '../app_info';
-import { osLog } from '../os_log';
 import { QuillMoorSentry } from '../quill_moor_sentry';
 import { getAppUpdateInfo } from './get_app_update_info';
+
+const log = createLogger('update');
 
 export const HOME_UPDATE_CHECK_DELAY_MS = 3000;
 
@@ -15,19 +17,22 @@ export interface HomeUpdateCheckOptions {
   readonly delayMs?: number;
 }
 
-/** The gray-release bucket of a mobile number: its last digit; null without one. */
-export function grayBucketOf(phone: string | null | undefined): number | null {
+/**
+ * The gray-release bucket of a mobile number: its last digit. No number, or one that does not end in
+ * a digit, is bucket 0, so a gray release still reaches only the buckets it names.
+ */
+export function grayBucketOf(phone: string | null | undefined): number {
   const last = phone?.trim().slice(-1) ?? '';
-  return /^\d$/.test(last) ? Number(last) : null;
+  return /^\d$/.test(last) ? Number(last) : 0;
 }
 
 /**
  * The home screen's update check, 3 s after it opens: offers an update or a pop-up, lights the
- * update dot and hands the error-report settings on. Answers a cancel for a screen that closes
- * before the check has begun.
+ * update dot and hands the error-report settings on. Once scheduled it runs even when the screen
+ * closes early: what it finds holds app-wide.
  */
-export function runHomeUpdateCheck(options: HomeUpdateCheckOptions): () => void {
-  const timer = setTimeout(async () => {
+export function runHomeUpdateCheck(options: HomeUpdateCheckOptions): void {
+  setTimeout(async () => {
     const info = await getAppUpdateInfo(options.env(), {
       deviceId: grayBucketOf(options.phone()),
       showAppDialog: true,
@@ -39,9 +44,7 @@ export function runHomeUpdateCheck(options: HomeUpdateCheckOptions): () => void 
       findController(UpdateController).setHasUpdate(true);
     }
     QuillMoorSentry.setConfig(info.sentryConfig).catch((error: unknown) =>
-      osLog(error, { tag: 'runHomeUpdateCheck' }),
+      log(error, { tag: 'runHomeUpdateCheck' }),
     );
   }, options.delayMs ?? HOME_UPDATE_CHECK_DELAY_MS);
-  // A check already under way runs to its end: what it finds holds app-wide.
-  return () => clearTimeout(timer);
 }

@@ -1,13 +1,15 @@
+import { createLogger } from '../../../platform/log/os_log';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { dialogRoute } from '../../../platform/navigation/overlay_routes';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { pageRoute, type Route } from '../../../platform/navigation/route';
 import { openAppByDialog } from '../../utils/open_app';
-import { osLog } from '../../utils/os_log';
 import { showToast } from '../../utils/show_toast';
 import type { AppDialogInfo } from '../../utils/update/app_dialog_info';
 import { InnerWebview } from '../inner_webview/inner_webview';
 import { AppDialog } from './app_dialog';
+
+const log = createLogger('dialog');
 
 export const APP_DIALOG_ROUTE = 'app_dialog';
 const CANNOT_OPEN = '当前版本过低，无法打开';
@@ -39,7 +41,7 @@ function openTarget(info: AppDialogInfo, navigator: NavigatorState, route: Route
       return;
     case 'app':
       openAppByDialog(navigator, info.target).catch((error: unknown) => {
-        osLog(error, { tag: 'AppDialog' });
+        log(error, { tag: 'AppDialog' });
         showToast(CANNOT_OPEN);
       });
       return;

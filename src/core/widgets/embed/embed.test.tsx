@@ -231,13 +231,33 @@ describe('Embed', () => {
     expect(frame.reloads).toBe(1);
   });
 
-  it('a load that fails shows the error page under the title', () => {
+  it('a load that fails shows the error page under the title, until a load ends', () => {
     const { frame } = open({ url: `${FRONT_END}/`, hasAppBar: true, title: '成绩' });
     act(() =>
-      frame.options.onLoadError?.({ type: 'UNKNOWN', description: 'no answer', url: frame.options.url }),
+      frame.options.onLoadError?.({ type: 'CONNECT', description: 'refused', url: frame.options.url }),
     );
     expect(screen.getByTestId('embed-load-failed').textContent).toContain('页面无法打开，请稍后重试');
     expect(screen.getByTestId('embed-load-failed').textContent).toContain('成绩');
+    act(() => frame.options.onLoadStop?.(frame.options.url));
+    expect(screen.queryByTestId('embed-load-failed')).toBeNull();
+  });
+
+  it('a page that never says a word stays shown: the load error is only logged', () => {
+    const { frame } = open({ url: `${FRONT_END}/` });
+    act(() => frame.options.onLoadStop?.(frame.options.url));
+    act(() =>
+      frame.options.onLoadError?.({ type: 'UNKNOWN', description: 'no answer', url: frame.options.url }),
+    );
+    expect(screen.queryByTestId('embed-load-failed')).toBeNull();
+  });
+
+  it('a page that was only busy, not gone, is not reloaded on return', () => {
+    const { frame } = open({ url: `${FRONT_END}/` });
+    act(() => lifecycle.moveTo('paused'));
+    frame.options.onRendererGone?.();
+    frame.options.onRendererBack?.();
+    act(() => lifecycle.moveTo('resumed'));
+    expect(frame.reloads).toBe(0);
   });
 
   it('route arguments of the wrong shape fail the build', () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
+import { createLogger } from '../../../platform/log/os_log';
 import {
   useNavigator,
   useRoute,
@@ -15,13 +16,14 @@ import { Color } from '../../ext/color';
 import { embedJsBridgeHandler, hostPageOrigins } from '../../js_bridge/common_js_bridge_handler';
 import type { EmbedPageHandle, PageVisibilityEvent } from '../../js_bridge/embed_command_context';
 import { AppEnv, AppInfo } from '../../utils/app_info';
-import { osLog } from '../../utils/os_log';
 import { QuillMoorSentry } from '../../utils/quill_moor_sentry';
 import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
 import { ErrorPage } from '../error_page';
 import { MyAppBar, myAppBarPreferredHeight } from '../my_app_bar';
 import styles from './embed.module.css';
 import { EmbedArguments } from './embed_arguments';
+
+const log = createLogger('webview');
 
 export const COVER_FADE_MS = 400;
 export const LOAD_FAILED_TEXT = '页面无法打开，请稍后重试';
@@ -102,18 +104,27 @@ export function Embed({ textScale, schoolId, userId, userInfo, version, buildNum
       url: args.url,
       textZoom,
       applicationName: embedUserAgentName(version, buildNumber),
-      onLoadStop: () => setLoaded(true),
+      onLoadStop: () => {
+        setLoaded(true);
+        // A load that ends (a reload, a new address) takes the place of an earlier failure.
+        setLoadFailed(false);
+      },
       onLoadError: (error: WebFrameLoadError) => {
-        osLog({ type: error.type, description: error.description }, { tag: 'onReceivedError' });
-        if (error.type !== 'UNKNOWN') {
-          void QuillMoorSentry.captureException(new Error(`${error.type}: ${error.description}`));
+        log({ type: error.type, description: error.description }, { tag: 'onReceivedError' });
+        // A page that only lacks the page script still shows; it is logged, nothing more.
+        if (error.type === 'UNKNOWN') {
+          return;
         }
+        void QuillMoorSentry.captureException(new Error(`${error.type}: ${error.description}`));
         setLoaded(true);
         setLoadFailed(true);
       },
       onRendererGone: () => {
-        osLog('页面被回收', { tag: 'onWebContentProcessDidTerminate' });
+        log('页面被回收', { tag: 'onWebContentProcessDidTerminate' });
         reloadOnShow.current = true;
+      },
+      onRendererBack: () => {
+        reloadOnShow.current = false;
       },
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
@@ -164,7 +175,6 @@ export function Embed({ textScale, schoolId, userId, userInfo, version, buildNum
   const whenShow = useCallback(() => {
     pageListener.current?.('show');
     if (reloadOnShow.current) {
-      osLog('@@@@页面刷新');
       reloadOnShow.current = false;
       controller.reload();
     }

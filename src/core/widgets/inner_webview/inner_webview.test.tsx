@@ -92,6 +92,16 @@ describe('InnerWebview', () => {
     expect(openExternalUrl).not.toHaveBeenCalled();
   });
 
+  it('says in Chinese that a page cannot be loaded, until a load ends', () => {
+    const frame = open();
+    act(() => frame.options.onLoadError?.({ type: 'UNKNOWN', description: '', url: frame.url ?? '' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => frame.options.onLoadError?.({ type: 'CONNECT', description: '', url: frame.url ?? '' }));
+    expect(screen.getByRole('alert').textContent).toBe('网页无法打开，请检查网络后点右上角刷新重试');
+    act(() => frame.options.onLoadStop?.(frame.url ?? ''));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('back and forward are off on the first page', () => {
     open();
     expect((screen.getByRole('button', { name: '后退' }) as HTMLButtonElement).disabled).toBe(true);

@@ -1,17 +1,21 @@
 import { useReducer, useState } from 'react';
 import { launchExternalUrl, openExternalUrl } from '../../../platform/device/url_launcher';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { type NavigationDecision, WebFrameController } from '../../../platform/webview/web_frame';
 import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol';
 import { WebView } from '../../../platform/webview/web_view';
 import { innerWebviewJsBridgeHandler } from '../../js_bridge/common_js_bridge_handler';
-import { osLog } from '../../utils/os_log';
 import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
+import { ErrorNotice } from '../error_page';
 import { MyAppBar } from '../my_app_bar';
 import styles from './inner_webview.module.css';
 import { innerWebviewNavigation, isAddressLikeTitle } from './inner_webview_navigation';
 
+const log = createLogger('webview');
+
 export const INNER_WEBVIEW_USER_AGENT_NAME = 'Quill Moor Flutter Inner Webview';
+export const INNER_WEBVIEW_LOAD_FAILED_TEXT = '网页无法打开，请检查网络后点右上角刷新重试';
 
 /** A line icon drawn in the text colour. */
 function LineIcon({ d, size, width = 1.6 }: Readonly<{ d: string; size: number; width?: number }>) {
@@ -76,6 +80,7 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
   const navigator = useNavigator();
   const [title, setTitle] = useState('');
   const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [controller] = useState(() => {
     const frame = new WebFrameController({
       url,
@@ -101,9 +106,17 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
         }
       },
       onHistoryChanged: refresh,
-      onLoadStop: refresh,
-      onLoadError: (error) =>
-        osLog({ type: error.type, description: error.description }, { tag: 'onReceivedError' }),
+      onLoadStop: () => {
+        setLoadFailed(false);
+        refresh();
+      },
+      onLoadError: (error) => {
+        log({ type: error.type, description: error.description }, { tag: 'onReceivedError' });
+        // An outside page without the page script is the usual case, not a failure.
+        if (error.type !== 'UNKNOWN') {
+          setLoadFailed(true);
+        }
+      },
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
       innerWebviewJsBridgeHandler(call, { navigator, setTitle });
@@ -145,6 +158,11 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
         <MyAppBar title={title} brightness="light" actions={actions} />
         <div className={styles.body}>
           <WebView controller={controller} />
+          {loadFailed ? (
+            <div className={styles.failed} data-testid="inner-webview-load-failed">
+              <ErrorNotice message={INNER_WEBVIEW_LOAD_FAILED_TEXT} />
+            </div>
+          ) : null}
         </div>
         <NavigationControls controller={controller} />
       </div>

@@ -1,3 +1,4 @@
+import { isWebUrl, parseUrlWithScheme } from '../../../platform/url_rules';
 import { getNetworkUrlWithoutQuery } from '../../utils/network_url';
 
 /** What the in-app browser does with a link before following it. */
@@ -9,12 +10,7 @@ export type InnerWebviewNavigation =
 
 const PREVIEW_EXTENSIONS = new Set(['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.pdf']);
 /** Two outside apps whose links are handed to the system; every other scheme stays blocked. */
-const OUTSIDE_SCHEMES = new Set(['wemeet', 'weixin']);
-
-function schemeOf(url: string): string | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
-  return match ? (match[1] as string).toLowerCase() : null;
-}
+const OUTSIDE_SCHEMES: readonly string[] = ['wemeet', 'weixin'];
 
 /** The extension of the address's last path segment, lower case with its dot; "" for none. */
 function extensionOf(url: string): string {
@@ -28,12 +24,11 @@ export function innerWebviewNavigation(url: string | null | undefined): InnerWeb
   if (!url) {
     return { kind: 'cancel' };
   }
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') {
+  if (isWebUrl(url)) {
     const extension = extensionOf(getNetworkUrlWithoutQuery(url));
     return PREVIEW_EXTENSIONS.has(extension) ? { kind: 'preview', url } : { kind: 'allow' };
   }
-  if (scheme !== null && OUTSIDE_SCHEMES.has(scheme)) {
+  if (parseUrlWithScheme(url, OUTSIDE_SCHEMES) !== null) {
     return { kind: 'outside', url };
   }
   return { kind: 'cancel' };

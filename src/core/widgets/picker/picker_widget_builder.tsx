@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet } from '../../../platform/navigation/overlay_routes';
 import styles from './picker_widget_builder.module.css';
+import { SheetHeader } from './sheet_header';
 
 /** Told of "确定" with no flag, and of a custom left button with `isLeadingClick`. */
 export type PickerConfirm = (options?: { readonly isLeadingClick?: boolean }) => void;
@@ -29,24 +30,17 @@ function PickerSheet({ content, close, onConfirm, leading, leadingWidget, title 
   };
   return (
     <div className={styles.sheet}>
-      <div className={styles.header}>
-        {leadingWidget ?? (
-          <button type="button" className={`${styles.textButton} ${styles.leading}`} onClick={onLeading}>
-            {leading ?? '取消'}
-          </button>
-        )}
-        <h2 className={styles.title}>{title ?? ''}</h2>
-        <button
-          type="button"
-          className={`${styles.textButton} ${styles.confirm}`}
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <SheetHeader
+        look="picker"
+        title={title ?? ''}
+        leadingLabel={leading ?? undefined}
+        leadingWidget={leadingWidget}
+        onCancel={onLeading}
+        onConfirm={() => {
+          onConfirm();
+          close();
+        }}
+      />
       <div className={styles.content}>{content}</div>
     </div>
   );

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showBottomSheet, showModalSheet } from '../../../platform/navigation/overlay_routes';
-import { SheetHeader } from '../../js_bridge/commands/sheet_header';
 import { showToast } from '../../utils/show_toast';
+import { SheetHeader } from '../picker/sheet_header';
 import styles from './text_input_sheet.module.css';
 import { graphemeLength, ideographicSpace, inputColors, textTooLongMessage } from './text_length';
 
@@ -59,6 +59,62 @@ function fits(text: string, maxLength: number | null): boolean {
   return true;
 }
 
+/** "取消" closes without a text; "确定" closes with it only when it fits. */
+function FormHeader({
+  options,
+  text,
+  close,
+  confirm,
+}: {
+  options: TextInputOptions;
+  text: string;
+  close: () => void;
+  confirm: () => void;
+}) {
+  return (
+    <SheetHeader
+      title={options.title}
+      onCancel={close}
+      onConfirm={() => {
+        if (fits(text, options.maxLength)) {
+          confirm();
+        }
+      }}
+    />
+  );
+}
+
+function TextField({
+  options,
+  text,
+  setText,
+  className,
+  rows,
+  fieldRef,
+}: {
+  options: TextInputOptions;
+  text: string;
+  setText: (text: string) => void;
+  className: string;
+  rows?: number;
+  fieldRef?: RefObject<HTMLTextAreaElement | null>;
+}) {
+  return (
+    <textarea
+      ref={fieldRef}
+      className={`${styles.field} ${className}`}
+      rows={rows}
+      value={text}
+      placeholder={options.placeholder}
+      aria-label={options.title || options.placeholder}
+      // The form is opened to type into: the keyboard comes up with it.
+      // biome-ignore lint/a11y/noAutofocus: see above
+      autoFocus
+      onChange={(event) => setText(event.target.value)}
+    />
+  );
+}
+
 function FullScreenInput({
   options,
   close,
@@ -81,25 +137,18 @@ function FullScreenInput({
   };
   return (
     <div className={styles.full}>
-      <SheetHeader
-        title={options.title}
-        onCancel={() => close()}
-        onConfirm={() => {
-          if (fits(text, options.maxLength)) {
-            close({ text, color: options.withColors ? color : null });
-          }
-        }}
+      <FormHeader
+        options={options}
+        text={text}
+        close={() => close()}
+        confirm={() => close({ text, color: options.withColors ? color : null })}
       />
-      <textarea
-        ref={field}
-        className={`${styles.field} ${styles.fullField}`}
-        value={text}
-        placeholder={options.placeholder}
-        aria-label={options.title || options.placeholder}
-        // The form is opened to type into: the keyboard comes up with it.
-        // biome-ignore lint/a11y/noAutofocus: see above
-        autoFocus
-        onChange={(event) => setText(event.target.value)}
+      <TextField
+        options={options}
+        text={text}
+        setText={setText}
+        className={styles.fullField}
+        fieldRef={field}
       />
       {options.maxLength !== null && (
         <div className={styles.toolRow}>
@@ -136,26 +185,9 @@ function CompactInput({ options, close }: { options: TextInputOptions; close: (t
   const [text, setText] = useState(options.initialText);
   return (
     <div className={styles.compact}>
-      <SheetHeader
-        title={options.title}
-        onCancel={() => close()}
-        onConfirm={() => {
-          if (fits(text, options.maxLength)) {
-            close(text);
-          }
-        }}
-      />
+      <FormHeader options={options} text={text} close={() => close()} confirm={() => close(text)} />
       <div className={styles.box}>
-        <textarea
-          className={`${styles.field} ${styles.compactField}`}
-          rows={3}
-          value={text}
-          placeholder={options.placeholder}
-          aria-label={options.title || options.placeholder}
-          // biome-ignore lint/a11y/noAutofocus: the form is opened to type into
-          autoFocus
-          onChange={(event) => setText(event.target.value)}
-        />
+        <TextField options={options} text={text} setText={setText} className={styles.compactField} rows={3} />
         {options.maxLength !== null && (
           <div className={styles.boxCounter}>
             <Counter text={text} maxLength={options.maxLength} />

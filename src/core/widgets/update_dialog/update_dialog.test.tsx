@@ -112,6 +112,22 @@ describe('UpdateDialog', () => {
     });
     expect(downloader.installed).toEqual(['memory-1']);
     expect(onClose).not.toHaveBeenCalled();
+    // Handed over: the user installs it, and the dialog may go.
+    expect(buttons()).toEqual(['关闭', '安装更新']);
+    fireEvent.click(screen.getByText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a forced update open after the package was handed over', async () => {
+    const { onClose } = open(offer({ force: true }));
+    await startDownload();
+    emit({ status: DownloadStatus.finished, percent: 100 });
+    await act(async () => {
+      fireEvent.click(mainButton());
+    });
+    expect(downloader.installed).toEqual(['memory-1']);
+    expect(buttons()).toEqual(['安装更新']);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('ignores the events of downloads that are not its own', async () => {

@@ -2,14 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type DownloadEvent,
   DownloadStatus,
-  isHttpUrl,
   type PackageDownloader,
 } from '../../../platform/downloader/package_downloader';
-import { osLog } from '../../utils/os_log';
+import { createLogger } from '../../../platform/log/os_log';
+import { isWebUrl } from '../../../platform/url_rules';
 import { showToast } from '../../utils/show_toast';
 import type { AppUpdateInfo } from '../../utils/update/app_update_info';
 import { AlertCard } from '../alert_card';
 import { updateButtonLabel } from './update_button_label';
+
+const log = createLogger('update');
 
 export const UPDATE_FILE_NAME = 'QuillMoor.apk';
 
@@ -27,11 +29,14 @@ interface Download {
 
 /**
  * Offers the newer version: "下次再说" until a download starts (never when forced), and one button
- * that downloads, shows the progress and then installs. Its download is forgotten when it closes.
+ * that downloads, shows the progress and then installs. Once the package has been handed over, an
+ * update that is not forced can be closed ("关闭"). Its download is forgotten when it closes.
  */
 export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
   // Null while no download has started; a download that broke off goes back to null.
   const [download, setDownload] = useState<Download | null>(null);
+  // A browser cannot install: once the package is handed to the user, the user installs it.
+  const [handedOver, setHandedOver] = useState(false);
   const current = useRef<Download | null>(null);
   const unsubscribe = useRef<(() => void) | null>(null);
 
@@ -59,7 +64,7 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
 
   const startDownload = async () => {
     const url = info.apkUrl;
-    if (url === null || !isHttpUrl(url)) {
+    if (url === null || !isWebUrl(url)) {
       showToast('获取下载地址失败');
       cancelSubscription();
       return;
@@ -71,7 +76,7 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
         update({ ...current.current, id });
       }
     } catch (error: unknown) {
-      osLog(error, { tag: 'UpdateDialog' });
+      log(error, { tag: 'UpdateDialog' });
       cancelSubscription();
       showToast('下载新版本失败，请允许应用访问存储空间');
       onClose();
@@ -85,10 +90,13 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
       return;
     }
     if (started.id !== null && started.latest?.status === DownloadStatus.finished) {
-      downloader.install(started.id).catch((error: unknown) => {
-        osLog(error, { tag: 'UpdateDialog' });
-        showToast('安装更新失败');
-      });
+      downloader.install(started.id).then(
+        () => setHandedOver(true),
+        (error: unknown) => {
+          log(error, { tag: 'UpdateDialog' });
+          showToast('安装更新失败');
+        },
+      );
     }
     // Under way: nothing to do until it has finished.
   };
@@ -106,9 +114,13 @@ export function UpdateDialog({ info, downloader, onClose }: UpdateDialogProps) {
       message={desc.length > 0 ? desc.join('\n') : '修复了一些 bug'}
       messageAlign="left"
       actions={
-        download === null && !info.isForceUpdate
-          ? [{ label: '下次再说', onClick: onLater, secondary: true }, mainAction]
-          : [mainAction]
+        info.isForceUpdate
+          ? [mainAction]
+          : download === null
+            ? [{ label: '下次再说', onClick: onLater, secondary: true }, mainAction]
+            : handedOver
+              ? [{ label: '关闭', onClick: onLater, secondary: true }, mainAction]
+              : [mainAction]
       }
     />
   );

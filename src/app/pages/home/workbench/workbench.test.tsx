@@ -108,11 +108,12 @@ describe('Workbench application groups', () => {
     expect(keys.size).toBe(placeholders);
   });
 
+  // The column stays phone-wide in any window, so a wide window keeps the phone's 4 columns.
   it.each([
+    [320, 4],
     [390, 4],
-    [575, 4],
-    [576, 6],
-  ])('at a width of %i the grid has %i columns', (width, columns) => {
+    [1280, 4],
+  ])('in a window %i wide the grid has %i columns', (width, columns) => {
     setViewportWidth(width);
     renderInNavigator(
       <Workbench appGroups={[makeGroup('常用应用', ['a', 'b'])]} schools={[]} currentSchoolId={null} />,

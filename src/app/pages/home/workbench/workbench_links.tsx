@@ -1,14 +1,13 @@
 import type { Application } from '../../../../core/entity/application';
 import { openApp } from '../../../../core/utils/open_app';
-import { osLog } from '../../../../core/utils/os_log';
-import { QuillMoorSentry } from '../../../../core/utils/quill_moor_sentry';
+import { quietReporter } from '../../../../core/utils/report_quietly';
 import { InnerWebview } from '../../../../core/widgets/inner_webview/inner_webview';
+import { createLogger } from '../../../../platform/log/os_log';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
 
-function reportOpenFailure(error: unknown): void {
-  osLog(error, { tag: 'Workbench' });
-  void QuillMoorSentry.captureException(error);
-}
+const log = createLogger('workbench');
+
+const reportOpenFailure = quietReporter(log, 'Workbench');
 
 /** A school application from the workbench: its own path in the web container, no origin, no extra query. */
 export function openWorkbenchApp(navigator: NavigatorState, application: Application): void {

@@ -1,0 +1,87 @@
+import { signInFromFirstStart } from './app_steps';
+import { expect, test } from './fixtures';
+
+test.describe('the home screen in windows of different widths', () => {
+  test('the front page, messages and profile tabs draw their header pictures', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openApp();
+    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    const sources = new Set<string>();
+    for (const [title, name] of [
+      ['首页', 'front'],
+      ['消息', 'messages'],
+      ['我的', 'profile'],
+    ] as const) {
+      await test.step(`${title}: its picture has loaded behind the page`, async () => {
+        await page.getByRole('tab', { name: title }).click();
+        // The background layers come before the tab pages.
+        const image = page.getByTestId('home-page').locator('img[alt=""]').first();
+        await expect
+          .poll(() => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth))
+          .toBeGreaterThan(0);
+        sources.add((await image.getAttribute('src')) ?? '');
+        await saveScreenshot(`tab_${name}`);
+      });
+    }
+    expect(sources.size).toBe(3);
+  });
+
+  test('a 1280-pixel window shows the phone column: 4 applications a row; a tap beside it closes a dialog', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp();
+    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+
+    await test.step('the workbench keeps four applications to a row', async () => {
+      await page.getByRole('tab', { name: '工作台' }).click();
+      const firstCard = page
+        .locator('[data-tab="工作台"]')
+        .getByRole('region')
+        .filter({ has: page.getByRole('heading') })
+        .first();
+      const tiles = await firstCard.getByRole('button').all();
+      const tops = await Promise.all(tiles.map(async (tile) => (await tile.boundingBox())?.y ?? -1));
+      expect(tops.slice(0, 4).every((top) => top === tops[0])).toBe(true);
+      expect(tops[4]).toBeGreaterThan(tops[0] ?? 0);
+      await saveScreenshot('wide_workbench');
+    });
+
+    await test.step('the school selector closes on a tap in the dark area beside the column', async () => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByTestId('home-app-bar').getByRole('button', { name: '明德实验小学' }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '选择学校' });
+      await expect(dialog).toBeVisible();
+      await saveScreenshot('wide_dialog');
+      await page.mouse.click(100, 400);
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+});
+
+test('the in-app browser says in Chinese that a page cannot be loaded', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  const address = `${standIn.webUrl}/down-for-now`;
+  await page.route(address, (route) => route.abort('connectionrefused'));
+  await page.evaluate((url) => {
+    const handle = (window as unknown as { __quillmoorTest: { openInnerWebview(url: string): unknown } })
+      .__quillmoorTest;
+    void handle.openInnerWebview(url);
+  }, address);
+  const browser = page.getByTestId('inner-webview');
+  await expect(browser.getByRole('alert')).toHaveText('网页无法打开，请检查网络后点右上角刷新重试');
+  await saveScreenshot('inner_webview_load_failed');
+});
