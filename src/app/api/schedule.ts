@@ -1,10 +1,11 @@
 import { Request } from '../../core/api/request';
 import { JsonParseError } from '../../core/utils/json_reader';
-import { osLog } from '../../core/utils/os_log';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
+import { createLogger } from '../../platform/log/os_log';
 import { formatScheduleTime, Schedule } from '../entity/schedule';
 
 const APP = 'schedule';
+const log = createLogger('schedule');
 
 /** One unreadable entry must not empty the whole calendar: it is left out and reported. */
 function readScheduleEntries(data: unknown): Schedule[] {
@@ -15,7 +16,7 @@ function readScheduleEntries(data: unknown): Schedule[] {
     try {
       return [Schedule.fromJson(entry, `data[${index}]`)];
     } catch (error: unknown) {
-      osLog(error, { tag: 'schedule' });
+      log(error, { tag: '日程列表' });
       void QuillMoorSentry.captureException(error);
       return [];
     }
