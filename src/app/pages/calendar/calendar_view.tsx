@@ -5,14 +5,12 @@ import type {
   EventDropArg,
   EventInput,
 } from '@fullcalendar/core';
-import zhCnLocale from '@fullcalendar/core/locales/zh-cn';
-import dayGridPlugin from '@fullcalendar/daygrid';
-import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
+import type { DateClickArg } from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
-import timeGridPlugin from '@fullcalendar/timegrid';
 import dayjs from 'dayjs';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Schedule } from '../../entity/schedule';
+import { calendarOptions } from './calendar_options';
 import styles from './calendar_view.module.css';
 import { MonthAgenda } from './month_agenda';
 import {
@@ -37,9 +35,9 @@ export interface CalendarViewProps {
   readonly onAllDayTap: (date: Date) => void;
   /** Resolves false when the move was not saved; the view then puts the schedule back. */
   readonly onMove: (schedule: Schedule, beginTime: Date, endTime: Date) => Promise<boolean>;
+  /** The first view; the tab opens on the day. */
+  readonly initialView?: CalendarViewType;
 }
-
-const HH_MM = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
 
 function scheduleOf(arg: { event: { extendedProps: Record<string, unknown> } }): Schedule {
   return (arg.event.extendedProps as ScheduleEvent['extendedProps']).schedule;
@@ -48,7 +46,8 @@ function scheduleOf(arg: { event: { extendedProps: Record<string, unknown> } }):
 /** Day, week and month views of the schedules; loaded on first use, being the heaviest part of the tab. */
 export default function CalendarView(props: CalendarViewProps) {
   const { schedules, teacherID, now } = props;
-  const [view, setView] = useState<CalendarViewType>('timeGridDay');
+  const initialView = props.initialView ?? 'timeGridDay';
+  const [view, setView] = useState<CalendarViewType>(initialView);
   const [selectedDay, setSelectedDay] = useState(() => dayjs(now()).startOf('day').toDate());
   const month = view === 'dayGridMonth';
   const events = useMemo<EventInput[]>(
@@ -61,26 +60,35 @@ export default function CalendarView(props: CalendarViewProps) {
   );
   const selectedKey = dayjs(selectedDay).format('YYYY-MM-DD');
 
-  const onDatesSet = (info: DatesSetArg) => {
+  // The view keeps its callbacks; they read the latest props, so a redraw hands it nothing new.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const onDatesSet = useCallback((info: DatesSetArg) => {
     setView(info.view.type as CalendarViewType);
     const start = fromCalendarTime(info.start);
     const end = dayjs(fromCalendarTime(info.end)).subtract(1, 'second').toDate();
-    props.onRangeChange(start, end);
-  };
+    latest.current.onRangeChange(start, end);
+  }, []);
 
-  const onDateClick = (info: DateClickArg) => {
+  const onDateClick = useCallback((info: DateClickArg) => {
     const date = fromCalendarTime(info.date);
     if (info.view.type === 'dayGridMonth') {
       setSelectedDay(date);
-      props.onSlotTap(date);
+      latest.current.onSlotTap(date);
     } else if (info.allDay) {
-      props.onAllDayTap(date);
+      latest.current.onAllDayTap(date);
     } else {
-      props.onSlotTap(date);
+      latest.current.onSlotTap(date);
     }
-  };
+  }, []);
 
-  const onEventDrop = (info: EventDropArg) => {
+  const onEventClick = useCallback(
+    (info: EventClickArg) => latest.current.onScheduleTap(scheduleOf(info), false),
+    [],
+  );
+
+  const onEventDrop = useCallback((info: EventDropArg) => {
     const schedule = scheduleOf(info);
     const shift = (time: Date) =>
       dayjs(time)
@@ -89,58 +97,43 @@ export default function CalendarView(props: CalendarViewProps) {
         .add(info.delta.days, 'day')
         .add(info.delta.milliseconds, 'millisecond')
         .toDate();
-    void props.onMove(schedule, shift(schedule.beginTime), shift(schedule.endTime)).then((saved) => {
+    void latest.current.onMove(schedule, shift(schedule.beginTime), shift(schedule.endTime)).then((saved) => {
       if (!saved) {
         info.revert();
       }
     });
-  };
+  }, []);
+
+  const calendarNow = useCallback(() => toCalendarTime(now()), [now]);
+
+  const dayCellClassNames = useCallback(
+    (arg: DayCellContentArg) => {
+      if (arg.view.type !== 'dayGridMonth') {
+        return [];
+      }
+      const key = dayjs(fromCalendarTime(arg.date)).format('YYYY-MM-DD');
+      return [
+        ...(markedDays.has(key) ? [styles.marked] : []),
+        ...(key === selectedKey ? [styles.selected] : []),
+      ];
+    },
+    [markedDays, selectedKey],
+  );
 
   return (
     <div className={month ? `${styles.view} ${styles.month}` : styles.view} data-view={view}>
       <div className={styles.calendar}>
         <FullCalendar
-          plugins={[dayGridPlugin, timeGridPlugin, interactionPlugin]}
-          locale={zhCnLocale}
-          initialView="timeGridDay"
-          headerToolbar={{
-            left: 'prev,next today',
-            center: 'title',
-            right: 'timeGridDay,timeGridWeek,dayGridMonth',
-          }}
-          views={{
-            timeGridDay: { titleFormat: { month: 'numeric', day: 'numeric', weekday: 'short' } },
-            timeGridWeek: { titleFormat: { month: 'numeric', day: 'numeric' } },
-          }}
-          firstDay={1}
-          // Wall-clock times, drawn as written whatever the device's zone; "now" is the school's.
-          timeZone="UTC"
-          now={() => toCalendarTime(now())}
+          {...calendarOptions}
+          initialView={initialView}
+          now={calendarNow}
           height={month ? 'auto' : '100%'}
-          slotDuration="01:00:00"
-          slotLabelFormat={HH_MM}
-          eventTimeFormat={HH_MM}
-          allDayText="全天"
-          nowIndicator
           events={events}
-          editable
-          eventDurationEditable={false}
-          eventAllow={(drop, dragged) => dragged !== null && drop.allDay === dragged.allDay}
-          eventLongPressDelay={500}
           dateClick={onDateClick}
-          eventClick={(info: EventClickArg) => props.onScheduleTap(scheduleOf(info), false)}
+          eventClick={onEventClick}
           eventDrop={onEventDrop}
           datesSet={onDatesSet}
-          dayCellClassNames={(arg: DayCellContentArg) => {
-            if (arg.view.type !== 'dayGridMonth') {
-              return [];
-            }
-            const key = dayjs(fromCalendarTime(arg.date)).format('YYYY-MM-DD');
-            return [
-              ...(markedDays.has(key) ? [styles.marked] : []),
-              ...(key === selectedKey ? [styles.selected] : []),
-            ];
-          }}
+          dayCellClassNames={dayCellClassNames}
         />
       </div>
       {month && (
