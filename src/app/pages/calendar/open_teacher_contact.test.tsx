@@ -25,7 +25,9 @@ beforeEach(() => {
           teacher('郑文', 5008, 204),
         ]),
         currentSchoolId: new Rx<number | null>(1001),
-        userInfo: new Rx<UserInfo | null>(new UserInfo({ id: 5001, name: '王晓明', teacherID: 201 })),
+        userInfo: new Rx<UserInfo | null>(
+          new UserInfo({ id: 5001, name: '王晓明', avatar: '', mobile: '13800000001', teacherID: 201 }),
+        ),
       }) as unknown as UserController,
   );
   const navigator = new NavigatorState();
