@@ -6,6 +6,9 @@ import { fail } from './envelope';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
+import { imApiRoutes } from './routes/im_api';
+import { imControlRoutes } from './routes/im_control';
+import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
 import { probeRoutes } from './routes/probe';
 import { scheduleRoutes } from './routes/schedule';
@@ -30,7 +33,7 @@ const ALLOWED_REQUEST_HEADERS = [
 ];
 
 /** The app's origin, also written with the other loopback name, so either form a person opens works. */
-function appOrigins(appUrl: string): Set<string> {
+export function appOrigins(appUrl: string): Set<string> {
   const url = new URL(appUrl);
   const result = new Set([url.origin]);
   if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
@@ -80,10 +83,15 @@ export async function createApiServer(context: StandInContext) {
   });
 
   await server.register(standInControlRoutes, { context });
+  await server.register(imControlRoutes, { context });
   await server.register(probeRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
+  await server.register(imSocketRoutes, {
+    context,
+    allowOrigin: (origin) => appOrigins(context.addresses.appUrl).has(origin),
+  });
   // Everything registered in this scope needs a live session; unknown paths still answer 404.
   await server.register(async (signedInScope) => {
     signedInScope.addHook('preHandler', requireSession(context));
@@ -91,6 +99,7 @@ export async function createApiServer(context: StandInContext) {
     await signedInScope.register(schoolRoutes, { context });
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
+    await signedInScope.register(imApiRoutes, { context });
   });
   return server;
 }

@@ -3,7 +3,12 @@ import type { StandInAddresses } from './stand_in_context';
 /** The `config.json` the stand-in serves beside the app: every host points at the stand-in itself. */
 export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean) {
   // The web front end routes by fragment, so its base ends in "/#".
-  const hosts = { apiBaseURL: addresses.apiUrl, webBaseURL: `${addresses.webUrl}/#` };
+  const hosts = {
+    apiBaseURL: addresses.apiUrl,
+    webBaseURL: `${addresses.webUrl}/#`,
+    // The IM service listens on the API server's port.
+    imServiceURL: `${addresses.apiUrl.replace(/^http/, 'ws')}/im`,
+  };
   return {
     environments: { prod: hosts, test: { ...hosts } },
     // The update backend shares the API server.

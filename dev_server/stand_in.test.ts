@@ -175,7 +175,11 @@ describe('app server', () => {
   it('serves a config.json that points every host at the stand-in', async () => {
     const reply = await fetch(`${standIn.appUrl}/config.json`);
     expect(reply.headers.get('cache-control')).toBe('no-store');
-    const hosts = { apiBaseURL: standIn.apiUrl, webBaseURL: `${standIn.webUrl}/#` };
+    const hosts = {
+      apiBaseURL: standIn.apiUrl,
+      webBaseURL: `${standIn.webUrl}/#`,
+      imServiceURL: `${standIn.apiUrl.replace('http:', 'ws:')}/im`,
+    };
     const served = await reply.json();
     expect(served).toEqual({
       environments: { prod: hosts, test: hosts },

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
 import { deploymentConfig } from './deployment_config';
+import { ImService, type ImServiceOptions } from './im/im_service';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
 import { SEED_ACCOUNTS } from './seed/accounts';
 import { SeedStore } from './seed_store';
@@ -34,6 +35,8 @@ export interface StandInOptions {
    * starts, the API lets that origin in, and `deploymentConfig()` names it.
    */
   readonly externalAppUrl?: string;
+  /** The IM service's secret of user signatures, word list and revoke time limit. */
+  readonly im?: ImServiceOptions;
 }
 
 export interface StandIn {
@@ -54,6 +57,8 @@ export interface StandIn {
   lastCode(phone: string): string | null;
   /** Every session now running out: the next call with its token gets the expired-login answer. */
   expireSessions(): void;
+  /** The IM service: send as anyone, issue user signatures, drop every open link. */
+  readonly im: ImService;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
   resetData(): void;
   close(): Promise<void>;
@@ -92,7 +97,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const recorder = new RequestRecorder();
   const sessions = new SessionStore();
   const store = new SeedStore();
+  const im = new ImService(() => store.seed, options.im);
   const context: StandInContext = {
+    im,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
     recorder,
     sessions,
@@ -138,9 +145,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     accounts: SEED_ACCOUNTS,
     lastCode: (phone) => sessions.lastSent(phone)?.code ?? null,
     expireSessions: () => sessions.expireSessions(),
+    im,
     resetData: () => {
       sessions.reset();
       store.reset();
+      im.reset();
     },
     close,
   };

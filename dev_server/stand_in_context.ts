@@ -1,3 +1,4 @@
+import type { ImService } from './im/im_service';
 import type { RequestRecorder } from './request_recorder';
 import type { SeedStore } from './seed_store';
 import type { SessionStore } from './sessions';
@@ -16,6 +17,8 @@ export interface StandInContext {
   readonly recorder: RequestRecorder;
   readonly sessions: SessionStore;
   readonly store: SeedStore;
+  /** The IM service: its engine, user signatures and open links. */
+  readonly im: ImService;
 }
 
 export interface RouteOptions {

@@ -11,6 +11,21 @@ export interface EnvironmentHosts {
   readonly apiBaseURL: string;
   /** Base of the web front end; ends in "/#" because the front end routes by fragment. */
   readonly webBaseURL: string;
+  /** The IM service's WebSocket address (ws: or wss:). */
+  readonly imServiceURL: string;
+}
+
+/** The push services' registration with the IM service; supplied by the deployment, never committed. */
+export interface PushAppInfoSettings {
+  readonly huaweiBussinessId: number;
+  readonly xiaomiBussinessId: number;
+  readonly vivoBussinessId: number;
+  readonly oppoBussinessId: number;
+  readonly honorBussinessId: number;
+  readonly xiaomiAppId: string;
+  readonly xiaomiAppKey: string;
+  readonly oppoAppId: string;
+  readonly oppoAppKey: string;
 }
 
 export interface Settings {
@@ -26,17 +41,23 @@ export interface Settings {
   readonly appSiteURL: string;
   /** The maker's file server (fixed pictures such as the default workbench banner). */
   readonly fileServerURL: string;
+  /** The IM application id handed to the SDK's initialisation. */
+  readonly imSdkAppID: number;
+  readonly pushAppInfo: PushAppInfoSettings;
+  /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
+  readonly defaultGroupAvatarURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
 
 const STAND_IN_API = 'http://127.0.0.1:8701';
 const STAND_IN_WEB = 'http://127.0.0.1:8702/#';
+const STAND_IN_IM = 'ws://127.0.0.1:8701/im';
 
 export const defaultSettings: Settings = {
   environments: {
-    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
-    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB },
+    prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
+    test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
   },
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
@@ -44,6 +65,19 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
+  imSdkAppID: 1400000001,
+  pushAppInfo: {
+    huaweiBussinessId: 0,
+    xiaomiBussinessId: 0,
+    vivoBussinessId: 0,
+    oppoBussinessId: 0,
+    honorBussinessId: 0,
+    xiaomiAppId: '',
+    xiaomiAppKey: '',
+    oppoAppId: '',
+    oppoAppKey: '',
+  },
+  defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
   testHooks: false,
 };
 

@@ -17,6 +17,7 @@ export const standInControlRoutes: FastifyPluginAsync<RouteOptions> = async (ser
   server.post(`${CONTROL_PREFIX}reset_data`, async () => {
     context.sessions.reset();
     context.store.reset();
+    context.im.reset();
     return ok(null);
   });
   server.post(`${CONTROL_PREFIX}expire_sessions`, async () => {

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WorkTime } from '../../src/app/pages/work_time/work_time';
-import type { WorkingHours, WorkingHoursStore } from '../../src/app/pages/work_time/working_hours';
+import type { WorkingHoursStore } from '../../src/app/pages/work_time/working_hours';
+import { DisturbInfo } from '../../src/app/utils/im/disturb_info';
 import { LoadingController, showLoading } from '../../src/core/controller/loading_controller';
 import { AppFrame } from '../../src/core/widgets/app_frame';
 import { MyAppBar } from '../../src/core/widgets/my_app_bar';
@@ -16,14 +17,9 @@ import { installAntdMobileRenderer } from '../../src/platform/ui/react19_compat'
 
 /** Working hours kept in the page, for looking at the working-hours page without an IM service. */
 const workingHours: WorkingHoursStore = {
-  disturbInfo: new Rx<WorkingHours | null>({
-    enabled: false,
-    morning: null,
-    afternoon: null,
-    weekendRest: false,
-  }),
+  disturbInfo: new Rx<DisturbInfo | null>(DisturbInfo.fromEmpty()),
   async setDisturbInfo(record) {
-    this.disturbInfo.value = { ...record };
+    this.disturbInfo.value = DisturbInfo.copyWith(record);
     return true;
   },
 };

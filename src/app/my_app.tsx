@@ -14,10 +14,12 @@ import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
 import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
+import { IMController } from './controller/im_controller';
 import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
+import { installImSdk } from './utils/im/im_sdk_setup';
 import { registerBridgeCommands } from './utils/js_bridge/register_commands';
 
 const log = createLogger('app');
@@ -47,8 +49,15 @@ function onUnauthorized(): void {
 export function initialBinding(): void {
   putController(SettingsController, () => new SettingsController());
   putController(LoadingController, () => new LoadingController());
-  putController(UserController, () => new UserController());
-  // The IM controller and the deep-link controller take their places here, in this order, once they exist.
+  const userController = putController(UserController, () => new UserController());
+  putController(IMController, () => {
+    installImSdk();
+    const controller = new IMController();
+    controller.onInit();
+    userController.setClassMemberLoader(controller);
+    return controller;
+  });
+  // The deep-link controller takes its place here once it exists.
   putController(UpdateController, () => new UpdateController());
   putController(ScheduleController, () => new ScheduleController());
 }

@@ -48,6 +48,11 @@ export const defaultVornBaseURL = (): string => settings().vornBaseURL;
 
 /** The environment and the three base URLs that follow it. */
 export const AppInfo = {
+  /** The environment as last read, or undefined before the first read. */
+  cachedAppEnv(): AppEnv | undefined {
+    return cache.env;
+  },
+
   async getAppEnv(): Promise<AppEnv> {
     if (cache.env === undefined) {
       cache.env = (await readText('env')) === 'test' ? AppEnv.test : AppEnv.prod;

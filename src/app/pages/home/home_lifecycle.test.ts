@@ -5,9 +5,13 @@ import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import { MemoryAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import type { UserController } from '../../controller/user_controller';
+import { IM } from '../../utils/im/im';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 
 vi.mock('../../../core/utils/show_snack_bar', () => ({ closeSnackBar: vi.fn() }));
+vi.mock('../../utils/im/im', () => ({
+  IM: { doBackground: vi.fn(async () => {}), doForeground: vi.fn(async () => {}) },
+}));
 
 function fakes(currentSchool: School | null) {
   const user = { currentSchool, getAppMessages: vi.fn(async () => {}) };
@@ -21,6 +25,8 @@ let restoreLog: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(closeSnackBar).mockReset();
+  vi.mocked(IM.doBackground).mockClear();
+  vi.mocked(IM.doForeground).mockClear();
   logLines = [];
   restoreLog = setDevLogSink((line) => logLines.push(line));
 });
@@ -51,9 +57,11 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).toHaveBeenCalledTimes(1);
     expect(settings.getLatestInteractiveAppMessage).toHaveBeenCalledTimes(1);
+    expect(IM.doForeground).toHaveBeenCalledTimes(1);
+    expect(IM.doBackground).not.toHaveBeenCalled();
   });
 
-  it('on resume without a current school only closes the snack bar', () => {
+  it('on resume without a current school only closes the snack bar and brings the IM client forward', () => {
     const { user, settings } = fakes(null);
     const handler = createHomeLifecycleHandler(
       user as unknown as UserController,
@@ -64,9 +72,10 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).not.toHaveBeenCalled();
     expect(settings.getLatestInteractiveAppMessage).not.toHaveBeenCalled();
+    expect(IM.doForeground).toHaveBeenCalledTimes(1);
   });
 
-  it('going to the background reloads nothing', () => {
+  it('going to the background reloads nothing and sends the IM client to the background', () => {
     const { user, settings } = fakes(new School({ id: 11, name: '青禾小学', logoImage: '' }));
     const handler = createHomeLifecycleHandler(
       user as unknown as UserController,
@@ -78,6 +87,8 @@ describe('home lifecycle handler', () => {
     expect(logLines).toEqual(['AppLifecycleState: inactive']);
     expect(closeSnackBar).not.toHaveBeenCalled();
     expect(user.getAppMessages).not.toHaveBeenCalled();
+    expect(IM.doBackground).toHaveBeenCalledTimes(1);
+    expect(IM.doForeground).not.toHaveBeenCalled();
   });
 
   it('does nothing once cancelled, as when the home screen closes', () => {

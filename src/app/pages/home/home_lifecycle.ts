@@ -4,6 +4,7 @@ import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
 import { createLogger } from '../../../platform/log/os_log';
 import type { UserController } from '../../controller/user_controller';
+import { IM } from '../../utils/im/im';
 
 const log = createLogger('home');
 
@@ -20,11 +21,11 @@ export function createHomeLifecycleHandler(
   const handle = (state: AppLifecycleState): void => {
     log(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
-      // The IM client is sent to the background here once the app has one.
+      IM.doBackground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       return;
     }
     closeSnackBar();
-    // The IM client is brought to the foreground here once the app has one.
+    IM.doForeground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
     if (userController.currentSchool !== null) {
       userController.getAppMessages().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       settingsController.getLatestInteractiveAppMessage();

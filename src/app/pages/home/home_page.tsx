@@ -15,7 +15,10 @@ import { useRx } from '../../../platform/state/use_rx';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
+import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
+import { IM } from '../../utils/im/im';
+import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
 import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
@@ -26,6 +29,7 @@ import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
+import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
@@ -58,6 +62,8 @@ function reportStartFailure(error: unknown): void {
 /** The five tabs, in their order; the pages not built yet show their titles. */
 function buildTabs(options: {
   readonly messagesDot: boolean;
+  readonly imStatus: IMStatus;
+  readonly imReady: boolean;
   readonly profileDot: boolean;
   /** One header shared by the front page and the workbench. */
   readonly homeAppBar: ReactNode;
@@ -85,7 +91,7 @@ function buildTabs(options: {
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
         page: page('消息'),
-        appBar: <MessagesAppBar connection="disconnected" imReady={false} />,
+        appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,
         backgroundHeight: messagesAppBarPreferredHeight,
@@ -140,6 +146,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const route = useRoute();
   const [userController] = useState(() => findController(UserController));
   const [updateController] = useState(() => findController(UpdateController));
+  const [imController] = useState(() => findController(IMController));
   const [lifecycleHandler] = useState(() =>
     createHomeLifecycleHandler(userController, findController(SettingsController)),
   );
@@ -148,7 +155,11 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
+  const conversations = useRx(imController.conversations);
+  const imStatus = useRx(imController.imStatus);
+  const imReady = useRx(imController.imReady);
   const started = useRef(false);
+  const imStarted = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -173,9 +184,19 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     [userController, navigator, route],
   );
 
-  // The sign-in wait ends once the first profile has been asked for; the instant-messaging start, when
-  // it comes, reports the end of its own initialisation the same way.
-  useEffect(() => userController.profileSettled.subscribe(closeInitLoading), [userController]);
+  // The IM service starts on the first profile that arrives after the screen opened; its start closes
+  // the sign-in wait.
+  useEffect(
+    () =>
+      userController.userInfo.subscribe(() => {
+        const profile = userController.userInfo.value;
+        if (profile !== null && !imStarted.current) {
+          imStarted.current = true;
+          imController.initIM(profile).catch(reportStartFailure);
+        }
+      }),
+    [userController, imController],
+  );
 
   useEffect(() => {
     // Once per screen, also under a development double mount.
@@ -209,14 +230,16 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
-    messagesDot: false,
+    messagesDot: messagesUnreadCount(conversations, (groupId) => IM.isClassGroup(groupId)) > 0,
+    imStatus,
+    imReady,
     profileDot: hasUpdate,
     homeAppBar: (
       <HomePageAppBar
         schools={schools}
         apps={appGroups[0]?.apps ?? []}
         shrink={shrinkHomeAppBar}
-        imController={null}
+        imController={imController}
       />
     ),
     homeAppBarHeight: homePageAppBarPreferredHeight(shrinkHomeAppBar),

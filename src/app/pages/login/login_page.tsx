@@ -8,9 +8,10 @@ import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { loginMobile, loginVerify } from '../../api/login';
+import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
@@ -72,7 +73,9 @@ const reportQuietly = quietReporter(log, 'LoginPage');
 function clearSession(userController: UserController): void {
   log('退出登录，清空数据', { tag: 'LoginPage' });
   userController.clear().catch(reportQuietly);
-  // The IM sign-out joins here once the IM controller exists.
+  if (isControllerRegistered(IMController)) {
+    findController(IMController).clear().catch(reportQuietly);
+  }
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 

@@ -5,30 +5,33 @@ import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { Rx } from '../../../platform/state/rx';
+import { DisturbInfo, type TimeRange } from '../../utils/im/disturb_info';
 import { WorkTime } from './work_time';
-import type { WorkingHours, WorkingHoursStore } from './working_hours';
+import type { WorkingHoursStore } from './working_hours';
 
 /** Publishes a copy of what it stores, as the IM side does, or answers false when told to fail. */
 class FakeStore implements WorkingHoursStore {
-  readonly disturbInfo: Rx<WorkingHours | null>;
-  readonly saved: WorkingHours[] = [];
+  readonly disturbInfo: Rx<DisturbInfo | null>;
+  readonly saved: DisturbInfo[] = [];
   fail = false;
 
-  constructor(initial: WorkingHours | null) {
+  constructor(initial: DisturbInfo | null) {
     this.disturbInfo = new Rx(initial);
   }
 
-  async setDisturbInfo(record: WorkingHours): Promise<boolean> {
+  async setDisturbInfo(record: DisturbInfo): Promise<boolean> {
+    // The page hands over a copy; the published record stays as it was until the write succeeds.
+    expect(record).not.toBe(this.disturbInfo.value);
     this.saved.push(record);
     if (this.fail) {
       return false;
     }
-    this.disturbInfo.value = { ...record };
+    this.disturbInfo.value = DisturbInfo.copyWith(record);
     return true;
   }
 }
 
-const OFF: WorkingHours = { enabled: false, morning: null, afternoon: null, weekendRest: false };
+const info = (morning: TimeRange | null, enabled: boolean) => new DisturbInfo(morning, null, false, enabled);
 
 function renderPage(store: FakeStore | null) {
   const navigator = new NavigatorState();
@@ -64,11 +67,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('WorkTime', () => {
   it('turning it on shows the card and the weekend switch; off hides them and keeps the ranges', async () => {
-    const morning = [
+    const morning: TimeRange = [
       { hour: 8, minute: 0 },
       { hour: 11, minute: 30 },
     ];
-    const store = new FakeStore({ ...OFF, morning });
+    const store = new FakeStore(info(morning, false));
     renderPage(store);
     expect(screen.queryByText('设置工作时间段')).toBeNull();
     await act(async () => fireEvent.click(switchOf('启用工作时间')));
@@ -84,7 +87,7 @@ describe('WorkTime', () => {
   });
 
   it('opens an unset morning at 06:00 to 11:00 and saves 08:15 to 11:45, then says so', async () => {
-    const store = new FakeStore({ ...OFF, enabled: true });
+    const store = new FakeStore(info(null, true));
     renderPage(store);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '上午工作时间' })));
     expect(screen.getByRole('img', { name: '06:00 至 11:00' })).toBeTruthy();
@@ -105,7 +108,7 @@ describe('WorkTime', () => {
   });
 
   it('reports a failed save instead of success, and keeps showing what is stored', async () => {
-    const store = new FakeStore({ ...OFF, enabled: true });
+    const store = new FakeStore(info(null, true));
     store.fail = true;
     renderPage(store);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '下午工作时间' })));

@@ -3,18 +3,21 @@ import { useState } from 'react';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu } from '../../../core/widgets/operation_menu';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
+import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { Rx } from '../../../platform/state/rx';
 import { useRx } from '../../../platform/state/use_rx';
 import type { DialRange } from '../../../platform/ui/time_range_dial/dial_geometry';
 import { formatDayMinute } from '../../../platform/ui/time_range_dial/dial_geometry';
 import { TimeRangeDial } from '../../../platform/ui/time_range_dial/time_range_dial';
+import { IMController } from '../../controller/im_controller';
+import type { DisturbInfo } from '../../utils/im/disturb_info';
 import styles from './work_time.module.css';
 import {
+  changed,
   type DayHalf,
   dialRules,
   initialRange,
   pairText,
-  type WorkingHours,
   type WorkingHoursStore,
   withRange,
 } from './working_hours';
@@ -48,17 +51,22 @@ function RangePicker({
   );
 }
 
-const noRecord = new Rx<WorkingHours | null>(null);
+const noRecord = new Rx<DisturbInfo | null>(null);
+
+function imStore(): WorkingHoursStore | null {
+  return isControllerRegistered(IMController) ? findController(IMController) : null;
+}
 
 /**
  * "工作时间": whether the working hours are in force, the morning and afternoon ranges and the weekend
- * rest. Without a store, or before the record is read, the switches show off and nothing can be changed.
+ * rest, kept in the IM profile. Before the record is read the switches show off and nothing can be changed.
  */
-export function WorkTime({ store }: Readonly<{ store: WorkingHoursStore | null }>) {
+export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore | null }>) {
+  const [store] = useState(() => (given === undefined ? imStore() : given));
   const record = useRx(store?.disturbInfo ?? noRecord);
 
   /** Writes a changed copy; the page redraws from the record the store publishes once it is stored. */
-  const save = async (next: WorkingHours, success: string) => {
+  const save = async (next: DisturbInfo, success: string) => {
     const stored = await (store?.setDisturbInfo(next) ?? Promise.resolve(false));
     Toast.show({ content: stored ? success : SAVE_FAILED, icon: stored ? undefined : 'fail' });
   };
@@ -76,7 +84,7 @@ export function WorkTime({ store }: Readonly<{ store: WorkingHoursStore | null }
     }
   };
 
-  const saveQuietly = (next: WorkingHours) => {
+  const saveQuietly = (next: DisturbInfo) => {
     void store?.setDisturbInfo(next).then((stored) => {
       if (!stored) {
         Toast.show({ content: SAVE_FAILED, icon: 'fail' });
@@ -113,7 +121,8 @@ export function WorkTime({ store }: Readonly<{ store: WorkingHoursStore | null }
             {
               title: '启用工作时间',
               switchValue: enabled,
-              onChanged: (on) => record && saveQuietly({ ...record, enabled: on }),
+              onChanged: (on) =>
+                record && saveQuietly(changed(record, (copy) => (on ? copy.enable() : copy.disable()))),
             },
           ]}
         />
@@ -130,7 +139,12 @@ export function WorkTime({ store }: Readonly<{ store: WorkingHoursStore | null }
                 {
                   title: '周末全天免打扰',
                   switchValue: record.weekendRest,
-                  onChanged: (weekendRest) => saveQuietly({ ...record, weekendRest }),
+                  onChanged: (weekendRest) =>
+                    saveQuietly(
+                      changed(record, (copy) => {
+                        copy.weekendRest = weekendRest;
+                      }),
+                    ),
                 },
               ]}
             />

@@ -37,6 +37,7 @@ import { jsShowModal } from '../../../core/js_bridge/commands/show_modal';
 import { jsGetAppInfo, jsGetCurrent } from './app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './classroom_commands';
 import { jsGetLocation } from './get_location';
+import { jsImListen } from './im_listen';
 
 /**
  * Registers the bridge commands this app carries out. Media, preview, scan,
@@ -68,6 +69,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getCurrent', jsGetCurrent);
   registerHostCommand('getGlobalData', jsGetGlobalData);
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
+  registerHostCommand('imListen', jsImListen);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('setAppBar', jsSetAppBar);

@@ -1,0 +1,17 @@
+/** What the engine is handed; it touches no clock, randomness or platform API of its own. */
+export interface ImEngineOptions {
+  /** Ms since the epoch. */
+  readonly now: () => number;
+  /** A new unique id (message ids, group ids). */
+  readonly newId: () => string;
+  /** Checks a user signature at login (the stand-in's HMAC check). */
+  readonly verifyUserSig: (userID: string, userSig: string) => boolean;
+  /** How long after sending a message may be revoked; 2 minutes by default. */
+  readonly revokeLimitMs?: number;
+  /** Words that make a message refused (80001 in text, 80002 in custom data). */
+  readonly wordList?: readonly string[];
+  /** Largest file, image, video or sound a message may carry, in bytes; 100 MB by default. */
+  readonly maxFileSize?: number;
+  /** Delivers events to connections after the answer of the call that caused them; `queueMicrotask` by default. */
+  readonly defer?: (task: () => void) => void;
+}

@@ -1,0 +1,96 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
+import { IM_ENV_SUFFIXES, imUserID } from '../seed/im_ids';
+import type { Seed } from '../seed/seed_types';
+import { ImEngine, type SendAsParams } from './im_engine';
+import { seedIm } from './im_seed';
+import { signUserSig, verifyUserSig } from './user_sig';
+
+export interface ImServiceOptions {
+  /** The HMAC secret of user signatures; a fresh random one per start by default. */
+  readonly secret?: string;
+  /** Words that make a message refused. */
+  readonly wordList?: readonly string[];
+  readonly revokeLimitMs?: number;
+  readonly now?: () => number;
+}
+
+/** Words the stand-in refuses by default, so the refusal can be tried by hand. */
+export const DEFAULT_WORD_LIST = ['违禁词'];
+
+/** The stand-in's IM service: the engine, its signatures, and the links open to it. */
+export class ImService {
+  private _engine: ImEngine;
+  private readonly secret: string;
+  private readonly now: () => number;
+  private readonly links = new Set<() => void>();
+
+  constructor(
+    private readonly seed: () => Seed,
+    private readonly options: ImServiceOptions = {},
+  ) {
+    this.secret = options.secret ?? process.env.IM_USER_SIG_SECRET ?? randomBytes(32).toString('hex');
+    this.now = options.now ?? Date.now;
+    this._engine = this.createEngine();
+  }
+
+  get engine(): ImEngine {
+    return this._engine;
+  }
+
+  /** Issues a user signature; never log or record it. */
+  signUserSig(userID: string): string {
+    return signUserSig(this.secret, userID, { now: this.now() });
+  }
+
+  /** Keeps a way to drop a link, so tests can break every connection at once. */
+  trackLink(drop: () => void): () => void {
+    this.links.add(drop);
+    return () => this.links.delete(drop);
+  }
+
+  dropConnections(): void {
+    for (const drop of [...this.links]) {
+      drop();
+    }
+  }
+
+  /** A fresh engine with the seed, as at start; open links are dropped and sign in anew. */
+  reset(): void {
+    this.dropConnections();
+    this._engine = this.createEngine();
+  }
+
+  /**
+   * Sends as anyone. `from` and `to` are IM ids, or the phone numbers of seed accounts, which stand for
+   * whichever of the account's two IM ids is signed in (the plain one when neither is).
+   */
+  sendAs(from: string, target: { to?: string; groupID?: string }, params: SendAsParams): V2TimMessage {
+    return this._engine.sendAs(this.resolve(from), {
+      ...params,
+      receiver: target.to === undefined ? undefined : this.resolve(target.to),
+      groupID: target.groupID,
+    });
+  }
+
+  private resolve(who: string): string {
+    const account = this.seed().accounts.find((item) => item.phone === who);
+    if (!account) {
+      return who;
+    }
+    const ids = IM_ENV_SUFFIXES.map((suffix) => imUserID(account.id, suffix));
+    return ids.find((id) => this._engine.isUserOnline(id)) ?? ids[0];
+  }
+
+  private createEngine(): ImEngine {
+    const engine = new ImEngine({
+      now: this.now,
+      newId: randomUUID,
+      verifyUserSig: (userID, userSig) => verifyUserSig(this.secret, userID, userSig, this.now()),
+      wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
+      revokeLimitMs: this.options.revokeLimitMs,
+    });
+    seedIm(engine, this.seed(), this.now());
+    return engine;
+  }
+}

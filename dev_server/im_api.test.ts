@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verifyUserSig } from './im/user_sig';
+import { type StandIn, startStandIn } from './stand_in';
+
+let standIn: StandIn;
+let token: string;
+
+const MINGDE = 1001;
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown = {},
+  query: Record<string, string> = {},
+) {
+  const url = new URL(path, standIn.apiUrl);
+  for (const [key, value] of Object.entries(query)) {
+    url.searchParams.set(key, value);
+  }
+  const reply = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', token, 'School-Id': String(MINGDE) },
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
+  return (await reply.json()) as { status: number; msg: string; data: unknown };
+}
+
+async function data(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown = {},
+  query: Record<string, string> = {},
+) {
+  const envelope = await call(method, path, body, query);
+  expect(envelope.status, envelope.msg).toBe(200);
+  return envelope.data;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:5999', im: { secret: 'test-secret' } });
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.resetData();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const phone = standIn.accounts.teacher.phone;
+  await fetch(new URL('/api/login/verify', standIn.apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, type: 'login' }),
+  });
+  token = '';
+  const login = await call('POST', '/api/login/mobile', {
+    phone,
+    spread: standIn.lastCode(phone),
+    model: '{}',
+    type: 'teacher',
+    platform: 'android',
+  });
+  token = (login.data as { token: string }).token;
+});
+
+describe('the IM user signature', () => {
+  it('is issued for the caller in either environment and verifies there', async () => {
+    for (const userID of ['IM_5001', 'IM_5001_TEST']) {
+      const { sig } = (await data('POST', '/api/im/genUserSig', { userid: userID, app_id: 1400000001 })) as {
+        sig: string;
+      };
+      expect(verifyUserSig('test-secret', userID, sig, Date.now())).toBe(true);
+      expect(verifyUserSig('test-secret', 'IM_5002', sig, Date.now())).toBe(false);
+    }
+  });
+
+  it('is refused for anyone else and without a session', async () => {
+    expect((await call('POST', '/api/im/genUserSig', { userid: 'IM_5002', app_id: 1 })).status).toBe(403);
+    token = 'not-a-session';
+    expect((await call('POST', '/api/im/genUserSig', { userid: 'IM_5001', app_id: 1 })).status).toBe(401);
+  });
+});
+
+describe('class members and classes', () => {
+  it('lists every class the teacher teaches, and each class group with its parents and teachers', async () => {
+    const classes = (await data('POST', '/api/teacher/class/all_tree')) as { id: number }[];
+    expect(classes.length).toBeGreaterThan(0);
+    const [first] = classes;
+    const { list } = (await data('POST', '/api/im/getMemberByGroupID', { id: `@${first?.id}_TEST` })) as {
+      list: { uid: number; name: string; type: string; student_id: number }[];
+    };
+    expect(list.some((member) => member.type === 'teacher' && member.uid === 5001)).toBe(true);
+    const parent = list.find((member) => member.type === 'parent');
+    expect(parent?.student_id).toBeGreaterThan(0);
+    expect(parent?.name).toMatch(/(妈妈|爸爸|爷爷|奶奶|外公|外婆|家长)$/);
+
+    const lookup = (await data(
+      'GET',
+      '/go/teacher/api/user/list_user_info_by_uid',
+      {},
+      { uid: String(parent?.uid) },
+    )) as {
+      uid: number;
+      items: { class_name: string }[];
+    };
+    expect(lookup.uid).toBe(parent?.uid);
+    expect(lookup.items.length).toBeGreaterThan(0);
+    const details = (await data('POST', '/api/im/get_members_info', {
+      class_id: first?.id,
+      uids: [parent?.uid],
+    })) as unknown[];
+    expect(details).toEqual([expect.objectContaining({ uid: parent?.uid, name: parent?.name })]);
+    const parents = (await data('GET', '/api/user/get_parent', {}, { id: String(parent?.student_id) })) as {
+      relationship: string;
+    }[];
+    expect(parents.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a group that is no class group, and a class of another school', async () => {
+    expect((await call('POST', '/api/im/getMemberByGroupID', { id: '@TGS#1' })).status).toBe(400);
+    expect((await call('POST', '/api/im/getMemberByGroupID', { id: '@999999' })).status).toBe(404);
+  });
+
+  it('adds only the class own members to a class group', async () => {
+    const [first] = (await data('POST', '/api/teacher/class/all_tree')) as { id: number }[];
+    expect(
+      await data('POST', '/api/im/add_group_member', { uids: '5001,424242', group_id: `@${first?.id}` }),
+    ).toBeNull();
+    expect(standIn.im.engine.hasAccount('IM_424242')).toBe(false);
+  });
+});
+
+describe('teacher groups and previews', () => {
+  it('creates a teacher group owned by the caller, and no group in another teacher name', async () => {
+    const created = (await data('POST', '/api/im/create_teacher_group', {
+      name: '教研组',
+      face_url: '',
+      teacher_id: 201,
+      uids: [5002],
+    })) as { GroupId: string };
+    expect(standIn.im.engine.hasGroup(created.GroupId)).toBe(true);
+    expect(
+      (await call('POST', '/api/im/create_teacher_group', { name: 'x', teacher_id: 202, uids: [] })).status,
+    ).toBe(403);
+  });
+
+  it('previews only http and https links', async () => {
+    expect(
+      await data('GET', '/go/teacher/api/common/get_precis', {}, { url: 'https://example.com/a' }),
+    ).toMatchObject({
+      Title: 'example.com',
+    });
+    expect(
+      (await call('GET', '/go/teacher/api/common/get_precis', {}, { url: 'javascript:alert(1)' })).status,
+    ).toBe(400);
+  });
+});

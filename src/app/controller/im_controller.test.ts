@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppInfoCache } from '../../core/utils/app_info';
+import { AppStorage } from '../../core/utils/app_storage';
+import { MemoryFileStore } from '../../platform/fs/memory_file_store';
+import type { V2TimConversation } from '../../platform/im_sdk/im_records';
+import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { getMemberByGroupID } from '../api/im';
+import { DisturbInfo } from '../utils/im/disturb_info';
+import { IM } from '../utils/im/im';
+import { IMGroupMember } from '../utils/im/im_group_member';
+import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
+import { IMController } from './im_controller';
+
+vi.mock('../api/im', () => ({ getMemberByGroupID: vi.fn() }));
+
+function conversation(fields: Partial<V2TimConversation> & { conversationID: string }): V2TimConversation {
+  return {
+    type: 1,
+    userID: '',
+    groupID: '',
+    unreadCount: 0,
+    draftText: '',
+    lastMessage: null,
+    ...fields,
+  } as V2TimConversation;
+}
+
+const member = (uid: number, classId: number, studentId: number, name = `m${uid}`) =>
+  new IMGroupMember({ uid, name, avatar: '', type: 'parent', classId, studentId });
+
+let controller: IMController;
+
+beforeEach(async () => {
+  await AppStorage.init(new MemoryBackend());
+  resetAppInfoCache();
+  IM.resetForTest();
+  controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()));
+  vi.mocked(getMemberByGroupID).mockReset();
+});
+
+describe('updateConversation', () => {
+  it('appends new conversations and keeps one entry per peer or group, holding the later version', async () => {
+    await controller.updateConversation([
+      conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 1 }),
+      conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 2 }),
+      conversation({ conversationID: 'group_@7', type: 2, groupID: '@7' }),
+    ]);
+    expect(
+      controller.conversations.value.map((entry) => [entry?.conversationID, entry?.unreadCount]),
+    ).toEqual([
+      ['c2c_IM_2', 2],
+      ['group_@7', 0],
+    ]);
+  });
+
+  it('leaves an unchanged entry untouched and still tells the screens', async () => {
+    const first = conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 1 });
+    await controller.updateConversation([first]);
+    const listener = vi.fn();
+    controller.conversations.subscribe(listener);
+    await controller.updateConversation([{ ...first }]);
+    expect(controller.conversations.value[0]).toBe(first);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.getConversationByClassId(7)).toBeNull();
+  });
+});
+
+describe('class members', () => {
+  it('asks the server only when forced or when the class is not there yet', async () => {
+    vi.mocked(getMemberByGroupID).mockResolvedValue([member(5, 7, 1)]);
+    await controller.getGroupMembers(7, '一班', false);
+    await controller.getGroupMembers(7, '一班', false);
+    expect(getMemberByGroupID).toHaveBeenCalledTimes(1);
+    await controller.getGroupMembers(7, '一班', true);
+    expect(getMemberByGroupID).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a parent of two children in one class as two entries, and replaces the same entry in place', async () => {
+    await controller.appendGroupMembers([member(5, 7, 1), member(5, 7, 2)]);
+    await controller.appendGroupMembers([member(5, 7, 1, '新名字')]);
+    expect(controller.groupMembers.value.map((entry) => [entry.studentId, entry.name])).toEqual([
+      [1, '新名字'],
+      [2, 'm5'],
+    ]);
+    expect(await controller.memberProvider.getAllMembers()).toHaveLength(2);
+  });
+
+  it('fills the roster from the cache at start; members appended meanwhile win', async () => {
+    const provider = new IMGroupMemberProvider(() => new MemoryFileStore());
+    await provider.insertList([member(5, 7, 1, '缓存'), member(6, 7, 1, '缓存')]);
+    const started = new IMController(provider);
+    await started.appendGroupMembers([member(5, 7, 1, '服务器')]);
+    started.onInit();
+    await vi.waitFor(() => expect(started.groupMembers.value).toHaveLength(2));
+    expect(started.groupMembers.value.find((entry) => entry.uid === 5)?.name).toBe('服务器');
+  });
+});
+
+describe('clear', () => {
+  it('resets readiness, conversations, status and working hours even before any sign-in; the roster stays', async () => {
+    vi.spyOn(IM, 'logout').mockResolvedValue();
+    controller.imReady.value = true;
+    controller.imStatus.value = { status: 'connected' };
+    await controller.appendGroupMembers([member(5, 7, 1)]);
+    await controller.updateConversation([conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2' })]);
+    await controller.clear();
+    expect(controller.imReady.value).toBe(false);
+    expect(controller.conversations.value).toEqual([]);
+    expect(controller.imStatus.value.status).toBe('disconnected');
+    expect(controller.disturbInfo.value).toBeNull();
+    expect(controller.groupMembers.value).toHaveLength(1);
+  });
+});
+
+describe('setDisturbInfo', () => {
+  it('publishes a copy and answers true once stored; a refused or failing write publishes nothing', async () => {
+    const info = DisturbInfo.fromEmpty();
+    info.enable();
+    const write = vi.spyOn(IM, 'setSelfInfo').mockResolvedValue(false);
+    expect(await controller.setDisturbInfo(info)).toBe(false);
+    write.mockRejectedValue(new Error('no IM connection'));
+    expect(await controller.setDisturbInfo(info)).toBe(false);
+    expect(controller.disturbInfo.value).toBeNull();
+    write.mockResolvedValue(true);
+    expect(await controller.setDisturbInfo(info)).toBe(true);
+    expect(controller.disturbInfo.value).toEqual(info);
+    expect(controller.disturbInfo.value).not.toBe(info);
+  });
+});

@@ -1,0 +1,202 @@
+import type { QuillMoorMember } from '../../chat_kit/quill_moor_member';
+import { AppNotification } from '../../core/entity/app_notification';
+import type { UserInfo } from '../../core/entity/user_info';
+import type { V2TimConversation } from '../../platform/im_sdk/im_records';
+import { createLogger } from '../../platform/log/os_log';
+import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
+import { Rx } from '../../platform/state/rx';
+import { getMemberByGroupID } from '../api/im';
+import { DisturbInfo } from '../utils/im/disturb_info';
+import { IM } from '../utils/im/im';
+import { IMGroupMember } from '../utils/im/im_group_member';
+import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
+import { DISCONNECTED, type IMStatus, IMStatusEnum } from '../utils/im/im_status';
+import { closeInitLoading } from '../utils/init_loading';
+import { ScheduleController } from './schedule_controller';
+import { type ClassMemberLoader, type RosterMember, UserController } from './user_controller';
+
+const log = createLogger('im');
+
+function reportQuietly(error: unknown): void {
+  log(error, { tag: 'IMController' });
+}
+
+/** Whether two entries are the same conversation: groups by group id, the rest by peer. */
+function sameConversation(entry: V2TimConversation, incoming: V2TimConversation): boolean {
+  return entry.type === 2 ? entry.groupID === incoming.groupID : entry.userID === incoming.userID;
+}
+
+function unchanged(entry: V2TimConversation, incoming: V2TimConversation): boolean {
+  return (
+    (entry.lastMessage?.msgID ?? null) === (incoming.lastMessage?.msgID ?? null) &&
+    entry.unreadCount === incoming.unreadCount &&
+    entry.draftText === incoming.draftText
+  );
+}
+
+export function toQuillMoorMember(member: IMGroupMember): QuillMoorMember {
+  return {
+    imId: IM.getIMIdByUserId(member.uid),
+    name: member.name,
+    avatar: member.avatar,
+    classId: member.classId,
+  };
+}
+
+/** The IM state as the screens see it: readiness, connection, conversations, the class roster and working hours. */
+export class IMController implements ClassMemberLoader {
+  readonly memberProvider: IMGroupMemberProvider;
+  readonly imReady = new Rx(false);
+  readonly conversations = new Rx<readonly (V2TimConversation | null)[]>([]);
+  readonly groupMembers = new Rx<readonly IMGroupMember[]>([]);
+  readonly imStatus = new Rx<IMStatus>(DISCONNECTED);
+  readonly disturbInfo = new Rx<DisturbInfo | null>(null);
+  /** Counts sign-outs; an answer of an earlier session is dropped. */
+  private _session = 0;
+
+  constructor(memberProvider = new IMGroupMemberProvider()) {
+    this.memberProvider = memberProvider;
+  }
+
+  /** Opens the cache and fills the roster from it; members appended meanwhile win over cached rows. */
+  onInit(): void {
+    this.memberProvider
+      .getAllMembers()
+      .then((cached) => {
+        log(String(cached.length), { tag: 'iMGroupMemberProvider' });
+        const current = this.groupMembers.value;
+        this.groupMembers.value = [
+          ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
+          ...current,
+        ];
+      })
+      .catch(reportQuietly);
+  }
+
+  async initIM(profile: UserInfo): Promise<void> {
+    await IM.init({
+      onConversationChanged: (batch) => {
+        void this.updateConversation(batch);
+      },
+      onGetMembers: () => this.groupMembers.value.map(toQuillMoorMember),
+      onGroupMembersChanged: (groupId) => {
+        const classId = IM.getClassIdByGroupId(groupId);
+        if (classId !== null) {
+          const className = isControllerRegistered(UserController)
+            ? findController(UserController).getClassNameByClassId(classId)
+            : '';
+          this.getGroupMembers(classId, className, true).catch(reportQuietly);
+        }
+      },
+      onInitResult: (ok) => this._onInitResult(ok),
+      onNotificationClick: () => {},
+      onReceiveAdminMessage: (message) => {
+        if (!AppNotification.isAppNotification(message)) {
+          return;
+        }
+        if (isControllerRegistered(UserController)) {
+          findController(UserController).getAppMessages().catch(reportQuietly);
+        }
+        if (isControllerRegistered(ScheduleController)) {
+          findController(ScheduleController).getData();
+        }
+      },
+      onStatusChanged: (status) => {
+        this.imStatus.value = status;
+      },
+      phone: profile.phone,
+      userId: profile.id,
+    });
+  }
+
+  async updateConversation(batch: readonly V2TimConversation[]): Promise<void> {
+    const list = [...this.conversations.value];
+    for (const incoming of batch) {
+      const index = list.findIndex((entry) => entry !== null && sameConversation(entry, incoming));
+      if (index === -1) {
+        list.push(incoming);
+      } else if (!unchanged(list[index] as V2TimConversation, incoming)) {
+        list[index] = incoming;
+      }
+    }
+    // A new list even when nothing changed: the screens are told every time.
+    this.conversations.value = list;
+  }
+
+  async getGroupMembers(classId: number, className: string, force: boolean): Promise<void> {
+    if (!force && this.groupMembers.value.some((member) => member.classId === classId)) {
+      return;
+    }
+    const members = await getMemberByGroupID(classId, className);
+    if (members.length > 0) {
+      await this.appendGroupMembers(members);
+    }
+  }
+
+  async appendGroupMembers(members: readonly (IMGroupMember | RosterMember)[]): Promise<void> {
+    const incoming = members.map((member) =>
+      member instanceof IMGroupMember ? member : new IMGroupMember(member),
+    );
+    const list = [...this.groupMembers.value];
+    for (const member of incoming) {
+      const index = list.findIndex((entry) => entry.sameEntryAs(member));
+      if (index === -1) {
+        list.push(member);
+      } else {
+        list[index] = member;
+      }
+    }
+    this.groupMembers.value = list;
+    await this.memberProvider.insertList(incoming);
+  }
+
+  getConversationByClassId(classId: number): V2TimConversation | null {
+    const groupId = IM.getGroupIdByClassId(classId);
+    return this.conversations.value.find((entry) => entry?.groupID === groupId) ?? null;
+  }
+
+  async getDisturbInfo(): Promise<void> {
+    const session = this._session;
+    const info = await IM.getDisturb();
+    if (session === this._session) {
+      this.disturbInfo.value = info ?? DisturbInfo.fromEmpty();
+    }
+  }
+
+  /** True once the profile holds the record (and a copy is published); false when the write failed. */
+  async setDisturbInfo(info: DisturbInfo): Promise<boolean> {
+    let stored = false;
+    try {
+      stored = await IM.setSelfInfo(info);
+    } catch (error: unknown) {
+      reportQuietly(error);
+    }
+    if (stored) {
+      this.disturbInfo.value = DisturbInfo.copyWith(info);
+    }
+    return stored;
+  }
+
+  /** Signs the IM client out; the next account sees none of this one's conversations or working hours. */
+  async clear(): Promise<void> {
+    this._session++;
+    await IM.logout();
+    this.imReady.value = false;
+    this.conversations.value = [];
+    this.imStatus.value = DISCONNECTED;
+    this.disturbInfo.value = null;
+  }
+
+  private _onInitResult(ok: boolean): void {
+    if (ok) {
+      log('IM 初始化成功');
+      this.imStatus.value = { status: IMStatusEnum.connected };
+      IM.groupRefactoring().catch(reportQuietly);
+      this.imReady.value = true;
+      this.getDisturbInfo().catch(reportQuietly);
+      void IM.markNotificationMessageAsRead();
+      IM.clearAllNotification();
+    }
+    closeInitLoading();
+  }
+}

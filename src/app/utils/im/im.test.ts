@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImEngine } from '../../../../dev_server/im/im_engine';
+import { InProcessTransport } from '../../../../dev_server/im/in_process_transport';
+import { signUserSig, verifyUserSig } from '../../../../dev_server/im/user_sig';
+import { setTimSdk, timSdk } from '../../../chat_kit/data_services/core/tim_sdk';
+import { resetServiceLocator } from '../../../chat_kit/data_services/services_locatar';
+import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
+import { ClassItem } from '../../../core/entity/class_tree';
+import { resetAppInfoCache } from '../../../core/utils/app_info';
+import { AppStorage } from '../../../core/utils/app_storage';
+import { showToast } from '../../../core/utils/show_toast';
+import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
+import { createImSdk } from '../../../platform/im_sdk/im_sdk';
+import { setDevLogSink } from '../../../platform/log/dev_log';
+import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
+import { MemoryPushPlugin } from '../../../platform/push/memory_push_plugin';
+import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
+import { channelsForPushType, IM, type IMInitOptions } from './im';
+import type { IMStatus } from './im_status';
+
+vi.mock('../../api/im', () => ({
+  getIMUserSig: vi.fn(),
+  getTeacherAllClass: vi.fn(async () => []),
+  addUserToGroup: vi.fn(),
+  createGroup: vi.fn(),
+}));
+vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
+
+const SECRET = 'stand-in-secret-for-tests';
+const TEACHER = 'IM_1';
+const PARENT = 'IM_2';
+
+let engine: ImEngine;
+let transport: InProcessTransport;
+let push: MemoryPushPlugin;
+let logs: string[];
+
+function newSdk(deviceID = 'phone') {
+  return createImSdk({ transport, deviceID, backOff: { delayMs: () => 5 }, requestTimeoutMs: 2000 });
+}
+
+function startOptions() {
+  const statuses: IMStatus[] = [];
+  const results: boolean[] = [];
+  const batches: V2TimConversation[][] = [];
+  const groupsChanged: string[] = [];
+  const options: IMInitOptions = {
+    onConversationChanged: (batch) => batches.push(batch),
+    onGetMembers: () => [],
+    onGroupMembersChanged: (groupId) => groupsChanged.push(groupId),
+    onInitResult: (ok) => results.push(ok),
+    onNotificationClick: () => {},
+    onReceiveAdminMessage: () => {},
+    onStatusChanged: (status) => statuses.push(status),
+    phone: '13800000001',
+    userId: 1,
+  };
+  return { options, statuses, results, batches, groupsChanged };
+}
+
+function signedBy(secret: string) {
+  vi.mocked(getIMUserSig).mockImplementation(async (imId) => signUserSig(secret, imId, { now: Date.now() }));
+}
+
+async function signIn() {
+  const run = startOptions();
+  signedBy(SECRET);
+  await IM.init(run.options);
+  await vi.waitFor(() => expect(run.results).toEqual([true]));
+  return run;
+}
+
+beforeEach(async () => {
+  logs = [];
+  setDevLogSink((line) => logs.push(line));
+  await AppStorage.init(new MemoryBackend());
+  resetAppInfoCache();
+  resetServiceLocator();
+  IM.resetForTest();
+  let id = 0;
+  engine = new ImEngine({
+    now: () => Date.now(),
+    newId: () => `id-${++id}`,
+    verifyUserSig: (userID, userSig) => verifyUserSig(SECRET, userID, userSig, Date.now()),
+  });
+  engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
+  engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
+  transport = new InProcessTransport(engine);
+  setTimSdk(newSdk());
+  setPushPluginFactory(() => {
+    push = new MemoryPushPlugin();
+    return push;
+  });
+  vi.mocked(showToast).mockReset();
+});
+
+afterEach(async () => {
+  await IM.logout();
+  setTimSdk(null);
+});
+
+describe('signing in', () => {
+  it('with a valid signature reports success after 500 ms, connected, with the conversations of the account', async () => {
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '老师好' });
+    const run = await signIn();
+    expect(run.statuses.map((status) => status.status)).toContain('connected');
+    await vi.waitFor(() =>
+      expect(IM.conversationList.map((c) => c.conversationID)).toEqual([`c2c_${PARENT}`]),
+    );
+    expect(IM.conversationList[0]?.unreadCount).toBe(1);
+    expect(logs).toContain('初始化 IM: IM_1');
+    expect(logs.join('\n')).not.toMatch(/\.[A-Za-z0-9_-]{20,}/);
+  });
+
+  it('with a forged signature fails with the sign-in toast and never reports success', async () => {
+    const run = startOptions();
+    signedBy('another-secret');
+    await IM.init(run.options);
+    expect(run.results).toEqual([false]);
+    expect(showToast).toHaveBeenCalledWith('即时通信服务登录失败，请重启应用或检查网络是否正常');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(run.results).toEqual([false]);
+  });
+
+  it('when the signature request fails shows the general failure, not the sign-in one', async () => {
+    const run = startOptions();
+    vi.mocked(getIMUserSig).mockRejectedValue(new Error('network'));
+    await IM.init(run.options);
+    expect(run.results).toEqual([false]);
+    expect(showToast).toHaveBeenCalledWith('即时通信服务异常，请重启应用或检查网络是否正常');
+  });
+
+  it('a second start replaces the listeners of the first: each message is handled once', async () => {
+    engine.createGroupRecord({
+      groupID: '@7',
+      groupName: '三年级1班',
+      owner: TEACHER,
+      members: [{ userID: TEACHER }, { userID: PARENT }],
+    });
+    const first = await signIn();
+    const second = startOptions();
+    await IM.init(second.options);
+    await vi.waitFor(() => expect(second.results).toEqual([true]));
+    engine.sendAs(PARENT, { groupID: '@7', text: '家长不在名单里' });
+    await vi.waitFor(() => expect(second.groupsChanged).toEqual(['@7']));
+    expect(first.groupsChanged).toEqual([]);
+  });
+});
+
+describe('the connection', () => {
+  it('reconnects after a drop, saying so, and receives what was sent meanwhile', async () => {
+    const run = await signIn();
+    transport.setReachable(false);
+    transport.dropAll();
+    await vi.waitFor(() => expect(run.statuses.at(-1)?.status).not.toBe('connected'));
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '断线时发的' });
+    transport.setReachable(true);
+    await vi.waitFor(() => expect(run.statuses.at(-1)?.status).toBe('connected'));
+    await vi.waitFor(() =>
+      expect(IM.conversationList.find((c) => c.userID === PARENT)?.lastMessage?.textElem?.text).toBe(
+        '断线时发的',
+      ),
+    );
+  });
+});
+
+describe('foreground and background', () => {
+  it('in the background a message shows a local notification and the badge carries the unread count', async () => {
+    await signIn();
+    await IM.doBackground();
+    expect(IM.inBackground).toBe(true);
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '在吗' });
+    await vi.waitFor(() =>
+      expect(push.notifications).toEqual([{ title: '新消息通知', body: '收到一条新消息' }]),
+    );
+    expect(push.channels.map((channel) => channel.channelId)).toContain('high_system');
+    await IM.doForeground();
+    expect(push.notifications).toEqual([]);
+    await IM.doBackground();
+    expect(push.badge).toBe(1);
+  });
+
+  it('keeps a change that comes while another is applied and applies the latest after it', async () => {
+    await signIn();
+    const background = IM.doBackground();
+    void IM.doForeground();
+    void IM.doBackground();
+    void IM.doForeground();
+    await background;
+    expect(IM.inBackground).toBe(false);
+    expect(logs.filter((line) => line.startsWith('@@@ IM执行'))).toEqual([
+      '@@@ IM执行后台',
+      '@@@ IM执行前台',
+    ]);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the conversations and the roster names and cancels the steps still pending', async () => {
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '老师好' });
+    const run = startOptions();
+    const roster = [{ imId: PARENT, name: '小明妈妈', avatar: 'a.png', classId: 0 }];
+    signedBy(SECRET);
+    await IM.init({ ...run.options, onGetMembers: () => roster });
+    expect(TAVUIKitCore.getQuillMoorInstance().getMemberByIMId(PARENT)?.name).toBe('小明妈妈');
+    roster.length = 0;
+    await IM.logout();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(run.results).toEqual([]);
+    expect(IM.conversationList).toEqual([]);
+    expect(IM.conversationListController.value).toEqual([]);
+    expect(TAVUIKitCore.getQuillMoorInstance().getMemberByIMId(PARENT)).toBeNull();
+    expect((await timSdk().getLoginStatus()).data).toBe(3);
+  });
+});
+
+describe('offline push in this browser', () => {
+  it.each([
+    ['vivo', []],
+    ['', []],
+    ['oppo', ['high_system']],
+    ['xiaomi', ['106422']],
+  ])('a phone of push type "%s" gets the channels %j', (pushType, channels) => {
+    expect(channelsForPushType(pushType).map((channel) => channel.channelId)).toEqual(channels);
+  });
+
+  it('2 s after sign-in asks for the permission and registers, and notifies locally only without a token', async () => {
+    await signIn();
+    await vi.waitFor(() => expect(push.calls).toEqual(['init', 'permission', 'uploadToken']), {
+      timeout: 3000,
+    });
+    await IM.doBackground();
+    engine.sendAs(PARENT, { receiver: TEACHER, text: '没有推送时' });
+    await vi.waitFor(() => expect(push.notifications).toHaveLength(1));
+  });
+});
+
+describe('class groups', () => {
+  it('leaves the group of a class no longer taught 1 s after marking it read, and asks to join a missing one', async () => {
+    for (const groupID of ['@7', '@8', '@TGS#9']) {
+      engine.createGroupRecord({
+        groupID,
+        groupName: groupID,
+        owner: 'IM_admin',
+        members: [{ userID: TEACHER }],
+      });
+    }
+    vi.mocked(getTeacherAllClass).mockResolvedValue([new ClassItem({ id: 7 }), new ClassItem({ id: 10 })]);
+    await signIn();
+    await IM.groupRefactoring();
+    expect(addUserToGroup).toHaveBeenCalledWith(10, [1]);
+    expect(logs).toContain('IM: 需要退群 8');
+    const joined = async () =>
+      ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID);
+    expect(await joined()).toContain('@8');
+    await vi.waitFor(async () => expect(await joined()).toEqual(expect.not.arrayContaining(['@8'])), {
+      timeout: 2000,
+    });
+    expect(await joined()).toEqual(expect.arrayContaining(['@7', '@TGS#9']));
+  });
+
+  it('leaves no group when the class list comes back empty', async () => {
+    engine.createGroupRecord({
+      groupID: '@8',
+      groupName: '八班',
+      owner: 'IM_admin',
+      members: [{ userID: TEACHER }],
+    });
+    vi.mocked(getTeacherAllClass).mockResolvedValue([]);
+    await signIn();
+    await IM.groupRefactoring();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(
+      ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID),
+    ).toEqual(['@8']);
+  });
+
+  it('never asks for the members of a group whose id begins with "@0_"', async () => {
+    engine.createGroupRecord({
+      groupID: '@0_school',
+      groupName: '全校',
+      owner: 'IM_admin',
+      members: [{ userID: TEACHER }, { userID: PARENT }],
+    });
+    const run = await signIn();
+    engine.sendAs(PARENT, { groupID: '@0_school', text: '大家好' });
+    await vi.waitFor(() => expect(IM.conversationList.some((c) => c.groupID === '@0_school')).toBe(true));
+    expect(run.groupsChanged).toEqual([]);
+  });
+});

@@ -1,0 +1,160 @@
+import type { V2TimSDKListener } from '../../../platform/im_sdk/im_listeners';
+import type {
+  V2TimCallback,
+  V2TimUserFullInfo,
+  V2TimUserStatus,
+  V2TimValueCallback,
+} from '../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../platform/log/os_log';
+import type { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
+import type { KitSessionModel } from './kit_session_model';
+import { type TIMCallback, TIMCallbackType, timCallbackTypeText } from './tim_callback';
+import { timSdk } from './tim_sdk';
+
+const log = createLogger('chat_kit');
+
+export const CALLBACK_DELAY_MS = 500;
+export const SDK_LOG_LEVEL = 6;
+
+/** Where the core service finds the models it attaches at sign-in, in their order. */
+export interface CoreServiceModels {
+  readonly selfInfo: () => TAVSelfInfoViewModel;
+  readonly session: () => readonly KitSessionModel[];
+  /** Online statuses as the friendship model keeps them. */
+  readonly userStatus: {
+    get(): V2TimUserStatus[] | null;
+    set(list: V2TimUserStatus[]): void;
+  };
+}
+
+/** The kit's only door to the IM SDK's life cycle; every report of the kit leaves through it. */
+export class CoreServicesImpl {
+  private _loginInfo: V2TimUserFullInfo | null = null;
+  private _userID: string | undefined;
+  private _onCallback: ((callback: TIMCallback) => void) | null = null;
+  private _isLoginSuccess = false;
+
+  constructor(private readonly _models: CoreServiceModels) {}
+
+  get loginInfo(): V2TimUserFullInfo | null {
+    return this._loginInfo;
+  }
+
+  get loginUserID(): string | undefined {
+    return this._userID;
+  }
+
+  get isLoginSuccess(): boolean {
+    return this._isLoginSuccess;
+  }
+
+  async init(
+    listener: V2TimSDKListener,
+    onTAVUIKitCallbackListener: (callback: TIMCallback) => void,
+    sdkAppID: number,
+  ): Promise<boolean | null> {
+    this._onCallback = onTAVUIKitCallbackListener;
+    this._models.selfInfo().globalConfig = null;
+    const result = await timSdk().initSDK({
+      sdkAppID,
+      loglevel: SDK_LOG_LEVEL,
+      listener: {
+        onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
+        onConnectSuccess: () => listener.onConnectSuccess?.(),
+        onConnecting: () => listener.onConnecting?.(),
+        onKickedOffline: () => listener.onKickedOffline?.(),
+        onUserSigExpired: () => listener.onUserSigExpired?.(),
+        onSelfInfoUpdated: (info) => {
+          listener.onSelfInfoUpdated?.(info);
+          this._models.selfInfo().setLoginInfo(info);
+          this._loginInfo = info;
+        },
+        onUserStatusChanged: (list) => this.updateUserStatusList(list),
+      },
+    });
+    return result.data ?? null;
+  }
+
+  async login(userID: string, userSig: string): Promise<V2TimCallback> {
+    this._userID = userID;
+    const result = await timSdk().login({ userID, userSig });
+    void this._didLoginSuccess();
+    if (result.code !== 0) {
+      this.callOnCallback({
+        type: TIMCallbackType.API_ERROR,
+        errorMessage: result.desc,
+        errorCode: result.code,
+      });
+    }
+    return result;
+  }
+
+  async logout(): Promise<V2TimCallback> {
+    const result = await timSdk().logout();
+    this._isLoginSuccess = false;
+    const models = this._models.session();
+    for (const model of models) {
+      model.detachListener();
+    }
+    for (const model of models) {
+      model.clearData?.();
+    }
+    this._models.selfInfo().setLoginInfo(null);
+    return result;
+  }
+
+  getUsersInfo(userIDList: string[]): Promise<V2TimValueCallback<V2TimUserFullInfo[]>> {
+    return timSdk().getUsersInfo({ userIDList });
+  }
+
+  /** Delivers the report to the app half a second later, one timer per report, in order. */
+  callOnCallback(callback: TIMCallback): void {
+    const onCallback = this._onCallback;
+    if (!onCallback) {
+      log(`TAVUIKit Callback: ${timCallbackTypeText(callback.type)} - ${callback.stackTrace ?? null}`);
+      return;
+    }
+    setTimeout(() => onCallback(callback), CALLBACK_DELAY_MS);
+  }
+
+  /** Online-status events merged into the friendship model's list: a known user in place, a new one appended. */
+  updateUserStatusList(statuses: readonly V2TimUserStatus[]): void {
+    try {
+      const list = [...(this._models.userStatus.get() ?? [])];
+      for (const status of statuses) {
+        const index = list.findIndex((entry) => entry.userID === status.userID);
+        if (index === -1) {
+          list.push(status);
+        } else {
+          list[index] = status;
+        }
+      }
+      this._models.userStatus.set(list);
+    } catch (error: unknown) {
+      log(`updateUserStatusList: ${String(error)}`);
+    }
+  }
+
+  private async _didLoginSuccess(): Promise<void> {
+    if (this._isLoginSuccess) {
+      return;
+    }
+    this._isLoginSuccess = true;
+    const models = this._models.session();
+    for (const model of models) {
+      model.attachListener();
+    }
+    for (const model of models) {
+      await model.initData?.();
+    }
+    if (this._userID === undefined) {
+      return;
+    }
+    const result = await this.getUsersInfo([this._userID]);
+    const [profile] = result.data ?? [];
+    if (result.code === 0 && profile) {
+      this._loginInfo = profile;
+      this._models.selfInfo().setLoginInfo(profile);
+    }
+  }
+}

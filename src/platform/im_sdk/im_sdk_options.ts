@@ -1,0 +1,21 @@
+import type { ImTransport } from './im_transport';
+
+export interface ImBackOff {
+  /** Delay before reconnect attempt `attempt` (0 for the first after a drop). */
+  delayMs(attempt: number): number;
+}
+
+export interface ImSdkOptions {
+  /** How the SDK reaches the IM service. */
+  readonly transport: ImTransport;
+  /** Identifies this device to the service; the browser keeps one per installation. */
+  readonly deviceID: string;
+  /** New client message ids; random UUIDs by default. */
+  readonly newId?: () => string;
+  /** Ms since the epoch; `Date.now` by default. */
+  readonly now?: () => number;
+  /** Reconnect delays; doubling from 500 ms up to 30 s, with jitter, by default. */
+  readonly backOff?: ImBackOff;
+  /** A call without an answer for this long fails with the timeout code; 15 s by default. */
+  readonly requestTimeoutMs?: number;
+}
