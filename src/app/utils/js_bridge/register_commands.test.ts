@@ -25,7 +25,6 @@ describe('registerBridgeCommands', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
       'getGroupCustomFields',
-      'imListen',
       'openChat',
       'openChatSearch',
       'pickAvatar',
