@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { dragDial } from './dial_steps';
 import { serveFolder } from './static_server';
 
 let gallery: Awaited<ReturnType<typeof serveFolder>>;
@@ -108,28 +109,8 @@ test('the working hours page: switch on, drag the morning range on the dial, see
   await work.getByRole('button', { name: '上午工作时间' }).click();
   const dial = page.getByRole('img', { name: '06:00 至 11:00' });
   await expect(dial).toBeVisible();
-  const box = await dial.boundingBox();
-  if (!box) {
-    throw new Error('no dial');
-  }
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  // The dial's ring is 118 of its 300 units from the centre.
-  const radius = (118 / 300) * box.width;
-  const at = (hour: number, minute: number) => {
-    const angle = ((hour * 60 + minute) / 1440) * 2 * Math.PI;
-    return { x: cx + Math.sin(angle) * radius, y: cy - Math.cos(angle) * radius };
-  };
-  for (const [from, to] of [
-    [at(6, 0), at(8, 15)],
-    [at(11, 0), at(11, 45)],
-  ]) {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2);
-    await page.mouse.move(to.x, to.y);
-    await page.mouse.up();
-  }
+  await dragDial(page, dial, [6, 0], [8, 15]);
+  await dragDial(page, page.getByRole('img', { name: '08:15 至 11:00' }), [11, 0], [11, 45]);
   await expect(page.getByRole('img', { name: '08:15 至 11:45' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('work-time-dial.png') });
   await page.getByRole('button', { name: '确定' }).click();
