@@ -12,5 +12,6 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
-  build: { outDir: 'dist', sourcemap: true },
+  // Maps are written for error reports but not named in the bundles; the server must not serve them.
+  build: { outDir: 'dist', sourcemap: 'hidden' },
 });

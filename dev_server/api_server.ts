@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
 import { fail } from './envelope';
+import { registerBodyParsers } from './json_body';
+import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
@@ -32,27 +34,16 @@ const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
 ];
 
-/** The app's origin, also written with the other loopback name, so either form a person opens works. */
-export function appOrigins(appUrl: string): Set<string> {
-  const url = new URL(appUrl);
-  const result = new Set([url.origin]);
-  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
-    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-    result.add(url.origin);
-  }
-  return result;
-}
-
 export async function createApiServer(context: StandInContext) {
   const server: FastifyInstance = Fastify({ logger: false });
+  refuseForeignHosts(server);
   context.recorder.attach(server);
 
-  // Bodies of any other type are kept as text, so the recorder still shows them.
-  server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  registerBodyParsers(server);
 
   await server.register(cors, {
     origin: (origin, callback) => {
-      callback(null, origin !== undefined && appOrigins(context.addresses.appUrl).has(origin));
+      callback(null, origin !== undefined && loopbackOrigins(context.addresses.appUrl).includes(origin));
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,
@@ -90,7 +81,7 @@ export async function createApiServer(context: StandInContext) {
   await server.register(loginRoutes, { context });
   await server.register(imSocketRoutes, {
     context,
-    allowOrigin: (origin) => appOrigins(context.addresses.appUrl).has(origin),
+    allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),
   });
   // Everything registered in this scope needs a live session; unknown paths still answer 404.
   await server.register(async (signedInScope) => {

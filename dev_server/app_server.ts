@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { deploymentConfig } from './deployment_config';
+import { refuseForeignHosts } from './loopback';
 import type { StandInContext } from './stand_in_context';
 
 export interface AppServerOptions {
@@ -18,6 +19,12 @@ function isAppRoute(url: string): boolean {
 
 export async function createAppServer(context: StandInContext, options: AppServerOptions) {
   const server: FastifyInstance = Fastify({ logger: false });
+  refuseForeignHosts(server);
+  // A signed-in app shown inside another site's page could be clicked through unseen.
+  server.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    reply.header('X-Frame-Options', 'DENY');
+  });
 
   // Generated per request: the built app carries a config.json of its own that must not win.
   server.get('/config.json', async (_request, reply) => {
@@ -25,7 +32,12 @@ export async function createAppServer(context: StandInContext, options: AppServe
     return deploymentConfig(context.addresses, options.testHooks);
   });
 
-  await server.register(fastifyStatic, { root: options.appDir, index: ['index.html'] });
+  await server.register(fastifyStatic, {
+    root: options.appDir,
+    index: ['index.html'],
+    // The build's source maps are kept for error reports, not handed to every browser.
+    allowedPath: (path) => !path.endsWith('.map'),
+  });
   server.setNotFoundHandler(async (request, reply) => {
     if (request.url === '/favicon.ico') {
       // The app has no icon; answering empty keeps the browser console of every test free of a 404.

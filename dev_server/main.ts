@@ -1,4 +1,6 @@
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
+import { IM_CONSOLE_HELP, runImCommand } from './im/im_console';
 import { type StandIn, StandInError, startStandIn } from './stand_in';
 
 const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--web-port <n>] [--test-hooks]
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);
   console.log(`  (本地接口 stand-in API ${standIn.apiUrl})`);
+  console.log(`  (即时通信 IM service ${standIn.deploymentConfig().environments.prod.imServiceURL})`);
   console.log(`  (学校网页 web front end ${standIn.webUrl}，演示应用 demo app ${standIn.webUrl}/#/demo_app)`);
   console.log(
     `  示例账号 sample account ${standIn.accounts.teacher.phone}（验证码打印在此处 codes are printed here; ` +
@@ -57,8 +60,10 @@ async function main(): Promise<void> {
   if (flags['test-hooks']) {
     console.log('  测试接口已打开 test hooks on');
   }
+  console.log(IM_CONSOLE_HELP);
   console.log('  按 Ctrl+C 停止 / press Ctrl+C to stop');
   console.log('');
+  listenForImCommands(standIn);
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -77,6 +82,20 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+/** Lines typed at the console send IM messages as anyone of the seed. */
+function listenForImCommands(standIn: StandIn): void {
+  if (!process.stdin.isTTY) {
+    return;
+  }
+  const lines = createInterface({ input: process.stdin });
+  lines.on('line', (line) => {
+    const answer = runImCommand(line, standIn.im);
+    if (answer !== null) {
+      console.log(answer);
+    }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -2,9 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import { isMap } from '../src/platform/is_map';
 import { ApiFailure, ApiStatus } from './api_failure';
 
-/** The JSON body as a map; anything else counts as an empty one. */
+/**
+ * The JSON body as a map; no body, or JSON of another shape, counts as an empty one. A body of
+ * another content type (JSON sent as text/plain too) is refused plainly, as the real API would.
+ */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
+  if (typeof body === 'string' && body !== '') {
+    throw new ApiFailure(ApiStatus.badRequest, '请求体须为 JSON（Content-Type: application/json）');
+  }
   return isMap(body) ? body : {};
 }
 

@@ -8,7 +8,10 @@ export interface RecordedRequest {
   readonly query: Record<string, unknown>;
   /** Header names are lower-case, as Node hands them over. */
   readonly headers: Record<string, string | string[] | undefined>;
-  /** The parsed body; undefined until the body is read, and for requests without one. */
+  /**
+   * The parsed body; undefined until the body is read, and for requests without one. A body
+   * longer than `MAX_RECORDED_BODY` characters of JSON is kept as a `TruncatedBody`.
+   */
   body: unknown;
   /** Milliseconds since the epoch when the request arrived. */
   readonly time: number;
@@ -17,12 +20,39 @@ export interface RecordedRequest {
 /** The stand-in's own control routes; recording them would only clutter what tests read. */
 export const CONTROL_PREFIX = '/__stand_in/';
 
+/** A body too long to keep whole: the start of its JSON text and the whole length. */
+export interface TruncatedBody {
+  readonly truncatedBody: string;
+  readonly length: number;
+}
+
 /** Enough for any test run or a long session by hand without growing without bound. */
 const MAX_ENTRIES = 10_000;
+/** Characters of a body kept; the app's own bodies are far shorter. */
+export const MAX_RECORDED_BODY = 4096;
+/** The record as a whole, counted in characters of its URLs, headers and bodies. */
+export const MAX_RECORD_SIZE = 8_000_000;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
+/** The body to keep, and its size as counted against the record. */
+function recordedBody(body: unknown): { body: unknown; size: number } {
+  const text = textOf(body);
+  if (text.length <= MAX_RECORDED_BODY) {
+    return { body, size: text.length };
+  }
+  const truncated: TruncatedBody = { truncatedBody: text.slice(0, MAX_RECORDED_BODY), length: text.length };
+  return { body: truncated, size: MAX_RECORDED_BODY };
+}
 
 /** Keeps every request an API server receives, so tests can assert on what the app sent. */
 export class RequestRecorder {
   private readonly _entries: RecordedRequest[] = [];
+  /** Each kept entry's size; an entry pushed out of the record is no longer here. */
+  private readonly _sizes = new Map<RecordedRequest, number>();
+  private _size = 0;
 
   get requests(): readonly RecordedRequest[] {
     return this._entries;
@@ -30,6 +60,20 @@ export class RequestRecorder {
 
   reset(): void {
     this._entries.length = 0;
+    this._sizes.clear();
+    this._size = 0;
+  }
+
+  private _add(entry: RecordedRequest, size: number): void {
+    this._sizes.set(entry, (this._sizes.get(entry) ?? 0) + size);
+    this._size += size;
+    while (this._entries.length > MAX_ENTRIES || (this._size > MAX_RECORD_SIZE && this._entries.length > 1)) {
+      const oldest = this._entries.shift();
+      if (oldest) {
+        this._size -= this._sizes.get(oldest) ?? 0;
+        this._sizes.delete(oldest);
+      }
+    }
   }
 
   /** Records in `onRequest`, before CORS can answer a preflight, and adds the body once it is parsed. */
@@ -51,14 +95,15 @@ export class RequestRecorder {
       };
       pending.set(request.raw, entry);
       this._entries.push(entry);
-      if (this._entries.length > MAX_ENTRIES) {
-        this._entries.splice(0, this._entries.length - MAX_ENTRIES);
-      }
+      this._add(entry, entry.url.length + textOf(entry.headers).length);
     });
     server.addHook('preHandler', async (request) => {
       const entry = pending.get(request.raw);
-      if (entry) {
-        entry.body = request.body;
+      // An entry already pushed out of the record is not counted again.
+      if (entry && this._sizes.has(entry)) {
+        const kept = recordedBody(request.body);
+        entry.body = kept.body;
+        this._add(entry, kept.size);
       }
     });
   }

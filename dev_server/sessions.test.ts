@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_LIFETIME_MS, SESSION_LIFETIME_MS, SessionStore } from './sessions';
+import { CODE_LIFETIME_MS, SESSION_LIFETIME_MS, type SentCode, SessionStore } from './sessions';
 
 let now: number;
 let store: SessionStore;
@@ -11,18 +11,27 @@ beforeEach(() => {
   store = new SessionStore({ now: () => now });
 });
 
+/** Sends a code that the limits let through. */
+function send(phone: string, purpose: 'login' | 'bind'): SentCode {
+  const sent = store.sendCode(phone, purpose);
+  if (typeof sent === 'string') {
+    throw new Error(`code refused: ${sent}`);
+  }
+  return sent;
+}
+
 describe('codes', () => {
   it.each([
     ['just before its lifetime ends', CODE_LIFETIME_MS - 1, 'ok'],
     ['when its lifetime ends', CODE_LIFETIME_MS, 'void'],
   ])('is accepted %s or not', (_name, elapsed, result) => {
-    const { code } = store.sendCode('13800000001', 'login');
+    const { code } = send('13800000001', 'login');
     now += elapsed;
     expect(store.checkCode('13800000001', 'login', code)).toBe(result);
   });
 
   it('belongs to one number and one purpose', () => {
-    const { code } = store.sendCode('13800000001', 'bind');
+    const { code } = send('13800000001', 'bind');
     expect(store.checkCode('13800000002', 'bind', code)).toBe('void');
     expect(store.checkCode('13800000001', 'login', code)).toBe('void');
     expect(store.checkCode('13800000001', 'bind', code)).toBe('ok');

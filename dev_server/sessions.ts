@@ -9,16 +9,26 @@ const PURPOSE_LABEL: Record<CodePurpose, string> = { login: '登录', bind: '绑
 
 /** As long as a real SMS code would hold. */
 export const CODE_LIFETIME_MS = 5 * 60_000;
-/** A four-digit code must not be guessable by trying them all: after this many misses it is void. */
-export const MAX_CODE_ATTEMPTS = 5;
+/** As the login screen's countdown: one code per number in this time. */
+export const CODE_RESEND_INTERVAL_MS = 60_000;
+/** The window of the per-number limits below. */
+export const CODE_LIMIT_WINDOW_MS = 60 * 60_000;
+export const MAX_CODES_PER_WINDOW = 5;
+/**
+ * A four-digit code must not be guessable by trying them all: misses count per number, so a
+ * new code does not bring new tries; after this many in the window the number is locked.
+ */
+export const MAX_MISSES_PER_WINDOW = 5;
 export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60_000;
 
-export type CodeCheck = 'ok' | 'wrong' | 'void';
+export type CodeCheck = 'ok' | 'wrong' | 'void' | 'locked';
+
+/** Why no code was sent: too soon after the last one, or too many in the window. */
+export type CodeRefusal = 'too_soon' | 'too_many';
 
 interface PendingCode {
   readonly code: string;
   readonly expiresAt: number;
-  attempts: number;
 }
 
 export interface SentCode {
@@ -42,19 +52,33 @@ export interface SessionStoreOptions {
 /** SMS codes and sign-in sessions, in memory only. */
 export class SessionStore {
   private readonly _codes = new Map<string, PendingCode>();
+  /** Per number: when codes were sent and when wrong codes were tried, within the limit window. */
+  private readonly _sendTimes = new Map<string, number[]>();
+  private readonly _missTimes = new Map<string, number[]>();
   private readonly _lastSent = new Map<string, SentCode>();
   private readonly _sessions = new Map<string, Session>();
   private readonly _now: () => number;
 
   constructor(options: SessionStoreOptions = {}) {
-    this._now = options.now ?? Date.now;
+    this._now = options.now ?? (() => Date.now());
   }
 
-  /** Makes a new code for the number, replacing any earlier one of the same purpose, and "sends" it. */
-  sendCode(phone: string, purpose: CodePurpose): SentCode {
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  /**
+   * Makes a new code for the number, replacing any earlier one of the same purpose, and "sends" it;
+   * refused when the number asked too recently or too often.
+   */
+  sendCode(phone: string, purpose: CodePurpose): SentCode | CodeRefusal {
     const sentAt = this._now();
-    this._codes.set(codeKey(phone, purpose), { code, expiresAt: sentAt + CODE_LIFETIME_MS, attempts: 0 });
+    const sendTimes = this._recent(this._sendTimes, phone);
+    if (sendTimes.some((time) => sentAt - time < CODE_RESEND_INTERVAL_MS)) {
+      return 'too_soon';
+    }
+    if (sendTimes.length >= MAX_CODES_PER_WINDOW) {
+      return 'too_many';
+    }
+    sendTimes.push(sentAt);
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this._codes.set(codeKey(phone, purpose), { code, expiresAt: sentAt + CODE_LIFETIME_MS });
     const sent: SentCode = { phone, purpose, code, sentAt };
     this._lastSent.set(phone, sent);
     // The stand-in's SMS: whoever signs in by hand reads the code here.
@@ -67,23 +91,38 @@ export class SessionStore {
     return this._lastSent.get(phone) ?? null;
   }
 
-  /** A right code is used up; a wrong one counts against the code, which dies after too many misses. */
+  /**
+   * A right code is used up; a wrong one counts against the number, whose codes are refused
+   * for the rest of the window after too many misses.
+   */
   checkCode(phone: string, purpose: CodePurpose, code: string): CodeCheck {
     const key = codeKey(phone, purpose);
+    const now = this._now();
+    const misses = this._recent(this._missTimes, phone);
+    if (misses.length >= MAX_MISSES_PER_WINDOW) {
+      this._codes.delete(key);
+      return 'locked';
+    }
     const pending = this._codes.get(key);
-    if (!pending || pending.expiresAt <= this._now()) {
+    if (!pending || pending.expiresAt <= now) {
       this._codes.delete(key);
       return 'void';
     }
     if (pending.code !== code) {
-      pending.attempts += 1;
-      if (pending.attempts >= MAX_CODE_ATTEMPTS) {
-        this._codes.delete(key);
-      }
+      misses.push(now);
       return 'wrong';
     }
     this._codes.delete(key);
+    this._missTimes.delete(phone);
     return 'ok';
+  }
+
+  /** The number's times still inside the limit window, as a live list to add to. */
+  private _recent(times: Map<string, number[]>, phone: string): number[] {
+    const since = this._now() - CODE_LIMIT_WINDOW_MS;
+    const recent = (times.get(phone) ?? []).filter((time) => time > since);
+    times.set(phone, recent);
+    return recent;
   }
 
   startSession(accountId: number): string {
@@ -129,6 +168,8 @@ export class SessionStore {
 
   reset(): void {
     this._codes.clear();
+    this._sendTimes.clear();
+    this._missTimes.clear();
     this._lastSent.clear();
     this._sessions.clear();
   }

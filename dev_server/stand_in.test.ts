@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -120,6 +121,65 @@ describe('envelope', () => {
     const body = await reply.json();
     expect(body).toMatchObject({ status, data: null });
     expect(body.msg).toEqual(expect.any(String));
+  });
+});
+
+describe('hostile bodies', () => {
+  const deepMap = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+  const deepList = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+
+  it.each([
+    ['a map nested 100,000 deep', deepMap],
+    ['a list nested 100,000 deep', deepList],
+  ])('refuses %s at once, and the record still serves', async (_name, body) => {
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(await reply.json()).toEqual(fail(400, '请求体嵌套超过 64 层'));
+    const listed = await fetch(`${standIn.apiUrl}/__stand_in/requests`);
+    expect((await listed.json()).status).toBe(200);
+  });
+
+  it('takes a body nested as deep as the limit', async () => {
+    const body = `${'['.repeat(64)}${']'.repeat(64)}`;
+    const reply = await fetch(`${standIn.apiUrl}/api/common/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect((await reply.json()).status).toBe(200);
+  });
+
+  it('refuses JSON sent as text/plain with a clear envelope', async () => {
+    const reply = await fetch(`${standIn.apiUrl}/api/login/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ phone: '13800000001', type: 'login' }),
+      signal: AbortSignal.timeout(2000),
+    });
+    expect(await reply.json()).toEqual(fail(400, '请求体须为 JSON（Content-Type: application/json）'));
+    expect(standIn.lastCode('13800000001')).toBeNull();
+  });
+
+  it('keeps the start of a long body only, and bounds the record by size', async () => {
+    const long = { text: 'x'.repeat(500_000) };
+    for (let i = 0; i < 10; i++) {
+      await fetch(`${standIn.apiUrl}/api/common/ping`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(long),
+      });
+    }
+    const kept = standIn.requests.at(-1)?.body;
+    expect(kept).toEqual({
+      truncatedBody: JSON.stringify(long).slice(0, 4096),
+      length: JSON.stringify(long).length,
+    });
+    const listed = await (await fetch(`${standIn.apiUrl}/__stand_in/requests`)).text();
+    expect(listed.length).toBeLessThan(400_000);
+    expect(JSON.parse(listed).data).toHaveLength(10);
   });
 });
 
@@ -287,4 +347,60 @@ describe('update check', () => {
       body: '{"event_id":"1"}\n{"type":"event"}',
     });
   });
+});
+
+/** A GET with a `Host` header of our choosing, which fetch does not allow. */
+function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers: { Host: host } }, (reply) => {
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the Host header', () => {
+  const servers: [string, () => string, string][] = [
+    ['the app server', () => standIn.appUrl, '/config.json'],
+    ['the API', () => standIn.apiUrl, '/__stand_in/sms?phone=13800000001'],
+    ['the web front end', () => standIn.webUrl, '/'],
+  ];
+
+  it.each(servers)('refuses a foreign name at %s, as DNS rebinding would send', async (_name, url, path) => {
+    const port = new URL(url()).port;
+    for (const host of [
+      `rebind.evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `127.0.0.1:${Number(port) + 1}`,
+    ]) {
+      const reply = await getWithHost(`${url()}${path}`, host);
+      expect(reply.status, host).toBe(421);
+      expect(reply.body).not.toContain('status');
+    }
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it.each(servers)('answers its own addresses at %s', async (_name, url, path) => {
+    const port = new URL(url()).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      expect((await getWithHost(`${url()}${path}`, host)).status, host).toBe(200);
+    }
+  });
+});
+
+describe('framing', () => {
+  it.each(['/', '/config.json', '/assets/app.js', '/some/route'])(
+    'forbids every site to frame the app: %s',
+    async (path) => {
+      const reply = await fetch(`${standIn.appUrl}${path}`);
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
 });

@@ -37,6 +37,8 @@ export interface StandInOptions {
   readonly externalAppUrl?: string;
   /** The IM service's secret of user signatures, word list and revoke time limit. */
   readonly im?: ImServiceOptions;
+  /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
+  readonly now?: () => number;
 }
 
 export interface StandIn {
@@ -95,7 +97,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { externalAppUrl } = options;
   const testHooks = options.testHooks ?? false;
   const recorder = new RequestRecorder();
-  const sessions = new SessionStore();
+  const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
   const im = new ImService(() => store.seed, options.im);
   const context: StandInContext = {

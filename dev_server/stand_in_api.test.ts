@@ -11,6 +11,7 @@ import { InteractiveMessage } from '../src/core/widgets/interactive_message_list
 import { createSeed } from './seed/seed';
 import { formatLocalTime, onDay } from './seed/seed_time';
 import type { StudentSeed } from './seed/seed_types';
+import { CODE_LIMIT_WINDOW_MS, CODE_RESEND_INTERVAL_MS } from './sessions';
 import { type StandIn, startStandIn } from './stand_in';
 
 interface Envelope {
@@ -28,10 +29,12 @@ interface CallOptions {
 
 let standIn: StandIn;
 let consoleLines: string[];
+/** The stand-in's clock; each code request moves it past the resend interval. */
+let clock = Date.now();
 
 beforeAll(async () => {
   // No app server: these tests talk to the API alone.
-  standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:5999' });
+  standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:5999', now: () => clock });
 });
 
 afterAll(() => standIn.close());
@@ -72,6 +75,7 @@ async function data(method: 'GET' | 'POST', path: string, options: CallOptions =
 }
 
 function requestCode(phone: string, type = 'login'): Promise<Envelope> {
+  clock += CODE_RESEND_INTERVAL_MS;
   return call('POST', '/api/login/verify', { body: { phone, type } });
 }
 
@@ -119,6 +123,7 @@ describe('sign-in by SMS code', () => {
     const phone = standIn.accounts.colleague.phone;
     const codes = new Set<string | null>();
     for (let i = 0; i < 12; i++) {
+      clock += CODE_LIMIT_WINDOW_MS;
       await requestCode(phone);
       codes.add(standIn.lastCode(phone));
     }
@@ -139,14 +144,46 @@ describe('sign-in by SMS code', () => {
     expect(await loginWith(phone, code)).toMatchObject({ msg: '验证码已失效，请重新获取' });
   });
 
-  it('voids a code after five misses, so the four digits cannot be tried through', async () => {
+  it('locks the number after five misses, across new codes, so the four digits cannot be tried through', async () => {
     const phone = standIn.accounts.teacher.phone;
-    await requestCode(phone);
-    const code = standIn.lastCode(phone) ?? '';
     for (let i = 0; i < 5; i++) {
-      expect((await loginWith(phone, otherCode(code))).msg).toBe('验证码错误');
+      // A new code for every guess brings no new tries.
+      await requestCode(phone);
+      expect((await loginWith(phone, otherCode(standIn.lastCode(phone)))).msg).toBe('验证码错误');
     }
-    expect(await loginWith(phone, code)).toMatchObject({ msg: '验证码已失效，请重新获取' });
+    const locked = { status: 400, msg: '验证码错误次数过多，请一小时后再试' };
+    expect(await loginWith(phone, standIn.lastCode(phone) ?? '')).toMatchObject(locked);
+    clock += CODE_RESEND_INTERVAL_MS * 10;
+    await requestCode(phone);
+    expect(await loginWith(phone, standIn.lastCode(phone) ?? '')).toMatchObject(locked);
+    // Another number is not affected, and the lock ends with the window.
+    expect(await signIn(standIn.accounts.colleague.phone)).toBeTruthy();
+    clock += CODE_LIMIT_WINDOW_MS;
+    expect(await signIn(phone)).toBeTruthy();
+  });
+
+  it('sends one code per number a minute and five an hour, and says so', async () => {
+    const phone = standIn.accounts.teacher.phone;
+    expect((await requestCode(phone)).status).toBe(200);
+    const first = standIn.lastCode(phone);
+    clock -= 1;
+    expect(await call('POST', '/api/login/verify', { body: { phone, type: 'bind' } })).toEqual({
+      status: 400,
+      msg: '验证码发送过于频繁，请一分钟后再试',
+      data: null,
+    });
+    // The refused request leaves the code that was sent usable.
+    expect(standIn.lastCode(phone)).toBe(first);
+    expect((await requestCode(standIn.accounts.colleague.phone)).status).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      expect((await requestCode(phone)).status).toBe(200);
+    }
+    expect(await requestCode(phone)).toMatchObject({
+      status: 400,
+      msg: '验证码获取次数过多，请一小时后再试',
+    });
+    clock += CODE_LIMIT_WINDOW_MS;
+    expect((await requestCode(phone)).status).toBe(200);
   });
 
   it('keeps only the newest code and does not take a binding code for a sign-in', async () => {

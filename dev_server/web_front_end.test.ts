@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiEnum, CommonApiEnum } from '../src/core/js_bridge/js_bridge';
+import { loopbackOrigins } from './loopback';
 import { DEMO_COMMON_COMMANDS, DEMO_HOST_COMMANDS } from './routes/web_client';
 import type { StandInContext } from './stand_in_context';
-import { createWebFrontEnd, loopbackOrigins } from './web_front_end';
+import { createWebFrontEnd } from './web_front_end';
 
 const APP_URL = 'http://127.0.0.1:8700';
 

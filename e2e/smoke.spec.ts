@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_APP_DIR } from '../dev_server/stand_in';
 import { expect, test } from './fixtures';
 
 test('the built app loads from the stand-in and reads the stand-in config', async ({
@@ -34,4 +37,29 @@ test('the built app loads from the stand-in and reads the stand-in config', asyn
 test('an app route that is not a file still serves the app', async ({ page, openApp }) => {
   await openApp('/login');
   await expect(page).toHaveTitle('Quill Moor 教师版');
+});
+
+test('the bundles name no source map, and the maps beside them are not served', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (reply) => {
+    if (reply.url().endsWith('.js')) {
+      scripts.push(reply.url());
+    }
+  });
+  await openApp();
+  await expect(page).toHaveTitle('Quill Moor 教师版');
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const source = await (await fetch(script)).text();
+    expect(source).not.toContain('sourceMappingURL');
+    expect((await fetch(`${script}.map`)).status, script).toBe(404);
+  }
+  // The maps exist for error reports: the build wrote one beside each bundle the app loaded.
+  for (const script of scripts.filter((url) => new URL(url).origin === standIn.appUrl)) {
+    expect(existsSync(join(DEFAULT_APP_DIR, `${new URL(script).pathname}.map`)), script).toBe(true);
+  }
 });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   GetGroupMessageReadMemberListFilter,
@@ -185,6 +186,9 @@ describe('sending', () => {
       groupID: '',
     });
     expect(sent.data?.sender).toBe(PARENT);
+    expect((await sendText(parent, '给自己', { receiver: PARENT })).code).toBe(
+      ImErrorCode.INVALID_PARAMETERS,
+    );
     const outsider = world.device('IM_5002');
     await outsider.login();
     const refused = await sendText(outsider, '你好', { groupID: GROUP });
@@ -437,6 +441,10 @@ describe('revoke and modify', () => {
     expect(phone.calls('onRecvMessageRevoked')).toHaveLength(0);
     expect(pad.calls('onRecvMessageRevoked')).toEqual([[msgID]]);
     expect(parent.calls('onRecvMessageRevoked')).toEqual([[msgID]]);
+    expect(lastConversations(parent)[0]).toMatchObject({
+      conversationID: `group_${GROUP}`,
+      lastMessage: { msgID, status: MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED },
+    });
     const late = await sendText(parent, '再发一条', { groupID: GROUP });
     world.clock.now += 120_001;
     const tooLate = await parent.sdk.getMessageManager().revokeMessage({ msgID: late.data?.msgID ?? '' });

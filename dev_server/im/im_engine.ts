@@ -50,6 +50,7 @@ import type {
   DeviceStore,
   Group,
   Member,
+  MessageOptions,
   StoredContent,
   Thread,
   UserConversation,
@@ -110,6 +111,17 @@ export interface NewGroupParams {
   readonly owner: string;
   readonly members?: readonly { userID: string; role?: GroupMemberRole; nameCard?: string }[];
   readonly customInfo?: Record<string, string>;
+}
+
+/** A message about to be made: who sends what where. */
+interface Draft {
+  readonly thread: Thread;
+  readonly sender: string;
+  readonly senderDevice: string;
+  readonly clientID: string;
+  readonly content: StoredContent;
+  readonly cloudCustomData: string;
+  readonly options: MessageOptions;
 }
 
 function c2cKey(a: string, b: string): string {
@@ -383,9 +395,10 @@ export class ImEngine {
     deleteMessages: (caller, params) => {
       const messages = strList(params, 'msgIDs').map((msgID) => this.requireVisible(caller, msgID, false));
       for (const message of messages) {
-        message.deletedFor ??= new Set();
-        message.deletedFor.add(caller.userID);
-        this.touchIfLast(message, [caller.userID]);
+        this.changeMessage(message, [caller.userID], () => {
+          message.deletedFor ??= new Set();
+          message.deletedFor.add(caller.userID);
+        });
       }
       return null;
     },
@@ -999,12 +1012,20 @@ export class ImEngine {
         memberCount: group.members.size,
       },
     };
-    const message = this.store(group.thread, operator, '', this.options.newId(), content, '', {
-      needReadReceipt: false,
-      receiptTotal: 0,
-      excludedFromUnread: true,
-      excludedFromLast: false,
-      priority: 0,
+    const message = this.store({
+      thread: group.thread,
+      sender: operator,
+      senderDevice: '',
+      clientID: this.options.newId(),
+      content,
+      cloudCustomData: '',
+      options: {
+        needReadReceipt: false,
+        receiptTotal: 0,
+        excludedFromUnread: true,
+        excludedFromLast: false,
+        priority: 0,
+      },
     });
     this.deliver(message, null);
   }
@@ -1014,6 +1035,9 @@ export class ImEngine {
   /** Sends as any user, as if from the stand-in's console: the seed, tests and a person use it. */
   sendAs(userID: string, params: SendAsParams): V2TimMessage {
     return this.run(() => {
+      if (!this.accounts.has(userID)) {
+        return refuse(ImErrorCode.INVALID_PARAMETERS, `${userID} is not a user`);
+      }
       const content = params.content ?? {
         elemType: V2TIM_ELEM_TYPE.TEXT,
         textElem: { text: params.text ?? '' },
@@ -1070,36 +1094,25 @@ export class ImEngine {
       priority: int(params, 'priority', 0),
       offlinePushInfo: params.offlinePushInfo == null ? undefined : readPushInfo(params.offlinePushInfo),
     };
+    const draft: Draft = {
+      thread,
+      sender: caller.userID,
+      senderDevice: caller.deviceID,
+      clientID,
+      content: storedContent,
+      cloudCustomData,
+      options,
+    };
     if (refusal !== 0) {
-      const failed = new StoredMessage(
-        this.options.newId(),
-        clientID,
-        0,
-        this.options.now(),
-        caller.userID,
-        caller.deviceID,
-        thread,
-        storedContent,
-        cloudCustomData,
-        options,
-      );
+      const failed = this.unstored(draft);
       const view = this.view(failed, caller.userID, caller.deviceID);
       view.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
       throw new RefusedSend(refusal, view);
     }
     if (bool(params, 'onlineUserOnly')) {
-      return this.sendOnlineOnly(caller, thread, storedContent, cloudCustomData, clientID, options);
+      return this.sendOnlineOnly(caller, draft);
     }
-    const message = this.store(
-      thread,
-      caller.userID,
-      caller.deviceID,
-      clientID,
-      storedContent,
-      cloudCustomData,
-      options,
-      timeMs,
-    );
+    const message = this.store(draft, timeMs);
     message.merged = merged.length > 0 ? merged : null;
     this.accepted.set(`${caller.userID}\n${clientID}`, message.msgID);
     this.deliver(message, caller);
@@ -1109,6 +1122,10 @@ export class ImEngine {
   private c2cThreadFor(caller: Caller, receiver: string): Thread {
     if (receiver === '' || !this.accounts.has(receiver)) {
       return refuse(ImErrorCode.INVALID_PARAMETERS, 'receiver is not a user');
+    }
+    if (receiver === caller.userID) {
+      // A chat needs two people; a thread with one would reach the sender's devices twice.
+      return refuse(ImErrorCode.INVALID_PARAMETERS, 'cannot send a one-to-one message to oneself');
     }
     const key = c2cKey(caller.userID, receiver);
     let thread = this.threads.get(key);
@@ -1127,26 +1144,9 @@ export class ImEngine {
     return muted ? refuse(ImErrorCode.MEMBER_MUTED, 'you are muted in this group') : group.thread;
   }
 
-  private sendOnlineOnly(
-    caller: Caller,
-    thread: Thread,
-    content: StoredContent,
-    cloudCustomData: string,
-    clientID: string,
-    options: StoredMessage['options'],
-  ): V2TimMessage {
-    const message = new StoredMessage(
-      this.options.newId(),
-      clientID,
-      0,
-      this.options.now(),
-      caller.userID,
-      caller.deviceID,
-      thread,
-      content,
-      cloudCustomData,
-      options,
-    );
+  private sendOnlineOnly(caller: Caller, draft: Draft): V2TimMessage {
+    const message = this.unstored(draft);
+    const thread = draft.thread;
     for (const userID of this.participants(thread)) {
       if (userID !== caller.userID) {
         const view = this.view(message, userID, '');
@@ -1159,27 +1159,35 @@ export class ImEngine {
     return answer;
   }
 
-  private store(
-    thread: Thread,
-    sender: string,
-    senderDevice: string,
-    clientID: string,
-    content: StoredContent,
-    cloudCustomData: string,
-    options: StoredMessage['options'],
-    timeMs?: number,
-  ): StoredMessage {
+  /** A message that is never stored: refused sends and online-only notices. */
+  private unstored(draft: Draft): StoredMessage {
+    return new StoredMessage(
+      this.options.newId(),
+      draft.clientID,
+      0,
+      this.options.now(),
+      draft.sender,
+      draft.senderDevice,
+      draft.thread,
+      draft.content,
+      draft.cloudCustomData,
+      draft.options,
+    );
+  }
+
+  private store(draft: Draft, timeMs?: number): StoredMessage {
+    const thread = draft.thread;
     const message = new StoredMessage(
       this.options.newId(),
-      clientID,
+      draft.clientID,
       thread.messages.length + 1,
       timeMs ?? this.options.now(),
-      sender,
-      senderDevice,
+      draft.sender,
+      draft.senderDevice,
       thread,
-      content,
-      cloudCustomData,
-      options,
+      draft.content,
+      draft.cloudCustomData,
+      draft.options,
     );
     thread.messages.push(message);
     this.messagesByID.set(message.msgID, message);
@@ -1336,11 +1344,13 @@ export class ImEngine {
     if (this.options.now() - message.timeMs > this.revokeLimitMs) {
       return refuse(ImErrorCode.REVOKE_TIME_LIMIT, 'the time to revoke this message is over');
     }
-    message.revoked = true;
-    for (const userID of this.participants(message.thread)) {
+    const participants = this.participants(message.thread);
+    this.changeMessage(message, participants, () => {
+      message.revoked = true;
+    });
+    for (const userID of participants) {
       this.emit(userID, { type: 'messageRevoked', msgID }, caller.connection);
     }
-    this.touchIfLast(message, this.participants(message.thread));
     return null;
   }
 
@@ -1365,17 +1375,19 @@ export class ImEngine {
     if (data !== undefined && content.customElem) {
       content.customElem = { ...content.customElem, data };
     }
-    message.content = content;
-    message.cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
-    message.version += 1;
-    for (const userID of this.participants(message.thread)) {
+    const participants = this.participants(message.thread);
+    this.changeMessage(message, participants, () => {
+      message.content = content;
+      message.cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
+      message.version += 1;
+    });
+    for (const userID of participants) {
       this.emit(
         userID,
         { type: 'messageModified', message: this.view(message, userID, '') },
         caller.connection,
       );
     }
-    this.touchIfLast(message, this.participants(message.thread));
     return { code: 0, desc: '', message: this.view(message, caller.userID, caller.deviceID) };
   }
 
@@ -1543,12 +1555,21 @@ export class ImEngine {
     this.markTouched(userID, conversation.conversationID, false);
   }
 
-  private touchIfLast(message: StoredMessage, userIDs: readonly string[]): void {
-    for (const userID of userIDs) {
-      const conversation = this.account(userID).conversations.get(
-        this.conversationIDOf(message.thread, userID),
+  /** Applies a change to a message; the conversations that show it as their last message are announced. */
+  private changeMessage(message: StoredMessage, userIDs: readonly string[], change: () => void): void {
+    const showing = userIDs
+      .map((userID) => ({
+        userID,
+        conversation: this.accounts
+          .get(userID)
+          ?.conversations.get(this.conversationIDOf(message.thread, userID)),
+      }))
+      .filter(
+        ({ userID, conversation }) => conversation && this.lastVisible(userID, conversation) === message,
       );
-      if (conversation && this.lastVisible(userID, conversation)?.seq !== undefined) {
+    change();
+    for (const { userID, conversation } of showing) {
+      if (conversation) {
         this.markTouched(userID, conversation.conversationID, false);
       }
     }

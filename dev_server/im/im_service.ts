@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
-import { IM_ENV_SUFFIXES, imUserID } from '../seed/im_ids';
+import { IM_ENV_SUFFIXES, imUserID, parentUid } from '../seed/im_ids';
 import type { Seed } from '../seed/seed_types';
 import { ImEngine, type SendAsParams } from './im_engine';
 import { seedIm } from './im_seed';
@@ -74,12 +74,27 @@ export class ImService {
   }
 
   private resolve(who: string): string {
-    const account = this.seed().accounts.find((item) => item.phone === who);
-    if (!account) {
+    const uid = this.uidByPhone(who);
+    if (uid === null) {
       return who;
     }
-    const ids = IM_ENV_SUFFIXES.map((suffix) => imUserID(account.id, suffix));
+    const ids = IM_ENV_SUFFIXES.map((suffix) => imUserID(uid, suffix));
     return ids.find((id) => this._engine.isUserOnline(id)) ?? ids[0];
+  }
+
+  private uidByPhone(phone: string): number | null {
+    const seed = this.seed();
+    const account = seed.accounts.find((item) => item.phone === phone);
+    if (account) {
+      return account.id;
+    }
+    const parents = seed.schools.flatMap((school) =>
+      school.grades.flatMap((grade) =>
+        grade.classes.flatMap((schoolClass) => schoolClass.students.flatMap((student) => student.parents)),
+      ),
+    );
+    const parent = parents.find((item) => item.phone === phone);
+    return parent ? parentUid(parent) : null;
   }
 
   private createEngine(): ImEngine {

@@ -4,7 +4,7 @@ import { ok } from '../envelope';
 import { bodyOf, requiredText } from '../request_params';
 import type { AccountRole } from '../seed/seed_types';
 import { CODE_PURPOSES, type CodeCheck, type CodePurpose } from '../sessions';
-import type { RouteOptions } from '../stand_in_context';
+import type { RouteOptions, StandInContext } from '../stand_in_context';
 
 const PHONE = /^1\d{10}$/;
 
@@ -25,6 +25,20 @@ export function requireCodeAccepted(check: CodeCheck): void {
   if (check === 'void') {
     throw new ApiFailure(ApiStatus.badRequest, '验证码已失效，请重新获取');
   }
+  if (check === 'locked') {
+    throw new ApiFailure(ApiStatus.badRequest, '验证码错误次数过多，请一小时后再试');
+  }
+}
+
+/** Sends a code to the number, or says plainly why none was sent. */
+function sendCodeOrRefuse(context: StandInContext, phone: string, purpose: CodePurpose): void {
+  const sent = context.sessions.sendCode(phone, purpose);
+  if (sent === 'too_soon') {
+    throw new ApiFailure(ApiStatus.badRequest, '验证码发送过于频繁，请一分钟后再试');
+  }
+  if (sent === 'too_many') {
+    throw new ApiFailure(ApiStatus.badRequest, '验证码获取次数过多，请一小时后再试');
+  }
 }
 
 function isPurpose(value: unknown): value is CodePurpose {
@@ -44,7 +58,7 @@ export const loginRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     if (!isPurpose(body.type)) {
       throw new ApiFailure(ApiStatus.badRequest, '验证码类型错误');
     }
-    context.sessions.sendCode(phone, body.type);
+    sendCodeOrRefuse(context, phone, body.type);
     return ok(null);
   });
 

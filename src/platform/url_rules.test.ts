@@ -15,6 +15,11 @@ describe('isWebUrl', () => {
     ['/relative/path', false],
     ['//evil.example.com/x', false],
     ['', false],
+    ['http://user:pass@127.0.0.1:8702/', false],
+    ['https://user@web.example.com/', false],
+    ['https://:secret@web.example.com/', false],
+    ['https://web.example.com@evil.example/', false],
+    ['https://web.example.com/?next=http://user:pass@evil.example', true],
   ])('%s → %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
   });

@@ -6,7 +6,18 @@
 /** The schemes of web pages: a `javascript:` or `data:` address would run as the app. */
 export const webSchemes: readonly string[] = ['http', 'https'];
 
-/** The address parsed, when it is absolute and its scheme is one of `schemes`; otherwise null. */
+/**
+ * Whether an address names a user or a password (`http://user:pass@host/`). Such an address hides
+ * its real host from a reader and hands credentials over unasked, so the app opens it nowhere.
+ */
+export function carriesCredentials(url: URL): boolean {
+  return url.username !== '' || url.password !== '';
+}
+
+/**
+ * The address parsed, when it is absolute, its scheme is one of `schemes` and it carries no user
+ * name or password; otherwise null.
+ */
 export function parseUrlWithScheme(url: string, schemes: readonly string[]): URL | null {
   let parsed: URL;
   try {
@@ -15,7 +26,7 @@ export function parseUrlWithScheme(url: string, schemes: readonly string[]): URL
     return null;
   }
   // The parser has lower-cased the scheme already.
-  return schemes.includes(parsed.protocol.slice(0, -1)) ? parsed : null;
+  return schemes.includes(parsed.protocol.slice(0, -1)) && !carriesCredentials(parsed) ? parsed : null;
 }
 
 /** The address parsed, when it is an absolute http or https address; otherwise null. */

@@ -5,17 +5,16 @@ import { AppRole } from '../../core/utils/app_info';
 import { readJsonMap, readList } from '../../core/utils/json_reader';
 
 /** The user's profile in one school; whatever role the server names, this edition's user is a teacher. */
-export async function getUserInfo(schoolId: number): Promise<UserInfo> {
-  const data = await Request.post('/api/common/userinfo', {
+export function getUserInfo(schoolId: number): Promise<UserInfo> {
+  return Request.post('/api/common/userinfo', {
     data: { school_id: schoolId, type: AppRole.teacher },
     logged: false,
+    read: (data, path) => UserInfo.fromJson({ ...readJsonMap(data, path), role: AppRole.teacher }, path),
   });
-  return UserInfo.fromJson({ ...readJsonMap(data, 'data'), role: AppRole.teacher }, 'data');
 }
 
-export async function getMySchools(): Promise<School[]> {
-  const data = await Request.get('/api/common/my/schools', { logged: false });
-  return readList(School.fromJson)(data, 'data');
+export function getMySchools(): Promise<School[]> {
+  return Request.get('/api/common/my/schools', { logged: false, read: readList(School.fromJson) });
 }
 
 /** The workbench's application groups, as the server sends them: [{name, list: [application]}]. */

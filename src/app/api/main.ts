@@ -5,12 +5,12 @@ import { readList } from '../../core/utils/json_reader';
 const MESSAGE_PAGE_SIZE = 20;
 
 /** The latest message of each application of the school. */
-export async function getMessageGather(schoolId: number): Promise<Message[]> {
-  const data = await Request.post('/api/main/message_gather', {
+export function getMessageGather(schoolId: number): Promise<Message[]> {
+  return Request.post('/api/main/message_gather', {
     data: { school_id: schoolId },
     logged: false,
+    read: readList(Message.fromJson),
   });
-  return readList(Message.fromJson)(data, 'data');
 }
 
 /** One page of an application's messages, as the server sends it. */

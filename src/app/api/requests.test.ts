@@ -9,7 +9,6 @@ import {
   makeSchoolTeacherJson,
   makeUserInfoJson,
 } from '../../core/entity/fixtures';
-import { JsonParseError } from '../../core/utils/json_reader';
 import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { getMainIndex, getMySchools, getUserInfo } from './common';
@@ -182,9 +181,13 @@ describe('reading the replies', () => {
     ['getSchoolTeacherList', () => getSchoolTeacherList(11), [makeSchoolTeacherJson(), []]],
     ['getMySchools (not a list)', () => getMySchools(), { id: 11 }],
     ['getUserInfo (not a map)', () => getUserInfo(11), [makeUserInfoJson()]],
-  ])('%s fails as a whole on an element that is not a record', async (_, call, data) => {
+  ])('%s fails as a whole, as "网络异常", on data that is not a record', async (_, call, data) => {
     replyData(data);
-    await expect(call()).rejects.toThrow(JsonParseError);
+    const error = await call().catch((caught: unknown) => caught);
+    // The user sees the network message; what was wrong goes to the log only.
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ status: 404, msg: '网络异常' });
+    expect(logLines.some((line) => /Response: .*expected/.test(line))).toBe(true);
   });
 
   it('passes the envelope failure on unchanged', async () => {

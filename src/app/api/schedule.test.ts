@@ -6,49 +6,56 @@ import { Schedule } from '../entity/schedule';
 import { makeScheduleJson } from '../entity/schedule_fixtures';
 import { addSchedule, deleteSchedule, getSchedule, getScheduleList, updateSchedule } from './schedule';
 
+/** Request.get answering `data`, read by the caller's reader as the real one does. */
+function replyWith(data: unknown) {
+  return vi
+    .spyOn(Request, 'get')
+    .mockImplementation(async (_path, options) => (options?.read ? options.read(data, 'data') : data));
+}
+
 const start = new Date(2024, 4, 6, 0, 0, 0);
 const end = new Date(2024, 4, 12, 23, 59, 59);
 
 describe('getScheduleList', () => {
   it('asks for the range in local wire time, unlogged, for the schedule app', async () => {
-    const get = vi
-      .spyOn(Request, 'get')
-      .mockResolvedValue([makeScheduleJson(), makeScheduleJson({ id: 42 })]);
+    const get = replyWith([makeScheduleJson(), makeScheduleJson({ id: 42 })]);
     const list = await getScheduleList(start, end);
     expect(get).toHaveBeenCalledWith('/go/teacher/api/schedule/list_schedule', {
       app: 'schedule',
       query: { start_time: '2024-05-06 00:00:00', end_time: '2024-05-12 23:59:59' },
       logged: false,
+      read: expect.any(Function),
     });
     expect(list.map((schedule) => schedule.id)).toEqual([41, 42]);
   });
 
   it('gives an empty list for a null reply', async () => {
-    vi.spyOn(Request, 'get').mockResolvedValue(null);
+    replyWith(null);
     await expect(getScheduleList(start, end)).resolves.toEqual([]);
   });
 
   it('skips and reports an unreadable schedule, keeping the others; a reply that is no list fails', async () => {
     const capture = vi.spyOn(QuillMoorSentry, 'captureException').mockResolvedValue(undefined);
-    vi.spyOn(Request, 'get').mockResolvedValue([
+    replyWith([
       makeScheduleJson(),
       makeScheduleJson({ id: 43, teachers: [{ id: 1, name: '李', avatar: null }] }),
       makeScheduleJson({ id: 44 }),
     ]);
     expect((await getScheduleList(start, end)).map((schedule) => schedule.id)).toEqual([41, 44]);
     expect(capture).toHaveBeenCalledWith(expect.any(JsonParseError));
-    vi.spyOn(Request, 'get').mockResolvedValue({ list: [] });
+    replyWith({ list: [] });
     await expect(getScheduleList(start, end)).rejects.toThrow(JsonParseError);
   });
 });
 
 describe('the single-schedule requests', () => {
   it('reads one schedule by id', async () => {
-    const get = vi.spyOn(Request, 'get').mockResolvedValue(makeScheduleJson());
+    const get = replyWith(makeScheduleJson());
     expect((await getSchedule(41)).title).toBe('教研会');
     expect(get).toHaveBeenCalledWith('/go/teacher/api/schedule/get_schedule', {
       app: 'schedule',
       query: { id: 41 },
+      read: Schedule.fromJson,
     });
   });
 

@@ -8,13 +8,13 @@ const APP = 'schedule';
 const log = createLogger('schedule');
 
 /** One unreadable entry must not empty the whole calendar: it is left out and reported. */
-function readScheduleEntries(data: unknown): Schedule[] {
+function readScheduleEntries(data: unknown, path: string): Schedule[] {
   if (!Array.isArray(data)) {
-    throw new JsonParseError('data', 'a list', data);
+    throw new JsonParseError(path, 'a list', data);
   }
   return data.flatMap((entry: unknown, index) => {
     try {
-      return [Schedule.fromJson(entry, `data[${index}]`)];
+      return [Schedule.fromJson(entry, `${path}[${index}]`)];
     } catch (error: unknown) {
       log(error, { tag: '日程列表' });
       void QuillMoorSentry.captureException(error);
@@ -24,18 +24,21 @@ function readScheduleEntries(data: unknown): Schedule[] {
 }
 
 /** Every schedule of the teacher between the two moments; a null list is an empty one. */
-export async function getScheduleList(start: Date, end: Date): Promise<Schedule[]> {
-  const data = await Request.get('/go/teacher/api/schedule/list_schedule', {
+export function getScheduleList(start: Date, end: Date): Promise<Schedule[]> {
+  return Request.get('/go/teacher/api/schedule/list_schedule', {
     app: APP,
     query: { start_time: formatScheduleTime(start), end_time: formatScheduleTime(end) },
     logged: false,
+    read: (data, path) => (data === null ? [] : readScheduleEntries(data, path)),
   });
-  return data === null ? [] : readScheduleEntries(data);
 }
 
-export async function getSchedule(id: number): Promise<Schedule> {
-  const data = await Request.get('/go/teacher/api/schedule/get_schedule', { app: APP, query: { id } });
-  return Schedule.fromJson(data, 'data');
+export function getSchedule(id: number): Promise<Schedule> {
+  return Request.get('/go/teacher/api/schedule/get_schedule', {
+    app: APP,
+    query: { id },
+    read: Schedule.fromJson,
+  });
 }
 
 export async function addSchedule(schedule: Schedule): Promise<void> {

@@ -45,6 +45,11 @@ export interface ClassMemberLoader {
 
 const reportQuietly = quietReporter(log, '学校切换');
 
+/** The school of `id` in `schools`, or null. */
+export function findSchool(schools: readonly School[], id: number | null): School | null {
+  return schools.find((school) => school.id === id) ?? null;
+}
+
 /**
  * The signed-in user and the current school. Every change of `currentSchoolId` reloads what belongs
  * to the school. The constructor does the start-up work, so registering the controller
@@ -85,8 +90,7 @@ export class UserController {
   }
 
   get currentSchool(): School | null {
-    const id = this.currentSchoolId.value;
-    return this.schools.value.find((school) => school.id === id) ?? null;
+    return findSchool(this.schools.value, this.currentSchoolId.value);
   }
 
   get applications(): Application[] {

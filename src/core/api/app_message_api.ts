@@ -2,7 +2,9 @@ import { InteractiveMessage } from '../widgets/interactive_message_list/interact
 import { Request } from './request';
 
 /** The latest interactive message, or nothing when the server has none. */
-export async function getLatestAppMessage(): Promise<InteractiveMessage | null> {
-  const data = await Request.get('/go/teacher/api/app_message/get_latest_app_message', { logged: false });
-  return data === null ? null : InteractiveMessage.fromJson(data);
+export function getLatestAppMessage(): Promise<InteractiveMessage | null> {
+  return Request.get('/go/teacher/api/app_message/get_latest_app_message', {
+    logged: false,
+    read: (data) => (data === null ? null : InteractiveMessage.fromJson(data)),
+  });
 }

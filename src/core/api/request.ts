@@ -6,6 +6,8 @@ import {
 } from '../../platform/http/http_client';
 import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
+import { type ItemReader, JsonParseError } from '../utils/json_reader';
+import { QuillMoorSentry } from '../utils/quill_moor_sentry';
 import { curlCommand, type RequestOptions } from './curl_command';
 import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
 import { getRequestHeaders } from './request_headers';
@@ -46,6 +48,42 @@ function readEnvelope(body: unknown): Envelope | null {
 }
 
 const NETWORK_FAILURE = { status: NETWORK_ERROR_STATUS, msg: NETWORK_ERROR_MSG };
+
+interface CallOptions<T> {
+  readonly app?: string;
+  /** False leaves the reply out of the log (long or private replies). */
+  readonly logged?: boolean;
+  /**
+   * Reads the envelope's data (found at the path "data"); data of the wrong shape fails the call
+   * like a reply that is not an envelope.
+   */
+  readonly read?: ItemReader<T>;
+}
+
+export interface GetOptions<T> extends CallOptions<T> {
+  readonly query?: Record<string, unknown>;
+}
+
+export interface PostOptions<T> extends CallOptions<T> {
+  readonly data?: unknown;
+}
+
+/**
+ * The user is told "网络异常", as for any reply the app cannot use; the parse error's
+ * details are for the log and the error report only.
+ */
+function readReplyData<T>(read: ItemReader<T>, data: unknown, path: string): T {
+  try {
+    return read(data, 'data');
+  } catch (error: unknown) {
+    if (!(error instanceof JsonParseError)) {
+      throw error;
+    }
+    log(`${path}: ${error.message}`, { tag: 'Response' });
+    void QuillMoorSentry.captureException(error);
+    throw new RequestError(NETWORK_ERROR_STATUS, NETWORK_ERROR_MSG);
+  }
+}
 
 function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
   const headers: Record<string, string> = {};
@@ -96,14 +134,11 @@ export class Request {
     return Request.instance.client;
   }
 
-  static get<T = unknown>(
-    path: string,
-    options: { app?: string; logged?: boolean; query?: Record<string, unknown> } = {},
-  ): Promise<T> {
+  static get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
     return Request.instance.get<T>(path, options);
   }
 
-  static post<T = unknown>(path: string, options: { app?: string; data?: unknown; logged?: boolean } = {}) {
+  static post<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<T> {
     return Request.instance.post<T>(path, options);
   }
 
@@ -139,25 +174,18 @@ export class Request {
     });
   }
 
-  get<T = unknown>(
-    path: string,
-    options: { app?: string; logged?: boolean; query?: Record<string, unknown> } = {},
-  ): Promise<T> {
-    return this._send<T>('get', path, options.app, options.logged ?? true, options.query, undefined);
+  get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
+    return this._send('get', path, options, options.query, undefined);
   }
 
-  post<T = unknown>(
-    path: string,
-    options: { app?: string; data?: unknown; logged?: boolean } = {},
-  ): Promise<T> {
-    return this._send<T>('post', path, options.app, options.logged ?? true, undefined, options.data);
+  post<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<T> {
+    return this._send('post', path, options, undefined, options.data);
   }
 
   private async _send<T>(
     method: 'get' | 'post',
     path: string,
-    app: string | undefined,
-    logged: boolean,
+    { app, logged = true, read }: CallOptions<T>,
     query: Record<string, unknown> | undefined,
     data: unknown,
   ): Promise<T> {
@@ -187,7 +215,8 @@ export class Request {
       log(error);
       return this._handleResponse<T>(NETWORK_FAILURE, path, true, token);
     }
-    return this._handleResponse<T>(body, path, logged, token);
+    const replyData = await this._handleResponse<unknown>(body, path, logged, token);
+    return read ? readReplyData(read, replyData, path) : (replyData as T);
   }
 
   /**

@@ -4,6 +4,8 @@ import { createLogger } from '../../platform/log/os_log';
 const log = createLogger('api');
 
 export const MAX_RETRIES = 100;
+/** A try that has not been answered by then fails like a lost connection, so a hung server cannot stall a call. */
+export const TRY_TIMEOUT_MS = 15_000;
 
 const RETRIED_STATUSES = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
@@ -41,6 +43,7 @@ function pathOf(url: string | undefined): string {
 
 export const apiRetryPolicy: RetryPolicy = {
   retries: MAX_RETRIES,
+  tryTimeoutMs: TRY_TIMEOUT_MS,
   delayMs: (retry) => retryDelaySeconds(retry) * 1000,
   shouldRetry: isRetried,
   onRetry: (retry, error, config) => {

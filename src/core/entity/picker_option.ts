@@ -1,4 +1,5 @@
 import { JsonReader, type JsonValue, readJson } from '../utils/json_reader';
+import { pageText } from '../utils/page_text';
 
 /** One option of a cascaded picker that a web page opens. */
 export class PickerOption {
@@ -16,7 +17,8 @@ export class PickerOption {
     children?: readonly PickerOption[] | null;
   }) {
     this.label = init.label;
-    this.renderLabel = init.renderLabel ?? init.label;
+    // What the wheel shows may come from a page: cut to fit. `label` goes back to the page as sent.
+    this.renderLabel = pageText(init.renderLabel ?? init.label, 'option');
     this.value = init.value ?? null;
     this.children = init.children ?? null;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../platform/navigation/navigator_state';
 import { settle } from '../../platform/testing/settle';
+import { MAX_BRIDGE_MESSAGE_LENGTH, OVERSIZED_MESSAGE_TEXT } from '../utils/page_text';
 import { showSnackBar } from '../utils/show_snack_bar';
 import { clearCommandRegistry, registerCommonCommand, registerHostCommand } from './command_registry';
 import {
@@ -280,6 +281,43 @@ describe('replies', () => {
     ['a list that is no list', 'ok', { a: 1 }, {}, []],
   ])('%s', async (_, cbNames, value, options, expected) => {
     expect((await reply(cbNames, value, options)).calls).toEqual(expected);
+  });
+});
+
+describe('an oversized message', () => {
+  /** A message of exactly `length` characters whose text argument fills it. */
+  function messageOfLength(method: string, length: number): string {
+    const empty = message(method, { text: '' });
+    return message(method, { text: 'x'.repeat(length - empty.length) });
+  }
+
+  it.each([
+    [
+      'the web container',
+      (text: string, page: PageCalls) => embedJsBridgeHandler(call(text, page), dispatch()),
+    ],
+    [
+      'the in-app browser',
+      (text: string, page: PageCalls) =>
+        innerWebviewJsBridgeHandler(call(text, page), {
+          navigator: new NavigatorState(),
+          setTitle: () => {},
+        }),
+    ],
+  ])('is refused by %s with the failure callback, and one at the limit runs', async (_name, handle) => {
+    const ran: number[] = [];
+    registerCommonCommand('showToast', ({ bridge }) => {
+      ran.push(bridge.message.length);
+    });
+    const page = new PageCalls();
+    expect(handle(messageOfLength('showToast', MAX_BRIDGE_MESSAGE_LENGTH + 1), page)).toEqual({});
+    await settle();
+    expect(ran).toEqual([]);
+    expect(page.calls).toEqual([{ name: 'fail', args: [OVERSIZED_MESSAGE_TEXT] }]);
+
+    handle(messageOfLength('showToast', MAX_BRIDGE_MESSAGE_LENGTH), page);
+    await settle();
+    expect(ran).toEqual([MAX_BRIDGE_MESSAGE_LENGTH]);
   });
 });
 

@@ -3,10 +3,16 @@ import { isMap } from '../../platform/is_map';
 import { createLogger } from '../../platform/log/os_log';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { AppInfo, prodBaseURL, testBaseURL } from '../utils/app_info';
+import {
+  LOGGED_MESSAGE_LENGTH,
+  MAX_BRIDGE_MESSAGE_LENGTH,
+  OVERSIZED_MESSAGE_TEXT,
+  pageText,
+} from '../utils/page_text';
 import { showSnackBar } from '../utils/show_snack_bar';
 import { commonCommand, hostCommand } from './command_registry';
 import type { COSUploadInfo, EmbedCommandContext, EmbedPageHandle } from './embed_command_context';
-import { type BridgeReplyTarget, isCommonApi, isHostApi, JSBridge } from './js_bridge';
+import { type BridgeReplyTarget, CallbackResponseMode, isCommonApi, isHostApi, JSBridge } from './js_bridge';
 
 const log = createLogger('bridge');
 
@@ -110,9 +116,14 @@ export interface BridgeCall {
  */
 export function embedJsBridgeHandler(call: BridgeCall, dispatch: EmbedDispatch): Record<string, never> {
   const text = call.args[0];
-  log(typeof text === 'string' ? text : String(text), { tag: 'onMessageReceived' });
+  log((typeof text === 'string' ? text : String(text)).slice(0, LOGGED_MESSAGE_LENGTH), {
+    tag: 'onMessageReceived',
+  });
   if (typeof text !== 'string') {
     logFailure(new TypeError('bridge message is not a text'));
+    return {};
+  }
+  if (refusedAsOversized(text, call.reply)) {
     return {};
   }
   const uploadInfo: COSUploadInfo = {
@@ -178,6 +189,9 @@ export function innerWebviewJsBridgeHandler(
     logFailure(new TypeError('bridge message is not a text'));
     return {};
   }
+  if (refusedAsOversized(text, call.reply)) {
+    return {};
+  }
   const bridge = new JSBridge(call.reply, text);
   runCommand(() => {
     if (bridge.methodName === 'setAppBar') {
@@ -186,12 +200,26 @@ export function innerWebviewJsBridgeHandler(
       if (title != null && typeof title !== 'string') {
         throw new TypeError('setAppBar: title is not a text');
       }
-      dispatch.setTitle(title ?? '');
+      dispatch.setTitle(pageText(title ?? '', 'title'));
       return;
     }
     return commonJsBridgeHandler(false, dispatch.navigator, bridge);
   });
   return {};
+}
+
+/** Whether the message is too long to handle; if so its failure callback is told, when it has one. */
+function refusedAsOversized(text: string, reply: BridgeReplyTarget): boolean {
+  if (text.length <= MAX_BRIDGE_MESSAGE_LENGTH) {
+    return false;
+  }
+  log(`message of ${text.length} characters refused`, { tag: 'JSBridge' });
+  runCommand(() =>
+    new JSBridge(reply, text).executeCallback(OVERSIZED_MESSAGE_TEXT, {
+      responseMode: CallbackResponseMode.secondary,
+    }),
+  );
+  return true;
 }
 
 /** Runs a command; what it raises, at once or later, is logged and goes no further. */

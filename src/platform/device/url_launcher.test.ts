@@ -32,6 +32,8 @@ describe('openExternalUrl', () => {
     'tel:10086',
     '/archive/privacy',
     '//evil.example.com/x',
+    'https://user:pass@web.example.com/',
+    'https://web.example.com@evil.example/',
     '',
   ])('refuses %j', (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -63,6 +65,9 @@ describe('launchableUrl', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'tel',
     '/relative/path',
+    'http://user:pass@web.example.com/x',
+    'https://web.example.com@evil.example/',
+    'mailto://user:pass@mail.example',
     '',
   ])('%j may not', (url) => {
     expect(launchableUrl(url)).toBeNull();

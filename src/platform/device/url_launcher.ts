@@ -40,7 +40,7 @@ export const launchableSchemes: readonly string[] = [
   'wemeet',
 ];
 
-/** The address as the browser would open it, or null when its scheme is not on the list. */
+/** The address as the browser would open it, or null when its scheme is not on the list or it carries credentials. */
 export function launchableUrl(url: string, schemes: readonly string[] = launchableSchemes): string | null {
   return parseUrlWithScheme(url, schemes)?.href ?? null;
 }

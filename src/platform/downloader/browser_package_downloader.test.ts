@@ -107,6 +107,7 @@ describe('BrowserPackageDownloader', () => {
     ['a file address', 'file:///etc/passwd'],
     ['a script address', 'javascript:alert(1)'],
     ['a relative path', '/downloads/a.apk'],
+    ['an address with credentials', 'https://user:pass@example.com/a.apk'],
   ])('fetches nothing from %s', async (_label, url) => {
     const { downloader, fetchMock } = setUp(() => streamedReply([]));
     await expect(downloader.download(url, 'a.apk')).rejects.toThrow();

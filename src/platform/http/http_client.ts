@@ -6,6 +6,8 @@ export { isCancel } from 'axios';
 
 export interface RetryPolicy {
   readonly retries: number;
+  /** How long one try may take before it counts as failed (and may be retried). */
+  readonly tryTimeoutMs: number;
   /** Delay before retry `retry` (1 for the first retry). */
   delayMs(retry: number): number;
   shouldRetry(error: AxiosError): boolean;
@@ -34,11 +36,11 @@ type ResponseTap = (config: InternalAxiosRequestConfig | undefined) => void;
 const responseTaps = new WeakMap<AxiosInstance, ResponseTap[]>();
 
 /**
- * An axios client with header encoding and, when given, a retry policy. Taps added later with
- * `tapResponses` run before the retry, so they see every try, failures included.
+ * An axios client with header encoding and, when given, a retry policy with a time-out per try.
+ * Taps added later with `tapResponses` run before the retry, so they see every try, failures included.
  */
 export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
-  const client = axios.create();
+  const client = axios.create({ timeout: retry?.tryTimeoutMs });
   client.interceptors.request.use(encodeHeaders);
   const taps: ResponseTap[] = [];
   responseTaps.set(client, taps);
@@ -59,6 +61,8 @@ export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
   if (retry) {
     axiosRetry(client, {
       retries: retry.retries,
+      // Each try gets the whole time-out, not what the earlier tries left.
+      shouldResetTimeout: true,
       retryDelay: (count) => retry.delayMs(count),
       retryCondition: (error) => retry.shouldRetry(error),
       onRetry: (count, error, config) => retry.onRetry?.(count, error, config as InternalAxiosRequestConfig),

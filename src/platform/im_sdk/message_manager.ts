@@ -344,21 +344,25 @@ export class MessageManager implements V2TIMMessageManager {
   }
 
   setLocalCustomInt({ msgID, localCustomInt }: { msgID: string; localCustomInt: number }): Result {
-    const failed = this.local.findFailed(msgID);
-    if (failed) {
-      failed.localCustomInt = localCustomInt;
-      return Promise.resolve({ code: 0, desc: '' });
-    }
-    return this.client.call('setLocalCustomInt', { msgID, localCustomInt });
+    return this.keepLocal(msgID, { localCustomInt }, () =>
+      this.client.call('setLocalCustomInt', { msgID, localCustomInt }),
+    );
   }
 
   setLocalCustomData({ msgID, localCustomData }: { msgID: string; localCustomData: string }): Result {
+    return this.keepLocal(msgID, { localCustomData }, () =>
+      this.client.call('setLocalCustomData', { msgID, localCustomData }),
+    );
+  }
+
+  /** A value kept on this device: on a failed send's copy here, otherwise by the service for this device. */
+  private keepLocal(msgID: string, change: Partial<V2TimMessage>, remote: () => Result): Result {
     const failed = this.local.findFailed(msgID);
-    if (failed) {
-      failed.localCustomData = localCustomData;
-      return Promise.resolve({ code: 0, desc: '' });
+    if (!failed) {
+      return remote();
     }
-    return this.client.call('setLocalCustomData', { msgID, localCustomData });
+    Object.assign(failed, change);
+    return Promise.resolve({ code: 0, desc: '' });
   }
 
   downloadMergerMessage({ msgID }: { msgID: string }) {

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/settle';
-import { bindBrowserHistory } from './browser_history';
+import { bindBrowserHistory, wantedEntries } from './browser_history';
 import { NavigatorState } from './navigator_state';
+import { dialogRoute } from './overlay_routes';
 import { pageRoute, type Route } from './route';
 
 const unbinders: Array<() => void> = [];
@@ -150,6 +151,47 @@ class AsyncHistory extends EventTarget {
     this.go(-1);
   }
 }
+
+describe('overlays and history entries', () => {
+  it.each([
+    [['page'], 0],
+    [['page', 'page', 'page'], 2],
+    [['page', 'dialog'], 1],
+    [['page', 'dialog', 'sheet'], 1],
+    [['page', 'page', 'dialog'], 1],
+    [['page', 'page', 'dialog', 'page'], 2],
+    [['page', 'sheet', 'page'], 1],
+  ] as const)('%j needs %i entries', (kinds, count) => {
+    expect(wantedEntries(kinds.map((kind) => ({ kind })))).toBe(count);
+  });
+
+  it('a dialog over a page adds no entry and closes without stepping history, so a framed page keeps its address', async () => {
+    const navigator = setUp();
+    void push(navigator, '/embed');
+    const length = history.length;
+    const go = vi.spyOn(history, 'go');
+    const dialog = dialogRoute({ content: createElement('p') });
+    void navigator.push(dialog);
+    expect(history.length).toBe(length);
+    navigator.remove(dialog);
+    expect(go).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/home', '/embed']);
+    go.mockRestore();
+  });
+
+  it('the browser back closes the dialog over a page and puts the page’s entry back', async () => {
+    const navigator = setUp();
+    void push(navigator, '/embed');
+    void navigator.push(dialogRoute({ content: createElement('p') }));
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/embed']);
+    expect(depth()).toBe(1);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+});
 
 describe('browser history with popstate arriving later', () => {
   function setUpAsync(): { navigator: NavigatorState; fake: AsyncHistory } {

@@ -1,4 +1,5 @@
 import type { NavigatorState } from './navigator_state';
+import type { Route } from './route';
 
 interface EntryState {
   readonly key: string;
@@ -27,11 +28,24 @@ function keyOf(navigator: NavigatorState): string {
   return key;
 }
 
+/**
+ * The entries the stack needs above the first: one per page. A dialog or sheet over a page gets
+ * none: the page's entry catches its back (and is put back after), because stepping history back
+ * to close it would also take a framed page on that page back to where it was when the dialog
+ * opened (the browser keeps each entry's frames). Over the first page, with no entry below to
+ * catch the back, the overlays share one.
+ */
+export function wantedEntries(routes: readonly Pick<Route, 'kind'>[]): number {
+  const above = routes.slice(1);
+  const pages = above.filter((route) => route.kind === 'page').length;
+  return pages === 0 && above.length > 0 ? 1 : pages;
+}
+
 export type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Keeps the browser's history in step with the stack: one entry per route
- * above the first, so the browser's back button arrives here as `popstate`.
+ * Keeps the browser's history in step with the stack: one entry per page
+ * above the first (see `wantedEntries`), so the browser's back button arrives here as `popstate`.
  * A back from the user runs `maybePop`; when that refuses, the entry is put
  * back so the next back arrives too. Pops done in the app step history back
  * with `history.go` and the `popstate` that follows is ours, not a back.
@@ -58,7 +72,7 @@ export function bindBrowserHistory(navigator: NavigatorState, target: HistoryWin
     if (awaitingOwnGo || handlingBack) {
       return;
     }
-    const wanted = Math.max(0, navigator.routes.length - 1);
+    const wanted = wantedEntries(navigator.routes);
     while (depth < wanted) {
       write('push', depth + 1);
     }

@@ -3,7 +3,8 @@ type Listener = () => void;
 /**
  * An observable value. Listeners run synchronously when a different value is
  * assigned, and also on the very first assignment even when it is equal: the
- * school reload chain relies on that to run once after every start.
+ * school reload chain relies on that to run once after every start. Values
+ * are replaced, never changed in place: readers see a change only as a new value.
  */
 export class Rx<T> {
   private _value: T;
@@ -25,11 +26,6 @@ export class Rx<T> {
       return;
     }
     this._value = next;
-    this.notify();
-  }
-
-  /** Forces listeners to run, for values mutated in place. */
-  refresh(): void {
     this.notify();
   }
 

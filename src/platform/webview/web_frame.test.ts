@@ -98,15 +98,18 @@ describe('WebFrameController', () => {
     expect(frame().attributes.get('sandbox')).not.toContain('allow-top-navigation');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'not a url'])(
-    'refuses to load %s',
-    (url) => {
-      const onLoadError = vi.fn();
-      const { win } = setUp({ url, onLoadError });
-      expect(win.frames).toEqual([]);
-      expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ type: 'UNSUPPORTED_SCHEME' }));
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'not a url',
+    'http://user:pass@127.0.0.1:8702/',
+  ])('refuses to load %s', (url) => {
+    const onLoadError = vi.fn();
+    const { win } = setUp({ url, onLoadError });
+    expect(win.frames).toEqual([]);
+    expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ type: 'UNSUPPORTED_SCHEME' }));
+  });
 
   it('answers hello with ready to the page origin, then hands calls to the handler and acks them', () => {
     const { controller, calls, hello, fromPage, frame } = setUp({ textZoom: 130, applicationName: 'UA/1' });

@@ -171,6 +171,11 @@ export class WebFrameController {
     return this._history.current || null;
   }
 
+  /** The origin of the page now connected, as the browser reported it (not as the page says); null when none is. */
+  get pageOrigin(): string | null {
+    return this._page?.origin ?? null;
+  }
+
   canGoBack(): boolean {
     return this._page !== null && this._history.canGoBack();
   }
@@ -228,7 +233,7 @@ export class WebFrameController {
     if (!isWebUrl(url)) {
       this._options.onLoadError?.({
         type: 'UNSUPPORTED_SCHEME',
-        description: '只能打开 http 或 https 网页',
+        description: '只能打开 http 或 https 网页（不含用户名和密码）',
         url,
       });
       return;

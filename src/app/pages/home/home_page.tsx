@@ -1,20 +1,17 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { HomePageItem } from '../../../core/entity/home_page_item';
 import { AppRole } from '../../../core/utils/app_info';
-import { MobStat } from '../../../core/utils/mob_stat';
-import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
-import { runHomeUpdateCheck } from '../../../core/utils/update/run_home_update_check';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
-import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
+import { HomeController } from '../../controller/home_controller';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
@@ -35,8 +32,6 @@ import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
 
-const log = createLogger('home');
-
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
 export const HOME_TITLE = '首页';
@@ -53,10 +48,6 @@ interface HomeTab {
 
 function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
   return { item, appBarHeight };
-}
-
-function reportStartFailure(error: unknown): void {
-  log(error, { tag: 'HomePage' });
 }
 
 /** The five tabs, in their order; the pages not built yet show their titles. */
@@ -146,6 +137,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const route = useRoute();
   const [userController] = useState(() => findController(UserController));
   const [updateController] = useState(() => findController(UpdateController));
+  const [homeController] = useState(() => new HomeController(userController, updateController));
   const [imController] = useState(() => findController(IMController));
   const [lifecycleHandler] = useState(() =>
     createHomeLifecycleHandler(userController, findController(SettingsController)),
@@ -158,8 +150,6 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const conversations = useRx(imController.conversations);
   const imStatus = useRx(imController.imStatus);
   const imReady = useRx(imController.imReady);
-  const started = useRef(false);
-  const imStarted = useRef(false);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -184,49 +174,9 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     [userController, navigator, route],
   );
 
-  // The IM service starts on the first profile that arrives after the screen opened; its start closes
-  // the sign-in wait.
-  useEffect(
-    () =>
-      userController.userInfo.subscribe(() => {
-        const profile = userController.userInfo.value;
-        if (profile !== null && !imStarted.current) {
-          imStarted.current = true;
-          imController.initIM(profile).catch(reportStartFailure);
-        }
-      }),
-    [userController, imController],
-  );
+  useEffect(() => homeController.startImOnFirstProfile(imController), [homeController, imController]);
 
-  useEffect(() => {
-    // Once per screen, also under a development double mount.
-    if (started.current) {
-      return;
-    }
-    started.current = true;
-    updateController.initVersion().catch(reportStartFailure);
-    QuillMoorSentry.start().catch(reportStartFailure);
-    MobStat.init().catch(reportStartFailure);
-    // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
-    // even when the screen has closed by then.
-    runHomeUpdateCheck({
-      env: () => userController.appEnv.value,
-      phone: () => userController.userInfo.value?.phone,
-    });
-    const schoolsBefore = userController.schools.value;
-    userController.getSchoolList().then(
-      () => {
-        // No new list means the request failed (it has shown why): nothing will end the sign-in wait.
-        if (userController.schools.value === schoolsBefore && !userController.noSchool.value) {
-          closeInitLoading();
-        }
-      },
-      (error: unknown) => {
-        closeInitLoading();
-        reportStartFailure(error);
-      },
-    );
-  }, [userController, updateController]);
+  useEffect(() => homeController.start(), [homeController]);
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({

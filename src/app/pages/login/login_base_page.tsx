@@ -1,14 +1,10 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { SettingsController } from '../../../core/controller/settings_controller';
+import { type ReactNode, type RefObject, useId, useRef, useState } from 'react';
 import type { School } from '../../../core/entity/school';
-import { AppEnv, AppInfo, type AppRole } from '../../../core/utils/app_info';
-import { showPrivacyModal as openPrivacyModal } from '../../../core/utils/show_privacy_modal';
+import { AppEnv, type AppRole } from '../../../core/utils/app_info';
 import { showToast } from '../../../core/utils/show_toast';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
-import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
+import { useCountdown } from '../../../core/widgets/use_countdown';
 import { openExternalUrl } from '../../../platform/device/url_launcher';
-import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
 import { LoginCheckbox } from '../../assets/login_checkbox';
 import { AppLogo, Wordmark } from '../../widgets/brand_art';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -23,8 +19,10 @@ const codeMaxLength = 4;
 const splashMs = 2000;
 
 export interface LoginBasePageProps {
-  /** First screen after start: the privacy modal after 2 s, inputs locked until agreed, the splash. */
-  readonly showPrivacyModal: boolean;
+  /** First screen after start: the entry page's splash stays up over it for a while. */
+  readonly isFirst: boolean;
+  /** Until then the fields show their hints and nothing can be typed (the privacy consent is pending). */
+  readonly inputEnabled: boolean;
   readonly appEnv: AppEnv;
   readonly role: AppRole;
   /** The fifth logo tap within 3 s. */
@@ -32,8 +30,9 @@ export interface LoginBasePageProps {
   /** Asks for a code; false means it was not sent. */
   readonly onSendCaptcha: (phone: string) => Promise<boolean>;
   readonly school: School | null;
-  /** Signs in; true means signed in. */
-  readonly onLogin: (credentials: { phone: string; code: string }) => Promise<boolean>;
+  /** Signs in, with the agreement ticked; another tap waits until it has settled. */
+  readonly onLogin: (credentials: { phone: string; code: string }) => Promise<unknown>;
+  readonly onCustomerService: () => void;
 }
 
 interface DigitFieldProps {
@@ -90,70 +89,33 @@ function DigitField({
 }
 
 /**
- * The sign-in screen: mobile number, SMS code with its countdown, the
- * agreement tick, the hidden environment switch on the logo. After signing in
- * it replaces itself by "/home".
+ * The sign-in screen as a plain view: mobile number, SMS code with its
+ * countdown, the agreement tick, the hidden environment switch on the logo.
+ * What signing in does is the caller's.
  */
 export function LoginBasePage({
-  showPrivacyModal,
+  isFirst,
+  inputEnabled,
   appEnv,
   onDebug,
   onSendCaptcha,
   onLogin,
+  onCustomerService,
   role,
   school,
 }: Readonly<LoginBasePageProps>) {
-  const navigator = useNavigator();
-  const isMounted = useIsRouteMounted();
-  const [settingsController] = useState(() => findController(SettingsController));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  const [inputEnabled, setInputEnabled] = useState(!showPrivacyModal);
-  const countdownRef = useRef(0);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown();
   const [tapCounter] = useState(() => new LogoTapCounter());
   const signingIn = useRef(false);
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
 
-  const stopCountdownTimer = useCallback(() => {
-    if (timerRef.current !== null) {
-      clearInterval(timerRef.current);
-      timerRef.current = null;
-    }
-  }, []);
-
-  useEffect(() => {
-    // The latest interactive message belongs to the previous session.
-    const reset = setTimeout(() => settingsController.reset(), 1000);
-    const privacy = showPrivacyModal
-      ? setTimeout(() => {
-          void openPrivacyModal({
-            navigator,
-            onAgree: () => setInputEnabled(true),
-            privacyUrl: privacyUrl(),
-            agreementUrl: userPrivacyUrl(),
-          });
-        }, 2000)
-      : undefined;
-    return () => {
-      clearTimeout(reset);
-      clearTimeout(privacy);
-    };
-  }, [settingsController, showPrivacyModal, navigator]);
-
-  useEffect(() => stopCountdownTimer, [stopCountdownTimer]);
-
   const hideKeyboard = () => {
     phoneInput.current?.blur();
     codeInput.current?.blur();
-  };
-
-  const setCountdownTo = (seconds: number) => {
-    countdownRef.current = seconds;
-    setCountdown(seconds);
   };
 
   const sendCode = async () => {
@@ -162,19 +124,10 @@ export function LoginBasePage({
       return;
     }
     hideKeyboard();
-    setCountdownTo(countdownSeconds);
-    // A send right after a failed one must not leave a second timer ticking.
-    stopCountdownTimer();
-    timerRef.current = setInterval(() => {
-      if (countdownRef.current < 1) {
-        stopCountdownTimer();
-        return;
-      }
-      setCountdownTo(Math.max(countdownRef.current - 1, 0));
-    }, 1000);
+    countdown.start(countdownSeconds);
     const sent = await onSendCaptcha(phone).catch(() => false);
     if (sent !== true) {
-      setCountdownTo(0);
+      countdown.stop();
       showToast('发送验证码失败');
     }
   };
@@ -193,9 +146,7 @@ export function LoginBasePage({
     }
     signingIn.current = true;
     try {
-      if ((await onLogin({ phone, code })) && isMounted()) {
-        navigator.replace(navigator.named('/home'));
-      }
+      await onLogin({ phone, code });
     } finally {
       signingIn.current = false;
     }
@@ -204,13 +155,6 @@ export function LoginBasePage({
   const onLogoTap = () => {
     if (tapCounter.tap()) {
       onDebug();
-    }
-  };
-
-  const openCustomerService = async () => {
-    const base = await AppInfo.getBaseURL();
-    if (isMounted()) {
-      void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
     }
   };
 
@@ -258,10 +202,10 @@ export function LoginBasePage({
           <button
             type="button"
             className={styles.codeButton}
-            disabled={phone === '' || countdown >= 1}
+            disabled={phone === '' || countdown.seconds >= 1}
             onClick={() => void sendCode()}
           >
-            {countdown < 1 ? '发送验证码' : `${countdown}秒后重试`}
+            {countdown.seconds < 1 ? '发送验证码' : `${countdown.seconds}秒后重试`}
           </button>
         </DigitField>
 
@@ -289,11 +233,7 @@ export function LoginBasePage({
           登录
         </button>
 
-        <button
-          type="button"
-          className={`${styles.textLink} ${styles.service}`}
-          onClick={() => void openCustomerService()}
-        >
+        <button type="button" className={`${styles.textLink} ${styles.service}`} onClick={onCustomerService}>
           联系在线客服
         </button>
       </div>
@@ -302,7 +242,7 @@ export function LoginBasePage({
 
   return (
     <AppStatusBarWrapper brightness="light">
-      <SplashScreen role={role} isFirst={showPrivacyModal} school={school} durationMs={splashMs}>
+      <SplashScreen role={role} isFirst={isFirst} school={school} durationMs={splashMs}>
         {screen}
       </SplashScreen>
     </AppStatusBarWrapper>

@@ -1,22 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { RequestError } from '../../../core/api/request_error';
+import { SettingsController } from '../../../core/controller/settings_controller';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
+import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
+import { InnerWebview } from '../../../core/widgets/inner_webview/inner_webview';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
-import { useNavigator } from '../../../platform/navigation/navigation_context';
+import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { loginMobile, loginVerify } from '../../api/login';
 import { IMController } from '../../controller/im_controller';
-import { UserController } from '../../controller/user_controller';
+import { findSchool, UserController } from '../../controller/user_controller';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
 import { LoginBasePage } from './login_base_page';
+import { privacyUrl, userPrivacyUrl } from './login_links';
 
 const log = createLogger('login');
 
@@ -79,17 +83,30 @@ function clearSession(userController: UserController): void {
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 
+async function openCustomerService(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
+  const base = await AppInfo.getBaseURL();
+  if (isMounted()) {
+    void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
+  }
+}
+
 /**
  * The app's sign-in page. `isFirst` is true only for the screen the entry page
- * opens at start; every other one (the route "/login", each sign-out) clears
- * the previous session 1 s after it opens, even when it has been left by then.
+ * opens at start: it asks for the privacy consent 2 s after it opens and keeps
+ * the fields locked until then. Every other one (the route "/login", each
+ * sign-out) clears the previous session 1 s after it opens, even when it has
+ * been left by then. After signing in it replaces itself by "/home".
  */
 export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) {
   const navigator = useNavigator();
+  const isMounted = useIsRouteMounted();
   const [userController] = useState(() => findController(UserController));
+  const [settingsController] = useState(() => findController(SettingsController));
+  const [inputEnabled, setInputEnabled] = useState(!isFirst);
   const appEnv = useRx(userController.appEnv);
-  useRx(userController.schools);
-  useRx(userController.currentSchoolId);
+  const schools = useRx(userController.schools);
+  const currentSchoolId = useRx(userController.currentSchoolId);
+  const school = findSchool(schools, currentSchoolId);
   const clearScheduled = useRef(false);
 
   useEffect(() => {
@@ -101,18 +118,43 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
     setTimeout(() => clearSession(userController), 1000);
   }, [isFirst, userController]);
 
+  useEffect(() => {
+    // The latest interactive message belongs to the previous session.
+    const reset = setTimeout(() => settingsController.reset(), 1000);
+    const privacy = isFirst
+      ? setTimeout(() => {
+          void showPrivacyModal({
+            navigator,
+            onAgree: () => setInputEnabled(true),
+            privacyUrl: privacyUrl(),
+            agreementUrl: userPrivacyUrl(),
+          });
+        }, 2000)
+      : undefined;
+    return () => {
+      clearTimeout(reset);
+      clearTimeout(privacy);
+    };
+  }, [settingsController, isFirst, navigator]);
+
   return (
     <LoginBasePage
       role={AppRole.teacher}
-      showPrivacyModal={isFirst}
+      isFirst={isFirst}
+      inputEnabled={inputEnabled}
       appEnv={appEnv}
-      school={userController.currentSchool}
+      school={school}
       onDebug={() => void showChangeApiDialog(navigator)}
       onSendCaptcha={async (phone) => {
         await getCaptcha(phone);
         return true;
       }}
-      onLogin={({ phone, code }) => signIn(navigator, userController, phone, code)}
+      onLogin={async ({ phone, code }) => {
+        if ((await signIn(navigator, userController, phone, code)) && isMounted()) {
+          navigator.replace(navigator.named('/home'));
+        }
+      }}
+      onCustomerService={() => void openCustomerService(navigator, isMounted)}
     />
   );
 }

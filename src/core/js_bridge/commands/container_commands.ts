@@ -1,4 +1,5 @@
 import { JsonParseError } from '../../utils/json_reader';
+import { pageText } from '../../utils/page_text';
 import type { EmbedCommandContext } from '../embed_command_context';
 import { embedGlobalData } from '../embed_global_data';
 import { BridgeArguments } from './bridge_arguments';
@@ -10,7 +11,7 @@ export function jsSetAppBar({ bridge, page }: EmbedCommandContext): void {
   if (title !== null && typeof title !== 'string') {
     throw new JsonParseError('arguments.title', 'a text', title);
   }
-  page.setTitle(title);
+  page.setTitle(pageText(title, 'title'));
 }
 
 /** pageListen: {"event": "show"} or {"event": "hide"} at every change; a later call replaces this one. */

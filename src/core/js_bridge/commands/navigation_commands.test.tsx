@@ -88,6 +88,7 @@ describe('navigatorPush', () => {
     ['javascript', 'javascript:alert(document.cookie)'],
     ['data', 'data:text/html,<script>parent.alert(1)</script>'],
     ['a relative address', '/archive/x'],
+    ['credentials-carrying', 'http://user:pass@127.0.0.1:8702/'],
   ])('does not open a %s address', async (_, url) => {
     const navigator = stack(pageA);
     const { context, page } = makeContext('navigatorPush', { url }, { navigator });

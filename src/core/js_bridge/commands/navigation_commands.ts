@@ -1,6 +1,7 @@
 import { createLogger } from '../../../platform/log/os_log';
 import { routeNamed } from '../../../platform/navigation/route';
 import { isWebUrl } from '../../../platform/url_rules';
+import { pageText } from '../../utils/page_text';
 import { EmbedArguments } from '../../widgets/embed/embed_arguments';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
@@ -22,7 +23,8 @@ export function jsNavigatorPush({ bridge, navigator }: BridgeCommandContext): vo
   const args = BridgeArguments.requireObject(bridge);
   const redirect = args.optBool('redirect') ?? false;
   const relaunch = args.optBool('relaunch') ?? false;
-  const embed = EmbedArguments.fromJson(args.map);
+  const given = EmbedArguments.fromJson(args.map);
+  const embed = new EmbedArguments({ ...given, title: pageText(given.title, 'title') });
   if (!isWebUrl(embed.url)) {
     log(`not a web address: ${embed.url}`, { tag: 'navigatorPush' });
     return;

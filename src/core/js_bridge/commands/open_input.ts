@@ -1,4 +1,5 @@
 import { readText } from '../../utils/json_reader';
+import { pageText } from '../../utils/page_text';
 import { showCompactInput, showFullScreenInput } from '../../widgets/text_input_sheet/text_input_sheet';
 import type { EmbedCommandContext } from '../embed_command_context';
 import { BridgeArguments } from './bridge_arguments';
@@ -18,9 +19,9 @@ export function jsOpenInput({ bridge, navigator }: EmbedCommandContext): void {
   const args = BridgeArguments.of(bridge);
   const options = {
     navigator,
-    title: args.optText('title') ?? '',
-    placeholder: args.optText('placeholder') ?? '请输入内容',
-    initialText: args.optText('initialText') ?? '',
+    title: pageText(args.optText('title') ?? '', 'title'),
+    placeholder: pageText(args.optText('placeholder') ?? '请输入内容', 'inputDefault'),
+    initialText: pageText(args.optText('initialText') ?? '', 'inputDefault'),
     maxLength: args.optInt('maxLength'),
   };
   const mode = args.optText('mode') ?? 'fullscreen';

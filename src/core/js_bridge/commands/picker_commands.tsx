@@ -1,4 +1,5 @@
 import { PickerOption } from '../../entity/picker_option';
+import { pageText } from '../../utils/page_text';
 import { showToast } from '../../utils/show_toast';
 import { showPickerSheet } from '../../widgets/picker/picker_widget_builder';
 import type { BridgeCommandContext } from '../js_bridge';
@@ -12,6 +13,14 @@ import { passesVersionGate } from './version_gate';
 
 const dayMs = 86_400_000;
 
+/** A picker sheet's title and leading button as the page gave them, cut to fit the sheet. */
+function sheetLabels(args: BridgeArguments): { title: string | null; leading: string | null } {
+  return {
+    title: pageText(args.optText('title'), 'title'),
+    leading: pageText(args.optText('leading'), 'buttonLabel'),
+  };
+}
+
 /** showPicker: up to three linked wheels; answers {"value", "array", "isLeadingClick"} on confirm. */
 export function jsShowPicker({ bridge, navigator }: BridgeCommandContext): void {
   if (!passesVersionGate(bridge)) {
@@ -24,8 +33,7 @@ export function jsShowPicker({ bridge, navigator }: BridgeCommandContext): void 
     return;
   }
   const options = raw.map((option, index) => PickerOption.fromJson(option, `arguments.options[${index}]`));
-  const title = args.optText('title');
-  const leading = args.optText('leading');
+  const { title, leading } = sheetLabels(args);
   void showCascadeSheet({
     navigator,
     title,
@@ -61,8 +69,7 @@ export function jsShowTimePicker({ bridge, navigator }: BridgeCommandContext): v
   const initialText = args.optText('initialTime');
   const mode = args.optText('mode') ?? 'picker';
   const interval = args.optInt('minuteInterval');
-  const title = args.optText('title');
-  const leading = args.optText('leading');
+  const { title, leading } = sheetLabels(args);
   const now = new Date(Date.now());
   const start =
     initialText === null ? { hour: now.getHours(), minute: now.getMinutes() } : parseTime(initialText);
@@ -110,8 +117,7 @@ export function jsShowDateTimePicker({ bridge, navigator }: BridgeCommandContext
   const initial = Math.max(args.optNumber('initialDate') ?? now, first);
   const last = args.optNumber('lastDate') ?? now + 30 * dayMs;
   const interval = args.optInt('minuteInterval');
-  const title = args.optText('title');
-  const leading = args.optText('leading');
+  const { title, leading } = sheetLabels(args);
   const grid = new DateTimeGrid(first, last, interval === null ? 1 : checkMinuteInterval(interval));
   const shown = grid.snap(initial);
   // Untouched, the answer is the initial value itself; with an interval, what the wheels show.

@@ -2,6 +2,7 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { bottomSheetRoute } from '../../../platform/navigation/overlay_routes';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { readText } from '../../utils/json_reader';
+import { pageText } from '../../utils/page_text';
 import type { BridgeCommandContext } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
 import { answer } from './bridge_reply';
@@ -79,8 +80,8 @@ export function showBottomActionSheet(
 /** showBottomActionSheet: the chosen entry's index through the primary callback; cancel answers nothing. */
 export function jsShowBottomActionSheet({ bridge, navigator }: BridgeCommandContext): void {
   const args = BridgeArguments.of(bridge);
-  const title = args.optText('title');
-  const labels = args.reqList('actions', readText);
+  const title = pageText(args.optText('title'), 'title');
+  const labels = args.reqList('actions', readText).map((label) => pageText(label, 'option'));
   // Read for its type only: the sheet always has its cancel entry.
   args.optBool('hasCancelButton');
   void showBottomActionSheet(

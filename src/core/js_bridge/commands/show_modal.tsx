@@ -1,6 +1,7 @@
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { dialogRoute } from '../../../platform/navigation/overlay_routes';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
+import { pageText } from '../../utils/page_text';
 import { type BridgeCommandContext, CallbackResponseMode } from '../js_bridge';
 import { BridgeArguments } from './bridge_arguments';
 import { answer } from './bridge_reply';
@@ -96,10 +97,10 @@ export function showModal(
 /** showModal: OK answers null through the primary callback, cancel through the secondary one. */
 export function jsShowModal({ bridge, navigator }: BridgeCommandContext): void {
   const args = BridgeArguments.of(bridge);
-  const title = args.reqText('title');
-  const desc = args.reqText('desc');
-  const okText = args.optText('okText') ?? '确定';
-  const cancelText = args.optText('cancelText') ?? '取消';
+  const title = pageText(args.reqText('title'), 'title');
+  const desc = pageText(args.reqText('desc'), 'content');
+  const okText = pageText(args.optText('okText') ?? '确定', 'buttonLabel');
+  const cancelText = pageText(args.optText('cancelText') ?? '取消', 'buttonLabel');
   const showCancel = args.optBool('showCancel') ?? true;
   const actions = showCancel ? [cancelText, okText] : [okText];
   const okIndex = actions.length - 1;

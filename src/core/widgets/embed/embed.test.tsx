@@ -22,6 +22,8 @@ interface FakeFrame {
   readonly handlers: Map<string, (call: FrameHandlerCall) => void>;
   reloads: number;
   zoom: number | undefined;
+  /** The connected page's origin as the browser reports it. */
+  pageOrigin: string | null;
 }
 
 vi.mock('../../../platform/webview/web_frame', () => ({
@@ -29,6 +31,7 @@ vi.mock('../../../platform/webview/web_frame', () => ({
     readonly handlers = new Map();
     reloads = 0;
     zoom: number | undefined;
+    pageOrigin: string | null = null;
     constructor(readonly options: WebFrameOptions) {
       this.zoom = options.textZoom;
       frames.push(this as unknown as FakeFrame);
@@ -172,13 +175,37 @@ describe('Embed', () => {
   });
 
   it('with canPop false the system back does nothing, but the back arrow closes the page', async () => {
-    const { navigator, isClosed } = open({ url: `${FRONT_END}/`, hasAppBar: true, canPop: false });
+    const { navigator, isClosed, frame } = open({ url: `${FRONT_END}/`, hasAppBar: true, canPop: false });
+    frame.pageOrigin = FRONT_END;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     await act(async () => {
       expect(await navigator.maybePop()).toBe(false);
     });
     expect(isClosed()).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(isClosed()).toBe(true);
+  });
+
+  it.each([
+    ['a page off the allow-list', 'https://evil.example'],
+    ['a page not connected (yet)', null],
+  ])('with canPop false and no app bar, the system back still closes %s', async (_name, origin) => {
+    const { navigator, isClosed, frame } = open({
+      url: 'https://evil.example/',
+      hasAppBar: false,
+      canPop: false,
+    });
+    frame.pageOrigin = origin;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      expect(await navigator.maybePop()).toBe(true);
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(isClosed()).toBe(true);

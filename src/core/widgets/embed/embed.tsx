@@ -55,6 +55,11 @@ function gradientOf(color: EmbedArguments['color']): string | Color | null {
   return color;
 }
 
+/** Whether the connected page may refuse the back action (canPop false): an allow-listed page only. */
+export function mayHoldBack(pageOrigin: string | null, hostOrigins: ReadonlySet<string>): boolean {
+  return pageOrigin !== null && hostOrigins.has(pageOrigin);
+}
+
 /**
  * The web container: one school web page in a frame, its app bar when asked
  * for, a cover until the first load ends, the bridge, and the page's show and
@@ -213,7 +218,14 @@ export function Embed({ textScale, schoolId, userId, userInfo, version, buildNum
     }
   });
 
-  useWillPop(args.canPop ? null : () => false);
+  // Only a page of the allow-list may hold the user on it; for any other the back action works.
+  const hostOrigins = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    void setup.then(([, origins]) => {
+      hostOrigins.current = origins;
+    });
+  }, [setup]);
+  useWillPop(args.canPop ? null : () => !mayHoldBack(controller.pageOrigin, hostOrigins.current));
 
   const brightness = args.brightness;
   const gradientColor = gradientOf(args.color);

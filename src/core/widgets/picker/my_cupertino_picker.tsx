@@ -146,7 +146,7 @@ export function MyCupertinoPicker({
             tabIndex={-1}
             aria-selected={index === current}
           >
-            {option.renderLabel}
+            <span className={styles.label}>{option.renderLabel}</span>
           </div>
         ))}
         <div className={styles.spacer} />

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExponentialBackOff } from '../../src/platform/im_sdk/back_off';
+import { ImErrorCode } from '../../src/platform/im_sdk/im_records';
+import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
+import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
+import { engineWorld, settle, TEST_SECRET, testDevice, until } from './im_test_kit';
+import { signUserSig } from './user_sig';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the SDK link', () => {
+  it('fails a login the service cannot be reached for, and signs in once it can', async () => {
+    const world = engineWorld();
+    const device = world.device('IM_1');
+    world.transport.setReachable(false);
+    expect((await device.login()).code).toBe(ImErrorCode.NETWORK_FAILED);
+    await settle();
+    expect(device.calls('onConnectFailed')[0]?.[0]).toBe(ImErrorCode.NETWORK_FAILED);
+    world.transport.setReachable(true);
+    expect((await device.login()).code).toBe(0);
+  });
+
+  it('retries with growing delays while the service is away, answers calls at once meanwhile, then resumes', async () => {
+    const world = engineWorld();
+    world.engine.upsertAccount({ userID: 'IM_2' });
+    const attempts: number[] = [];
+    const sdk = createImSdk({
+      transport: world.transport,
+      deviceID: 'd',
+      now: () => world.clock.now,
+      backOff: {
+        delayMs: (attempt) => {
+          attempts.push(attempt);
+          return 1;
+        },
+      },
+    });
+    const heard: string[] = [];
+    await sdk.initSDK({
+      sdkAppID: 1,
+      listener: {
+        onConnecting: () => heard.push('connecting'),
+        onConnectSuccess: () => heard.push('connected'),
+      },
+    });
+    sdk.getMessageManager().addAdvancedMsgListener({
+      listener: { onRecvNewMessage: (message) => heard.push(message.textElem?.text ?? '') },
+    });
+    await sdk.login({ userID: 'IM_1', userSig: signUserSig(TEST_SECRET, 'IM_1', { now: world.clock.now }) });
+    world.transport.setReachable(false);
+    world.transport.dropAll();
+    await until(() => attempts.length >= 3);
+    const during = await sdk.getConversationManager().getTotalUnreadMessageCount();
+    expect(during.code).toBe(ImErrorCode.NETWORK_FAILED);
+    world.engine.sendAs('IM_2', { receiver: 'IM_1', text: '你不在的时候' });
+    world.transport.setReachable(true);
+    await until(() => heard.includes('你不在的时候'));
+    expect(attempts.slice(0, 3)).toEqual([0, 1, 2]);
+    expect(heard.filter((event) => event === 'connected')).toHaveLength(2);
+    expect(heard.indexOf('connecting')).toBeLessThan(heard.lastIndexOf('connected'));
+  });
+
+  it('reports an expired signature when it cannot sign in again after a drop', async () => {
+    const world = engineWorld();
+    const device = world.device('IM_1');
+    const shortLived = signUserSig(TEST_SECRET, 'IM_1', { now: world.clock.now, lifetimeMs: 1000 });
+    expect((await device.login(shortLived)).code).toBe(0);
+    world.clock.now += 5000;
+    world.transport.dropAll();
+    await until(() => device.calls('onUserSigExpired').length === 1);
+    expect((await device.sdk.getLoginStatus()).data).toBe(3);
+  });
+
+  it('answers the timeout code when the service never answers', async () => {
+    vi.useFakeTimers();
+    const silent: ImTransport = {
+      connect: (handlers) => {
+        queueMicrotask(() => handlers.onOpen());
+        return { send: () => {}, close: () => {} };
+      },
+    };
+    const device = testDevice(silent, 'IM_1', 'd', Date.now);
+    const login = device.login();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect((await login).code).toBe(ImErrorCode.TIMEOUT);
+  });
+});
+
+describe('ExponentialBackOff', () => {
+  it.each([
+    [0, 500],
+    [1, 1000],
+    [3, 4000],
+    [6, 30_000],
+    [40, 30_000],
+  ])('waits at most the doubled delay for attempt %i, and at least four fifths of it', (attempt, full) => {
+    expect(new ExponentialBackOff(500, 30_000, () => 0).delayMs(attempt)).toBe(full);
+    expect(new ExponentialBackOff(500, 30_000, () => 0.999999).delayMs(attempt)).toBe(Math.round(full * 0.8));
+  });
+});
