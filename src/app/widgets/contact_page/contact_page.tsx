@@ -1,5 +1,6 @@
 import { Checkbox, SearchBar } from 'antd-mobile';
 import { useMemo, useState } from 'react';
+import { defaultAvatarUrl } from '../../utils/default_avatar';
 import { contactSections } from './contact_index';
 import type { ContactInfo } from './contact_info';
 import styles from './contact_page.module.css';
@@ -56,7 +57,7 @@ export function ContactPage({ contacts, selectedIds, excludedId, onSelectChanged
                 style={{ '--icon-size': '20px', '--gap': '12px' }}
               >
                 <span className={styles.person}>
-                  <img className={styles.avatar} src={contact.avatar} alt="" />
+                  <img className={styles.avatar} src={contact.avatar || defaultAvatarUrl()} alt="" />
                   <span className={styles.name}>{contact.name}</span>
                 </span>
               </Checkbox>
