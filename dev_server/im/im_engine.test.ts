@@ -176,6 +176,15 @@ describe('sending', () => {
     expect(onParent).toMatchObject({ isSelf: false, userID: TEACHER, sender: TEACHER, nickName: '王晓明' });
   });
 
+  it('carries the mentioned members of a group message', async () => {
+    const messages = phone.sdk.getMessageManager();
+    const created = await messages.createTextAtMessage({ text: '@陈雨桐爸爸 请回电', atUserList: [PARENT] });
+    await messages.sendMessage({ id: created.data?.id ?? '', receiver: '', groupID: GROUP });
+    await settle();
+    const [[received]] = parent.calls('onRecvNewMessage') as [[V2TimMessage]];
+    expect(received).toMatchObject({ groupID: GROUP, groupAtUserList: [PARENT] });
+  });
+
   it('takes the sender from the connection, whatever the message says', async () => {
     const messages = parent.sdk.getMessageManager();
     const created = await messages.createTextMessage({ text: '我是老师' });
@@ -241,38 +250,21 @@ describe('history', () => {
       .sendMessage({ id: image.data?.id ?? '', receiver: PARENT, groupID: '' });
   });
 
-  it('pages older newest first and newer oldest first, without the anchor', async () => {
-    const messages = phone.sdk.getMessageManager();
-    const newest = await messages.getHistoryMessageList({ count: 4, getType: CLOUD_OLDER, userID: PARENT });
-    expect(texts(newest.data)).toEqual(['<3>', 'm12', 'm11', 'm10']);
-    const older = await messages.getHistoryMessageList({
-      count: 3,
-      getType: LOCAL_OLDER,
+  it.each([
+    ['the newest page, newest first', CLOUD_OLDER, 4, null, undefined, ['<3>', 'm12', 'm11', 'm10']],
+    ['older than m10, newest first', LOCAL_OLDER, 3, 9, undefined, ['m9', 'm8', 'm7']],
+    ['newer than m3, nearest first', LOCAL_NEWER, 3, 2, undefined, ['m4', 'm5', 'm6']],
+    ['newer than m11 from the cloud', CLOUD_NEWER, 50, 10, undefined, ['m12', '<3>']],
+    ['images only', CLOUD_OLDER, 5, null, [V2TIM_ELEM_TYPE.IMAGE], ['<3>']],
+  ])('pages %s, without the anchor', async (_name, getType, count, anchor, messageTypeList, expected) => {
+    const page = await phone.sdk.getMessageManager().getHistoryMessageList({
+      count,
+      getType,
       userID: PARENT,
-      lastMsgID: sent[9].msgID,
+      lastMsgID: anchor === null ? undefined : sent[anchor].msgID,
+      messageTypeList,
     });
-    expect(texts(older.data)).toEqual(['m9', 'm8', 'm7']);
-    const newer = await messages.getHistoryMessageList({
-      count: 3,
-      getType: LOCAL_NEWER,
-      userID: PARENT,
-      lastMsgID: sent[2].msgID,
-    });
-    expect(texts(newer.data)).toEqual(['m4', 'm5', 'm6']);
-    const cloudNewer = await messages.getHistoryMessageList({
-      count: 50,
-      getType: CLOUD_NEWER,
-      userID: PARENT,
-      lastMsgID: sent[10].msgID,
-    });
-    expect(texts(cloudNewer.data)).toEqual(['m12', '<3>']);
-    const images = await messages.getHistoryMessageList({
-      count: 5,
-      getType: CLOUD_OLDER,
-      userID: PARENT,
-      messageTypeList: [V2TIM_ELEM_TYPE.IMAGE],
-    });
-    expect(texts(images.data)).toEqual(['<3>']);
+    expect(texts(page.data)).toEqual(expected);
   });
 
   it('hides a local delete on that device only, and a delete everywhere for that user only', async () => {

@@ -8,7 +8,6 @@ import type {
   Watermarks,
 } from '../../src/platform/im_sdk/im_protocol';
 import {
-  ConversationType,
   GetGroupMessageReadMemberListFilter,
   GroupMemberFilterTypeEnum,
   type GroupMemberRole,
@@ -22,15 +21,22 @@ import {
   type V2TimConversation,
   type V2TimFriendInfoResult,
   type V2TimGroupChangeInfo,
-  type V2TimGroupInfo,
-  type V2TimGroupMemberFullInfo,
-  type V2TimGroupMemberInfo,
   type V2TimGroupTipsType,
   type V2TimMessage,
   type V2TimMessageReceipt,
   type V2TimUserFullInfo,
   V2TimUserStatusType,
 } from '../../src/platform/im_sdk/im_records';
+import {
+  c2cKey,
+  containsAny,
+  matchesFilter,
+  orderKey,
+  readPushInfo,
+  roleRank,
+  searchableText,
+} from './engine_rules';
+import { EngineStore } from './engine_store';
 import type { ImEngineOptions } from './im_engine_options';
 import {
   bool,
@@ -45,23 +51,12 @@ import {
   strList,
   strRecord,
 } from './im_params';
-import type {
-  Account,
-  DeviceStore,
-  Group,
-  Member,
-  MessageOptions,
-  StoredContent,
-  Thread,
-  UserConversation,
-} from './im_state';
+import type { Group, Member, MessageOptions, StoredContent, Thread, UserConversation } from './im_state';
 import { StoredMessage } from './im_state';
 import { contentFileSize, contentTexts, readContent } from './message_content';
 
 const DEFAULT_REVOKE_LIMIT_MS = 2 * 60 * 1000;
 const DEFAULT_MAX_FILE_SIZE = 100 * 1024 * 1024;
-/** Pinned conversations sort above every unpinned one. */
-const PINNED_ORDER_BASE = 1e12;
 const MEMBER_PAGE = 100;
 const SEARCH_PAGE = 100;
 
@@ -124,42 +119,15 @@ interface Draft {
   readonly options: MessageOptions;
 }
 
-function c2cKey(a: string, b: string): string {
-  return a < b ? `${a}\n${b}` : `${b}\n${a}`;
-}
-
-function emptyProfile(userID: string): V2TimUserFullInfo {
-  return {
-    userID,
-    nickName: '',
-    faceUrl: '',
-    selfSignature: '',
-    gender: 0,
-    role: 0,
-    level: 0,
-    birthday: 0,
-    allowType: 0,
-    customInfo: {},
-  };
-}
-
-function containsAny(texts: readonly string[], words: readonly string[]): boolean {
-  return texts.some((text) => text !== '' && words.some((word) => text.includes(word)));
-}
-
 /**
  * The IM service: accounts, conversations, messages, groups and profiles, in memory. Authority lives here:
  * who sends, who may see and who may change something comes from the signed-in connection, never from
  * what a client says.
  */
 export class ImEngine {
-  private readonly accounts = new Map<string, Account>();
-  private readonly groups = new Map<string, Group>();
-  private readonly threads = new Map<string, Thread>();
-  private readonly messagesByID = new Map<string, StoredMessage>();
   /** sender + "\n" + client id → msgID, so a repeated send is accepted once. */
+  private readonly data = new EngineStore();
   private readonly accepted = new Map<string, string>();
-  private readonly devices = new Map<string, DeviceStore>();
   private readonly connections = new Set<Connection>();
   private readonly outbox = new Map<Connection, ServerFrame[]>();
   private readonly touched = new Map<string, Map<string, boolean>>();
@@ -306,7 +274,7 @@ export class ImEngine {
     const wasOnline = this.isOnline(userID);
     connection.userID = userID;
     connection.deviceID = deviceID;
-    const account = this.account(userID);
+    const account = this.data.account(userID);
     const resume = params.resume == null ? null : paramsOf(params.resume, 'resume');
     const watermarks: Watermarks = {};
     for (const conversation of account.conversations.values()) {
@@ -323,7 +291,7 @@ export class ImEngine {
 
   private missedSince(userID: string, deviceID: string, watermarks: Params): V2TimMessage[] {
     const missed: StoredMessage[] = [];
-    for (const conversation of this.account(userID).conversations.values()) {
+    for (const conversation of this.data.account(userID).conversations.values()) {
       const known = watermarks[conversation.conversationID];
       const from = typeof known === 'number' && known > 0 ? Math.trunc(known) : 0;
       for (const message of conversation.thread.messages.slice(from)) {
@@ -334,7 +302,7 @@ export class ImEngine {
       }
     }
     missed.sort((a, b) => a.timeMs - b.timeMs || a.seq - b.seq);
-    return missed.map((message) => this.view(message, userID, deviceID));
+    return missed.map((message) => this.data.view(message, userID, deviceID));
   }
 
   private readonly handlers: {
@@ -351,12 +319,12 @@ export class ImEngine {
     },
     getUsersInfo: (_caller, params) =>
       strList(params, 'userIDList')
-        .map((userID) => this.accounts.get(userID)?.profile)
+        .map((userID) => this.data.accounts.get(userID)?.profile)
         .filter((profile) => profile !== undefined)
         .map((profile) => structuredClone(profile)),
     setSelfInfo: (caller, params) => {
       const info = paramsOf(params.userFullInfo, 'userFullInfo');
-      const profile = this.account(caller.userID).profile;
+      const profile = this.data.account(caller.userID).profile;
       for (const key of ['nickName', 'faceUrl', 'selfSignature'] as const) {
         if (info[key] != null) {
           profile[key] = str(info, key);
@@ -379,7 +347,7 @@ export class ImEngine {
         userID,
         statusType: this.isOnline(userID)
           ? V2TimUserStatusType.V2TIM_USER_STATUS_ONLINE
-          : this.accounts.has(userID)
+          : this.data.accounts.has(userID)
             ? V2TimUserStatusType.V2TIM_USER_STATUS_OFFLINE
             : V2TimUserStatusType.V2TIM_USER_STATUS_UNLOGINED,
         customStatus: '',
@@ -390,7 +358,7 @@ export class ImEngine {
       strList(params, 'messageIDList')
         .map((msgID) => this.findVisible(caller, msgID, true))
         .filter((message) => message !== null)
-        .map((message) => this.view(message, caller.userID, caller.deviceID)),
+        .map((message) => this.data.view(message, caller.userID, caller.deviceID)),
     revokeMessage: (caller, params) => this.revoke(caller, str(params, 'msgID')),
     deleteMessages: (caller, params) => {
       const messages = strList(params, 'msgIDs').map((msgID) => this.requireVisible(caller, msgID, false));
@@ -404,23 +372,23 @@ export class ImEngine {
     },
     deleteMessageFromLocalStorage: (caller, params) => {
       const message = this.requireVisible(caller, str(params, 'msgID'), true);
-      this.device(caller).hidden.add(message.msgID);
+      this.data.device(caller.userID, caller.deviceID).hidden.add(message.msgID);
       return null;
     },
     modifyMessage: (caller, params) => this.modify(caller, paramsOf(params.message, 'message')),
     markC2CMessageAsRead: (caller, params) => {
-      const conversation = this.account(caller.userID).conversations.get(`c2c_${str(params, 'userID')}`);
+      const conversation = this.data.account(caller.userID).conversations.get(`c2c_${str(params, 'userID')}`);
       if (conversation) {
         this.markRead(caller.userID, conversation);
       }
       return null;
     },
     markGroupMessageAsRead: (caller, params) => {
-      const group = this.groups.get(str(params, 'groupID'));
+      const group = this.data.groups.get(str(params, 'groupID'));
       if (!group || group.dismissed) {
         return refuse(ImErrorCode.GROUP_DISSOLVED, 'group is dissolved');
       }
-      const conversation = this.account(caller.userID).conversations.get(`group_${group.groupID}`);
+      const conversation = this.data.account(caller.userID).conversations.get(`group_${group.groupID}`);
       if (!group.members.has(caller.userID) || !conversation) {
         return refuse(ImErrorCode.NOT_GROUP_MEMBER, 'not a member of the group');
       }
@@ -428,7 +396,7 @@ export class ImEngine {
       return null;
     },
     markAllMessageAsRead: (caller) => {
-      for (const conversation of this.account(caller.userID).conversations.values()) {
+      for (const conversation of this.data.account(caller.userID).conversations.values()) {
         this.markRead(caller.userID, conversation);
       }
       return null;
@@ -443,17 +411,21 @@ export class ImEngine {
     searchLocalMessages: (caller, params) => this.search(caller, paramsOf(params.searchParam, 'searchParam')),
     setLocalCustomInt: (caller, params) => {
       const message = this.requireVisible(caller, str(params, 'msgID'), true);
-      this.device(caller).localInts.set(message.msgID, int(params, 'localCustomInt'));
+      this.data
+        .device(caller.userID, caller.deviceID)
+        .localInts.set(message.msgID, int(params, 'localCustomInt'));
       return null;
     },
     setLocalCustomData: (caller, params) => {
       const message = this.requireVisible(caller, str(params, 'msgID'), true);
-      this.device(caller).localData.set(message.msgID, str(params, 'localCustomData'));
+      this.data
+        .device(caller.userID, caller.deviceID)
+        .localData.set(message.msgID, str(params, 'localCustomData'));
       return null;
     },
     downloadMergerMessage: (caller, params) => {
       const message = this.requireVisible(caller, str(params, 'msgID'), false);
-      return (message.merged ?? []).map((inner) => this.view(inner, caller.userID, caller.deviceID));
+      return (message.merged ?? []).map((inner) => this.data.view(inner, caller.userID, caller.deviceID));
     },
     getConversationList: (caller, params) => {
       const offset = Math.max(0, Number.parseInt(optStr(params, 'nextSeq', '0'), 10) || 0);
@@ -462,14 +434,14 @@ export class ImEngine {
       const page = list.slice(offset, offset + count);
       const next = offset + page.length;
       return {
-        conversationList: page.map((conversation) => this.conversationView(caller.userID, conversation)),
+        conversationList: page.map((conversation) => this.data.conversationView(caller.userID, conversation)),
         nextSeq: String(next),
         isFinished: next >= list.length,
       };
     },
     getConversation: (caller, params) =>
-      this.conversationView(caller.userID, this.requireConversation(caller, params)),
-    getTotalUnreadMessageCount: (caller) => this.account(caller.userID).totalUnread,
+      this.data.conversationView(caller.userID, this.requireConversation(caller, params)),
+    getTotalUnreadMessageCount: (caller) => this.data.account(caller.userID).totalUnread,
     pinConversation: (caller, params) => {
       const conversation = this.requireConversation(caller, params);
       conversation.isPinned = bool(params, 'isPinned');
@@ -494,7 +466,7 @@ export class ImEngine {
     createGroup: (caller, params) => {
       const members = Array.isArray(params.memberList) ? params.memberList.map((item) => paramsOf(item)) : [];
       const groupID = optStr(params, 'groupID') || `@TGS#${this.options.newId()}`;
-      if (this.groups.has(groupID)) {
+      if (this.data.groups.has(groupID)) {
         return refuse(ImErrorCode.INVALID_PARAMETERS, 'group id is taken');
       }
       this.createGroupRecord({
@@ -505,7 +477,7 @@ export class ImEngine {
         owner: caller.userID,
         members: members
           .map((member) => ({ userID: str(member, 'userID') }))
-          .filter((member) => this.accounts.has(member.userID) && member.userID !== caller.userID),
+          .filter((member) => this.data.accounts.has(member.userID) && member.userID !== caller.userID),
       });
       return groupID;
     },
@@ -533,21 +505,21 @@ export class ImEngine {
         return refuse(ImErrorCode.NO_PERMISSION, 'only the owner may dismiss the group');
       }
       group.dismissed = true;
-      const op = this.memberInfo(group, caller.userID);
+      const op = this.data.memberInfo(group, caller.userID);
       for (const userID of group.members.keys()) {
         this.emit(userID, { type: 'group', handler: 'onGroupDismissed', args: [group.groupID, op] });
       }
       return null;
     },
     getJoinedGroupList: (caller) =>
-      [...this.groups.values()]
+      [...this.data.groups.values()]
         .filter((group) => !group.dismissed && group.members.has(caller.userID))
-        .map((group) => this.groupView(group, caller.userID)),
+        .map((group) => this.data.groupView(group, caller.userID)),
     getGroupsInfo: (caller, params) =>
       strList(params, 'groupIDList').map((groupID) => {
-        const group = this.groups.get(groupID);
+        const group = this.data.groups.get(groupID);
         return group && !group.dismissed
-          ? { resultCode: 0, resultMessage: '', groupInfo: this.groupView(group, caller.userID) }
+          ? { resultCode: 0, resultMessage: '', groupInfo: this.data.groupView(group, caller.userID) }
           : { resultCode: ImErrorCode.GROUP_NOT_FOUND, resultMessage: 'group not found', groupInfo: null };
       }),
     setGroupInfo: (caller, params) => this.setGroupInfo(caller, paramsOf(params.info, 'info')),
@@ -558,7 +530,7 @@ export class ImEngine {
         return refuse(ImErrorCode.INVALID_PARAMETERS, 'opt is not a receive option');
       }
       this.member(group, caller.userID).recvOpt = opt as Member['recvOpt'];
-      const conversation = this.account(caller.userID).conversations.get(`group_${group.groupID}`);
+      const conversation = this.data.account(caller.userID).conversations.get(`group_${group.groupID}`);
       if (conversation) {
         this.touch(caller.userID, conversation);
       }
@@ -574,14 +546,14 @@ export class ImEngine {
       const next = offset + page.length;
       return {
         nextSeq: next >= all.length ? '0' : String(next),
-        memberInfoList: page.map(([userID]) => this.memberFullInfo(group, userID)),
+        memberInfoList: page.map(([userID]) => this.data.memberFullInfo(group, userID)),
       };
     },
     getGroupMembersInfo: (caller, params) => {
       const group = this.requireMembership(caller, str(params, 'groupID'));
       return strList(params, 'memberList')
         .filter((userID) => group.members.has(userID))
-        .map((userID) => this.memberFullInfo(group, userID));
+        .map((userID) => this.data.memberFullInfo(group, userID));
     },
     inviteUserToGroup: (caller, params) => {
       const group = this.requireMembership(caller, str(params, 'groupID'));
@@ -590,7 +562,7 @@ export class ImEngine {
       }
       const results = strList(params, 'userList').map((userID) => ({
         memberID: userID,
-        result: !this.accounts.has(userID) ? 0 : group.members.has(userID) ? 2 : 1,
+        result: !this.data.accounts.has(userID) ? 0 : group.members.has(userID) ? 2 : 1,
       }));
       const added = results.filter((item) => item.result === 1).map((item) => item.memberID);
       if (added.length > 0) {
@@ -636,8 +608,8 @@ export class ImEngine {
           : GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_CANCEL_ADMIN,
         members: [userID],
       });
-      const op = this.memberInfo(group, caller.userID);
-      const list = [this.memberInfo(group, userID)];
+      const op = this.data.memberInfo(group, caller.userID);
+      const list = [this.data.memberInfo(group, userID)];
       for (const memberID of group.members.keys()) {
         this.emit(
           memberID,
@@ -677,21 +649,21 @@ export class ImEngine {
       const keywords = strList(searchParam, 'keywordList');
       const byID = bool(searchParam, 'isSearchGroupID');
       const byName = searchParam.isSearchGroupName == null ? true : bool(searchParam, 'isSearchGroupName');
-      return [...this.groups.values()]
+      return [...this.data.groups.values()]
         .filter((group) => !group.dismissed && group.members.has(caller.userID))
         .filter((group) =>
           keywords.some(
             (word) => (byID && group.groupID.includes(word)) || (byName && group.groupName.includes(word)),
           ),
         )
-        .map((group) => this.groupView(group, caller.userID));
+        .map((group) => this.data.groupView(group, caller.userID));
     },
     getFriendList: () => [],
     getBlackList: () => [],
     getFriendsInfo: (_caller, params) =>
       strList(params, 'userIDList')
-        .filter((userID) => this.accounts.has(userID))
-        .map((userID): V2TimFriendInfoResult => this.strangerInfo(userID)),
+        .filter((userID) => this.data.accounts.has(userID))
+        .map((userID): V2TimFriendInfoResult => this.data.strangerInfo(userID)),
     getFriendApplicationList: () => ({ unreadCount: 0, friendApplicationList: [] }),
     searchFriends: () => [],
     doBackground: (caller) => {
@@ -712,16 +684,16 @@ export class ImEngine {
 
   /** Creates the account when missing and lays the given profile fields over it. */
   upsertAccount(profile: Partial<V2TimUserFullInfo> & { userID: string }): void {
-    const account = this.account(profile.userID);
+    const account = this.data.account(profile.userID);
     account.profile = { ...account.profile, ...structuredClone(profile) };
   }
 
   hasAccount(userID: string): boolean {
-    return this.accounts.has(userID);
+    return this.data.accounts.has(userID);
   }
 
   hasGroup(groupID: string): boolean {
-    return this.groups.has(groupID);
+    return this.data.groups.has(groupID);
   }
 
   /** Adds users to a group as the service itself would (the maker's API adding a teacher to a class group). */
@@ -743,40 +715,6 @@ export class ImEngine {
     return this.isOnline(userID);
   }
 
-  private account(userID: string): Account {
-    let account = this.accounts.get(userID);
-    if (!account) {
-      account = { profile: emptyProfile(userID), conversations: new Map(), totalUnread: 0 };
-      this.accounts.set(userID, account);
-    }
-    return account;
-  }
-
-  private device(caller: Caller): DeviceStore {
-    const key = `${caller.userID}\n${caller.deviceID}`;
-    let store = this.devices.get(key);
-    if (!store) {
-      store = { hidden: new Set(), localInts: new Map(), localData: new Map() };
-      this.devices.set(key, store);
-    }
-    return store;
-  }
-
-  private strangerInfo(userID: string): V2TimFriendInfoResult {
-    return {
-      resultCode: 0,
-      resultInfo: '',
-      relation: 0,
-      friendInfo: {
-        userID,
-        friendRemark: '',
-        friendGroups: [],
-        friendCustomInfo: {},
-        userProfile: structuredClone(this.account(userID).profile),
-      },
-    };
-  }
-
   private broadcastStatus(userID: string, statusType: number): void {
     const statuses = [{ userID, statusType, customStatus: '' }];
     for (const connection of this.connections) {
@@ -796,7 +734,7 @@ export class ImEngine {
         groupID: params.groupID,
         messages: [],
       };
-      this.threads.set(thread.key, thread);
+      this.data.threads.set(thread.key, thread);
       const group: Group = {
         groupID: params.groupID,
         groupType: params.groupType ?? 'Work',
@@ -812,7 +750,7 @@ export class ImEngine {
         dismissed: false,
         thread,
       };
-      this.groups.set(group.groupID, group);
+      this.data.groups.set(group.groupID, group);
       const members = [
         {
           userID: params.owner,
@@ -821,7 +759,7 @@ export class ImEngine {
         ...(params.members ?? []).filter((member) => member.userID !== params.owner),
       ];
       for (const member of members) {
-        this.account(member.userID);
+        this.data.account(member.userID);
         group.members.set(member.userID, {
           role: member.role ?? GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER,
           joinTime: this.seconds(),
@@ -835,7 +773,7 @@ export class ImEngine {
   }
 
   private requireGroup(groupID: string): Group {
-    const group = this.groups.get(groupID);
+    const group = this.data.groups.get(groupID);
     return group && !group.dismissed ? group : refuse(ImErrorCode.GROUP_NOT_FOUND, 'group not found');
   }
 
@@ -853,48 +791,6 @@ export class ImEngine {
 
   private isManager(group: Group, userID: string): boolean {
     return roleRank(group.members.get(userID)?.role) >= 1;
-  }
-
-  private memberInfo(group: Group, userID: string): V2TimGroupMemberInfo {
-    const profile = this.account(userID).profile;
-    return {
-      userID,
-      nickName: profile.nickName,
-      nameCard: group.members.get(userID)?.nameCard ?? '',
-      friendRemark: '',
-      faceUrl: profile.faceUrl,
-    };
-  }
-
-  private memberFullInfo(group: Group, userID: string): V2TimGroupMemberFullInfo {
-    const member = this.member(group, userID);
-    return {
-      ...this.memberInfo(group, userID),
-      role: member.role,
-      muteUntil: member.muteUntil,
-      joinTime: member.joinTime,
-      customInfo: {},
-    };
-  }
-
-  private groupView(group: Group, userID: string): V2TimGroupInfo {
-    const member = group.members.get(userID);
-    return {
-      groupID: group.groupID,
-      groupType: group.groupType,
-      groupName: group.groupName,
-      notification: group.notification,
-      introduction: group.introduction,
-      faceUrl: group.faceUrl,
-      owner: group.owner,
-      createTime: group.createTime,
-      memberCount: group.members.size,
-      isAllMuted: group.isAllMuted,
-      customInfo: { ...group.customInfo },
-      role: member?.role ?? 0,
-      recvOpt: member?.recvOpt ?? ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
-      joinTime: member?.joinTime ?? 0,
-    };
   }
 
   private setGroupInfo(caller: Caller, info: Params): null {
@@ -952,8 +848,8 @@ export class ImEngine {
       this.touch(userID, this.conversationOf(userID, group.thread));
     }
     this.storeTips(group, operator, { type, members: userIDs });
-    const op = this.memberInfo(group, operator);
-    const list = userIDs.map((userID) => this.memberInfo(group, userID));
+    const op = this.data.memberInfo(group, operator);
+    const list = userIDs.map((userID) => this.data.memberInfo(group, userID));
     for (const memberID of group.members.keys()) {
       this.emit(
         memberID,
@@ -972,8 +868,8 @@ export class ImEngine {
   ): void {
     // The leaving members get the tips and the event too, before they are gone.
     this.storeTips(group, operator, { type, members: userIDs });
-    const op = this.memberInfo(group, operator);
-    const list = userIDs.map((userID) => this.memberInfo(group, userID));
+    const op = this.data.memberInfo(group, operator);
+    const list = userIDs.map((userID) => this.data.memberInfo(group, userID));
     for (const memberID of group.members.keys()) {
       if (type === GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_KICKED) {
         this.emit(memberID, { type: 'group', handler: 'onMemberKicked', args: [group.groupID, op, list] });
@@ -1005,8 +901,8 @@ export class ImEngine {
       groupTipsElem: {
         groupID: group.groupID,
         type: tips.type,
-        opMember: this.memberInfo(group, operator),
-        memberList: (tips.members ?? []).map((userID) => this.memberInfo(group, userID)),
+        opMember: this.data.memberInfo(group, operator),
+        memberList: (tips.members ?? []).map((userID) => this.data.memberInfo(group, userID)),
         groupChangeInfoList: tips.groupChangeInfoList ?? [],
         memberChangeInfoList: tips.memberChangeInfoList ?? [],
         memberCount: group.members.size,
@@ -1035,7 +931,7 @@ export class ImEngine {
   /** Sends as any user, as if from the stand-in's console: the seed, tests and a person use it. */
   sendAs(userID: string, params: SendAsParams): V2TimMessage {
     return this.run(() => {
-      if (!this.accounts.has(userID)) {
+      if (!this.data.accounts.has(userID)) {
         return refuse(ImErrorCode.INVALID_PARAMETERS, `${userID} is not a user`);
       }
       const content = params.content ?? {
@@ -1064,9 +960,9 @@ export class ImEngine {
     const acceptedID = this.accepted.get(`${caller.userID}\n${clientID}`);
     if (acceptedID !== undefined) {
       // A resend of a message already accepted: the same message, delivered once.
-      const stored = this.messagesByID.get(acceptedID);
+      const stored = this.data.messagesByID.get(acceptedID);
       if (stored) {
-        return this.view(stored, caller.userID, caller.deviceID);
+        return this.data.view(stored, caller.userID, caller.deviceID);
       }
     }
     const content = readContent(params.content);
@@ -1075,7 +971,7 @@ export class ImEngine {
     const cloudCustomData = optStr(params, 'cloudCustomData');
     const thread =
       groupID !== '' ? this.groupThreadFor(caller, groupID) : this.c2cThreadFor(caller, receiver);
-    const group = groupID !== '' ? this.groups.get(groupID) : undefined;
+    const group = groupID !== '' ? this.data.groups.get(groupID) : undefined;
     const texts = contentTexts(content);
     const refusal = containsAny(texts.text, this.wordList)
       ? ImErrorCode.CONTENT_REFUSED
@@ -1105,7 +1001,7 @@ export class ImEngine {
     };
     if (refusal !== 0) {
       const failed = this.unstored(draft);
-      const view = this.view(failed, caller.userID, caller.deviceID);
+      const view = this.data.view(failed, caller.userID, caller.deviceID);
       view.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
       throw new RefusedSend(refusal, view);
     }
@@ -1116,11 +1012,11 @@ export class ImEngine {
     message.merged = merged.length > 0 ? merged : null;
     this.accepted.set(`${caller.userID}\n${clientID}`, message.msgID);
     this.deliver(message, caller);
-    return this.view(message, caller.userID, caller.deviceID);
+    return this.data.view(message, caller.userID, caller.deviceID);
   }
 
   private c2cThreadFor(caller: Caller, receiver: string): Thread {
-    if (receiver === '' || !this.accounts.has(receiver)) {
+    if (receiver === '' || !this.data.accounts.has(receiver)) {
       return refuse(ImErrorCode.INVALID_PARAMETERS, 'receiver is not a user');
     }
     if (receiver === caller.userID) {
@@ -1128,10 +1024,10 @@ export class ImEngine {
       return refuse(ImErrorCode.INVALID_PARAMETERS, 'cannot send a one-to-one message to oneself');
     }
     const key = c2cKey(caller.userID, receiver);
-    let thread = this.threads.get(key);
+    let thread = this.data.threads.get(key);
     if (!thread) {
       thread = { key, kind: 'c2c', users: [caller.userID, receiver], groupID: '', messages: [] };
-      this.threads.set(key, thread);
+      this.data.threads.set(key, thread);
     }
     return thread;
   }
@@ -1149,12 +1045,12 @@ export class ImEngine {
     const thread = draft.thread;
     for (const userID of this.participants(thread)) {
       if (userID !== caller.userID) {
-        const view = this.view(message, userID, '');
+        const view = this.data.view(message, userID, '');
         view.onlineUserOnly = true;
         this.emit(userID, { type: 'newMessage', message: view });
       }
     }
-    const answer = this.view(message, caller.userID, caller.deviceID);
+    const answer = this.data.view(message, caller.userID, caller.deviceID);
     answer.onlineUserOnly = true;
     return answer;
   }
@@ -1190,7 +1086,7 @@ export class ImEngine {
       draft.options,
     );
     thread.messages.push(message);
-    this.messagesByID.set(message.msgID, message);
+    this.data.messagesByID.set(message.msgID, message);
     return message;
   }
 
@@ -1211,7 +1107,7 @@ export class ImEngine {
       const except = own && origin?.connection ? origin.connection : null;
       const hasListener = [...this.connections].some((c) => c.userID === userID && c !== except);
       if (hasListener) {
-        this.emit(userID, { type: 'newMessage', message: this.view(message, userID, '') }, except);
+        this.emit(userID, { type: 'newMessage', message: this.data.view(message, userID, '') }, except);
       }
     }
   }
@@ -1220,12 +1116,12 @@ export class ImEngine {
     if (thread.kind === 'c2c') {
       return thread.users;
     }
-    const group = this.groups.get(thread.groupID);
+    const group = this.data.groups.get(thread.groupID);
     return group ? [...group.members.keys()] : [];
   }
 
   private conversationOf(userID: string, thread: Thread): UserConversation {
-    const account = this.account(userID);
+    const account = this.data.account(userID);
     const conversationID =
       thread.kind === 'group'
         ? `group_${thread.groupID}`
@@ -1255,28 +1151,23 @@ export class ImEngine {
       return false;
     }
     const own =
-      conversation ?? this.account(userID).conversations.get(this.conversationIDOf(message.thread, userID));
+      conversation ??
+      this.data.account(userID).conversations.get(this.data.conversationIDOf(message.thread, userID));
     if (!own) {
       return false;
     }
     return message.seq > own.clearedSeq;
   }
 
-  private conversationIDOf(thread: Thread, userID: string): string {
-    return thread.kind === 'group'
-      ? `group_${thread.groupID}`
-      : `c2c_${thread.users[0] === userID ? thread.users[1] : thread.users[0]}`;
-  }
-
   private findVisible(caller: Caller, msgID: string, local: boolean): StoredMessage | null {
-    const message = this.messagesByID.get(msgID);
+    const message = this.data.messagesByID.get(msgID);
     if (!message || !this.visibleTo(message, caller.userID)) {
       return null;
     }
     if (message.thread.kind === 'c2c' && !message.thread.users.includes(caller.userID)) {
       return null;
     }
-    return local && this.device(caller).hidden.has(msgID) ? null : message;
+    return local && this.data.device(caller.userID, caller.deviceID).hidden.has(msgID) ? null : message;
   }
 
   private requireVisible(caller: Caller, msgID: string, local: boolean): StoredMessage {
@@ -1296,7 +1187,7 @@ export class ImEngine {
       const group = this.requireMembership(caller, groupID);
       conversation = this.conversationOf(caller.userID, group.thread);
     } else {
-      conversation = this.account(caller.userID).conversations.get(`c2c_${userID}`);
+      conversation = this.data.account(caller.userID).conversations.get(`c2c_${userID}`);
     }
     if (!conversation) {
       return [];
@@ -1311,13 +1202,13 @@ export class ImEngine {
     const anchorID = optStr(params, 'lastMsgID');
     let start = newer ? 0 : messages.length - 1;
     if (anchorID !== '') {
-      const anchor = this.messagesByID.get(anchorID);
+      const anchor = this.data.messagesByID.get(anchorID);
       if (!anchor || anchor.thread !== conversation.thread) {
         return refuse(ImErrorCode.MESSAGE_NOT_FOUND, 'lastMsgID is not in this conversation');
       }
       start = newer ? anchor.seq : anchor.seq - 2;
     }
-    const hidden = local ? this.device(caller).hidden : null;
+    const hidden = local ? this.data.device(caller.userID, caller.deviceID).hidden : null;
     const page: V2TimMessage[] = [];
     const step = newer ? 1 : -1;
     for (let index = start; index >= 0 && index < messages.length && page.length < count; index += step) {
@@ -1327,7 +1218,7 @@ export class ImEngine {
         !hidden?.has(message.msgID) &&
         (types === null || types.length === 0 || types.includes(message.content.elemType))
       ) {
-        page.push(this.view(message, caller.userID, caller.deviceID));
+        page.push(this.data.view(message, caller.userID, caller.deviceID));
       }
     }
     return page;
@@ -1335,7 +1226,7 @@ export class ImEngine {
 
   private revoke(caller: Caller, msgID: string): null {
     const message = this.requireVisible(caller, msgID, false);
-    const group = message.thread.kind === 'group' ? this.groups.get(message.thread.groupID) : undefined;
+    const group = message.thread.kind === 'group' ? this.data.groups.get(message.thread.groupID) : undefined;
     const mayRevoke =
       message.sender === caller.userID || (group !== undefined && this.isManager(group, caller.userID));
     if (!mayRevoke) {
@@ -1357,7 +1248,7 @@ export class ImEngine {
   private modify(caller: Caller, given: Params): unknown {
     const message = this.requireVisible(caller, str(given, 'msgID'), false);
     if (int(given, 'messageVersion', 0) !== message.version) {
-      const current = this.view(message, caller.userID, caller.deviceID);
+      const current = this.data.view(message, caller.userID, caller.deviceID);
       throw new RefusedModify(current);
     }
     const content = { ...message.content };
@@ -1384,11 +1275,11 @@ export class ImEngine {
     for (const userID of participants) {
       this.emit(
         userID,
-        { type: 'messageModified', message: this.view(message, userID, '') },
+        { type: 'messageModified', message: this.data.view(message, userID, '') },
         caller.connection,
       );
     }
-    return { code: 0, desc: '', message: this.view(message, caller.userID, caller.deviceID) };
+    return { code: 0, desc: '', message: this.data.view(message, caller.userID, caller.deviceID) };
   }
 
   private markRead(userID: string, conversation: UserConversation): void {
@@ -1446,13 +1337,13 @@ export class ImEngine {
       timestamp: this.seconds(),
       readCount,
       unreadCount: Math.max(0, message.options.receiptTotal - readCount),
-      isPeerRead: message.thread.kind === 'c2c' ? this.isPeerRead(message) : undefined,
+      isPeerRead: message.thread.kind === 'c2c' ? this.data.isPeerRead(message) : undefined,
     };
   }
 
   private readMembers(caller: Caller, params: Params): unknown {
     const message = this.requireVisible(caller, str(params, 'messageID'), false);
-    const group = this.groups.get(message.thread.groupID);
+    const group = this.data.groups.get(message.thread.groupID);
     if (!group) {
       return refuse(ImErrorCode.GROUP_NOT_FOUND, 'not a group message');
     }
@@ -1469,7 +1360,7 @@ export class ImEngine {
     return {
       nextSeq: offset + page.length,
       isFinished: offset + page.length >= all.length,
-      memberInfoList: page.map((userID) => this.memberInfo(group, userID)),
+      memberInfoList: page.map((userID) => this.data.memberInfo(group, userID)),
     };
   }
 
@@ -1480,9 +1371,9 @@ export class ImEngine {
     const types = intList(searchParam, 'messageTypeList');
     const pageIndex = Math.max(0, int(searchParam, 'pageIndex', 0));
     const pageSize = Math.max(1, int(searchParam, 'pageSize', SEARCH_PAGE));
-    const hidden = this.device(caller).hidden;
+    const hidden = this.data.device(caller.userID, caller.deviceID).hidden;
     const items: { conversationID: string; messages: StoredMessage[] }[] = [];
-    for (const conversation of this.account(caller.userID).conversations.values()) {
+    for (const conversation of this.data.account(caller.userID).conversations.values()) {
       if (conversationID !== '' && conversation.conversationID !== conversationID) {
         continue;
       }
@@ -1505,7 +1396,7 @@ export class ImEngine {
         items.push({ conversationID: conversation.conversationID, messages: matches.reverse() });
       }
     }
-    const toView = (message: StoredMessage) => this.view(message, caller.userID, caller.deviceID);
+    const toView = (message: StoredMessage) => this.data.view(message, caller.userID, caller.deviceID);
     if (conversationID !== '') {
       const messages = items[0]?.messages ?? [];
       const page = messages.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize);
@@ -1531,18 +1422,18 @@ export class ImEngine {
   // ---- conversations ----------------------------------------------------------------------------
 
   private requireConversation(caller: Caller, params: Params): UserConversation {
-    const conversation = this.account(caller.userID).conversations.get(str(params, 'conversationID'));
+    const conversation = this.data.account(caller.userID).conversations.get(str(params, 'conversationID'));
     return conversation ?? refuse(ImErrorCode.CONVERSATION_NOT_FOUND, 'conversation not found');
   }
 
   private visibleConversations(userID: string): UserConversation[] {
-    return [...this.account(userID).conversations.values()]
+    return [...this.data.account(userID).conversations.values()]
       .filter((conversation) => !conversation.hidden)
       .sort((a, b) => orderKey(b) - orderKey(a));
   }
 
   private setUnread(userID: string, conversation: UserConversation, unread: number): void {
-    const account = this.account(userID);
+    const account = this.data.account(userID);
     account.totalUnread += unread - conversation.unread;
     conversation.unread = unread;
     this.markTouched(userID, conversation.conversationID, false);
@@ -1560,12 +1451,12 @@ export class ImEngine {
     const showing = userIDs
       .map((userID) => ({
         userID,
-        conversation: this.accounts
+        conversation: this.data.accounts
           .get(userID)
-          ?.conversations.get(this.conversationIDOf(message.thread, userID)),
+          ?.conversations.get(this.data.conversationIDOf(message.thread, userID)),
       }))
       .filter(
-        ({ userID, conversation }) => conversation && this.lastVisible(userID, conversation) === message,
+        ({ userID, conversation }) => conversation && this.data.lastVisible(userID, conversation) === message,
       );
     change();
     for (const { userID, conversation } of showing) {
@@ -1583,7 +1474,7 @@ export class ImEngine {
 
   private emitConversationChanges(): void {
     for (const [userID, changes] of this.touched) {
-      const account = this.account(userID);
+      const account = this.data.account(userID);
       if (!this.isOnline(userID)) {
         continue;
       }
@@ -1592,7 +1483,7 @@ export class ImEngine {
       for (const [conversationID, isNew] of changes) {
         const conversation = account.conversations.get(conversationID);
         if (conversation && !conversation.hidden) {
-          (isNew ? fresh : changed).push(this.conversationView(userID, conversation));
+          (isNew ? fresh : changed).push(this.data.conversationView(userID, conversation));
         }
       }
       if (fresh.length > 0) {
@@ -1609,104 +1500,7 @@ export class ImEngine {
     this.touched.clear();
   }
 
-  private lastVisible(userID: string, conversation: UserConversation): StoredMessage | null {
-    const messages = conversation.thread.messages;
-    for (let index = messages.length - 1; index >= conversation.clearedSeq; index -= 1) {
-      const message = messages[index];
-      if (!message.options.excludedFromLast && !message.deletedFor?.has(userID)) {
-        return message;
-      }
-    }
-    return null;
-  }
-
-  private conversationView(userID: string, conversation: UserConversation): V2TimConversation {
-    const thread = conversation.thread;
-    const group = thread.kind === 'group' ? this.groups.get(thread.groupID) : undefined;
-    const peer = thread.kind === 'c2c' ? conversation.conversationID.slice(4) : '';
-    const peerProfile = peer === '' ? undefined : this.accounts.get(peer)?.profile;
-    const last = this.lastVisible(userID, conversation);
-    return {
-      conversationID: conversation.conversationID,
-      type: thread.kind === 'group' ? ConversationType.V2TIM_GROUP : ConversationType.V2TIM_C2C,
-      userID: peer,
-      groupID: thread.groupID,
-      showName: group ? group.groupName : peerProfile?.nickName || peer,
-      faceUrl: group ? group.faceUrl : (peerProfile?.faceUrl ?? ''),
-      groupType: group?.groupType ?? '',
-      unreadCount: conversation.unread,
-      lastMessage: last ? this.view(last, userID, '') : null,
-      draftText: conversation.draftText,
-      draftTimestamp: conversation.draftTimestamp,
-      isPinned: conversation.isPinned,
-      recvOpt: group?.members.get(userID)?.recvOpt ?? ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
-      orderkey: orderKey(conversation),
-      groupAtInfoList: [],
-    };
-  }
-
   // ---- views -------------------------------------------------------------------------------------
-
-  private isPeerRead(message: StoredMessage): boolean {
-    const peer = message.thread.users.find((user) => user !== message.sender);
-    if (peer === undefined) {
-      return false;
-    }
-    const conversation = this.accounts.get(peer)?.conversations.get(`c2c_${message.sender}`);
-    return (conversation?.readSeq ?? 0) >= message.seq;
-  }
-
-  /** The SDK's record of a stored message as one user on one device sees it. */
-  private view(message: StoredMessage, userID: string, deviceID: string): V2TimMessage {
-    const thread = message.thread;
-    const isSelf = message.sender === userID;
-    const senderProfile = this.accounts.get(message.sender)?.profile;
-    const group = thread.kind === 'group' ? this.groups.get(thread.groupID) : undefined;
-    const deviceStore = deviceID === '' ? undefined : this.devices.get(`${userID}\n${deviceID}`);
-    const conversation = this.accounts.get(userID)?.conversations.get(this.conversationIDOf(thread, userID));
-    const content = structuredClone(message.content);
-    return {
-      msgID: message.msgID,
-      id: isSelf ? message.clientID : '',
-      timestamp: Math.floor(message.timeMs / 1000),
-      seq: String(message.seq),
-      random: 0,
-      sender: message.sender,
-      nickName: senderProfile?.nickName ?? '',
-      friendRemark: '',
-      nameCard: group?.members.get(message.sender)?.nameCard ?? '',
-      faceUrl: senderProfile?.faceUrl ?? '',
-      userID: thread.kind === 'c2c' ? (thread.users.find((user) => user !== userID) ?? userID) : '',
-      groupID: thread.groupID,
-      isSelf,
-      isRead: isSelf || (conversation?.readSeq ?? 0) >= message.seq,
-      isPeerRead: thread.kind === 'c2c' && isSelf && this.isPeerRead(message),
-      needReadReceipt: message.options.needReadReceipt,
-      status: message.revoked
-        ? MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED
-        : MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC,
-      elemType: content.elemType,
-      cloudCustomData: message.cloudCustomData,
-      localCustomData: deviceStore?.localData.get(message.msgID) ?? '',
-      localCustomInt: deviceStore?.localInts.get(message.msgID) ?? 0,
-      messageVersion: message.version,
-      isExcludedFromUnreadCount: message.options.excludedFromUnread,
-      isExcludedFromLastMessage: message.options.excludedFromLast,
-      priority: message.options.priority,
-      groupAtUserList: content.groupAtUserList ?? [],
-      offlinePushInfo: message.options.offlinePushInfo ? { ...message.options.offlinePushInfo } : undefined,
-      textElem: content.textElem,
-      customElem: content.customElem,
-      imageElem: content.imageElem,
-      soundElem: content.soundElem,
-      videoElem: content.videoElem,
-      fileElem: content.fileElem,
-      faceElem: content.faceElem,
-      locationElem: content.locationElem,
-      mergerElem: content.mergerElem,
-      groupTipsElem: content.groupTipsElem,
-    };
-  }
 
   private seconds(): number {
     return Math.floor(this.options.now() / 1000);
@@ -1715,7 +1509,7 @@ export class ImEngine {
   // ---- figures for the benchmark and tests --------------------------------------------------------
 
   get messageCount(): number {
-    return this.messagesByID.size;
+    return this.data.messagesByID.size;
   }
 }
 
@@ -1743,61 +1537,4 @@ function refusedData(error: ImRefusal): unknown {
     return { code: error.code, desc: error.message, message: error.current };
   }
   return null;
-}
-
-function orderKey(conversation: UserConversation): number {
-  return conversation.isPinned ? PINNED_ORDER_BASE + conversation.activity : conversation.activity;
-}
-
-function roleRank(role: number | undefined): number {
-  switch (role) {
-    case GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_OWNER:
-      return 2;
-    case GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN:
-      return 1;
-    case undefined:
-      return -1;
-    default:
-      return 0;
-  }
-}
-
-function matchesFilter(role: GroupMemberRole, filter: number): boolean {
-  switch (filter) {
-    case GroupMemberFilterTypeEnum.V2TIM_GROUP_MEMBER_FILTER_OWNER:
-      return role === GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_OWNER;
-    case GroupMemberFilterTypeEnum.V2TIM_GROUP_MEMBER_FILTER_ADMIN:
-      return role === GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN;
-    case GroupMemberFilterTypeEnum.V2TIM_GROUP_MEMBER_FILTER_COMMON:
-      return role === GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER;
-    default:
-      return true;
-  }
-}
-
-function searchableText(content: StoredContent): string {
-  return [
-    content.textElem?.text,
-    content.fileElem?.fileName,
-    content.customElem?.desc,
-    content.mergerElem?.title,
-  ]
-    .filter((text) => text !== undefined)
-    .join('\n');
-}
-
-function readPushInfo(value: unknown): StoredMessage['options']['offlinePushInfo'] {
-  const source = paramsOf(value, 'offlinePushInfo');
-  const info: Record<string, unknown> = {};
-  for (const key of ['title', 'desc', 'ext', 'iOSSound', 'androidSound', 'androidOPPOChannelID']) {
-    if (source[key] != null) {
-      info[key] = str(source, key);
-    }
-  }
-  for (const key of ['disablePush', 'ignoreIOSBadge']) {
-    if (source[key] != null) {
-      info[key] = bool(source, key);
-    }
-  }
-  return info;
 }

@@ -63,6 +63,28 @@ describe('the SDK link', () => {
     expect(heard.indexOf('connecting')).toBeLessThan(heard.lastIndexOf('connected'));
   });
 
+  it('keeps a message that comes right behind the login answer', async () => {
+    const held: (() => void)[] = [];
+    const world = engineWorld({ defer: (task) => held.push(task) });
+    world.engine.upsertAccount({ userID: 'IM_2' });
+    const device = world.device('IM_1');
+    const login = device.login();
+    await until(() => world.engine.isUserOnline('IM_1'));
+    world.engine.sendAs('IM_2', { receiver: 'IM_1', text: '紧跟着登录' });
+    // The answer and the event leave in one batch.
+    for (const task of held.splice(0)) {
+      task();
+    }
+    expect((await login).code).toBe(0);
+    const flushLater = setInterval(() => {
+      for (const task of held.splice(0)) {
+        task();
+      }
+    }, 1);
+    await until(() => device.calls('onRecvNewMessage').length === 1);
+    clearInterval(flushLater);
+  });
+
   it('reports an expired signature when it cannot sign in again after a drop', async () => {
     const world = engineWorld();
     const device = world.device('IM_1');

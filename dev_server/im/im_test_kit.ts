@@ -102,7 +102,7 @@ export async function settle(turns = 5): Promise<void> {
 }
 
 /** Waits, a turn at a time, until the check holds (at most `turns` turns). */
-export async function until(check: () => boolean, turns = 2000): Promise<void> {
+export async function until(check: () => boolean, turns = 10_000): Promise<void> {
   for (let turn = 0; turn < turns && !check(); turn += 1) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }

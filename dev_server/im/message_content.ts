@@ -87,7 +87,7 @@ export function readContent(value: unknown): OutgoingContent {
   if (elemKey === undefined || source[elemKey] == null) {
     return refuse(ImErrorCode.INVALID_PARAMETERS, 'content has no sendable element');
   }
-  const content: Params = { elemType, groupAtUserList: [] };
+  const content: Params = { elemType };
   const elem = readShape(source[elemKey], ELEM_SHAPES[elemKey], elemKey);
   if (elemKey === 'imageElem') {
     const list = paramsOf(source.imageElem).imageList;
@@ -96,8 +96,10 @@ export function readContent(value: unknown): OutgoingContent {
       : [];
   }
   content[elemKey] = elem;
-  if (source.groupAtUserList != null) {
-    content.groupAtUserList = strList(source, 'groupAtUserList');
+  // Most messages mention nobody; an empty list is not kept for each of them.
+  const atUsers = source.groupAtUserList == null ? [] : strList(source, 'groupAtUserList');
+  if (atUsers.length > 0) {
+    content.groupAtUserList = atUsers;
   }
   if (source.mergerMsgIDList != null) {
     content.mergerMsgIDList = strList(source, 'mergerMsgIDList');

@@ -350,7 +350,9 @@ export class ImClient {
           data: frame.data ?? null,
         });
       }
-    } else if (frame.t === 'evt' && isObject(frame.event) && this._state !== 'connecting') {
+    } else if (frame.t === 'evt' && isObject(frame.event)) {
+      // The service sends events only once the link is signed in, so one may come right behind the
+      // login's answer, before the login has been taken in here; it is kept all the same.
       this.handleEvent(frame.event);
     }
   }

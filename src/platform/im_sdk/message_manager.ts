@@ -106,15 +106,7 @@ export class MessageManager implements V2TIMMessageManager {
     });
   }
 
-  createVideoMessage(params: {
-    videoFilePath: string;
-    type: string;
-    duration: number;
-    snapshotPath: string;
-    fileSize?: number;
-    snapshotWidth?: number;
-    snapshotHeight?: number;
-  }) {
+  createVideoMessage(params: Parameters<V2TIMMessageManager['createVideoMessage']>[0]) {
     return this.create(V2TIM_ELEM_TYPE.VIDEO, {
       videoElem: {
         videoPath: params.videoFilePath,
