@@ -699,7 +699,7 @@ export class ImEngine {
   /** Adds users to a group as the service itself would (the maker's API adding a teacher to a class group). */
   addGroupMembersAsService(groupID: string, userIDs: readonly string[]): void {
     this.run(() => {
-      const group = this.groups.get(groupID);
+      const group = this.data.groups.get(groupID);
       if (!group) {
         return;
       }
