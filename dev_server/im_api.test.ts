@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyUserSig } from './im/user_sig';
+import { createSeed } from './seed/seed';
 import { type StandIn, startStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -114,6 +115,18 @@ describe('class members and classes', () => {
       relationship: string;
     }[];
     expect(parents.length).toBeGreaterThan(0);
+  });
+
+  it('lists the classes of both schools of a teacher of two', async () => {
+    const classes = (await data('POST', '/api/teacher/class/all_tree')) as { id: number }[];
+    const ids = new Set(classes.map((item) => item.id));
+    const taught = (schoolId: number) =>
+      createSeed(new Date())
+        .schools.find((school) => school.id === schoolId)
+        ?.grades.flatMap((grade) => grade.classes)
+        .filter((item) => ids.has(item.id)).length ?? 0;
+    expect(taught(MINGDE)).toBeGreaterThan(0);
+    expect(taught(1002)).toBeGreaterThan(0);
   });
 
   it('refuses a group that is no class group, and a class of another school', async () => {

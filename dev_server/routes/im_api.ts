@@ -193,18 +193,22 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     return ok(null);
   });
 
-  // Every class the caller teaches in the header's school, as one flat list.
+  // Every class the caller teaches, in every school, as one flat list: the class-group alignment leaves
+  // the groups of classes missing here, so one school's list alone would empty the other's groups.
   server.post('/api/teacher/class/all_tree', async (request) => {
-    const { school, teacher } = headerMembership(context, request);
+    const { account } = signedIn(request);
     return ok(
-      classesOf(school)
-        .filter((item) => item.teacherIds.includes(teacher.teacherId))
-        .map((item) => ({
-          id: item.id,
-          name: item.name,
-          full_name: item.fullName,
-          [item.avatarKey]: item.avatar,
-        })),
+      context.store.schoolsOf(account.id).flatMap((school) => {
+        const teacherId = school.teachers.find((teacher) => teacher.accountId === account.id)?.teacherId;
+        return classesOf(school)
+          .filter((item) => teacherId !== undefined && item.teacherIds.includes(teacherId))
+          .map((item) => ({
+            id: item.id,
+            name: item.name,
+            full_name: item.fullName,
+            [item.avatarKey]: item.avatar,
+          }));
+      }),
     );
   });
 

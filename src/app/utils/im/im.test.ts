@@ -16,6 +16,7 @@ import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
 import { MemoryPushPlugin } from '../../../platform/push/memory_push_plugin';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
 import { addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
+import { DisturbInfo } from './disturb_info';
 import { channelsForPushType, IM, type IMInitOptions } from './im';
 import type { IMStatus } from './im_status';
 
@@ -287,5 +288,17 @@ describe('class groups', () => {
     engine.sendAs(PARENT, { groupID: '@0_school', text: '大家好' });
     await vi.waitFor(() => expect(IM.conversationList.some((c) => c.groupID === '@0_school')).toBe(true));
     expect(run.groupsChanged).toEqual([]);
+  });
+});
+
+describe('working hours in the own profile', () => {
+  it('reads back what was written, as the list form under "disturb" in the field "info"', async () => {
+    await signIn();
+    expect(await IM.getDisturb()).toBeNull();
+    const hours = DisturbInfo.fromList(['0800/1130/1400/1730', 1, 1]);
+    expect(await IM.setSelfInfo(hours)).toBe(true);
+    expect(await IM.getDisturb()).toEqual(hours);
+    const [profile] = (await timSdk().getUsersInfo({ userIDList: [TEACHER] })).data ?? [];
+    expect(JSON.parse(profile?.customInfo.info ?? '')).toEqual({ disturb: ['0800/1130/1400/1730', 1, 1] });
   });
 });

@@ -30,6 +30,7 @@ import {
   getIMUserSig,
   getTeacherAllClass,
 } from '../../api/im';
+import { showChangeGroupNameModal } from '../../widgets/group_name_sheet';
 import { DisturbInfo } from './disturb_info';
 import type { IMGroupMember } from './im_group_member';
 import { IMIdentifiers } from './im_identifiers';
@@ -266,6 +267,9 @@ export class IM extends IMIdentifiers {
       addUserToGroup(classId, [IM._userId]);
     }
   }
+
+  /** The sheet that asks for a group's name (a new teacher group, the group profile). */
+  static readonly showChangeGroupNameModal = showChangeGroupNameModal;
 
   static markGroupMessageAsRead(classId: number) {
     return timSdk()

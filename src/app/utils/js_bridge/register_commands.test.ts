@@ -21,7 +21,7 @@ describe('registerBridgeCommands', () => {
     ]);
   });
 
-  it('registers the host commands except chats, group fields and uploads', () => {
+  it('registers the host commands except chats, group fields and uploads (imListen is there)', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
       'getGroupCustomFields',
