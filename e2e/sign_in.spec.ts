@@ -40,7 +40,7 @@ test.describe('sign-in and the home screen', () => {
       await expectNoLoadingOverlay(page, 5000);
       await page.getByRole('tab', { name: '日历' }).click();
       await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('heading', { name: '日历' })).toBeVisible();
+      await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
       await expect(page.locator('[data-tab]')).toHaveCount(5);
     });
 

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMyApp, MyApp } from './app/my_app';
+import { WorkTime } from './app/pages/work_time/work_time';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // The profile tab that opens it is not built yet.
+    exposeTestHandle('openWorkTime', () => app.navigator.push(<WorkTime />));
   }
   const rootElement = document.getElementById('root');
   if (rootElement) {

@@ -7,6 +7,8 @@ import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, LazyHomePage } from './pages/home/lazy_home_page';
 import { LOGIN_ROUTE } from './pages/home/sign_out';
 import { LoginPage } from './pages/login/login_page';
+import { ScheduleDetail } from './pages/schedule_detail/schedule_detail';
+import { SCHEDULE_DETAIL_ROUTE } from './pages/schedule_detail/schedule_detail_route';
 
 export const RouteNames = {
   entry: '/entry',
@@ -14,6 +16,7 @@ export const RouteNames = {
   embed: '/embed',
   home: HOME_ROUTE,
   login: LOGIN_ROUTE,
+  scheduleDetail: SCHEDULE_DETAIL_ROUTE,
 } as const;
 
 export const initialRoute = RouteNames.entry;
@@ -25,10 +28,8 @@ const EmbedPage = lazy(() =>
 
 /**
  * The named routes. Every other screen is pushed as a page. The application
- * message list "/message_list" and the modal-sheet host "/schedule_detail"
- * join this table with their screens;
- * until then a name that is not here fails loudly instead of opening a
- * stand-in page.
+ * message list "/message_list" joins this table with its screen; until then a
+ * name that is not here fails loudly instead of opening a stand-in page.
  */
 export function appRoutes(): RouteTable {
   return {
@@ -44,5 +45,6 @@ export function appRoutes(): RouteTable {
     },
     [RouteNames.home]: { build: () => <LazyHomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
+    [RouteNames.scheduleDetail]: { build: () => <ScheduleDetail />, modalSheetHost: true },
   };
 }

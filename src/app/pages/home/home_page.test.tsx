@@ -31,6 +31,11 @@ vi.mock('../../api/common', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
   getMainIndex: vi.fn(() => new Promise(() => {})),
 }));
+// The calendar tab has tests of its own; here it would only load the calendar view into every test.
+vi.mock('../calendar/calendar_page', () => ({
+  CalendarPage: () => <section aria-label="日历" />,
+  CalendarFloatingButton: () => null,
+}));
 vi.mock('../../api/main', () => ({ getMessageGather: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../../api/teacher', () => ({
   getClassTree: vi.fn(() => new Promise(() => {})),

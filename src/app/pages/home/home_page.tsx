@@ -18,6 +18,8 @@ import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
+import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
+import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
@@ -93,8 +95,11 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/calendar.png',
         activeIcon: 'assets/bottom_bar/calendar_active.png',
         brightness: 'light',
-        page: page('日历'),
+        page: <CalendarPage />,
+        appBar: <CalendarAppBar />,
+        floatingActionButton: <CalendarFloatingButton />,
       }),
+      calendarAppBarPreferredHeight,
     ),
     tab(
       new HomePageItem({
