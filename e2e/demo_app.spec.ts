@@ -378,4 +378,137 @@ test.describe('the demo application in the web container', () => {
       await expect(browser).toHaveCount(0);
     });
   });
+
+  test("its IM commands read and write a class group's custom fields and listen to conversations", async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const demo = new DemoPage(page, containerFrame(page));
+    const workbench = page.locator('[data-tab="工作台"]');
+    const listened = (id: number) =>
+      demo.frame
+        .getByTestId('demo-log')
+        .getByRole('listitem')
+        .filter({
+          hasText: `#${id} imListen → 成功 `,
+        });
+    type Conversation = {
+      conversationID: string;
+      groupID: string | null;
+      lastMessage?: { textElem?: { text: string } };
+    };
+    const listenedLists = async (id: number) =>
+      (await listened(id).allTextContents()).map((text) => {
+        const [event] = JSON.parse(text.slice(text.indexOf('成功 ') + 3)) as [
+          { type: string; payload: { list: Conversation[] } },
+        ];
+        return event;
+      });
+    let groupId = '';
+    let listenId = 0;
+
+    await test.step('sign in and open the demo application', async () => {
+      await openApp();
+      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await page.getByRole('tab', { name: '工作台' }).click();
+      await workbench.hover();
+      await page.mouse.wheel(0, 2000);
+      await workbench.getByRole('button', { name: '演示应用' }).click();
+      await expect(demo.frame.getByTestId('page-title')).toHaveText('演示应用');
+    });
+
+    await test.step('imListen answers the conversations at once, class groups among them', async () => {
+      listenId = await demo.tap('imListen');
+      await expect.poll(() => listened(listenId).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const [first] = await listenedLists(listenId);
+      expect(first?.type).toBe('conversation');
+      const groups = (await listenedLists(listenId))
+        .flatMap((event) => event.payload.list)
+        .filter((entry) => entry.conversationID.startsWith('group_'));
+      expect(groups.length).toBeGreaterThan(0);
+      // The app leaves the class groups of classes the teacher no longer has: write to one she is in.
+      for (const group of groups) {
+        const probe = {
+          method: 'setGroupCustomFields',
+          arguments: { groupId: group.groupID, customFields: { probe: {} } },
+        };
+        const answer = await demo.send(probe);
+        if (answer[0] === true) {
+          groupId = group.groupID ?? '';
+          break;
+        }
+      }
+      expect(groupId).not.toBe('');
+    });
+
+    await test.step('two writes of one field sent together both survive, and a null deletes an entry', async () => {
+      const fields = (customFields: Record<string, unknown>) => ({
+        method: 'setGroupCustomFields',
+        arguments: { groupId, customFields },
+      });
+      expect(await demo.send(fields({ homework: { a: 1, b: 2 } }))).toEqual([true]);
+      const writes = await (async () => {
+        const frame = await (await demo.frame.owner().elementHandle())?.contentFrame();
+        return frame?.evaluate(
+          (messages) =>
+            Promise.all(
+              messages.map(
+                (message, index) =>
+                  new Promise<unknown[]>((resolve) => {
+                    const win = window as unknown as PageWindow;
+                    win.demoTest = {
+                      ...win.demoTest,
+                      [`write${index}`]: (...args: unknown[]) => resolve(args),
+                    };
+                    void win.JSBridge.postMessage(
+                      JSON.stringify({ ...message, cbNames: [`demoTest.write${index}`], version: '1.1.0' }),
+                    );
+                  }),
+              ),
+            ),
+          [fields({ homework: { b: null, c: 3 } }), fields({ homework: { d: 4 } })],
+        );
+      })();
+      expect(writes).toEqual([[true], [true]]);
+      const [read] = (await demo.send({ method: 'getGroupCustomFields', arguments: { groupId } })) as [
+        Record<string, string>,
+      ];
+      expect(typeof read.homework).toBe('string');
+      expect(JSON.parse(read.homework ?? '')).toEqual({ a: 1, c: 3, d: 4 });
+    });
+
+    await test.step('the demo buttons answer for a group the IM service does not know', async () => {
+      const read = await demo.tap('getGroupCustomFields');
+      expect(await demo.reply(read, 'getGroupCustomFields')).toEqual([{}]);
+      const write = await demo.tap('setGroupCustomFields');
+      expect(await demo.reply(write, 'setGroupCustomFields')).toEqual([false]);
+    });
+
+    await test.step("a parent's message reaches the page through imListen", async () => {
+      const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          from: standIn.accounts.otherEdition.phone,
+          to: standIn.accounts.teacher.phone,
+          text: '王老师，作业已经交了。',
+        }),
+      });
+      expect(sent.ok).toBe(true);
+      await expect
+        .poll(
+          async () =>
+            (await listenedLists(listenId)).some((event) =>
+              event.payload.list.some(
+                (entry) => entry.lastMessage?.textElem?.text === '王老师，作业已经交了。',
+              ),
+            ),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      await saveScreenshot('demo_im_listen');
+    });
+  });
 });

@@ -1,5 +1,11 @@
-import type { V2TimUserStatus } from '../../platform/im_sdk/im_records';
-import { ServiceLocator } from '../../platform/state/service_locator';
+import { type ServiceKey, ServiceLocator } from '../../platform/state/service_locator';
+import { TAVChatGlobalModel } from '../business_logic/view_models/tav_chat_global_model';
+import { TAVChatModelTools } from '../business_logic/view_models/tav_chat_model_tools';
+import { TAVChatSeparateViewModel } from '../business_logic/view_models/tav_chat_separate_view_model';
+import { TAVConversationViewModel } from '../business_logic/view_models/tav_conversation_view_model';
+import { TAVFriendShipViewModel } from '../business_logic/view_models/tav_friendship_view_model';
+import { TAVGroupListenerModel } from '../business_logic/view_models/tav_group_listener_model';
+import { TAVSearchViewModel } from '../business_logic/view_models/tav_search_view_model';
 import { TAVSelfInfoViewModel } from '../business_logic/view_models/tav_self_info_view_model';
 import { TAVThemeViewModel } from '../business_logic/view_models/tav_theme_view_model';
 import { CommonColor } from '../ui/theme/tav_theme';
@@ -30,11 +36,9 @@ export function registerSessionModel(model: KitSessionModel): void {
   sessionModels.push(model);
 }
 
-/** Online statuses of the user's contacts, merged from the SDK's events. */
-let userStatusList: V2TimUserStatus[] | null = null;
-
-export function userStatuses(): readonly V2TimUserStatus[] {
-  return userStatusList ?? [];
+/** Online statuses of the user's contacts, as the friendship model keeps them. */
+export function userStatuses() {
+  return serviceLocator.get(TAVFriendShipViewModel).userStatusList;
 }
 
 /** Fills the registry once, each entry built from the ones above it; safe to call again. */
@@ -47,9 +51,9 @@ export function setupServiceLocator(): void {
     selfInfo: () => serviceLocator.get(TAVSelfInfoViewModel),
     session: () => sessionModels,
     userStatus: {
-      get: () => userStatusList,
+      get: () => serviceLocator.get(TAVFriendShipViewModel).storedUserStatusList,
       set: (list) => {
-        userStatusList = list;
+        serviceLocator.get(TAVFriendShipViewModel).userStatusList = list;
       },
     },
   });
@@ -63,13 +67,60 @@ export function setupServiceLocator(): void {
   );
   serviceLocator.registerSingleton(FriendshipServices, new FriendshipServicesImpl(core));
   serviceLocator.registerSingleton(GroupServices, new GroupServicesImpl(core));
+  const get =
+    <T>(key: ServiceKey<T>) =>
+    () =>
+      serviceLocator.get(key);
+  const global = new TAVChatGlobalModel({ messages: get(MessageService), groups: get(GroupServices) });
+  serviceLocator.registerSingleton(TAVChatGlobalModel, global);
+  serviceLocator.registerSingleton(
+    TAVChatModelTools,
+    new TAVChatModelTools({
+      core: get(CoreServicesImpl),
+      messages: get(MessageService),
+      globalModel: () => global,
+    }),
+  );
+  const conversations = new TAVConversationViewModel({
+    conversations: get(ConversationService),
+    roster: get(QuillMoorService),
+    global: () => global,
+  });
+  serviceLocator.registerSingleton(TAVConversationViewModel, conversations);
+  const friendship = new TAVFriendShipViewModel(get(FriendshipServices));
+  serviceLocator.registerSingleton(TAVFriendShipViewModel, friendship);
   serviceLocator.registerSingleton(TAVThemeViewModel, new TAVThemeViewModel(CommonColor.defaultTheme));
+  serviceLocator.registerSingleton(
+    TAVSearchViewModel,
+    new TAVSearchViewModel({
+      core: get(CoreServicesImpl),
+      messages: get(MessageService),
+      conversations: get(ConversationService),
+    }),
+  );
+  const groupListener = new TAVGroupListenerModel(get(GroupServices), () => global);
+  serviceLocator.registerSingleton(TAVGroupListenerModel, groupListener);
+  for (const model of [friendship, conversations, global, groupListener]) {
+    registerSessionModel(model);
+  }
+}
+
+/** The model of one chat screen, made when the screen mounts and disposed when it goes. */
+export function createChatModel(): TAVChatSeparateViewModel {
+  setupServiceLocator();
+  return new TAVChatSeparateViewModel({
+    global: serviceLocator.get(TAVChatGlobalModel),
+    tools: serviceLocator.get(TAVChatModelTools),
+    messages: serviceLocator.get(MessageService),
+    groups: serviceLocator.get(GroupServices),
+    friendship: serviceLocator.get(FriendshipServices),
+    roster: serviceLocator.get(QuillMoorService),
+  });
 }
 
 /** Forgets the registry and its set-up; for tests. */
 export function resetServiceLocator(): void {
   serviceLocator.reset();
   sessionModels.length = 0;
-  userStatusList = null;
   isSetUp = false;
 }

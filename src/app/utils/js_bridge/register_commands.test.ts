@@ -21,10 +21,9 @@ describe('registerBridgeCommands', () => {
     ]);
   });
 
-  it('registers the host commands except chats, group fields and uploads (imListen is there)', () => {
+  it('registers the host commands except those of chat screens and uploads', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'getGroupCustomFields',
       'openChat',
       'openChatSearch',
       'pickAvatar',
@@ -32,7 +31,6 @@ describe('registerBridgeCommands', () => {
       'pickImagesFromGallery',
       'pickSingleFile',
       'pickVideoFromGallery',
-      'setGroupCustomFields',
       'startAudioRecording',
       'startPsychotherapyChat',
       'showStartChatSheet',

@@ -37,12 +37,15 @@ import { jsShowModal } from '../../../core/js_bridge/commands/show_modal';
 import { jsGetAppInfo, jsGetCurrent } from './app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './classroom_commands';
 import { jsGetLocation } from './get_location';
+import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './group_field_commands';
 import { jsImListen } from './im_listen';
 
 /**
- * Registers the bridge commands this app carries out. Media, preview, scan,
- * sharing and chat commands are not among them yet: pages asking for them get
- * the unsupported-command snack bar, and canIUse answers false.
+ * Registers the bridge commands this app carries out. Media, preview, scan and
+ * sharing commands are not among them yet, nor the chat commands (openChat,
+ * openChatSearch, showStartChatSheet, startPsychotherapyChat), whose screens
+ * the app does not have yet: pages asking for them get the unsupported-command
+ * snack bar, and canIUse answers false.
  */
 export function registerBridgeCommands(): void {
   registerCommonCommand('copyToClipboard', jsCopyToClipboard);
@@ -68,12 +71,14 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getAppInfo', jsGetAppInfo);
   registerHostCommand('getCurrent', jsGetCurrent);
   registerHostCommand('getGlobalData', jsGetGlobalData);
+  registerHostCommand('getGroupCustomFields', jsGetGroupCustomFields);
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
   registerHostCommand('imListen', jsImListen);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
+  registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);

@@ -66,13 +66,15 @@ export class MessageServiceImpl {
     return reportedData(this._coreService, messages().createFaceMessage({ index, data }));
   }
 
-  createImageMessage(imagePath: string) {
-    return reportedData(this._coreService, messages().createImageMessage({ imagePath }));
+  createImageMessage(imagePath: string, size?: { width: number; height: number } | null) {
+    return reportedData(this._coreService, messages().createImageMessage({ imagePath, ...size }));
   }
 
   createVideoMessage(params: {
     duration: number;
     snapshotPath?: string | null;
+    snapshotWidth?: number;
+    snapshotHeight?: number;
     type: string;
     videoFilePath: string;
   }) {

@@ -1,0 +1,521 @@
+import type { V2TimAdvancedMsgListener } from '../../../platform/im_sdk/im_listeners';
+import {
+  HistoryMsgGetTypeEnum,
+  MessageStatus,
+  type V2TimConversation,
+  type V2TimGroupApplication,
+  type V2TimMessage,
+  type V2TimMessageReceipt,
+  type V2TimValueCallback,
+} from '../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../platform/log/os_log';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
+import type { KitSessionModel } from '../../data_services/core/kit_session_model';
+import type { GroupServices } from '../../data_services/group/group_services_implement';
+import type { MessageService } from '../../data_services/message/message_services_implement';
+import {
+  ConvType,
+  type CurrentConversation,
+  conversationKeyOf,
+  convTypeOf,
+  copyMessage,
+  defaultChatConfig,
+  HistoryMessagePosition,
+  type TAVUIKitChatConfig,
+  TIME_DIVIDER_ELEM_TYPE,
+} from '../model/chat_types';
+import { ModelTimers } from '../model/next_turn';
+import { C2CTypingStatus } from '../model/typing_status';
+
+const log = createLogger('chat_kit');
+
+const DIVIDER_GAP_S = 300;
+const JUMP_WINDOW_SIDE = 20;
+const PRELOAD_COUNT = 10;
+const PRELOAD_STAGGER_MS = 500;
+/** Codes of a text refused for its content: the text goes back into the input field. */
+const CONTENT_REFUSED = new Set([80001, 80002]);
+
+function timeDivider(timestamp: number): V2TimMessage {
+  return {
+    msgID: `time-divider-${timestamp}`,
+    timestamp,
+    userID: '',
+    elemType: TIME_DIVIDER_ELEM_TYPE,
+    isSelf: false,
+  } as unknown as V2TimMessage;
+}
+
+/** Copies of a stored list, oldest message first, with a divider before each new five-minute gap; newest first. */
+function withTimeDividers(list: readonly V2TimMessage[]): V2TimMessage[] {
+  const shown: V2TimMessage[] = [];
+  let previous: V2TimMessage | null = null;
+  for (let index = list.length - 1; index >= 0; index -= 1) {
+    const message = list[index] as V2TimMessage;
+    if (
+      previous === null ||
+      (previous.timestamp != null && message.timestamp - previous.timestamp > DIVIDER_GAP_S)
+    ) {
+      shown.push(timeDivider(message.timestamp));
+    }
+    shown.push(copyMessage(message));
+    previous = message;
+  }
+  return shown.reverse();
+}
+
+const hasMsgID = (list: readonly V2TimMessage[] | undefined, msgID: string) =>
+  !!msgID && !!list?.some((message) => message.msgID === msgID);
+
+export interface TAVChatGlobalModelServices {
+  readonly messages: () => MessageService;
+  readonly groups: () => GroupServices;
+}
+
+/** The kit's one store of chat state: message lists by conversation key, receipts, positions, the open chats. */
+export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionModel {
+  readonly messageListMap = new Map<string, V2TimMessage[]>();
+  readonly findMessageListMap = new Map<string, V2TimMessage[]>();
+  readonly messageReadReceiptMap = new Map<string, V2TimMessageReceipt>();
+  readonly tempMessageListMap = new Map<string, V2TimMessage[]>();
+  readonly messageProgressMap = new Map<string, number>();
+  readonly messageListPositionMap = new Map<string, HistoryMessagePosition>();
+  readonly currentConversationList: CurrentConversation[] = [];
+  readonly downloadWaitList: Record<string, string>[] = [];
+  chatConfig: TAVUIKitChatConfig = defaultChatConfig;
+  groupApplicationList: V2TimGroupApplication[] | null = null;
+
+  private _totalUnReadCount = 0;
+  private _unreadCountForConversation = 0;
+  private readonly _timers = new ModelTimers();
+  readonly typing: C2CTypingStatus;
+
+  readonly advancedMsgListener: V2TimAdvancedMsgListener = {
+    onRecvNewMessage: (message) => this._onReceiveNewMsg(message),
+    onRecvC2CReadReceipt: (receipts) => this._onReceiveC2CReadReceipt(receipts),
+    onRecvMessageReadReceipts: (receipts) => this._onReceiveMessageReadReceipts(receipts),
+    onRecvMessageRevoked: (msgID) => this.onMessageRevoked(msgID),
+    onRecvMessageModified: (message) => this.onMessageModified(message),
+    onSendMessageProgress: (_message, progress) => log(`message progress: ${progress}`),
+  };
+
+  constructor(private readonly _services: TAVChatGlobalModelServices) {
+    super();
+    this.typing = new C2CTypingStatus(_services.messages, this._timers, () => this.notifyListeners());
+  }
+
+  attachListener(): void {
+    this._services.messages().addAdvancedMsgListener(this.advancedMsgListener);
+  }
+
+  detachListener(): void {
+    this._services.messages().removeAdvancedMsgListener(this.advancedMsgListener);
+  }
+
+  get currentSelectedConv(): string {
+    return this.currentConversationList.at(-1)?.conversationID ?? '';
+  }
+
+  get currentSelectedConvType(): ConvType | null {
+    return this.currentConversationList.at(-1)?.conversationType ?? null;
+  }
+
+  get totalUnReadCount(): number {
+    return this._totalUnReadCount;
+  }
+
+  set totalUnReadCount(count: number) {
+    this._totalUnReadCount = count;
+    this.notifyListeners();
+  }
+
+  get unreadCountForConversation(): number {
+    return this._unreadCountForConversation;
+  }
+
+  set unreadCountForConversation(count: number) {
+    this._unreadCountForConversation = count;
+    this.notifyListeners();
+  }
+
+  // Message lists
+
+  getMessageList(key: string): V2TimMessage[] {
+    return withTimeDividers(this.messageListMap.get(key) ?? []);
+  }
+
+  setMessageList(key: string, list: V2TimMessage[]): void {
+    this.messageListMap.set(key, list);
+    this.notifyListeners();
+  }
+
+  getFindMessageList(key: string): V2TimMessage[] {
+    return withTimeDividers(this.findMessageListMap.get(key) ?? []);
+  }
+
+  async setFindMessageList(key: string, message: V2TimMessage): Promise<void> {
+    const around = { userID: message.userID, groupID: message.groupID, lastMsgID: message.msgID };
+    const older = await this._services.messages().getHistoryMessageList({
+      ...around,
+      count: JUMP_WINDOW_SIDE,
+      getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
+    });
+    const newer = await this._services.messages().getHistoryMessageList({
+      ...around,
+      count: JUMP_WINDOW_SIDE,
+      getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG,
+    });
+    this.findMessageListMap.set(key, [...[...newer].reverse(), message, ...older]);
+    this.notifyListeners();
+  }
+
+  clearFindMessageList(key: string): void {
+    this.findMessageListMap.set(key, []);
+  }
+
+  getTempMessageList(key: string): V2TimMessage[] {
+    return this.tempMessageListMap.get(key) ?? [];
+  }
+
+  setTempMessageList(key: string, list: V2TimMessage[]): void {
+    this.tempMessageListMap.set(key, list);
+    this._timers.nextTurn(() => this.notifyListeners());
+  }
+
+  /** Applies a send's answer: the placeholder (by client id, else by msgID) becomes the sent or failed message. */
+  updateMessage(
+    result: V2TimValueCallback<V2TimMessage>,
+    key: string,
+    id: string,
+    convType: ConvType,
+    setInputFieldText?: ((text: string) => void) | null,
+  ): void {
+    const list = this.messageListMap.get(key) ?? [];
+    const message = result.data;
+    const text = message?.textElem?.text;
+    if (CONTENT_REFUSED.has(result.code) && text && setInputFieldText) {
+      setInputFieldText(text);
+    }
+    if (!message) {
+      return;
+    }
+    let index = list.findIndex((entry) => entry.id === id);
+    if (index === -1 && message.msgID) {
+      index = list.findIndex((entry) => entry.msgID === message.msgID);
+    }
+    if (index === -1) {
+      list.unshift(message);
+    } else {
+      list[index] = message;
+    }
+    // A receipt that came before the send's answer is kept.
+    if (
+      this.chatConfig.showGroupReadReceipt &&
+      convType === ConvType.group &&
+      message.msgID &&
+      !this.messageReadReceiptMap.has(message.msgID)
+    ) {
+      this.messageReadReceiptMap.set(message.msgID, {
+        msgID: message.msgID,
+        userID: '',
+        groupID: key,
+        timestamp: 0,
+        readCount: 0,
+        unreadCount: 0,
+      });
+    }
+    this.setMessageList(key, list);
+  }
+
+  /** A conversation without a list (closed, or signed out meanwhile) has nothing to update. */
+  updateMessageId(key: string, newId: string, oldId: string): void {
+    const message = this.messageListMap.get(key)?.find((entry) => entry.id === oldId);
+    if (message) {
+      message.id = newId;
+      this.notifyListeners();
+    }
+  }
+
+  updateProgress(key: string, id: string, progress: number): void {
+    const message = this.messageListMap.get(key)?.find((entry) => entry.id === id);
+    if (message) {
+      message.progress = progress;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Marks the message revoked wherever it is cached (every chat's list, jump window and held-back list),
+   * not only in the open chat. A revocation already applied, or of a message not cached, changes nothing.
+   */
+  onMessageRevoked(msgID: string, key?: string): void {
+    const maps = [this.messageListMap, this.findMessageListMap, this.tempMessageListMap];
+    const lists =
+      key === undefined ? maps.flatMap((map) => [...map.values()]) : maps.map((map) => map.get(key) ?? []);
+    let changed = false;
+    for (const list of lists) {
+      for (const message of list) {
+        if (message.msgID === msgID && message.status !== MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED) {
+          message.status = MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED;
+          message.id = String(Date.now());
+          changed = true;
+        }
+      }
+    }
+    if (changed) {
+      this.notifyListeners();
+    }
+  }
+
+  /** The modified message replaces its copies in its own conversation's list and jump window, a turn later. */
+  onMessageModified(message: V2TimMessage, key?: string): void {
+    const incoming = { ...message, id: String(Date.now()) };
+    const target = key ?? (conversationKeyOf(message) || this.currentSelectedConv);
+    const lists = [this.messageListMap.get(target), this.findMessageListMap.get(target)].filter(
+      (list): list is V2TimMessage[] => !!list && list.length > 0,
+    );
+    if (lists.length === 0) {
+      return;
+    }
+    this._timers.nextTurn(() => {
+      for (const list of lists) {
+        for (let index = 0; index < list.length; index += 1) {
+          if (list[index]?.msgID === incoming.msgID) {
+            list[index] = incoming;
+          }
+        }
+      }
+      this.notifyListeners();
+    });
+  }
+
+  async setLocalCustomInt(msgID: string, key: string): Promise<boolean> {
+    const result = await this._services.messages().setLocalCustomInt(msgID, 1);
+    if (result.code !== 0) {
+      return false;
+    }
+    const list = this.messageListMap.get(key) ?? [];
+    for (const message of list) {
+      if (message.msgID === msgID) {
+        message.localCustomInt = 1;
+      }
+    }
+    this.setMessageList(key, list);
+    return true;
+  }
+
+  // Preloading
+
+  initMessageMapFromLocalDatabase(conversations: readonly (V2TimConversation | null | undefined)[]): void {
+    let scheduled = 0;
+    for (const conversation of conversations) {
+      if (!conversation?.type) {
+        return;
+      }
+      const key = conversation.userID || conversation.groupID || conversation.conversationID;
+      if ((this.messageListMap.get(key)?.length ?? 0) > 0) {
+        continue;
+      }
+      scheduled += 1;
+      const type = convTypeOf(conversation.type);
+      this._timers.after(
+        scheduled * PRELOAD_STAGGER_MS,
+        () => void this.preloadMessageForConversation(key, type),
+      );
+    }
+  }
+
+  async preloadMessageForConversation(key: string, convType: ConvType): Promise<void> {
+    const list = await this._services.messages().getHistoryMessageList({
+      count: PRELOAD_COUNT,
+      getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
+      userID: convType === ConvType.c2c ? key : undefined,
+      groupID: convType === ConvType.group ? key : undefined,
+      messageTypeList: [1],
+    });
+    if ((this.messageListMap.get(key)?.length ?? 0) === 0) {
+      this.messageListMap.set(key, list);
+    }
+  }
+
+  // Read state and receipts
+
+  async markMessageAsRead(key: string, convType: ConvType | null): Promise<void> {
+    this._unreadCountForConversation = 0;
+    if (convType === ConvType.c2c) {
+      await this._services.messages().markC2CMessageAsRead(key);
+    } else {
+      void this._services.messages().markGroupMessageAsRead(key);
+    }
+  }
+
+  sendMessageReadReceipts(msgIDs: string[]) {
+    return this._services.messages().sendMessageReadReceipts(msgIDs);
+  }
+
+  getMessageReadReceipt(msgID: string): V2TimMessageReceipt | undefined {
+    return this.messageReadReceiptMap.get(msgID);
+  }
+
+  // Positions and the open-chat stack
+
+  getMessageListPosition(key: string): HistoryMessagePosition {
+    const position = this.messageListPositionMap.get(key);
+    if (position) {
+      return position;
+    }
+    this.messageListPositionMap.set(key, HistoryMessagePosition.bottom);
+    return HistoryMessagePosition.bottom;
+  }
+
+  setMessageListPosition(key: string, position: HistoryMessagePosition): void {
+    this.messageListPositionMap.set(key, position);
+    this._timers.nextTurn(() => this.notifyListeners());
+  }
+
+  setCurrentConversation(entry: CurrentConversation): void {
+    this.currentConversationList.push(entry);
+    this._timers.nextTurn(() => this.notifyListeners());
+  }
+
+  clearCurrentConversation(): void {
+    this.currentConversationList.pop();
+    this.notifyListeners();
+  }
+
+  /** Removes this very entry, wherever it sits: chats may close out of order. */
+  removeCurrentConversation(entry: CurrentConversation): void {
+    const index = this.currentConversationList.lastIndexOf(entry);
+    if (index !== -1) {
+      this.currentConversationList.splice(index, 1);
+      this.notifyListeners();
+    }
+  }
+
+  // Transfers
+
+  setMessageProgress(msgID: string): void {
+    this.messageProgressMap.set(msgID, 100);
+    for (let index = this.downloadWaitList.length - 1; index >= 0; index -= 1) {
+      const waiting = this.downloadWaitList[index]?.msgID;
+      if (waiting && waiting === msgID) {
+        log('remove download');
+        this.downloadWaitList.splice(index, 1);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  isWaiting(msgID: string): boolean {
+    return this.downloadWaitList.some((entry) => !!entry.msgID && entry.msgID === msgID);
+  }
+
+  async refreshGroupApplicationList(): Promise<void> {
+    const result = await this._services.groups().getGroupApplicationList();
+    this.groupApplicationList = result.data?.groupApplicationList ?? [];
+    this.notifyListeners();
+  }
+
+  // Typing status
+
+  sendEditStatusMessage(typing: boolean, userID: string): Promise<void> {
+    return this.typing.sendEditStatusMessage(typing, userID);
+  }
+
+  getC2cMessageEditStatus(userID: string): number {
+    return this.typing.getC2cMessageEditStatus(userID);
+  }
+
+  setC2cMessageEditStatus(userID: string, status: number): void {
+    this.typing.setC2cMessageEditStatus(userID, status);
+  }
+
+  /** Sign-out: nothing of the previous user survives, and no pending preload writes into the next one's. */
+  clearData(): void {
+    this.messageListMap.clear();
+    this.findMessageListMap.clear();
+    this.messageReadReceiptMap.clear();
+    this.tempMessageListMap.clear();
+    this.messageProgressMap.clear();
+    this.messageListPositionMap.clear();
+    this.currentConversationList.length = 0;
+    this.groupApplicationList = null;
+    this._unreadCountForConversation = 0;
+    this._timers.cancelAll();
+    this.typing.clear();
+    this._totalUnReadCount = 0;
+    this.notifyListeners();
+  }
+
+  // Incoming
+
+  private _onReceiveNewMsg(message: V2TimMessage): void {
+    if (this.typing.editStatusCheck(message)) {
+      return;
+    }
+    this.typing.checkFromUserIsActive(message);
+    const key = conversationKeyOf(message);
+    if (!key) {
+      return;
+    }
+    // A second listener (or a resent frame) delivering the same message adds it once.
+    if (
+      hasMsgID(this.messageListMap.get(key), message.msgID) ||
+      hasMsgID(this.tempMessageListMap.get(key), message.msgID)
+    ) {
+      return;
+    }
+    if (key !== this.currentSelectedConv) {
+      this._prepend(key, message);
+      return;
+    }
+    if (
+      this.getMessageListPosition(key) === HistoryMessagePosition.bottom &&
+      this._unreadCountForConversation === 0
+    ) {
+      void this.markMessageAsRead(key, this.currentSelectedConvType);
+      this._prepend(key, message);
+      if (message.needReadReceipt && message.msgID && message.groupID) {
+        void this.sendMessageReadReceipts([message.msgID]);
+      }
+      return;
+    }
+    this.unreadCountForConversation = this._unreadCountForConversation + 1;
+    const temp = this.tempMessageListMap.get(key) ?? [];
+    temp.unshift(message);
+    this.tempMessageListMap.set(key, temp);
+    this.notifyListeners();
+  }
+
+  private _prepend(key: string, message: V2TimMessage): void {
+    const list = this.messageListMap.get(key) ?? [];
+    list.unshift(message);
+    this.setMessageList(key, list);
+  }
+
+  private _onReceiveC2CReadReceipt(receipts: readonly V2TimMessageReceipt[]): void {
+    for (const receipt of receipts) {
+      for (const message of this.messageListMap.get(receipt.userID) ?? []) {
+        if (message.isSelf && !message.isPeerRead) {
+          message.isPeerRead = true;
+        }
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private _onReceiveMessageReadReceipts(receipts: readonly V2TimMessageReceipt[]): void {
+    try {
+      for (const receipt of receipts) {
+        const stored = receipt.msgID ? this.messageReadReceiptMap.get(receipt.msgID) : undefined;
+        // Read counts only grow: an older receipt arriving late does not win.
+        if (receipt.msgID && (!stored || receipt.readCount >= stored.readCount)) {
+          this.messageReadReceiptMap.set(receipt.msgID, receipt);
+        }
+      }
+      this.notifyListeners();
+    } catch (error: unknown) {
+      log(`group read receipts: ${String(error)}`);
+    }
+  }
+}

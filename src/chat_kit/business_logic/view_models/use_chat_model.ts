@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { useChangeNotifier } from '../../../platform/state/change_notifier';
+import { createChatModel } from '../../data_services/services_locatar';
+import type { ConvType, TAVUIKitChatConfig } from '../model/chat_types';
+import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';
+
+/**
+ * The model of a mounted chat screen. It is made in an effect, so StrictMode's mount, unmount and mount
+ * again leave exactly one live model on the stack of open chats; none during the first render.
+ */
+export function useChatModel(
+  type: ConvType,
+  key: string,
+  config: TAVUIKitChatConfig,
+  setInputFieldText?: (text: string) => void,
+): TAVChatSeparateViewModel | null {
+  const [model, setModel] = useState<TAVChatSeparateViewModel | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a chat screen keeps its first options and input
+  useEffect(() => {
+    const created = createChatModel();
+    void created.startChat(config, type, key, setInputFieldText);
+    setModel(created);
+    return () => {
+      created.dispose();
+      setModel(null);
+    };
+  }, [type, key]);
+  return model;
+}
+
+/** Re-renders on every change of the chat's model and of the kit's shared message store. */
+export function useChatModelVersion(model: TAVChatSeparateViewModel): void {
+  useChangeNotifier(model);
+  useChangeNotifier(model.globalModel);
+}
