@@ -11,6 +11,9 @@ if (!executablePath) {
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
+  // Every test starts from the seed on its worker's own stand-in, so the tests of one file can
+  // run side by side.
+  fullyParallel: true,
   retries: 0,
   reporter: [['list', { printSteps: true }]],
   forbidOnly: Boolean(process.env.CI),

@@ -30,6 +30,15 @@ describe('codes', () => {
     expect(store.checkCode('13800000001', 'login', code)).toBe(result);
   });
 
+  it('may be asked for again at once after allowNewCodes; codes sent before stay valid', () => {
+    const { code } = send('13800000001', 'bind');
+    expect(store.sendCode('13800000001', 'login')).toBe('too_soon');
+    store.allowNewCodes();
+    const fresh = send('13800000001', 'login');
+    expect(store.checkCode('13800000001', 'login', fresh.code)).toBe('ok');
+    expect(store.checkCode('13800000001', 'bind', code)).toBe('ok');
+  });
+
   it('belongs to one number and one purpose', () => {
     const { code } = send('13800000001', 'bind');
     expect(store.checkCode('13800000002', 'bind', code)).toBe('void');

@@ -166,6 +166,11 @@ export class SessionStore {
     }
   }
 
+  /** Lets every number ask for codes again at once, as if the limit window had passed since its last ones. */
+  allowNewCodes(): void {
+    this._sendTimes.clear();
+  }
+
   reset(): void {
     this._codes.clear();
     this._sendTimes.clear();

@@ -59,6 +59,8 @@ export interface StandIn {
   lastCode(phone: string): string | null;
   /** Every session now running out: the next call with its token gets the expired-login answer. */
   expireSessions(): void;
+  /** Lets every number ask for a code again at once (a test that signs in twice within a minute). */
+  allowNewCodes(): void;
   /** The IM service: send as anyone, issue user signatures, drop every open link. */
   readonly im: ImService;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
@@ -147,6 +149,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     accounts: SEED_ACCOUNTS,
     lastCode: (phone) => sessions.lastSent(phone)?.code ?? null,
     expireSessions: () => sessions.expireSessions(),
+    allowNewCodes: () => sessions.allowNewCodes(),
     im,
     resetData: () => {
       sessions.reset();

@@ -6,6 +6,7 @@ import { Message } from '../src/core/entity/message';
 import { School } from '../src/core/entity/school';
 import { SchoolTeacher } from '../src/core/entity/school_teacher';
 import { UserInfo } from '../src/core/entity/user_info';
+import { schoolNow } from '../src/core/utils/wall_clock';
 import { InteractiveMessage } from '../src/core/widgets/interactive_message_list/interactive_message';
 import { createSeed } from './seed/seed';
 import { formatLocalTime, onDay } from './seed/seed_time';
@@ -256,6 +257,18 @@ const SIGNED_IN_CALLS: [string, 'GET' | 'POST', string, CallOptions][] = [
     'GET',
     '/go/teacher/api/schedule/list_schedule',
     { schoolId: MINGDE, query: { start_time: '2020-01-01 00:00:00', end_time: '2020-01-07 23:59:59' } },
+  ],
+  [
+    'schedule detail',
+    'GET',
+    '/go/teacher/api/schedule/get_schedule',
+    { schoolId: MINGDE, query: { id: '7001' } },
+  ],
+  [
+    'schedule deletion',
+    'POST',
+    '/go/teacher/api/schedule/delete_schedule',
+    { schoolId: MINGDE, body: { id: 7005 } },
   ],
   ['logout', 'POST', '/api/login/logout', {}],
   ['number change', 'POST', '/api/common/update_phone', { body: { phone: '13900000999', captcha: '1234' } }],
@@ -602,7 +615,7 @@ describe('answers read by the app', () => {
 });
 
 /** From the start of yesterday to the end of the day a week from today. */
-function thisWeek(now = new Date()) {
+function thisWeek(now = schoolNow()) {
   return {
     start_time: formatLocalTime(onDay(now, -1, 0)),
     end_time: formatLocalTime(onDay(now, 7, 23, 59, 59)),
@@ -634,7 +647,7 @@ describe('schedules', () => {
     const token = await signIn();
     const reply = await list(token, MINGDE, thisWeek());
     const schedules = reply.data as Record<string, unknown>[];
-    expect(schedules.map((schedule) => schedule.id)).toEqual([7005, 7001, 7002, 7003, 7004]);
+    expect(schedules.map((schedule) => schedule.id)).toEqual([7005, 7007, 7001, 7002, 7003, 7004]);
     for (const schedule of schedules) {
       expect(Object.keys(schedule)).toEqual(SCHEDULE_KEYS);
       expect(schedule.begin_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -647,22 +660,22 @@ describe('schedules', () => {
         });
       }
     }
-    expect(schedules[2]).toMatchObject({ teacher_id: 202, creator: '李静', remind_second: -1 });
-    expect(schedules[2].begin_time).toMatch(/ 00:00:00$/);
-    expect(schedules[2].end_time).toMatch(/ 23:59:59$/);
-    expect(schedules[3]).toMatchObject({ read_only: true, description: '' });
-    expect(schedules[4]).toMatchObject({ teachers: null, remind_second: 0 });
+    expect(schedules[3]).toMatchObject({ teacher_id: 202, creator: '李静', remind_second: -1 });
+    expect(schedules[3].begin_time).toMatch(/ 00:00:00$/);
+    expect(schedules[3].end_time).toMatch(/ 23:59:59$/);
+    expect(schedules[4]).toMatchObject({ read_only: true, description: '' });
+    expect(schedules[5]).toMatchObject({ teachers: null, remind_second: 0 });
   });
 
   it("keeps to the range and the header's school", async () => {
     const token = await signIn();
-    const today = new Date();
+    const today = schoolNow();
     const todayOnly = {
       start_time: formatLocalTime(onDay(today, 0, 0)),
       end_time: formatLocalTime(onDay(today, 0, 23, 59, 59)),
     };
     const mingde = (await list(token, MINGDE, todayOnly)).data as { id: number }[];
-    expect(mingde.map((schedule) => schedule.id)).toEqual([7001]);
+    expect(mingde.map((schedule) => schedule.id)).toEqual([7007, 7001]);
     const qinghe = (await list(token, QINGHE, todayOnly)).data as { id: number; teacher_id: number }[];
     expect(qinghe.map((schedule) => schedule.id)).toEqual([7101]);
     const past = await list(token, MINGDE, {
@@ -687,6 +700,111 @@ describe('schedules', () => {
     const reply = await list(await signIn(), schoolId, query);
     expect(reply.status).toBe(400);
     expect(reply.msg).toContain(message);
+  });
+});
+
+describe('schedule changes', () => {
+  const ADD = '/go/teacher/api/schedule/add_schedule';
+  const UPDATE = '/go/teacher/api/schedule/update_schedule';
+  const DELETE = '/go/teacher/api/schedule/delete_schedule';
+  const DETAIL = '/go/teacher/api/schedule/get_schedule';
+
+  function scheduleBody(change: Record<string, unknown> = {}) {
+    return {
+      id: null,
+      begin_time: '2030-05-03 09:00:00',
+      end_time: '2030-05-03 10:00:00',
+      description: '带上教案',
+      need_send_notice: null,
+      place: '二楼',
+      title: '听课',
+      remind_second: 900,
+      teacher_ids: [203],
+      read_only: false,
+      ...change,
+    };
+  }
+
+  const MAY = { start_time: '2030-05-01 00:00:00', end_time: '2030-05-07 23:59:59' };
+
+  async function listIds(token: string, query = MAY) {
+    const schedules = (await data('GET', '/go/teacher/api/schedule/list_schedule', {
+      token,
+      schoolId: MINGDE,
+      query,
+    })) as { id: number }[];
+    return schedules.map((schedule) => schedule.id);
+  }
+
+  it('keeps an added schedule for the creator and the participants, not for other schools', async () => {
+    const token = await signIn();
+    await data('POST', ADD, { token, schoolId: MINGDE, body: scheduleBody() });
+    const [id] = await listIds(token);
+    expect(await data('GET', DETAIL, { token, schoolId: MINGDE, query: { id: String(id) } })).toMatchObject({
+      id,
+      title: '听课',
+      teacher_id: 201,
+      creator: '王晓明',
+      remind_second: 900,
+      teachers: [{ id: 203, name: expect.any(String) }],
+    });
+    expect(await listIds(await signIn('13800000005'))).toEqual([id]);
+    expect(await listIds(await signIn(standIn.accounts.colleague.phone))).toEqual([]);
+    const qinghe = await call('GET', '/go/teacher/api/schedule/list_schedule', {
+      token,
+      schoolId: QINGHE,
+      query: MAY,
+    });
+    expect(qinghe.data).toEqual([]);
+  });
+
+  it('lets the creator move and delete it; a participant may do neither', async () => {
+    const token = await signIn();
+    await data('POST', ADD, { token, schoolId: MINGDE, body: scheduleBody() });
+    const [id] = await listIds(token);
+    const participant = await signIn('13800000005');
+    const moved = scheduleBody({ id, begin_time: '2030-05-04 14:00:00', end_time: '2030-05-04 15:00:00' });
+    for (const [path, body] of [
+      [UPDATE, moved],
+      [DELETE, { id, need_send_notice: null }],
+    ] as const) {
+      expect(await call('POST', path, { token: participant, schoolId: MINGDE, body })).toMatchObject({
+        status: 403,
+        msg: '只有创建人可以修改或删除该日程',
+      });
+    }
+    await data('POST', UPDATE, { token, schoolId: MINGDE, body: moved });
+    expect(await data('GET', DETAIL, { token, schoolId: MINGDE, query: { id: String(id) } })).toMatchObject({
+      begin_time: '2030-05-04 14:00:00',
+    });
+    await data('POST', DELETE, { token, schoolId: MINGDE, body: { id, need_send_notice: null } });
+    expect(await listIds(token)).toEqual([]);
+    expect(await call('GET', DETAIL, { token, schoolId: MINGDE, query: { id: String(id) } })).toMatchObject({
+      status: 404,
+    });
+  });
+
+  it("refuses to change a colleague's or a read-only schedule", async () => {
+    const token = await signIn();
+    for (const id of [7002, 7003]) {
+      const reply = await call('POST', DELETE, { token, schoolId: MINGDE, body: { id } });
+      expect(reply.status).toBe(403);
+    }
+  });
+
+  it.each([
+    ['an end before the start', { end_time: '2030-05-03 08:00:00' }, '结束时间不能早于开始时间'],
+    ['no title', { title: '' }, '请输入主题'],
+    ['a participant of another school', { teacher_ids: [301] }, '参与人不是本校教师'],
+    ['a title over 50 characters', { title: '字'.repeat(51) }, 'title'],
+    ['an id on a new schedule', { id: 7001 }, '新日程不能带 id'],
+  ])('refuses to add one with %s', async (_name, change, message) => {
+    const reply = await call('POST', ADD, {
+      token: await signIn(),
+      schoolId: MINGDE,
+      body: scheduleBody(change),
+    });
+    expect(reply).toMatchObject({ status: 400, msg: expect.stringContaining(message) });
   });
 });
 

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import type { UpdateScenario } from '../dev_server/seed/app_info';
 import type { StandIn } from '../dev_server/stand_in';
-import { expectHome, expectNoLoadingOverlay, signIn, signInFromFirstStart } from './app_steps';
+import {
+  chooseUpdateScenario,
+  expectHome,
+  expectNoLoadingOverlay,
+  expectSignedOut,
+  signIn,
+  signInFromFirstStart,
+} from './app_steps';
 import { expect, test } from './fixtures';
 
 interface TestFileStore {
@@ -19,22 +25,24 @@ type TestWindow = Window & {
   };
 };
 
+/** A first start signed in as the seed's teacher of both schools. */
+async function signInAsTeacher(
+  page: Page,
+  openApp: (path?: string) => Promise<Page>,
+  standIn: StandIn,
+  path?: string,
+) {
+  await openApp(path);
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+}
+
 /** The row of the "我的" tab that leads to one of the account and app pages. */
 async function openFromProfile(page: Page, row: '通用设置' | '软件版本' | '帮助中心'): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: row }).click();
 }
 
-async function chooseScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
-  const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  expect(reply.status).toBe(200);
-}
-
-function toast(page: Page, text: string) {
+function toast(page: Page, text: string | RegExp) {
   return page.locator('.adm-toast-main').filter({ hasText: text });
 }
 
@@ -45,8 +53,7 @@ test.describe('the account pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
 
     await test.step('the general settings show the number and the system rows', async () => {
       await page.getByRole('tab', { name: '我的' }).click();
@@ -75,9 +82,7 @@ test.describe('the account pages', () => {
       await page.getByRole('button', { name: '退出登录' }).click();
       await page.getByRole('alertdialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click();
       await logout;
-      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-      await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
-      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expectSignedOut(page);
     });
   });
 
@@ -88,8 +93,7 @@ test.describe('the account pages', () => {
     saveScreenshot,
   }) => {
     const newPhone = '13800000099';
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openFromProfile(page, '通用设置');
     await page.getByRole('button', { name: /^手机号/ }).click();
     await expect(page.getByRole('heading', { name: '修改手机号' })).toBeVisible();
@@ -120,6 +124,8 @@ test.describe('the account pages', () => {
     });
 
     await test.step('the new number signs in', async () => {
+      // The binding code went to the same number less than a minute ago.
+      standIn.allowNewCodes();
       await signIn(page, standIn, newPhone);
       await expectHome(page);
       await expectNoLoadingOverlay(page);
@@ -166,6 +172,7 @@ test.describe('the account pages', () => {
     });
 
     await test.step('the deleted account cannot sign in again', async () => {
+      standIn.allowNewCodes();
       await signIn(page, standIn, phone);
       await expect(toast(page, '该手机号尚未注册，请联系学校管理员')).toBeVisible();
       await expect(page.getByRole('tab')).toHaveCount(0);
@@ -175,7 +182,7 @@ test.describe('the account pages', () => {
 
 test.describe('the app pages', () => {
   test.afterEach(async ({ standIn }) => {
-    await chooseScenario(standIn, 'none');
+    await chooseUpdateScenario(standIn, 'none');
   });
 
   test('the version page finds a newer version, and otherwise says it is the latest', async ({
@@ -198,7 +205,7 @@ test.describe('the app pages', () => {
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(toast(page, '当前已是最新版本')).toBeVisible();
 
-    await chooseScenario(standIn, 'newer');
+    await chooseUpdateScenario(standIn, 'newer');
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(page.getByRole('alertdialog', { name: '检测到新版本' })).toBeVisible();
     await expect(toast(page, '当前已是最新版本')).toHaveCount(0);
@@ -210,8 +217,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openFromProfile(page, '帮助中心');
     await expect(page.getByText('ICP备00000000号-1')).toBeVisible();
     await saveScreenshot('help_page');
@@ -225,9 +231,13 @@ test.describe('the app pages', () => {
     await test.step('the debug page shows where the hosts point and switches the request log', async () => {
       await page.getByRole('button', { name: '帮助中心' }).click();
       await expect(page.getByText('调试页面')).toBeVisible();
-      await expect(page.getByText(' 离线推送：false')).toBeVisible();
+      await expect(page.getByText(/离线推送：/)).toHaveText(/^IM_\d+\S* 离线推送：false$/);
       await expect(page.getByLabel('后:')).toHaveValue(standIn.apiUrl);
       await saveScreenshot('debug_page');
+      await page.getByRole('button', { name: '显示未读消息总数' }).click();
+      await expect(toast(page, /^当前账号共有 \d+ 条消息$/)).toBeVisible();
+      await page.getByRole('button', { name: '设置所有消息为已读' }).click();
+      await expect(toast(page, '清空成功')).toBeVisible();
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: 'CURL 关' }).click();
       await expect(toast(page, '请重新打开应用')).toBeVisible();
@@ -257,8 +267,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const stored = ['/tmp/photo.jpg', '/tmp/quillmoor_cache/voice.wav', '/tmp/quillmoor_cache/x/clip.mp4'];
     await page.evaluate(async (paths) => {
       const files = (window as unknown as TestWindow).__quillmoorTest.fileStore;
@@ -288,8 +297,7 @@ test.describe('the app pages', () => {
   });
 
   test('a deep link opens the demo application after sign-in', async ({ page, openApp, standIn }) => {
-    await openApp('/?app=demo&from=link');
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn, '/?app=demo&from=link');
     const frame = page.locator('iframe[src*="/demo_app/redirect"]');
     await expect(frame).toHaveAttribute(
       'src',
@@ -303,8 +311,7 @@ test.describe('the app pages', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await page.evaluate(
       () => void (window as unknown as TestWindow).__quillmoorTest.navigator.pushNamed('/demo'),
     );

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { UpdateScenario } from '../dev_server/seed/app_info';
 import type { StandIn } from '../dev_server/stand_in';
 
 export const HOME_TABS = ['首页', '消息', '日历', '工作台', '我的'];
@@ -38,4 +39,21 @@ export async function signInFromFirstStart(page: Page, standIn: StandIn, phone: 
   await signIn(page, standIn, phone);
   await expectHome(page);
   await expectNoLoadingOverlay(page);
+}
+
+/** Chooses what the stand-in's update document offers from now on. */
+export async function chooseUpdateScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
+  const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** A login screen after a sign-out: no tabs, and the inputs work at once (no consent is asked again). */
+export async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
+  await expect(page.getByRole('tab')).toHaveCount(0);
 }

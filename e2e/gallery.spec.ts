@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { dragDial } from './dial_steps';
 import { serveFolder } from './static_server';
 
 let gallery: Awaited<ReturnType<typeof serveFolder>>;
@@ -97,4 +98,24 @@ test('screenshots of the shared components, the loading overlay, the wheel picke
   await expect(page.getByText('上传中 45%')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('loading.png') });
+});
+
+test('the working hours page: switch on, drag the morning range on the dial, see it saved', async ({
+  page,
+}, testInfo) => {
+  await page.getByRole('button', { name: '工作时间' }).click();
+  const work = topPage(page);
+  await work.getByRole('switch').first().click();
+  await work.getByRole('button', { name: '上午工作时间' }).click();
+  const dial = page.getByRole('img', { name: '06:00 至 11:00' });
+  await expect(dial).toBeVisible();
+  await dragDial(page, dial, [6, 0], [8, 15]);
+  await dragDial(page, page.getByRole('img', { name: '08:15 至 11:00' }), [11, 0], [11, 45]);
+  await expect(page.getByRole('img', { name: '08:15 至 11:45' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('work-time-dial.png') });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(work.getByRole('button', { name: '上午工作时间' })).toHaveText('08:15至11:45');
+  await expect(work.getByText('周末全天免打扰')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('work-time-page.png') });
 });

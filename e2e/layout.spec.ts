@@ -1,4 +1,4 @@
-import { signInFromFirstStart } from './app_steps';
+import { agreeToPrivacy, signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 
 test.describe('the home screen in windows of different widths', () => {
@@ -84,4 +84,64 @@ test('the in-app browser says in Chinese that a page cannot be loaded', async ({
   const browser = page.getByTestId('inner-webview');
   await expect(browser.getByRole('alert')).toHaveText('网页无法打开，请检查网络后点右上角刷新重试');
   await saveScreenshot('inner_webview_load_failed');
+});
+
+test('the phone field keeps the digits of a pasted number, then its length', async ({ page, openApp }) => {
+  await openApp();
+  await agreeToPrivacy(page);
+  const phone = page.getByRole('textbox', { name: '请输入手机号' });
+  for (const pasted of ['138 0000 0001', '+86 138 0000 0001']) {
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText(pasted);
+    await expect(phone).toHaveValue('13800000001');
+  }
+});
+
+test('a snack bar on the home screen sits above the tab bar', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.locator('[data-tab="工作台"]').getByRole('button', { name: '综合评价' }).click({ force: true });
+  const bar = page.getByRole('status').filter({ hasText: '暂未开放' });
+  await expect(bar).toBeVisible();
+  const barBox = await bar.boundingBox();
+  const tabsBox = await page.getByRole('tablist', { name: '主导航' }).boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
+  await saveScreenshot('snack_bar_above_tabs');
+});
+
+test('the demo application fits a screen 320 pixels wide', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp();
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await page.evaluate((url) => {
+    const handle = (
+      window as unknown as {
+        __quillmoorTest: { navigator: { pushNamed(name: string, args: unknown): unknown } };
+      }
+    ).__quillmoorTest;
+    void handle.navigator.pushNamed('/embed', { url, title: '演示应用', hasAppBar: true });
+  }, `${standIn.webUrl}/#/demo_app`);
+  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
+  await expect(page.getByTestId('embed-cover')).toHaveCount(0);
+  const overflow = await frame
+    .locator('body')
+    .evaluate(
+      (body) =>
+        body.ownerDocument.documentElement.scrollWidth - body.ownerDocument.documentElement.clientWidth,
+    );
+  expect(overflow).toBeLessThanOrEqual(0);
+  await saveScreenshot('demo_app_320');
 });

@@ -1,4 +1,4 @@
-import { agreeToPrivacy, expectHome, expectNoLoadingOverlay, signIn } from './app_steps';
+import { agreeToPrivacy, expectHome, expectNoLoadingOverlay, expectSignedOut, signIn } from './app_steps';
 import { expect, test } from './fixtures';
 
 const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
@@ -40,7 +40,7 @@ test.describe('sign-in and the home screen', () => {
       await expectNoLoadingOverlay(page, 5000);
       await page.getByRole('tab', { name: '日历' }).click();
       await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('heading', { name: '日历' })).toBeVisible();
+      await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
       await expect(page.locator('[data-tab]')).toHaveCount(5);
     });
 
@@ -74,11 +74,8 @@ test.describe('sign-in and the home screen', () => {
     const logout = page.waitForRequest((request) => request.url().endsWith('/api/login/logout'));
     await page.getByRole('button', { name: '退出登录' }).click();
     await logout;
-    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await expectSignedOut(page);
     await expect(page.getByText(NO_SCHOOL_MESSAGE)).toHaveCount(0);
-    // A login screen after a sign-out asks for no consent again.
-    await expect(page.getByRole('textbox', { name: '请输入手机号' })).toBeEditable();
-    await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
   test('a session that expires at the server returns to the login screen', async ({

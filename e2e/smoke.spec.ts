@@ -58,8 +58,12 @@ test('the bundles name no source map, and the maps beside them are not served', 
     expect(source).not.toContain('sourceMappingURL');
     expect((await fetch(`${script}.map`)).status, script).toBe(404);
   }
-  // The maps exist for error reports: the build wrote one beside each bundle the app loaded.
-  for (const script of scripts.filter((url) => new URL(url).origin === standIn.appUrl)) {
+  // The maps exist for error reports: the build wrote one beside each bundle the app loaded, but for
+  // the bundler's runtime chunk, which holds none of the app's code.
+  const ownBundles = scripts.filter(
+    (url) => new URL(url).origin === standIn.appUrl && !new URL(url).pathname.includes('/rolldown-runtime-'),
+  );
+  for (const script of ownBundles) {
     expect(existsSync(join(DEFAULT_APP_DIR, `${new URL(script).pathname}.map`)), script).toBe(true);
   }
 });

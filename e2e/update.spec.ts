@@ -1,22 +1,11 @@
 import { stat } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { PACKAGE_SIZE } from '../dev_server/routes/downloads';
-import type { UpdateScenario } from '../dev_server/seed/app_info';
-import type { StandIn } from '../dev_server/stand_in';
-import { expectHome, signInFromFirstStart } from './app_steps';
+import { chooseUpdateScenario, expectHome, signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The check runs 3 s after the home screen opens; the document and the dialog follow quickly. */
 const CHECK_TIMEOUT_MS = 10_000;
-
-async function chooseScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
-  const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  expect(reply.status).toBe(200);
-}
 
 function waitForUpdateDocument(page: Page) {
   return page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app_info', {
@@ -27,7 +16,7 @@ function waitForUpdateDocument(page: Page) {
 test.describe('the update check of the home screen', () => {
   test.afterEach(async ({ standIn }) => {
     // The stand-in serves the whole worker: later tests must see no update again.
-    await chooseScenario(standIn, 'none');
+    await chooseUpdateScenario(standIn, 'none');
   });
 
   test('offers a newer version, downloads it with progress and hands it over', async ({
@@ -39,7 +28,7 @@ test.describe('the update check of the home screen', () => {
     const dialog = page.getByRole('alertdialog', { name: '检测到新版本' });
 
     await test.step('a newer version appears a few seconds after the home screen opens', async () => {
-      await chooseScenario(standIn, 'newer');
+      await chooseUpdateScenario(standIn, 'newer');
       await openApp();
       await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
       await expect(dialog).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
@@ -89,7 +78,7 @@ test.describe('the update check of the home screen', () => {
     const popup = page.getByTestId('app-dialog');
 
     await test.step('the pop-up valid now appears with its cover', async () => {
-      await chooseScenario(standIn, 'popup');
+      await chooseUpdateScenario(standIn, 'popup');
       await openApp();
       const checked = waitForUpdateDocument(page);
       await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);

@@ -9,6 +9,7 @@ const { values: flags } = parseArgs({
   options: {
     port: { type: 'string', default: '8700' },
     'api-port': { type: 'string', default: '8701' },
+    'web-port': { type: 'string', default: '8702' },
     'test-hooks': { type: 'boolean', default: false },
   },
 });
@@ -34,6 +35,7 @@ let standIn;
 try {
   standIn = await startStandIn({
     apiPort: port(flags['api-port'], '--api-port'),
+    webPort: port(flags['web-port'], '--web-port'),
     testHooks: flags['test-hooks'],
     externalAppUrl: appOrigin,
   });

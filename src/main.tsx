@@ -6,7 +6,7 @@ import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
 import { getCustomStickerPackageList } from './core/utils/stickers/sticker_packages';
-import { InnerWebview } from './core/widgets/inner_webview/inner_webview';
+import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
@@ -17,16 +17,17 @@ import { applySettings } from './settings';
 
 async function start(): Promise<void> {
   installAntdMobileRenderer();
-  const current = applySettings(await fetchDeploymentConfig());
-  // The controllers read storage synchronously when they are created.
-  await AppStorage.init();
+  // The config and the storage load side by side; the controllers read storage synchronously
+  // when they are created.
+  const [config] = await Promise.all([fetchDeploymentConfig(), AppStorage.init()]);
+  const current = applySettings(config);
   putController(UpdateController, () => new UpdateController());
   const app = createMyApp();
   if (current.testHooks) {
     exposeTestHandle('request', Request);
     exposeTestHandle('navigator', app.navigator);
     exposeTestHandle('openApp', openApp);
-    exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<InnerWebview url={url} />));
+    exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.

@@ -7,7 +7,10 @@ setDevLogSink(() => {});
 // Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
 if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
-  const { installAntdMobileRenderer } = await import('./platform/ui/react19_compat');
-  installAntdMobileRenderer();
+  // The renderer's own module, not the UI kit's index, which would load every component for each
+  // test file. Tests load the kit as Node does, from its CommonJS build, so that is the copy to set.
+  const { unstableSetRender } = await import('antd-mobile/cjs/utils/unstable-render');
+  const { react19Render } = await import('./platform/ui/react19_render');
+  unstableSetRender(react19Render);
   afterEach(() => cleanup());
 }

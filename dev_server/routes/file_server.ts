@@ -1,17 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { FACE_NAMES, faceFile, STICKER_ROOT_PATH } from '../../src/core/utils/stickers/emoji_data';
-import { bannerImage } from '../seed/images';
+import { avatarImage, bannerImage, pageBackgroundImage } from '../seed/images';
 import { stickerPng } from '../seed/sticker_faces';
 
 /** The maker's file server: fixed pictures the app shows where a school has none of its own. */
 export const fileServerRoutes: FastifyPluginAsync = async (server) => {
-  const defaultBanner = Buffer.from(
-    decodeURIComponent(bannerImage('#3370ff', '#7fb2ff').split(',')[1] ?? ''),
-  );
-  server.get('/app/default_banner.jpeg', async (_request, reply) => {
-    reply.type('image/svg+xml');
-    return defaultBanner;
-  });
+  const pictures: Record<string, string> = {
+    '/app/default_banner.jpeg': bannerImage('#3370ff', '#7fb2ff'),
+    '/app/default_avatar.png': avatarImage('#b8c4d6'),
+    '/redirect/bg.jpg': pageBackgroundImage('#dce8ff', '#ffffff'),
+  };
+  for (const [path, dataUrl] of Object.entries(pictures)) {
+    const body = Buffer.from(decodeURIComponent(dataUrl.split(',')[1] ?? ''));
+    server.get(path, async (_request, reply) => {
+      reply.type('image/svg+xml');
+      return body;
+    });
+  }
 
   // The image sticker set: only its own file names, each drawn once on first demand.
   const stickerFaces = new Map(FACE_NAMES.map((face) => [faceFile(face), face]));

@@ -26,9 +26,9 @@ const STYLE = `
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 12px; background: #fff; padding: 12px; border-radius: 8px; }
   dt { color: #646a73; } dd { margin: 0; word-break: break-all; }
   .button { margin-top: 12px; padding: 8px 20px; border: 0; border-radius: 6px; background: #3370ff; color: #fff; font-size: 15px; }
-  .commands { display: grid; grid-template-columns: repeat(2, 1fr); gap: 8px; }
-  .command { display: flex; flex-direction: column; align-items: flex-start; padding: 8px 10px; border: 1px solid #dee0e3; border-radius: 6px; background: #fff; text-align: left; font-size: 14px; }
-  .command code { font-size: 11px; color: #8f959e; }
+  .commands { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 8px; }
+  .command { display: flex; flex-direction: column; align-items: flex-start; min-width: 0; padding: 8px 10px; border: 1px solid #dee0e3; border-radius: 6px; background: #fff; text-align: left; font-size: 14px; overflow-wrap: anywhere; }
+  .command code { max-width: 100%; font-size: 11px; color: #8f959e; }
   .record { position: sticky; top: 0; z-index: 1; background: #f5f6f7; padding-bottom: 4px; border-bottom: 1px solid #dee0e3; }
   .recordHead { display: flex; align-items: center; justify-content: space-between; }
   .small { padding: 2px 10px; border: 1px solid #dee0e3; border-radius: 4px; background: #fff; font-size: 13px; }

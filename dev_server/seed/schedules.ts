@@ -1,8 +1,13 @@
+import { schoolNow } from '../../src/core/utils/wall_clock';
 import { onDay } from './seed_time';
 import type { ScheduleSeed } from './seed_types';
 
-/** The first school's schedules, around `now` so the calendar shows them this week. */
-export function mingdeSchedules(now: Date): ScheduleSeed[] {
+/**
+ * The first school's schedules, around `now` so the calendar shows them this week. Schedule times are
+ * the school's wall clock, whatever zone the stand-in runs in.
+ */
+export function mingdeSchedules(moment: Date): ScheduleSeed[] {
+  const now = schoolNow(moment);
   return [
     {
       id: 7001,
@@ -72,6 +77,20 @@ export function mingdeSchedules(now: Date): ScheduleSeed[] {
       participantTeacherIds: [],
     },
     {
+      // Today, made by a colleague: shown to the first teacher, who may not move it.
+      id: 7007,
+      begin: onDay(now, 0, 10),
+      end: onDay(now, 0, 11),
+      title: '年级组碰头会',
+      place: '年级组办公室',
+      description: null,
+      needSendNotice: false,
+      creatorTeacherId: 202,
+      readOnly: false,
+      remindSeconds: 600,
+      participantTeacherIds: [202, 201],
+    },
+    {
       // The first teacher takes no part: it never reaches that teacher's calendar.
       id: 7006,
       begin: onDay(now, 2, 16),
@@ -88,7 +107,8 @@ export function mingdeSchedules(now: Date): ScheduleSeed[] {
   ];
 }
 
-export function qingheSchedules(now: Date): ScheduleSeed[] {
+export function qingheSchedules(moment: Date): ScheduleSeed[] {
+  const now = schoolNow(moment);
   return [
     {
       id: 7101,

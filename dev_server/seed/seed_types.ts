@@ -104,7 +104,8 @@ export interface SchoolSeed {
   /** Each application's message list by alias, newest first. */
   readonly appMessages: Readonly<Record<string, readonly AppMessageSeed[]>>;
   readonly interactiveMessage: JsonObject | null;
-  readonly schedules: readonly ScheduleSeed[];
+  /** Changed by the schedule calls. */
+  schedules: ScheduleSeed[];
 }
 
 export interface Seed {

@@ -1,6 +1,9 @@
 // A test-only page: the shared widgets and the navigator in a real browser, built apart from the app.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { WorkTime } from '../../src/app/pages/work_time/work_time';
+import type { WorkingHoursStore } from '../../src/app/pages/work_time/working_hours';
+import { DisturbInfo } from '../../src/app/utils/im/disturb_info';
 import { LoadingController, showLoading } from '../../src/core/controller/loading_controller';
 import { AppFrame } from '../../src/core/widgets/app_frame';
 import { MyAppBar } from '../../src/core/widgets/my_app_bar';
@@ -9,7 +12,17 @@ import { useNavigator, useWillPop } from '../../src/platform/navigation/navigati
 import { NavigatorState } from '../../src/platform/navigation/navigator_state';
 import { showDialog } from '../../src/platform/navigation/overlay_routes';
 import { putController } from '../../src/platform/state/controller_registry';
+import { Rx } from '../../src/platform/state/rx';
 import { installAntdMobileRenderer } from '../../src/platform/ui/react19_compat';
+
+/** Working hours kept in the page, for looking at the working-hours page without an IM service. */
+const workingHours: WorkingHoursStore = {
+  disturbInfo: new Rx<DisturbInfo | null>(DisturbInfo.fromEmpty()),
+  async setDisturbInfo(record) {
+    this.disturbInfo.value = DisturbInfo.copyWith(record);
+    return true;
+  },
+};
 
 function DetailPage({ depth }: { depth: number }) {
   const navigator = useNavigator();
@@ -83,6 +96,9 @@ function GalleryHome() {
           }
         >
           打开对话框
+        </button>
+        <button type="button" onClick={() => void navigator.push(<WorkTime store={workingHours} />)}>
+          工作时间
         </button>
         <button type="button" onClick={() => showLoading('上传中', { percent: 0.456 })}>
           显示进度

@@ -5,10 +5,10 @@ import { LoadingController } from '../core/controller/loading_controller';
 import { SettingsController } from '../core/controller/settings_controller';
 import { UpdateController } from '../core/controller/update_controller';
 import { PixelAdapter } from '../core/ext/pixel_adapter';
+import { setCommandLoader } from '../core/js_bridge/command_registry';
 import { Share, type SharedAttachment } from '../core/utils/share/share';
 import { setUpdateOfferView } from '../core/utils/update/get_app_update_info';
 import { AppFrame } from '../core/widgets/app_frame';
-import { showUpdateDialog } from '../core/widgets/update_dialog/show_update_dialog';
 import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
@@ -21,7 +21,6 @@ import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
 import { installImSdk } from './utils/im/im_sdk_setup';
-import { registerBridgeCommands } from './utils/js_bridge/register_commands';
 import { BubbleScaffold } from './widgets/bubble_scaffold';
 
 const log = createLogger('app');
@@ -81,9 +80,18 @@ export function createMyApp(): MyAppBinding {
     onUnauthorized,
   });
   setBuildFacts(() => findController(UpdateController));
-  setUpdateOfferView(showUpdateDialog);
+  // The update dialog and the bridge commands load when first needed, not with the first screen.
+  setUpdateOfferView((info) =>
+    import('../core/widgets/update_dialog/show_update_dialog').then(({ showUpdateDialog }) =>
+      showUpdateDialog(info),
+    ),
+  );
   initialBinding();
-  registerBridgeCommands();
+  setCommandLoader(() =>
+    import('./utils/js_bridge/register_commands').then(({ registerBridgeCommands }) =>
+      registerBridgeCommands(),
+    ),
+  );
   const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
   return { navigator, settingsController, loadingController: findController(LoadingController) };
 }

@@ -1,12 +1,14 @@
-import { EmbedPage } from '../core/widgets/embed/embed_page';
+import { lazy, Suspense } from 'react';
 import type { RouteTable } from '../platform/navigation/navigator_state';
 import { findController } from '../platform/state/controller_registry';
 import { UserController } from './controller/user_controller';
 import { DEMO_ROUTE, DemoPage } from './pages/demo/demo_page';
 import { EntryPage } from './pages/entry/entry_page';
-import { HOME_ROUTE, HomePage } from './pages/home/home_page';
+import { HOME_ROUTE, LazyHomePage } from './pages/home/lazy_home_page';
 import { LOGIN_ROUTE } from './pages/home/sign_out';
 import { LoginPage } from './pages/login/login_page';
+import { ScheduleDetail } from './pages/schedule_detail/schedule_detail';
+import { SCHEDULE_DETAIL_ROUTE } from './pages/schedule_detail/schedule_detail_route';
 
 export const RouteNames = {
   entry: '/entry',
@@ -14,26 +16,35 @@ export const RouteNames = {
   embed: '/embed',
   home: HOME_ROUTE,
   login: LOGIN_ROUTE,
+  scheduleDetail: SCHEDULE_DETAIL_ROUTE,
 } as const;
 
 export const initialRoute = RouteNames.entry;
 
+// The web container loads when a school application is first opened.
+const EmbedPage = lazy(() =>
+  import('../core/widgets/embed/embed_page').then(({ EmbedPage }) => ({ default: EmbedPage })),
+);
+
 /**
  * The named routes. Every other screen is pushed as a page. The application
- * message list "/message_list" and the modal-sheet host "/schedule_detail"
- * join this table with their screens;
- * until then a name that is not here fails loudly instead of opening a
- * stand-in page.
+ * message list "/message_list" joins this table with its screen; until then a
+ * name that is not here fails loudly instead of opening a stand-in page.
  */
 export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
     [RouteNames.demo]: { build: () => <DemoPage /> },
     [RouteNames.embed]: {
-      build: () => <EmbedPage account={findController(UserController)} />,
+      build: () => (
+        <Suspense fallback={null}>
+          <EmbedPage account={findController(UserController)} />
+        </Suspense>
+      ),
       modalSheetHost: true,
     },
-    [RouteNames.home]: { build: () => <HomePage isFirst={false} />, modalSheetHost: true },
+    [RouteNames.home]: { build: () => <LazyHomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
+    [RouteNames.scheduleDetail]: { build: () => <ScheduleDetail />, modalSheetHost: true },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Request } from '../../core/api/request';
 import { JsonParseError } from '../../core/utils/json_reader';
+import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { Schedule } from '../entity/schedule';
 import { makeScheduleJson } from '../entity/schedule_fixtures';
 import { addSchedule, deleteSchedule, getSchedule, getScheduleList, updateSchedule } from './schedule';
@@ -33,8 +34,16 @@ describe('getScheduleList', () => {
     await expect(getScheduleList(start, end)).resolves.toEqual([]);
   });
 
-  it('fails as a whole when one schedule is unreadable', async () => {
-    replyWith([makeScheduleJson(), makeScheduleJson({ title: undefined })]);
+  it('skips and reports an unreadable schedule, keeping the others; a reply that is no list fails', async () => {
+    const capture = vi.spyOn(QuillMoorSentry, 'captureException').mockResolvedValue(undefined);
+    replyWith([
+      makeScheduleJson(),
+      makeScheduleJson({ id: 43, teachers: [{ id: 1, name: '李', avatar: null }] }),
+      makeScheduleJson({ id: 44 }),
+    ]);
+    expect((await getScheduleList(start, end)).map((schedule) => schedule.id)).toEqual([41, 44]);
+    expect(capture).toHaveBeenCalledWith(expect.any(JsonParseError));
+    replyWith({ list: [] });
     await expect(getScheduleList(start, end)).rejects.toThrow(JsonParseError);
   });
 });

@@ -5,6 +5,7 @@ import { MemoryFileStore } from '../../platform/fs/memory_file_store';
 import type { V2TimConversation } from '../../platform/im_sdk/im_records';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { getMemberByGroupID } from '../api/im';
+import { DisturbInfo } from '../utils/im/disturb_info';
 import { IM } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
@@ -108,5 +109,21 @@ describe('clear', () => {
     expect(controller.imStatus.value.status).toBe('disconnected');
     expect(controller.disturbInfo.value).toBeNull();
     expect(controller.groupMembers.value).toHaveLength(1);
+  });
+});
+
+describe('setDisturbInfo', () => {
+  it('publishes a copy and answers true once stored; a refused or failing write publishes nothing', async () => {
+    const info = DisturbInfo.fromEmpty();
+    info.enable();
+    const write = vi.spyOn(IM, 'setSelfInfo').mockResolvedValue(false);
+    expect(await controller.setDisturbInfo(info)).toBe(false);
+    write.mockRejectedValue(new Error('no IM connection'));
+    expect(await controller.setDisturbInfo(info)).toBe(false);
+    expect(controller.disturbInfo.value).toBeNull();
+    write.mockResolvedValue(true);
+    expect(await controller.setDisturbInfo(info)).toBe(true);
+    expect(controller.disturbInfo.value).toEqual(info);
+    expect(controller.disturbInfo.value).not.toBe(info);
   });
 });

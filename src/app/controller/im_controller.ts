@@ -163,10 +163,18 @@ export class IMController implements ClassMemberLoader {
     }
   }
 
-  async setDisturbInfo(info: DisturbInfo): Promise<void> {
-    if (await IM.setSelfInfo(info)) {
+  /** True once the profile holds the record (and a copy is published); false when the write failed. */
+  async setDisturbInfo(info: DisturbInfo): Promise<boolean> {
+    let stored = false;
+    try {
+      stored = await IM.setSelfInfo(info);
+    } catch (error: unknown) {
+      reportQuietly(error);
+    }
+    if (stored) {
       this.disturbInfo.value = DisturbInfo.copyWith(info);
     }
+    return stored;
   }
 
   /** Signs the IM client out; the next account sees none of this one's conversations or working hours. */

@@ -67,16 +67,23 @@ describe('getData', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('merges by id: a fetched schedule replaces the held one and moves to the end; others stay', async () => {
-    showWeek();
-    await answer(0, [schedule(1), schedule(2), schedule(3), schedule(null, '无编号')]);
+  it('replaces what it holds in the fetched range by the reply; other ranges keep theirs', async () => {
+    const nextWeek = (id: number, title = `日程${id}`) =>
+      Schedule.fromJson(
+        makeScheduleJson({ id, title, begin_time: '2024-05-14 09:00:00', end_time: '2024-05-14 10:00:00' }),
+      );
+    controller.visibleRange.value = [new Date(2024, 4, 13), new Date(2024, 4, 19, 23, 59, 59)];
     controller.getData();
-    await answer(1, [schedule(1, '改过的'), schedule(null, '新的无编号')]);
+    await answer(0, [nextWeek(8), nextWeek(1, '下周的1')]);
+    showWeek();
+    await answer(1, [schedule(1), schedule(2), schedule(3)]);
+    controller.getData();
+    // 3 was deleted elsewhere; 1 changed; 8 lies outside this week and stays.
+    await answer(2, [schedule(1, '改过的'), schedule(2)]);
     expect(summary(controller)).toEqual([
-      [2, '日程2'],
-      [3, '日程3'],
+      [8, '日程8'],
       [1, '改过的'],
-      [null, '新的无编号'],
+      [2, '日程2'],
     ]);
   });
 
@@ -88,7 +95,7 @@ describe('getData', () => {
     expect(summary(controller)).toEqual([[2, '日程2']]);
   });
 
-  it('does not bring back a deleted schedule from a reply that started before the deletion', async () => {
+  it('takes only the reply of the latest request', async () => {
     showWeek();
     await answer(0, [schedule(1), schedule(2)]);
     controller.getData();
@@ -96,6 +103,13 @@ describe('getData', () => {
     await answer(2, [schedule(2)]);
     await answer(1, [schedule(1), schedule(2)]);
     expect(summary(controller)).toEqual([[2, '日程2']]);
+    controller.getData();
+    controller.getData();
+    replies[3].reject(new RequestError(404, '网络异常'));
+    await replies[3].promise.catch(() => {});
+    await answer(4, [schedule(2, '最新')]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(summary(controller)).toEqual([[2, '最新']]);
   });
 
   it('keeps the list and shows the message when the reload fails', async () => {
@@ -140,5 +154,20 @@ describe('clear', () => {
     await Promise.resolve();
     expect(controller.schedules.value).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('schoolChanged', () => {
+  it("drops the last school's schedules at once, ignores its late reply and reloads the days shown", async () => {
+    showWeek();
+    await answer(0, [schedule(1)]);
+    controller.getData();
+    controller.schoolChanged();
+    expect(controller.schedules.value).toEqual([]);
+    expect(vi.mocked(getScheduleList).mock.lastCall).toEqual([weekStart, weekEnd]);
+    await answer(1, [schedule(1)]);
+    expect(controller.schedules.value).toEqual([]);
+    await answer(2, [schedule(7, '新学校的')]);
+    expect(summary(controller)).toEqual([[7, '新学校的']]);
   });
 });

@@ -8,33 +8,38 @@ export type ScheduleRange = readonly [start: Date | null, end: Date | null];
 
 const NO_RANGE: ScheduleRange = [null, null];
 
+function overlaps(schedule: Schedule, start: Date, end: Date): boolean {
+  return schedule.beginTime.getTime() <= end.getTime() && schedule.endTime.getTime() >= start.getTime();
+}
+
 /** The schedules of every range the calendar has shown since sign-in, at most one per id. */
 export class ScheduleController {
   readonly schedules = new Rx<readonly Schedule[]>([]);
   readonly visibleRange = new Rx<ScheduleRange>(NO_RANGE);
 
   private _held: Schedule[] = [];
-  /** Numbers the loads, so a reply can be told from one that started before an edit or a clear. */
+  /** Numbers the loads; only the reply of the latest one is taken. */
   private _loads = 0;
-  private _clearedAtLoad = 0;
-  /** The load during which each id was dropped for an edit or deletion. */
-  private readonly _editedAtLoad = new Map<number, number>();
 
   /** Drops the edited schedule, then reloads the visible range; returns at once. */
   getData({ editedId }: { editedId?: number | null } = {}): void {
+    // Any reply still on its way started before this call and may hold what was just edited.
     const load = ++this._loads;
     if (editedId != null) {
       this._held = this._held.filter((schedule) => schedule.id !== editedId);
-      this._editedAtLoad.set(editedId, load);
     }
     const [start, end] = this.visibleRange.value;
     if (start === null || end === null) {
       return;
     }
     getScheduleList(start, end).then(
-      (fetched) => this._merge(fetched, load),
+      (fetched) => {
+        if (load === this._loads) {
+          this._merge(fetched, start, end);
+        }
+      },
       (error: unknown) => {
-        if (load > this._clearedAtLoad) {
+        if (load === this._loads) {
           showToast(error);
         }
       },
@@ -42,31 +47,30 @@ export class ScheduleController {
   }
 
   clear(): void {
-    this._clearedAtLoad = this._loads;
-    this._editedAtLoad.clear();
+    this._loads++;
     this._held = [];
     this.schedules.value = [];
     this.visibleRange.value = NO_RANGE;
   }
 
+  /** Another school's calendar: nothing of the last one stays, and the days shown load again. */
+  schoolChanged(): void {
+    this._loads++;
+    this._held = [];
+    this.schedules.value = [];
+    this.getData();
+  }
+
   /**
-   * A reply that started before a sign-out is dropped, and one that started before an edit does not
-   * bring back the schedule as it was before the edit.
+   * The reply is the whole truth about its range: what the calendar held there and the reply lacks was
+   * deleted elsewhere or no longer concerns the teacher. Ranges shown earlier keep what they held.
    */
-  private _merge(fetched: readonly Schedule[], load: number): void {
-    if (load <= this._clearedAtLoad) {
-      return;
-    }
-    for (const schedule of fetched) {
-      if (schedule.id !== null && (this._editedAtLoad.get(schedule.id) ?? 0) > load) {
-        continue;
-      }
-      const index = this._held.findIndex((held) => held.id === schedule.id);
-      if (index >= 0) {
-        this._held.splice(index, 1);
-      }
-      this._held.push(schedule);
-    }
+  private _merge(fetched: readonly Schedule[], start: Date, end: Date): void {
+    const fetchedIds = new Set(fetched.map((schedule) => schedule.id));
+    this._held = this._held.filter(
+      (schedule) => !overlaps(schedule, start, end) && !fetchedIds.has(schedule.id),
+    );
+    this._held.push(...fetched);
     this.schedules.value = [...this._held];
   }
 }

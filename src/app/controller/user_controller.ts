@@ -297,6 +297,9 @@ export class UserController {
     }
     log(String(id), { tag: '学校切换' });
     const epoch = this._schoolEpoch;
+    if (isControllerRegistered(ScheduleController)) {
+      findController(ScheduleController).schoolChanged();
+    }
     this.getUserInfo().then(
       () => {
         this.profileSettled.value = { ok: true };

@@ -1,5 +1,5 @@
 import { AppInfo } from '../../core/utils/app_info';
-import { InnerWebview } from '../../core/widgets/inner_webview/inner_webview';
+import { LazyInnerWebview } from '../../core/widgets/inner_webview/lazy_inner_webview';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 
 /** "联系客服": the web front end's customer-service page in the in-app browser, unless the caller has gone meanwhile. */
@@ -9,6 +9,6 @@ export async function openCustomerService(
 ): Promise<void> {
   const base = await AppInfo.getBaseURL();
   if (isMounted()) {
-    void navigator.push(<InnerWebview url={`${base}/archive/customer_service`} />);
+    void navigator.push(<LazyInnerWebview url={`${base}/archive/customer_service`} />);
   }
 }

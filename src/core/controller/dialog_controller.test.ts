@@ -46,6 +46,18 @@ describe('DialogController', () => {
     expect(shown).toEqual([11, 12]);
   });
 
+  it('shows nothing while held and marks nothing seen: the pop-up waits for a later check', () => {
+    const dialogs = controller();
+    const list = [makeDialog(11, OPEN)];
+    const release = dialogs.hold();
+    dialogs.showDialogs(list);
+    expect(shown).toEqual([]);
+    release();
+    release();
+    dialogs.showDialogs(list);
+    expect(shown).toEqual([11]);
+  });
+
   it('never shows a pop-up outside its window, even when it is handed over', () => {
     const dialogs = controller();
     dialogs.showDialogs([

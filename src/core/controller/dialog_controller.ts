@@ -18,12 +18,32 @@ function storedShowList(): number[] {
 export class DialogController {
   /** Ids shown, oldest first. */
   private readonly _dialogShowList: number[] = storedShowList();
+  private _holds = 0;
 
   constructor(private readonly _present: (info: AppDialogInfo) => void = showAppDialog) {}
+
+  /**
+   * Keeps pop-ups from stacking on a dialog that must stay alone (the no-school sign-out): until the
+   * answered release is called, checks show nothing and mark nothing seen, so a pop-up waits for a
+   * later check.
+   */
+  hold(): () => void {
+    this._holds += 1;
+    let released = false;
+    return () => {
+      if (!released) {
+        released = true;
+        this._holds -= 1;
+      }
+    };
+  }
 
   /** Shows the first of `dialogs` that is valid now and was not shown yet; the rest wait for later checks. */
   showDialogs(dialogs: readonly AppDialogInfo[]): void {
     log(this._dialogShowList, { tag: '_dialogShowList' });
+    if (this._holds > 0) {
+      return;
+    }
     const next = dialogs.find((dialog) => dialog.isValid && !this._dialogShowList.includes(dialog.id));
     if (next) {
       this._showDialog(next);

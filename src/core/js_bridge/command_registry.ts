@@ -25,8 +25,33 @@ export function hostCommand(name: HostApi): HostCommand | undefined {
   return hostCommands.get(name);
 }
 
+let commandLoader: (() => Promise<void>) | null = null;
+let loaded: Promise<void> | null = null;
+
+/**
+ * Hands in how the commands are registered when a web page first calls: their code (pickers, the
+ * calendar sheet and the like) is not needed for the first screen.
+ */
+export function setCommandLoader(load: (() => Promise<void>) | null): void {
+  commandLoader = load;
+  loaded = null;
+}
+
+/** Resolves once the commands are registered; a load that failed is tried again at the next call. */
+export function commandsReady(): Promise<void> {
+  if (!commandLoader) {
+    return Promise.resolve();
+  }
+  loaded ??= commandLoader().catch((error: unknown) => {
+    loaded = null;
+    throw error;
+  });
+  return loaded;
+}
+
 /** Forgets every registration; for tests. */
 export function clearCommandRegistry(): void {
   commonCommands.clear();
   hostCommands.clear();
+  setCommandLoader(null);
 }

@@ -1,6 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeSnackBar, SnackBarHost, showSnackBar, snackBarDurationMs } from './show_snack_bar';
+import { Navigator } from '../../platform/navigation/navigator';
+import { NavigatorState } from '../../platform/navigation/navigator_state';
+import { pageRoute } from '../../platform/navigation/route';
+import {
+  closeSnackBar,
+  SnackBarHost,
+  showSnackBar,
+  snackBarDurationMs,
+  useSnackBarClearance,
+} from './show_snack_bar';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,5 +45,26 @@ describe('showSnackBar', () => {
     expect(screen.queryByRole('status')).toBeNull();
     act(() => showSnackBar('暂未开放'));
     expect(screen.getByText('暂未开放')).toBeTruthy();
+  });
+});
+
+function TabBarPage() {
+  useSnackBarClearance(56);
+  return <p>tabs</p>;
+}
+
+describe('useSnackBarClearance', () => {
+  it('keeps the bar above a tab bar in view, and drops to the bottom when a page covers it', () => {
+    const navigator = new NavigatorState();
+    act(() => void navigator.push(pageRoute(<TabBarPage />)));
+    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+    act(() => showSnackBar('已复制'));
+    const host = () => screen.getByRole('status').parentElement as HTMLElement;
+    expect(host().style.bottom).toContain('56px');
+    act(() => void navigator.push(pageRoute(<p>详情</p>)));
+    expect(host().style.bottom).toContain('0px');
+    expect(host().style.bottom).not.toContain('56px');
+    act(() => navigator.pop());
+    expect(host().style.bottom).toContain('56px');
   });
 });

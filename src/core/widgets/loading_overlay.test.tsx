@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { putController, resetControllers } from '../../platform/state/controller_registry';
 import { hideLoading, LoadingController, showLoading } from '../controller/loading_controller';
 import { LoadingOverlay } from './loading_overlay';
@@ -10,6 +10,10 @@ beforeEach(() => {
   resetControllers();
   controller = putController(LoadingController, () => new LoadingController());
   render(<LoadingOverlay controller={controller} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function overlay(): HTMLElement {
@@ -40,6 +44,17 @@ describe('loading overlay', () => {
     act(() => showLoading('下载中', { percent: 0.2 }));
     expect(overlay()).toBe(progress);
     expect(screen.getByText('下载中 20%')).toBeTruthy();
+  });
+
+  it('takes its text out of the page once it has faded', () => {
+    vi.useFakeTimers();
+    act(() => showLoading('加载中'));
+    act(() => hideLoading());
+    expect(screen.getByText('加载中')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText('加载中')).toBeNull();
+    act(() => showLoading('保存中'));
+    expect(screen.getByText('保存中')).toBeTruthy();
   });
 
   it('hides, and hiding when nothing shows changes nothing', () => {

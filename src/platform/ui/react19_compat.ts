@@ -1,7 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
-
-type Container = (Element | DocumentFragment) & { __qmRoot?: Root };
+import { react19Render } from './react19_render';
 
 let installed = false;
 
@@ -11,14 +9,5 @@ export function installAntdMobileRenderer(): void {
     return;
   }
   installed = true;
-  unstableSetRender((node, container: Container) => {
-    container.__qmRoot ??= createRoot(container);
-    const root = container.__qmRoot;
-    root.render(node);
-    return async () => {
-      await Promise.resolve();
-      root.unmount();
-      delete container.__qmRoot;
-    };
-  });
+  unstableSetRender(react19Render);
 }

@@ -10,12 +10,16 @@ import {
 } from '../../../core/utils/app_info';
 import { showToast } from '../../../core/utils/show_toast';
 import { restartApp } from '../../../platform/device/app_exit';
+import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { settings, textList } from '../../../settings';
+import { IM } from '../../utils/im/im';
 import dev from '../../widgets/developer_page.module.css';
 import styles from './debug_page.module.css';
+
+const log = createLogger('debug');
 
 /** The page ends the app this long after the request-log switch, so the next start applies it. */
 export const RESTART_DELAY_MS = 1000;
@@ -23,11 +27,6 @@ export const RESTART_DELAY_MS = 1000;
 export const devIPs = (): string[] => [...textList(settings().devWebBaseURLs), testBaseURL(), prodBaseURL()];
 export const devApiIPs = (): string[] => [testApiBaseURL(), prodApiBaseURL()];
 export const vornDevIPs = (): string[] => [...textList(settings().devVornBaseURLs), defaultVornBaseURL()];
-
-/** What the debug page shows of the IM service, once the app has one to hand in. */
-export interface DebugIM {
-  readonly account: string;
-}
 
 interface BaseUrlPickerProps {
   readonly label: string;
@@ -110,7 +109,7 @@ const BASE_URL_SETTINGS: readonly BaseUrlSetting[] = [
  * "调试页面": where the three base URLs point, and the request-log switch.
  * Every change of a base URL closes the page, so the next visit reads them anew.
  */
-export function DebugPage({ im }: Readonly<{ im?: DebugIM | null }>) {
+export function DebugPage() {
   const navigator = useNavigator();
   const [settingsController] = useState(() => findController(SettingsController));
   const pushTokenUploaded = useRx(settingsController.pushTokenUploaded);
@@ -136,6 +135,21 @@ export function DebugPage({ im }: Readonly<{ im?: DebugIM | null }>) {
     void write.then(() => navigator.pop());
   };
 
+  const markAllRead = () => {
+    // Not waited for: the toast comes at once.
+    Promise.resolve()
+      .then(() => IM.markAllMessageAsRead())
+      .catch((error: unknown) => log(error, { tag: 'markAllMessageAsRead' }));
+    showToast('清空成功');
+  };
+
+  const showUnreadTotal = () => {
+    IM.showTotalUnreadMessageCount().catch((error: unknown) => {
+      log(error, { tag: 'showTotalUnreadMessageCount' });
+      showToast('IM 尚未登录，无法获取未读消息数');
+    });
+  };
+
   const toggleCurl = () => {
     void settingsController.toggleEnableCurlLogger();
     showToast('请重新打开应用');
@@ -149,7 +163,7 @@ export function DebugPage({ im }: Readonly<{ im?: DebugIM | null }>) {
     <div className={dev.page}>
       <header className={dev.bar}>调试页面</header>
       <div className={styles.body}>
-        <p className={styles.push}>{`${im?.account ?? ''} 离线推送：${String(pushTokenUploaded)}`}</p>
+        <p className={styles.push}>{`${IM.account} 离线推送：${String(pushTokenUploaded)}`}</p>
         {BASE_URL_SETTINGS.map((setting) => (
           <Fragment key={setting.key}>
             <BaseUrlPicker
@@ -163,6 +177,12 @@ export function DebugPage({ im }: Readonly<{ im?: DebugIM | null }>) {
             </button>
           </Fragment>
         ))}
+        <button type="button" className={dev.button} onClick={markAllRead}>
+          设置所有消息为已读
+        </button>
+        <button type="button" className={dev.button} onClick={showUnreadTotal}>
+          显示未读消息总数
+        </button>
         <button type="button" className={dev.button} onClick={toggleCurl}>
           {`CURL ${curlOn ? '开' : '关'}`}
         </button>

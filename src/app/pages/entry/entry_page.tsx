@@ -5,7 +5,7 @@ import { pageRoute, type RouteOptions } from '../../../platform/navigation/route
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { SplashScreen } from '../../widgets/splash_screen';
-import { HOME_ROUTE, HomePage } from '../home/home_page';
+import { HOME_ROUTE, LazyHomePage } from '../home/lazy_home_page';
 import { LoginPage } from '../login/login_page';
 
 // The screen changes under the splash without a visible step.
@@ -32,7 +32,7 @@ export function EntryPage() {
         const token = userController.token.value;
         if (token) {
           void navigator.replace(
-            pageRoute(<HomePage isFirst />, { ...instant, name: HOME_ROUTE, modalSheetHost: true }),
+            pageRoute(<LazyHomePage isFirst />, { ...instant, name: HOME_ROUTE, modalSheetHost: true }),
           );
         } else {
           void navigator.replace(pageRoute(<LoginPage isFirst />, instant));

@@ -13,6 +13,7 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { findController, putController } from '../../../platform/state/controller_registry';
 import { settleRendering as settle } from '../../../platform/testing/settle';
 import { applySettings } from '../../../settings';
+import { IM } from '../../utils/im/im';
 import { DebugPage } from '../debug/debug_page';
 import { checkForUpdate, versionText } from '../version/version_page';
 import { HelpPage, helpEntries } from './help_page';
@@ -50,6 +51,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the help page', () => {
@@ -122,9 +124,22 @@ describe('the debug page', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('"设置所有消息为已读" starts the marking and says so at once; the total comes from the IM service', async () => {
+    const marked = vi.spyOn(IM, 'markAllMessageAsRead').mockReturnValue(new Promise(() => {}));
+    const total = vi.spyOn(IM, 'showTotalUnreadMessageCount').mockRejectedValue(new Error('not signed in'));
+    open(<DebugPage />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '设置所有消息为已读' })));
+    expect(marked).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('清空成功');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '显示未读消息总数' })));
+    expect(total).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenLastCalledWith('IM 尚未登录，无法获取未读消息数');
+  });
+
   it('follows the push state, and two quick CURL taps flip twice but restart once', async () => {
     vi.useFakeTimers();
-    open(<DebugPage im={{ account: 'IM_7_TEST' }} />);
+    vi.spyOn(IM, 'account', 'get').mockReturnValue('IM_7_TEST');
+    open(<DebugPage />);
     expect(screen.getByText(/离线推送：/).textContent).toBe('IM_7_TEST 离线推送：false');
     act(() => {
       findController(SettingsController).pushTokenUploaded.value = true;

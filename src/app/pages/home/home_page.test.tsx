@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
 import { RequestError } from '../../../core/api/request_error';
 import { freshApiRun } from '../../../core/api/test_api_server';
+import { DialogController } from '../../../core/controller/dialog_controller';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
 import { AppEnv } from '../../../core/utils/app_info';
+import { makeDialog } from '../../../core/utils/update/fixtures';
 import { getAppUpdateInfo } from '../../../core/utils/update/get_app_update_info';
 import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/utils/update/run_home_update_check';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../../platform/device/app_lifecycle';
@@ -16,7 +18,7 @@ import { setDevLogSink } from '../../../platform/log/dev_log';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { findController, putController } from '../../../platform/state/controller_registry';
 import { getMySchools } from '../../api/common';
 import { UserController } from '../../controller/user_controller';
 import { initialBinding } from '../../my_app';
@@ -28,6 +30,11 @@ vi.mock('../../api/common', () => ({
   getMySchools: vi.fn(),
   getUserInfo: vi.fn(() => new Promise(() => {})),
   getMainIndex: vi.fn(() => new Promise(() => {})),
+}));
+// The calendar tab has tests of its own; here it would only load the calendar view into every test.
+vi.mock('../calendar/calendar_page', () => ({
+  CalendarPage: () => <section aria-label="日历" />,
+  CalendarFloatingButton: () => null,
 }));
 vi.mock('../../api/main', () => ({ getMessageGather: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../../api/teacher', () => ({
@@ -176,20 +183,24 @@ describe('HomePage tabs', () => {
   });
 
   it('runs the update check 3 s after opening, even when the screen has closed by then', async () => {
-    vi.mocked(getAppUpdateInfo).mockClear();
+    // The checks of screens of earlier tests still run; this screen's is the one in the test environment.
+    findController(UserController).appEnv.value = AppEnv.test;
+    const checksOfThisScreen = () =>
+      vi.mocked(getAppUpdateInfo).mock.calls.filter(([env]) => env === AppEnv.test);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { unmount } = render(
         <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
       );
       unmount();
-      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);
+      expect(checksOfThisScreen()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
     } finally {
       vi.useRealTimers();
     }
     // No profile yet: the gray bucket is 0.
-    expect(getAppUpdateInfo).toHaveBeenCalledTimes(1);
-    expect(getAppUpdateInfo).toHaveBeenCalledWith(AppEnv.prod, { deviceId: 0, showAppDialog: true });
+    expect(checksOfThisScreen()).toEqual([[AppEnv.test, { deviceId: 0, showAppDialog: true }]]);
   });
 
   it('loads the school list once when it opens', async () => {
@@ -234,6 +245,18 @@ describe('HomePage without a school', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('login isFirst=false')).toBeTruthy();
+  });
+
+  it('keeps operational pop-ups off while it is up', async () => {
+    const present = vi.fn();
+    putController(DialogController, () => new DialogController(present));
+    const navigator = await openHome();
+    findController(DialogController).showDialogs([
+      makeDialog(41, { openAt: 0, expireAt: Date.now() + 60_000 }),
+    ]);
+    expect(present).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('takes down the sign-in wait so the dialog can be used', async () => {

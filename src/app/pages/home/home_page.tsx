@@ -18,6 +18,8 @@ import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
+import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
+import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
 import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
@@ -32,8 +34,7 @@ import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
 
-/** Its route name: screens that return home find it by this name. */
-export const HOME_ROUTE = '/home';
+export { HOME_ROUTE } from './lazy_home_page';
 export const HOME_TITLE = '首页';
 const WORKBENCH_TITLE = '工作台';
 export const SPLASH_ON_HOME_MS = 2000;
@@ -95,8 +96,11 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/calendar.png',
         activeIcon: 'assets/bottom_bar/calendar_active.png',
         brightness: 'light',
-        page: page('日历'),
+        page: <CalendarPage />,
+        appBar: <CalendarAppBar />,
+        floatingActionButton: <CalendarFloatingButton />,
       }),
+      calendarAppBarPreferredHeight,
     ),
     tab(
       new HomePageItem({

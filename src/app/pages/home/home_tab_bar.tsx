@@ -1,7 +1,11 @@
 import type { HomePageItem } from '../../../core/entity/home_page_item';
+import { useSnackBarClearance } from '../../../core/utils/show_snack_bar';
 import { RedDot } from '../../../core/widgets/red_dot';
 import styles from './home_tab_bar.module.css';
 import { TabIcon } from './tab_icons';
+
+/** The bar's height above the safe area (home_tab_bar.module.css). */
+const TAB_BAR_HEIGHT = 56;
 
 export interface HomeTabBarProps {
   readonly items: readonly HomePageItem[];
@@ -11,6 +15,7 @@ export interface HomeTabBarProps {
 
 /** The bottom bar: one item per tab, its label, and the big red dot on the icon when the tab asks for it. */
 export function HomeTabBar({ items, currentIndex, onTap }: HomeTabBarProps) {
+  useSnackBarClearance(TAB_BAR_HEIGHT);
   return (
     <div className={styles.bar} role="tablist" aria-label="主导航">
       {items.map((item, index) => {

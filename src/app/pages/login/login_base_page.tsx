@@ -9,12 +9,12 @@ import { LoginCheckbox } from '../../assets/login_checkbox';
 import { AppLogo, Wordmark } from '../../widgets/brand_art';
 import { SplashScreen } from '../../widgets/splash_screen';
 import styles from './login_base_page.module.css';
-import { digitsOnly, phonePattern, privacyUrl, userPrivacyUrl } from './login_links';
+import { digitsOnly, phoneDigits, phonePattern, privacyUrl, userPrivacyUrl } from './login_links';
 import { LogoTapCounter } from './logo_tap_counter';
 
 const countdownSeconds = 60;
-const phoneMaxLength = 11;
 const codeMaxLength = 4;
+const codeDigits = (text: string) => digitsOnly(text, codeMaxLength);
 /** The first screen after start keeps the entry page's splash up this long, then fades it. */
 const splashMs = 2000;
 
@@ -42,7 +42,8 @@ interface DigitFieldProps {
   readonly hint: string;
   readonly keyboard: 'tel' | 'numeric';
   readonly autoComplete: string;
-  readonly maxLength: number;
+  /** What the field keeps of typed or pasted text. No length limit on the input itself: it would cut a paste before its spaces are gone. */
+  readonly accept: (text: string) => string;
   readonly value: string;
   readonly onChange: (value: string) => void;
   /** Shown at the right end of the box. */
@@ -56,7 +57,7 @@ function DigitField({
   hint,
   keyboard,
   autoComplete,
-  maxLength,
+  accept,
   value,
   onChange,
   children,
@@ -75,9 +76,8 @@ function DigitField({
             autoComplete={autoComplete}
             placeholder={hint}
             aria-label={hint}
-            maxLength={maxLength}
             value={value}
-            onChange={(event) => onChange(digitsOnly(event.target.value, maxLength))}
+            onChange={(event) => onChange(accept(event.target.value))}
           />
         ) : (
           <span className={styles.hint}>{hint}</span>
@@ -184,7 +184,7 @@ export function LoginBasePage({
           hint="请输入手机号"
           keyboard="tel"
           autoComplete="tel"
-          maxLength={phoneMaxLength}
+          accept={phoneDigits}
           value={phone}
           onChange={setPhone}
         />
@@ -195,7 +195,7 @@ export function LoginBasePage({
           hint="请输入短信验证码"
           keyboard="numeric"
           autoComplete="one-time-code"
-          maxLength={codeMaxLength}
+          accept={codeDigits}
           value={code}
           onChange={setCode}
         >

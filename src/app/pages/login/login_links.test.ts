@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, phonePattern } from './login_links';
+import { digitsOnly, phoneDigits, phonePattern } from './login_links';
 
 describe('phonePattern', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('digitsOnly', () => {
     ['abc', 4, ''],
   ])('%s (max %i) → %s', (text, max, expected) => {
     expect(digitsOnly(text, max)).toBe(expected);
+  });
+});
+
+describe('phoneDigits', () => {
+  it.each([
+    ['138 0000 0001', '13800000001'],
+    ['+86 138 0000 0001', '13800000001'],
+    ['+8613800000001', '13800000001'],
+    ['0086-138-0000-0001', '13800000001'],
+    ['1380000000123', '13800000001'],
+    ['86138', '86138'],
+  ])('%s → %s', (text, expected) => {
+    expect(phoneDigits(text)).toBe(expected);
   });
 });

@@ -31,8 +31,8 @@ import { LoginPage } from './login_page';
 vi.mock('../../api/login', () => ({ loginVerify: vi.fn(), loginMobile: vi.fn() }));
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../platform/device/url_launcher', () => ({ openExternalUrl: vi.fn(() => true) }));
-vi.mock('../../../core/widgets/inner_webview/inner_webview', () => ({
-  InnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
+vi.mock('../../../core/widgets/inner_webview/lazy_inner_webview', () => ({
+  LazyInnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
 }));
 
 const PROD_WEB = 'https://web.example.com/#';

@@ -71,9 +71,9 @@ describe('the general settings', () => {
   });
 
   it.each([
-    ['a server that never answers', () => new Promise<void>(() => {}), 2000],
-    ['a failed sign-out', () => Promise.reject(new RequestError(500, '服务器错误')), 0],
-  ])('signs out after %s, waiting %i ms at most', async (_, reply, waitMs) => {
+    ['a server that never answers', 2000, () => new Promise<void>(() => {})],
+    ['a failed sign-out', 0, () => Promise.reject(new RequestError(500, '服务器错误'))],
+  ])('signs out after %s, having waited %i ms', async (_, waitMs, reply) => {
     vi.mocked(logout).mockImplementation(reply);
     const navigator = open(<SecurityPage />, '13800000001');
     fireEvent.click(button('退出登录'));

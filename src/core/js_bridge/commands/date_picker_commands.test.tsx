@@ -5,6 +5,8 @@ import { jsShowDatePicker, jsShowDateRangePicker } from './date_picker_commands'
 
 const now = new Date(2025, 2, 10, 14, 37, 12).getTime();
 const midnight = (month: number, day: number) => new Date(2025, month - 1, day).getTime();
+/** Two months, not the four years of the default range: each month is a block of day cells to render. */
+const recent = { firstDate: midnight(2, 1) };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -42,20 +44,21 @@ function months(): string[] {
 
 describe('showDatePicker', () => {
   it('defaults: from 1 January 2021 to today; confirming untouched answers today at midnight', async () => {
+    // Early in 2021 the default range is two months long.
+    vi.setSystemTime(new Date(2021, 1, 10, 14, 37, 12));
     const navigator = mountNavigator();
     const { context, page } = makeContext('showDatePicker', {}, { navigator });
     await run(jsShowDatePicker, context);
-    expect(months()[0]).toBe('2021-1');
-    expect(months().at(-1)).toBe('2025-3');
+    expect(months()).toEqual(['2021-1', '2021-2']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(page.calls).toEqual([{ name: 'onOk', args: [midnight(3, 10)] }]);
+    expect(page.calls).toEqual([{ name: 'onOk', args: [new Date(2021, 1, 10).getTime()] }]);
   });
 
   it('answers the tapped day at local midnight', async () => {
     const navigator = mountNavigator();
     const { context, page } = makeContext(
       'showDatePicker',
-      { initialDate: midnight(3, 1) + 3_600_000 },
+      { ...recent, initialDate: midnight(3, 1) + 3_600_000 },
       { navigator },
     );
     await run(jsShowDatePicker, context);
@@ -66,7 +69,7 @@ describe('showDatePicker', () => {
 
   it('cancelling answers nothing', async () => {
     const navigator = mountNavigator();
-    const { context, page } = makeContext('showDatePicker', {}, { navigator });
+    const { context, page } = makeContext('showDatePicker', recent, { navigator });
     await run(jsShowDatePicker, context);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(navigator.routes).toHaveLength(1);
@@ -104,7 +107,11 @@ describe('showDateRangePicker', () => {
     ['one day', [midnight(3, 2)], [midnight(3, 2), midnight(3, 2)]],
   ])('starts on initialDateRange (%s)', async (_, range, answered) => {
     const navigator = mountNavigator();
-    const { context, page } = makeContext('showDateRangePicker', { initialDateRange: range }, { navigator });
+    const { context, page } = makeContext(
+      'showDateRangePicker',
+      { ...recent, initialDateRange: range },
+      { navigator },
+    );
     await run(jsShowDateRangePicker, context);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(page.calls[0]?.args).toEqual([answered]);
@@ -112,7 +119,11 @@ describe('showDateRangePicker', () => {
 
   it('an empty initialDateRange opens without a range', async () => {
     const navigator = mountNavigator();
-    const { context } = makeContext('showDateRangePicker', { initialDateRange: [] }, { navigator });
+    const { context } = makeContext(
+      'showDateRangePicker',
+      { ...recent, initialDateRange: [] },
+      { navigator },
+    );
     await run(jsShowDateRangePicker, context);
     expect(navigator.top?.name).toBe('dateRangePicker');
     expect((screen.getByRole('button', { name: '确定' }) as HTMLButtonElement).disabled).toBe(true);

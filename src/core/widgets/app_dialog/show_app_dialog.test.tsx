@@ -12,8 +12,8 @@ import { captureToasts, makeDialog } from '../../utils/update/fixtures';
 import type { EmbedArguments } from '../embed/embed_arguments';
 import { APP_DIALOG_ROUTE, appDialogTargetKind, showAppDialog } from './show_app_dialog';
 
-vi.mock('../inner_webview/inner_webview', () => ({
-  InnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
+vi.mock('../inner_webview/lazy_inner_webview', () => ({
+  LazyInnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
 }));
 
 const OPEN = { openAt: 0, expireAt: 4_000_000_000_000 };

@@ -6,7 +6,7 @@ import { pageRoute, type Route } from '../../../platform/navigation/route';
 import { openAppByDialog } from '../../utils/open_app';
 import { showToast } from '../../utils/show_toast';
 import type { AppDialogInfo } from '../../utils/update/app_dialog_info';
-import { InnerWebview } from '../inner_webview/inner_webview';
+import { LazyInnerWebview } from '../inner_webview/lazy_inner_webview';
 import { AppDialog } from './app_dialog';
 
 const log = createLogger('dialog');
@@ -37,7 +37,7 @@ function openTarget(info: AppDialogInfo, navigator: NavigatorState, route: Route
   }
   switch (appDialogTargetKind(info.target)) {
     case 'web':
-      void navigator.replace(pageRoute(<InnerWebview url={info.target} />));
+      void navigator.replace(pageRoute(<LazyInnerWebview url={info.target} />));
       return;
     case 'app':
       openAppByDialog(navigator, info.target).catch((error: unknown) => {

@@ -33,8 +33,8 @@ function useRedraw(): () => void {
  * "清理缓存": scans the app's file store for cache files when it opens,
  * showing the total as it grows, and deletes them on "一键清理".
  */
-export function CacheCleanPage({ cleaner: given }: Readonly<{ cleaner?: CacheCleaner }>) {
-  const [cleaner] = useState(() => given ?? new CacheCleaner({ store: appFileStore() }));
+export function CacheCleanPage() {
+  const [cleaner] = useState(() => new CacheCleaner({ store: appFileStore() }));
   const redraw = useRedraw();
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { WebFrameController, type WebFrameLoadError } from '../../../platform/we
 import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol';
 import { WebView } from '../../../platform/webview/web_view';
 import { Color } from '../../ext/color';
+import { commandsReady } from '../../js_bridge/command_registry';
 import { embedJsBridgeHandler, hostPageOrigins } from '../../js_bridge/common_js_bridge_handler';
 import type { EmbedPageHandle, PageVisibilityEvent } from '../../js_bridge/embed_command_context';
 import { AppEnv, AppInfo } from '../../utils/app_info';
@@ -133,7 +134,7 @@ export function Embed({ textScale, schoolId, userId, userInfo, version, buildNum
       },
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
-      void setup.then(([env, hostOrigins]) => {
+      void Promise.all([setup, commandsReady()]).then(([[env, hostOrigins]]) => {
         const current = facts.current;
         embedJsBridgeHandler(call, {
           navigator,

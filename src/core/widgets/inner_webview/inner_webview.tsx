@@ -5,6 +5,7 @@ import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { type NavigationDecision, WebFrameController } from '../../../platform/webview/web_frame';
 import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol';
 import { WebView } from '../../../platform/webview/web_view';
+import { commandsReady } from '../../js_bridge/command_registry';
 import { innerWebviewJsBridgeHandler } from '../../js_bridge/common_js_bridge_handler';
 import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
 import { ErrorNotice } from '../error_page';
@@ -119,7 +120,8 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
       },
     });
     frame.addJavaScriptHandler(JS_BRIDGE_HANDLER, (call) => {
-      innerWebviewJsBridgeHandler(call, { navigator, setTitle });
+      // Calls wait, in order, for the commands to be loaded.
+      void commandsReady().then(() => innerWebviewJsBridgeHandler(call, { navigator, setTitle }));
     });
     return frame;
   });

@@ -11,6 +11,7 @@ import { openCustomerService } from '../../../utils/customer_service';
 import { HelpPage } from '../../help/help_page';
 import { SecurityPage } from '../../security/security_page';
 import { VersionPage } from '../../version/version_page';
+import { WorkTime } from '../../work_time/work_time';
 import { AvatarWidget } from './avatar_widget';
 import { ProfileIcons } from './profile_icons';
 import styles from './profile_page.module.css';
@@ -37,13 +38,13 @@ export function ProfilePage() {
         <span data-testid="profile-mobile">{userInfo?.mobile || NONE}</span>
       </div>
       <div className={styles.menus}>
-        {/* The working-hours page comes with the calendar; until then the row only tells the state. */}
         <OperationMenu
           items={[
             {
               title: '工作时间',
               icon: ProfileIcons.clock,
               value: disturbInfo?.enabled ? '已启用' : '未启用',
+              onTap: () => void navigator.push(<WorkTime />),
             },
           ]}
         />

@@ -6,8 +6,8 @@ import { Workbench } from './workbench';
 import { makeApp, makeSchool, renderInNavigator } from './workbench_fixtures';
 
 vi.mock('../../../../core/utils/open_app', () => ({ openApp: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../../core/widgets/inner_webview/inner_webview', () => ({
-  InnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
+vi.mock('../../../../core/widgets/inner_webview/lazy_inner_webview', () => ({
+  LazyInnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
 }));
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import type { Application } from '../../../../core/entity/application';
 import { openApp } from '../../../../core/utils/open_app';
 import { quietReporter } from '../../../../core/utils/report_quietly';
-import { InnerWebview } from '../../../../core/widgets/inner_webview/inner_webview';
+import { LazyInnerWebview } from '../../../../core/widgets/inner_webview/lazy_inner_webview';
 import { createLogger } from '../../../../platform/log/os_log';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
 
@@ -16,5 +16,5 @@ export function openWorkbenchApp(navigator: NavigatorState, application: Applica
 
 /** An outside page (a banner's link, an "href" application) in the in-app browser, as an ordinary page. */
 export function openOutsideLink(navigator: NavigatorState, url: string): void {
-  void navigator.push(<InnerWebview url={url} />);
+  void navigator.push(<LazyInnerWebview url={url} />);
 }

@@ -1,0 +1,150 @@
+import type {
+  DatesSetArg,
+  DayCellContentArg,
+  EventClickArg,
+  EventDropArg,
+  EventInput,
+} from '@fullcalendar/core';
+import type { DateClickArg } from '@fullcalendar/interaction';
+import FullCalendar from '@fullcalendar/react';
+import dayjs from 'dayjs';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Schedule } from '../../entity/schedule';
+import { calendarOptions } from './calendar_options';
+import styles from './calendar_view.module.css';
+import { MonthAgenda } from './month_agenda';
+import {
+  daysWithSchedules,
+  fromCalendarTime,
+  type ScheduleEvent,
+  scheduleEvents,
+  toCalendarTime,
+} from './schedule_data_source';
+
+export type CalendarViewType = 'timeGridDay' | 'timeGridWeek' | 'dayGridMonth';
+
+export interface CalendarViewProps {
+  readonly schedules: readonly Schedule[];
+  readonly teacherID: number | null;
+  /** The wall clock of the school. */
+  readonly now: () => Date;
+  readonly onRangeChange: (start: Date, end: Date) => void;
+  readonly onScheduleTap: (schedule: Schedule, monthView: boolean) => void;
+  /** A time slot or day cell; `date` is absent for a tap the view cannot place. */
+  readonly onSlotTap: (date: Date | null) => void;
+  readonly onAllDayTap: (date: Date) => void;
+  /** Resolves false when the move was not saved; the view then puts the schedule back. */
+  readonly onMove: (schedule: Schedule, beginTime: Date, endTime: Date) => Promise<boolean>;
+  /** The first view; the tab opens on the day. */
+  readonly initialView?: CalendarViewType;
+}
+
+function scheduleOf(arg: { event: { extendedProps: Record<string, unknown> } }): Schedule {
+  return (arg.event.extendedProps as ScheduleEvent['extendedProps']).schedule;
+}
+
+/** Day, week and month views of the schedules; loaded on first use, being the heaviest part of the tab. */
+export default function CalendarView(props: CalendarViewProps) {
+  const { schedules, teacherID, now } = props;
+  const initialView = props.initialView ?? 'timeGridDay';
+  const [view, setView] = useState<CalendarViewType>(initialView);
+  const [selectedDay, setSelectedDay] = useState(() => dayjs(now()).startOf('day').toDate());
+  const month = view === 'dayGridMonth';
+  const events = useMemo<EventInput[]>(
+    () => (month ? [] : scheduleEvents(schedules, teacherID, now())),
+    [schedules, teacherID, now, month],
+  );
+  const markedDays = useMemo(
+    () => (month ? daysWithSchedules(schedules) : new Set<string>()),
+    [schedules, month],
+  );
+  const selectedKey = dayjs(selectedDay).format('YYYY-MM-DD');
+
+  // The view keeps its callbacks; they read the latest props, so a redraw hands it nothing new.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const onDatesSet = useCallback((info: DatesSetArg) => {
+    setView(info.view.type as CalendarViewType);
+    const start = fromCalendarTime(info.start);
+    const end = dayjs(fromCalendarTime(info.end)).subtract(1, 'second').toDate();
+    latest.current.onRangeChange(start, end);
+  }, []);
+
+  const onDateClick = useCallback((info: DateClickArg) => {
+    const date = fromCalendarTime(info.date);
+    if (info.view.type === 'dayGridMonth') {
+      setSelectedDay(date);
+      latest.current.onSlotTap(date);
+    } else if (info.allDay) {
+      latest.current.onAllDayTap(date);
+    } else {
+      latest.current.onSlotTap(date);
+    }
+  }, []);
+
+  const onEventClick = useCallback(
+    (info: EventClickArg) => latest.current.onScheduleTap(scheduleOf(info), false),
+    [],
+  );
+
+  const onEventDrop = useCallback((info: EventDropArg) => {
+    const schedule = scheduleOf(info);
+    const shift = (time: Date) =>
+      dayjs(time)
+        .add(info.delta.years, 'year')
+        .add(info.delta.months, 'month')
+        .add(info.delta.days, 'day')
+        .add(info.delta.milliseconds, 'millisecond')
+        .toDate();
+    void latest.current.onMove(schedule, shift(schedule.beginTime), shift(schedule.endTime)).then((saved) => {
+      if (!saved) {
+        info.revert();
+      }
+    });
+  }, []);
+
+  const calendarNow = useCallback(() => toCalendarTime(now()), [now]);
+
+  const dayCellClassNames = useCallback(
+    (arg: DayCellContentArg) => {
+      if (arg.view.type !== 'dayGridMonth') {
+        return [];
+      }
+      const key = dayjs(fromCalendarTime(arg.date)).format('YYYY-MM-DD');
+      return [
+        ...(markedDays.has(key) ? [styles.marked] : []),
+        ...(key === selectedKey ? [styles.selected] : []),
+      ];
+    },
+    [markedDays, selectedKey],
+  );
+
+  return (
+    <div className={month ? `${styles.view} ${styles.month}` : styles.view} data-view={view}>
+      <div className={styles.calendar}>
+        <FullCalendar
+          {...calendarOptions}
+          initialView={initialView}
+          now={calendarNow}
+          height={month ? 'auto' : '100%'}
+          events={events}
+          dateClick={onDateClick}
+          eventClick={onEventClick}
+          eventDrop={onEventDrop}
+          datesSet={onDatesSet}
+          dayCellClassNames={dayCellClassNames}
+        />
+      </div>
+      {month && (
+        <MonthAgenda
+          day={selectedDay}
+          schedules={schedules}
+          teacherID={teacherID}
+          now={now()}
+          onTap={(schedule) => props.onScheduleTap(schedule, true)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+import { Toast } from 'antd-mobile';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Color } from '../../../core/ext/color';
+import { showModal } from '../../../core/js_bridge/commands/show_modal';
+import { showToast } from '../../../core/utils/show_toast';
+import { MyAppBar } from '../../../core/widgets/my_app_bar';
+import { useIsRouteMounted, useNavigator, useRoute } from '../../../platform/navigation/navigation_context';
+import { showModalSheet, showPopover } from '../../../platform/navigation/overlay_routes';
+import { findController } from '../../../platform/state/controller_registry';
+import { useRx } from '../../../platform/state/use_rx';
+import { deleteSchedule, getSchedule } from '../../api/schedule';
+import { ScheduleController } from '../../controller/schedule_controller';
+import { UserController } from '../../controller/user_controller';
+import type { Schedule, ScheduleTeacher } from '../../entity/schedule';
+import { defaultAvatarUrl } from '../../utils/default_avatar';
+import { showCalendarEventAddPage } from '../../widgets/calendar_event_add_page/calendar_event_add_page';
+import { remindLabel } from '../../widgets/calendar_event_add_page/remind_times';
+import { openTeacherContact } from '../calendar/open_teacher_contact';
+import { isEditableSchedule } from '../calendar/schedule_data_source';
+import { DetailIcon, type DetailIconName } from './detail_icons';
+import { durationText } from './duration_text';
+import styles from './schedule_detail.module.css';
+
+const INDIGO = new Color(0xff3f51b5);
+
+function DateItem({ time }: Readonly<{ time: Date }>) {
+  return (
+    <div className={styles.dateItem}>
+      <span className={styles.date}>{dayjs(time).locale('zh-cn').format('M月D日 dddd')}</span>
+      <span className={styles.time}>{dayjs(time).format('HH:mm')}</span>
+    </div>
+  );
+}
+
+function ContentItem({
+  icon,
+  children,
+  onTap,
+  label,
+}: Readonly<{ icon: DetailIconName; children: ReactNode; onTap?: () => void; label: string }>) {
+  const inner = (
+    <>
+      <DetailIcon name={icon} />
+      <div className={styles.content}>{children}</div>
+      {onTap && <span className={styles.chevron} aria-hidden="true" />}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className={styles.item} onClick={onTap} aria-label={label}>
+      {inner}
+    </button>
+  ) : (
+    <div className={styles.item} data-row={label}>
+      {inner}
+    </div>
+  );
+}
+
+function Avatar({ src, size }: Readonly<{ src: string; size: number }>) {
+  return (
+    <img
+      className={styles.avatar}
+      src={src || defaultAvatarUrl()}
+      alt=""
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+function showParticipants(teachers: readonly ScheduleTeacher[]): void {
+  void showModalSheet({
+    name: 'schedule_participants',
+    content: (
+      <div className={styles.participants}>
+        <MyAppBar brightness="dark" backgroundColor={INDIGO} title="" actions={[]} />
+        <ul className={styles.participantList}>
+          {teachers.map((teacher) => (
+            <li key={teacher.teacherId} className={styles.participant}>
+              <Avatar src={teacher.avatar} size={32} />
+              <span>{teacher.name}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+  });
+}
+
+type MenuChoice = 'edit' | 'delete';
+
+function openMenu(anchor: HTMLElement): Promise<MenuChoice | undefined> {
+  return showPopover<MenuChoice>({
+    name: 'schedule_menu',
+    anchor: anchor.getBoundingClientRect(),
+    content: (close) => (
+      <div className={styles.menu} role="menu">
+        <button type="button" role="menuitem" onClick={() => close('edit')}>
+          修改
+        </button>
+        <button type="button" role="menuitem" className={styles.danger} onClick={() => close('delete')}>
+          删除
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** One schedule; its creator edits or deletes it from here. */
+export function ScheduleDetail() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isMounted = useIsRouteMounted();
+  const [scheduleController] = useState(() => findController(ScheduleController));
+  const [userController] = useState(() => findController(UserController));
+  const teacherID = useRx(userController.userInfo)?.teacherID ?? null;
+  const [schedule, setSchedule] = useState<Schedule | null>(null);
+  const routeId = typeof route.arguments === 'number' ? route.arguments : null;
+  const id = schedule?.id ?? routeId;
+
+  const getDetail = useCallback(() => {
+    if (id === null) {
+      return;
+    }
+    getSchedule(id).then(
+      (loaded) => {
+        if (isMounted()) {
+          setSchedule(loaded);
+        }
+      },
+      (error: unknown) => showToast(error),
+    );
+  }, [id, isMounted]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once on opening; edits reload by hand
+  useEffect(getDetail, []);
+
+  const edit = (shown: Schedule) => {
+    void showCalendarEventAddPage({
+      schedule: shown,
+      pickTeachers: openTeacherContact,
+      onSaved: () => {
+        getDetail();
+        scheduleController.getData({ editedId: shown.id });
+      },
+    });
+  };
+
+  const remove = (shown: Schedule) => {
+    showModal(
+      ['取消', '确定'],
+      (index, modal) => {
+        modal.close();
+        if (index !== 1 || shown.id === null) {
+          return;
+        }
+        const scheduleId = shown.id;
+        deleteSchedule(scheduleId).then(
+          () => {
+            Toast.show({ content: '删除成功' });
+            scheduleController.getData({ editedId: scheduleId });
+            if (navigator.isMounted(route)) {
+              navigator.remove(route);
+            }
+          },
+          (error: unknown) => showToast(error),
+        );
+      },
+      '此操作无法恢复',
+      '确认删除？',
+    );
+  };
+
+  const editable = schedule !== null && isEditableSchedule(schedule, teacherID);
+  const menuButton = editable && (
+    <button
+      key="menu"
+      type="button"
+      className={styles.menuButton}
+      aria-label="更多"
+      onClick={(event) => {
+        const shown = schedule;
+        void openMenu(event.currentTarget).then((choice) => {
+          if (choice === 'edit') {
+            edit(shown);
+          } else if (choice === 'delete') {
+            remove(shown);
+          }
+        });
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <circle cx="12" cy="5" r="2" fill="#ffffff" />
+        <circle cx="12" cy="12" r="2" fill="#ffffff" />
+        <circle cx="12" cy="19" r="2" fill="#ffffff" />
+      </svg>
+    </button>
+  );
+
+  const teachers = schedule?.teachers ?? [];
+  return (
+    <div className={styles.page} data-testid="schedule-detail">
+      <MyAppBar
+        brightness="dark"
+        backgroundColor={INDIGO}
+        title=""
+        actions={menuButton ? [menuButton] : []}
+      />
+      {schedule && (
+        <div className={styles.body}>
+          <h2 className={styles.title}>{schedule.title}</h2>
+          <div className={styles.times}>
+            <DateItem time={schedule.beginTime} />
+            <span className={styles.duration}>{durationText(schedule)}</span>
+            <DateItem time={schedule.endTime} />
+          </div>
+          <div className={styles.list}>
+            {schedule.place !== null && (
+              <ContentItem icon="place" label="地点">
+                {schedule.place}
+              </ContentItem>
+            )}
+            <ContentItem icon="person" label="创建人">
+              <span className={styles.creator}>
+                <Avatar src={schedule.avatar ?? ''} size={40} />
+                {schedule.creator ?? '未知'}
+              </span>
+            </ContentItem>
+            {teachers.length > 0 && (
+              <ContentItem icon="group" label="参与人" onTap={() => showParticipants(teachers)}>
+                <span className={styles.avatarRow}>
+                  {teachers.map((teacher) => (
+                    <Avatar key={teacher.teacherId} src={teacher.avatar} size={40} />
+                  ))}
+                </span>
+              </ContentItem>
+            )}
+            <ContentItem icon="bell" label="提醒">
+              {remindLabel(schedule.remind)}
+            </ContentItem>
+            {schedule.description !== null && (
+              <ContentItem icon="note" label="备注">
+                <span className={styles.notes}>{schedule.description}</span>
+              </ContentItem>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** The route of one schedule; its argument is the schedule's id. */
+export const SCHEDULE_DETAIL_ROUTE = '/schedule_detail';
