@@ -5,7 +5,6 @@ import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
-import { getCustomStickerPackageList } from './core/utils/stickers/sticker_packages';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';
@@ -31,7 +30,9 @@ async function start(): Promise<void> {
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
-    exposeTestHandle('stickerPackages', getCustomStickerPackageList);
+    void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
+      exposeTestHandle('stickerPackages', getCustomStickerPackageList),
+    );
   }
   const rootElement = document.getElementById('root');
   if (rootElement) {

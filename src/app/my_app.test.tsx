@@ -53,7 +53,7 @@ async function startApp(): Promise<MyAppBinding> {
   await UserStatus.setToken('tok-1');
   resetAppInfoCache();
   const app = createMyApp();
-  Request.client.defaults.adapter = adapter;
+  (await Request.client).defaults.adapter = adapter;
   render(<MyApp app={app} animations={false} />);
   await act(
     () => new Promise<void>((resolve) => findController(UserController).onAppStarted(() => resolve())),

@@ -14,13 +14,12 @@ import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
 import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
-import { IMController } from './controller/im_controller';
+import { lazyClassMemberLoader } from './controller/lazy_im_controller';
 import { LinkController } from './controller/link_controller';
 import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
-import { installImSdk } from './utils/im/im_sdk_setup';
 import { BubbleScaffold } from './widgets/bubble_scaffold';
 
 const log = createLogger('app');
@@ -51,13 +50,8 @@ export function initialBinding(): void {
   putController(SettingsController, () => new SettingsController());
   putController(LoadingController, () => new LoadingController());
   const userController = putController(UserController, () => new UserController());
-  putController(IMController, () => {
-    installImSdk();
-    const controller = new IMController();
-    controller.onInit();
-    userController.setClassMemberLoader(controller);
-    return controller;
-  });
+  // The IM controller registers itself when first needed (the home screen, a class roster load).
+  userController.setClassMemberLoader(lazyClassMemberLoader);
   putController(LinkController, () => new LinkController());
   putController(UpdateController, () => new UpdateController());
   putController(ScheduleController, () => new ScheduleController());

@@ -1,8 +1,7 @@
 import {
   type AxiosInstance,
-  createHttpClient,
+  HttpClient,
   type InternalAxiosRequestConfig,
-  tapResponses,
 } from '../../platform/http/http_client';
 import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
@@ -85,14 +84,13 @@ function readReplyData<T>(read: ItemReader<T>, data: unknown, path: string): T {
   }
 }
 
-function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
+function optionsOf(config: InternalAxiosRequestConfig, client: AxiosInstance): RequestOptions {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
     if (value != null) {
       headers[name] = String(value);
     }
   }
-  const client = Request.client;
   return {
     method: (config.method ?? 'get').toUpperCase(),
     url: client.getUri(config),
@@ -102,9 +100,9 @@ function optionsOf(config: InternalAxiosRequestConfig): RequestOptions {
 }
 
 /** The request as captured; a request whose headers or address cannot be read keeps what it can. */
-function captureOptions(config: InternalAxiosRequestConfig): RequestOptions {
+function captureOptions(config: InternalAxiosRequestConfig, client: AxiosInstance): RequestOptions {
   try {
-    return optionsOf(config);
+    return optionsOf(config, client);
   } catch {
     return {
       method: String(config.method ?? 'get').toUpperCase(),
@@ -118,7 +116,7 @@ function captureOptions(config: InternalAxiosRequestConfig): RequestOptions {
 export class Request {
   private static _instance?: Request;
 
-  readonly client: AxiosInstance = createHttpClient(apiRetryPolicy);
+  private readonly _http = new HttpClient(apiRetryPolicy);
   onUnauthorized?: () => void;
   getSchoolId?: () => number | null | undefined;
 
@@ -130,8 +128,12 @@ export class Request {
   }
 
   /** The shared HTTP client, for absolute URLs outside the API (no headers, no envelope). */
-  static get client(): AxiosInstance {
+  static get client(): Promise<AxiosInstance> {
     return Request.instance.client;
+  }
+
+  get client(): Promise<AxiosInstance> {
+    return this._http.client;
   }
 
   static get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
@@ -155,11 +157,11 @@ export class Request {
       return;
     }
     const entries: RequestLogEntry[] = [];
-    tapResponses(this.client, (config) => {
+    this._http.tapResponses((config, client) => {
       if (!config) {
         return;
       }
-      const options = captureOptions(config);
+      const options = captureOptions(config, client);
       let curl: string | undefined;
       try {
         curl = curlCommand(options);
@@ -201,10 +203,11 @@ export class Request {
         app: app ?? '',
         ...(await getRequestHeaders()),
       };
+      const client = await this.client;
       const reply =
         method === 'get'
-          ? await this.client.get(url, { headers, params: query })
-          : await this.client.post(url, data ?? {}, { headers });
+          ? await client.get(url, { headers, params: query })
+          : await client.post(url, data ?? {}, { headers });
       if (method === 'get') {
         log(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
       } else {

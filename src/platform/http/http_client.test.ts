@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHttpClient } from './http_client';
+import { HttpClient } from './http_client';
 
 let server: Server;
 let url: string;
@@ -26,7 +26,7 @@ describe('a server that never answers', () => {
   it('fails each try after the time-out and retries it with a whole time-out of its own', async () => {
     tries = 0;
     const retriedCodes: (string | undefined)[] = [];
-    const client = createHttpClient({
+    const client = await new HttpClient({
       retries: 2,
       tryTimeoutMs: 60,
       delayMs: () => 0,
@@ -34,7 +34,7 @@ describe('a server that never answers', () => {
         retriedCodes.push(error.code);
         return true;
       },
-    });
+    }).client;
     const started = performance.now();
     const outcome = await client.get(url).then(
       () => 'answered',

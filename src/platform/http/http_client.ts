@@ -1,8 +1,11 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import axiosRetry from 'axios-retry';
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 export type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-export { isCancel } from 'axios';
+
+/** A cancelled request's error (axios marks every cancel with this code). */
+export function isCancel(error: AxiosError): boolean {
+  return error.code === 'ERR_CANCELED';
+}
 
 export interface RetryPolicy {
   readonly retries: number;
@@ -31,29 +34,29 @@ function encodeHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequest
   return config;
 }
 
-type ResponseTap = (config: InternalAxiosRequestConfig | undefined) => void;
+/** Sees the request of each try's reply or failure; `client` is the client it went through. */
+type ResponseTap = (config: InternalAxiosRequestConfig | undefined, client: AxiosInstance) => void;
 
-const responseTaps = new WeakMap<AxiosInstance, ResponseTap[]>();
-
-/**
- * An axios client with header encoding and, when given, a retry policy with a time-out per try.
- * Taps added later with `tapResponses` run before the retry, so they see every try, failures included.
- */
-export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
+async function buildClient(
+  retry: RetryPolicy | undefined,
+  taps: readonly ResponseTap[],
+): Promise<AxiosInstance> {
+  const [{ default: axios }, { default: axiosRetry }] = await Promise.all([
+    import('axios'),
+    import('axios-retry'),
+  ]);
   const client = axios.create({ timeout: retry?.tryTimeoutMs });
   client.interceptors.request.use(encodeHeaders);
-  const taps: ResponseTap[] = [];
-  responseTaps.set(client, taps);
   client.interceptors.response.use(
     (response) => {
       for (const tap of taps) {
-        tap(response.config);
+        tap(response.config, client);
       }
       return response;
     },
     (error: unknown) => {
       for (const tap of taps) {
-        tap(axios.isAxiosError(error) ? error.config : undefined);
+        tap(axios.isAxiosError(error) ? error.config : undefined, client);
       }
       throw error;
     },
@@ -72,13 +75,26 @@ export function createHttpClient(retry?: RetryPolicy): AxiosInstance {
 }
 
 /**
- * Calls `tap` with the request of every reply and every failure of each try (a retried request
- * passes once per try), then lets it go on unchanged. Only for clients made by `createHttpClient`.
+ * An axios client with header encoding and, when given, a retry policy with a time-out per try.
+ * axios loads with the first call of `client`, not with the first screen. Taps added with
+ * `tapResponses` run before the retry, so they see every try, failures included.
  */
-export function tapResponses(client: AxiosInstance, tap: ResponseTap): void {
-  const taps = responseTaps.get(client);
-  if (!taps) {
-    throw new Error('tapResponses needs a client made by createHttpClient');
+export class HttpClient {
+  private readonly _taps: ResponseTap[] = [];
+  private _client: Promise<AxiosInstance> | null = null;
+
+  constructor(private readonly _retry?: RetryPolicy) {}
+
+  get client(): Promise<AxiosInstance> {
+    this._client ??= buildClient(this._retry, this._taps);
+    return this._client;
   }
-  taps.push(tap);
+
+  /**
+   * Calls `tap` with the request of every reply and every failure of each try (a retried request
+   * passes once per try), then lets it go on unchanged.
+   */
+  tapResponses(tap: ResponseTap): void {
+    this._taps.push(tap);
+  }
 }

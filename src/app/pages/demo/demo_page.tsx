@@ -5,8 +5,6 @@ import { determinePosition } from '../../utils/geo';
 import dev from '../../widgets/developer_page.module.css';
 import styles from './demo_page.module.css';
 
-export const DEMO_ROUTE = '/demo';
-
 const LOADING_TEXT = '应用初始化中';
 
 /** A plain overlay for 3 s. */

@@ -12,7 +12,7 @@ import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { HomeController } from '../../controller/home_controller';
-import { IMController } from '../../controller/im_controller';
+import { registerIMController } from '../../controller/im_controller_setup';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
@@ -139,7 +139,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const [userController] = useState(() => findController(UserController));
   const [updateController] = useState(() => findController(UpdateController));
   const [homeController] = useState(() => new HomeController(userController, updateController));
-  const [imController] = useState(() => findController(IMController));
+  const [imController] = useState(registerIMController);
   const [lifecycleHandler] = useState(() =>
     createHomeLifecycleHandler(userController, findController(SettingsController)),
   );

@@ -10,11 +10,11 @@ import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
+import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
-import { IMController } from '../../controller/im_controller';
+import { clearIMSession } from '../../controller/lazy_im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
 import { openCustomerService } from '../../utils/customer_service';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
@@ -78,9 +78,7 @@ const reportQuietly = quietReporter(log, 'LoginPage');
 function clearSession(userController: UserController): void {
   log('退出登录，清空数据', { tag: 'LoginPage' });
   userController.clear().catch(reportQuietly);
-  if (isControllerRegistered(IMController)) {
-    findController(IMController).clear().catch(reportQuietly);
-  }
+  clearIMSession().catch(reportQuietly);
   AppInfo.setBaseURL(null).catch(reportQuietly);
 }
 

@@ -51,8 +51,10 @@ beforeEach(async () => {
   Request.reset();
   requested = [];
   documentBody = documentText();
-  Request.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    requested.push(Request.client.getUri(config));
+  // The client (and axios with it) is made on first use.
+  const client = await Request.client;
+  client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    requested.push(client.getUri(config));
     return { data: documentBody, status: 200, statusText: 'OK', headers: {}, config };
   };
   useBuildNumber('120');

@@ -44,7 +44,7 @@ function parseBuildNumber(text: string): number {
 
 async function fetchDocumentText(env: AppEnv): Promise<string> {
   // The raw text: how tracesSampleRate is written is part of the contract.
-  const reply = await Request.client.get<unknown>(appInfoUrl(env), {
+  const reply = await (await Request.client).get<unknown>(appInfoUrl(env), {
     responseType: 'text',
     transformResponse: (data: unknown) => data,
   });

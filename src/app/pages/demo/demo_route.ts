@@ -1,0 +1,2 @@
+/** The developer page for the loading overlay and locating. */
+export const DEMO_ROUTE = '/demo';
