@@ -17,6 +17,7 @@ import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
+import { ConversationListPage } from '../../widgets/conversation_list_page/conversation_list_page';
 import { SplashScreen } from '../../widgets/splash_screen';
 import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
 import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
@@ -81,7 +82,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/chat.png',
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
-        page: page('消息'),
+        page: <ConversationListPage />,
         appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { avatarDefaults } from './avatar_defaults';
+
+export interface AvatarProps {
+  readonly faceUrl: string;
+  readonly borderRadius?: number;
+  /** An online status; a dot shows for any type but 0. */
+  readonly onlineStatus?: { readonly statusType?: number } | null;
+  /** 1 a person, anything else a group. */
+  readonly type?: number;
+}
+
+/** The picture to show: a web address as it is, anything else (a path, nothing) the default of the type. */
+export function avatarSource(faceUrl: string, type: number): string {
+  return faceUrl.startsWith('http') ? faceUrl : type === 1 ? avatarDefaults.person : avatarDefaults.group;
+}
+
+/** A person's or group's picture filling its box; a picture that fails to load falls back to the default. */
+export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: AvatarProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const wanted = avatarSource(faceUrl, type);
+  const src = failed === wanted ? avatarSource('', type) : wanted;
+  const status = onlineStatus?.statusType ?? 0;
+  return (
+    <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        onError={() => setFailed(wanted)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius, display: 'block' }}
+      />
+      {status !== 0 && (
+        <span
+          data-testid="online-dot"
+          style={{
+            position: 'absolute',
+            right: -4,
+            bottom: -4,
+            width: 12,
+            height: 12,
+            boxSizing: 'border-box',
+            borderRadius: 6,
+            border: '2px solid #fff',
+            background: status === 1 ? '#43db2b' : '#b3b8ba',
+          }}
+        />
+      )}
+    </span>
+  );
+}
