@@ -20,7 +20,8 @@ export interface CallingMessage {
 
 const intOrNull = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
 
-function parseMap(text: string): Record<string, unknown> | null {
+/** The JSON object a text holds, or none. */
+export function parseMap(text: string): Record<string, unknown> | null {
   try {
     const json: unknown = JSON.parse(text);
     return isMap(json) ? json : null;

@@ -1,26 +1,17 @@
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { isMap } from '../../../../platform/is_map';
 import {
   getAbstractMessage,
   getActionType,
   getCallMessage,
   getShowTime,
   isCallingData,
+  parseMap,
 } from '../../utils/message_utils';
 
 const REVOKED = 6;
 
-function parsedObject(text: string): Record<string, unknown> | null {
-  try {
-    const json: unknown = JSON.parse(text);
-    return isMap(json) ? json : null;
-  } catch {
-    return null;
-  }
-}
-
 function linkText(data: string): string | null {
-  const json = parsedObject(data);
+  const json = parseMap(data);
   return typeof json?.text === 'string' ? json.text : null;
 }
 
