@@ -1,3 +1,4 @@
+import { STICKER_ROOT_PATH } from '../src/core/utils/stickers/emoji_data';
 import type { StandInAddresses } from './stand_in_context';
 
 /** The `config.json` the stand-in serves beside the app: every host points at the stand-in itself. */
@@ -16,6 +17,7 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     // The maker's own site (the parents' download page) is played by the web front end too.
     appSiteURL: `${addresses.webUrl}/`,
     fileServerURL: `${addresses.webUrl}/`,
+    stickerRootURL: `${addresses.webUrl}${STICKER_ROOT_PATH}`,
     // The stand-in is a development setup: its hosts are all local.
     developerTools: true,
     testHooks,

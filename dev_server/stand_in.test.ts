@@ -246,6 +246,7 @@ describe('app server', () => {
       vornBaseURL: standIn.vornUrl,
       appSiteURL: `${standIn.webUrl}/`,
       fileServerURL: `${standIn.webUrl}/`,
+      stickerRootURL: `${standIn.webUrl}/fluentui-emoji`,
       developerTools: true,
       testHooks: true,
     });
@@ -253,6 +254,8 @@ describe('app server', () => {
     const banner = await fetch(`${standIn.webUrl}/app/default_banner.jpeg`);
     expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(await banner.text()).toMatch(/^<svg /);
+    const sticker = await fetch(`${served.stickerRootURL}/grinning_face_3d.png`);
+    expect([sticker.status, sticker.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(standIn.vornUrl).toBe(standIn.apiUrl);
   });
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiEnum, CommonApiEnum } from '../src/core/js_bridge/js_bridge';
+import { emojiList } from '../src/core/utils/stickers/sticker_packages';
 import { loopbackOrigins } from './loopback';
 import { DEMO_COMMON_COMMANDS, DEMO_HOST_COMMANDS } from './routes/web_client';
 import type { StandInContext } from './stand_in_context';
@@ -48,6 +50,37 @@ describe('the web front end', () => {
     expect(reply.body).toContain(
       'installPageBridge(window, {"hostOrigins":["http://127.0.0.1:8700","http://localhost:8700"]})',
     );
+  });
+});
+
+describe('the image sticker set', () => {
+  it('serves each of its 105 pictures as a 96 × 96 PNG, the same bytes every time', async () => {
+    const files = emojiList[0]?.list ?? [];
+    expect(files).toHaveLength(105);
+    const sizes = new Set<number>();
+    for (const file of files) {
+      const reply = await server.inject({ method: 'GET', url: `/fluentui-emoji/${file}` });
+      expect(reply.statusCode, file).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/png');
+      const png = PNG.sync.read(reply.rawPayload);
+      expect([png.width, png.height]).toEqual([96, 96]);
+      sizes.add(reply.rawPayload.length);
+    }
+    // Drawn by name: the faces are not all one picture.
+    expect(sizes.size).toBeGreaterThan(20);
+    const again = await server.inject({ method: 'GET', url: `/fluentui-emoji/${files[0]}` });
+    const first = await server.inject({ method: 'GET', url: `/fluentui-emoji/${files[0]}` });
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+  });
+
+  it.each([
+    '/fluentui-emoji/unknown_face_3d.png',
+    '/fluentui-emoji/grinning_face.png',
+    '/fluentui-emoji/..%2Fapp%2Fdefault_banner.jpeg',
+    '/fluentui-emoji/',
+  ])('answers 404 to %s', async (url) => {
+    const reply = await server.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
   });
 });
 

@@ -2,18 +2,17 @@ import { signInFromFirstStart } from './app_steps';
 import { dragDial } from './dial_steps';
 import { expect, test } from './fixtures';
 
-type TestWindow = Window & { __quillmoorTest: { openWorkTime(): Promise<unknown> } };
-
 test('a teacher sets the working hours; they are kept in the IM profile and shown after a reload', async ({
   page,
   openApp,
   standIn,
   saveScreenshot,
 }) => {
-  const openWorkTime = () =>
-    page.evaluate(() => {
-      void (window as unknown as TestWindow).__quillmoorTest.openWorkTime();
-    });
+  const workTimeRow = page.getByRole('button', { name: /^工作时间/ });
+  const openWorkTime = async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await workTimeRow.click();
+  };
   const enable = page.getByRole('switch').first();
   const morning = page.getByRole('button', { name: '上午工作时间' });
 
@@ -48,6 +47,8 @@ test('a teacher sets the working hours; they are kept in the IM profile and show
     await expect(page.getByRole('heading', { level: 1, name: '消息', exact: true })).toBeVisible({
       timeout: 10_000,
     });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(workTimeRow).toContainText('已启用');
     await openWorkTime();
     await expect(morning).toHaveText('08:15至11:45');
     await expect(enable).toHaveAttribute('aria-checked', 'true');

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMyApp, MyApp } from './app/my_app';
-import { WorkTime } from './app/pages/work_time/work_time';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
+import { getCustomStickerPackageList } from './core/utils/stickers/sticker_packages';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';
@@ -30,8 +30,8 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
-    // The profile tab that opens it is not built yet.
-    exposeTestHandle('openWorkTime', () => app.navigator.push(<WorkTime />));
+    // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
+    exposeTestHandle('stickerPackages', getCustomStickerPackageList);
   }
   const rootElement = document.getElementById('root');
   if (rootElement) {

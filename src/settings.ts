@@ -66,6 +66,8 @@ export interface Settings {
   readonly pushAppInfo: PushAppInfoSettings;
   /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
   readonly defaultGroupAvatarURL: string;
+  /** Where the pictures of the image sticker set live (on the maker's file host, path "/fluentui-emoji"). */
+  readonly stickerRootURL: string;
   /** Exposes a small test handle on the page; only the stand-in's config turns it on. */
   readonly testHooks: boolean;
 }
@@ -107,6 +109,7 @@ export const defaultSettings: Settings = {
     oppoAppKey: '',
   },
   defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
+  stickerRootURL: 'http://127.0.0.1:8702/fluentui-emoji',
   testHooks: false,
 };
 

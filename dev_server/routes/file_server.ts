@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { FACE_NAMES, faceFile, STICKER_ROOT_PATH } from '../../src/core/utils/stickers/emoji_data';
 import { avatarImage, bannerImage, pageBackgroundImage } from '../seed/images';
+import { stickerPng } from '../seed/sticker_faces';
 
 /** The maker's file server: fixed pictures the app shows where a school has none of its own. */
 export const fileServerRoutes: FastifyPluginAsync = async (server) => {
@@ -15,4 +17,22 @@ export const fileServerRoutes: FastifyPluginAsync = async (server) => {
       return body;
     });
   }
+
+  // The image sticker set: only its own file names, each drawn once on first demand.
+  const stickerFaces = new Map(FACE_NAMES.map((face) => [faceFile(face), face]));
+  const drawn = new Map<string, Buffer>();
+  server.get<{ Params: { file: string } }>(`${STICKER_ROOT_PATH}/:file`, async (request, reply) => {
+    const face = stickerFaces.get(request.params.file);
+    if (face === undefined) {
+      reply.code(404);
+      return 'Not Found';
+    }
+    let png = drawn.get(face);
+    if (!png) {
+      png = stickerPng(face);
+      drawn.set(face, png);
+    }
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
+    return png;
+  });
 };

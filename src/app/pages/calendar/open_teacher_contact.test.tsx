@@ -37,12 +37,14 @@ beforeEach(() => {
 
 afterEach(() => resetControllers());
 
-function pick(selected: readonly number[] | null) {
+/** Opens the picker and waits for its page, which loads on first use. */
+async function pick(selected: readonly number[] | null) {
   let result: Promise<readonly number[] | undefined> = Promise.resolve(undefined);
-  act(() => {
+  await act(async () => {
     result = openTeacherContact(selected);
+    await import('../../widgets/teacher_select/teacher_select_page');
   });
-  return result;
+  return { result };
 }
 
 const checkbox = (name: string) =>
@@ -50,7 +52,7 @@ const checkbox = (name: string) =>
 
 describe('openTeacherContact', () => {
   it('shows the chosen participants ticked, leaves the user out, and "完成" unchanged gives them back', async () => {
-    const result = pick([202, 204]);
+    const { result } = await pick([202, 204]);
     expect(screen.getByText('选择参与人')).toBeTruthy();
     expect(screen.queryByText('王晓明')).toBeNull();
     expect(checkbox('李静').checked).toBe(true);
@@ -60,18 +62,18 @@ describe('openTeacherContact', () => {
   });
 
   it('gives the teacher ids of a new choice, and nothing for "取消"', async () => {
-    const chosen = pick(null);
+    const { result: chosen } = await pick(null);
     fireEvent.click(checkbox('孙丽华'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
     expect(await chosen).toEqual([203]);
-    const cancelled = pick([203]);
+    const { result: cancelled } = await pick([203]);
     fireEvent.click(checkbox('李静'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(await cancelled).toBeUndefined();
   });
 
-  it('finds teachers by the pinyin of their names', () => {
-    void pick(null);
+  it('finds teachers by the pinyin of their names', async () => {
+    await pick(null);
     fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'zw' } });
     expect(screen.getByText('郑文')).toBeTruthy();
     expect(screen.queryByText('李静')).toBeNull();

@@ -131,7 +131,11 @@ describe('HomePage tabs', () => {
     expect(within(tabButton('我的')).queryByTestId('red-dot')).toBeNull();
     act(() => findController(UpdateController).setHasUpdate(true));
     expect(within(tabButton('我的')).getByTestId('red-dot')).toBeTruthy();
-    expect(screen.getAllByTestId('red-dot')).toHaveLength(1);
+    // The tab's dot and the one on the profile's version row; no other tab lights.
+    expect(screen.getAllByTestId('red-dot')).toHaveLength(2);
+    expect(
+      within(screen.getByRole('button', { name: /软件版本/, hidden: true })).getByTestId('red-dot'),
+    ).toBeTruthy();
   });
 
   it('shows the test-environment ribbon over every tab in the test environment', async () => {

@@ -21,6 +21,7 @@ import { ConversationListPage } from '../../widgets/conversation_list_page/conve
 import { SplashScreen } from '../../widgets/splash_screen';
 import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
 import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
+import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
@@ -29,7 +30,7 @@ import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
-import { ProfileLinks } from './profile_links';
+import { ProfilePage } from './profile/profile_page';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
@@ -69,7 +70,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/home.png',
         activeIcon: 'assets/bottom_bar/home_active.png',
         brightness: 'light',
-        page: page(HOME_TITLE),
+        page: <FrontPageTab />,
         appBar: options.homeAppBar,
         backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
@@ -119,7 +120,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: <ProfileLinks />,
+        page: <ProfilePage />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],

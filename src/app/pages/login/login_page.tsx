@@ -5,7 +5,6 @@ import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
 import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
-import { LazyInnerWebview } from '../../../core/widgets/inner_webview/lazy_inner_webview';
 import { isMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
@@ -17,6 +16,7 @@ import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
 import { IMController } from '../../controller/im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
+import { openCustomerService } from '../../utils/customer_service';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
@@ -82,13 +82,6 @@ function clearSession(userController: UserController): void {
     findController(IMController).clear().catch(reportQuietly);
   }
   AppInfo.setBaseURL(null).catch(reportQuietly);
-}
-
-async function openCustomerService(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
-  const base = await AppInfo.getBaseURL();
-  if (isMounted()) {
-    void navigator.push(<LazyInnerWebview url={`${base}/archive/customer_service`} />);
-  }
 }
 
 /**

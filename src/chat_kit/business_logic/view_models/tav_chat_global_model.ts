@@ -46,8 +46,11 @@ function timeDivider(timestamp: number): V2TimMessage {
   } as unknown as V2TimMessage;
 }
 
-/** Copies of a stored list, oldest message first, with a divider before each new five-minute gap; newest first. */
-function withTimeDividers(list: readonly V2TimMessage[]): V2TimMessage[] {
+/**
+ * Copies of a stored list (or, with `copy` false, its own messages), oldest message first, with a divider
+ * before each new five-minute gap; newest first.
+ */
+function withTimeDividers(list: readonly V2TimMessage[], copy = true): V2TimMessage[] {
   const shown: V2TimMessage[] = [];
   let previous: V2TimMessage | null = null;
   for (let index = list.length - 1; index >= 0; index -= 1) {
@@ -58,7 +61,7 @@ function withTimeDividers(list: readonly V2TimMessage[]): V2TimMessage[] {
     ) {
       shown.push(timeDivider(message.timestamp));
     }
-    shown.push(copyMessage(message));
+    shown.push(copy ? copyMessage(message) : message);
     previous = message;
   }
   return shown.reverse();
@@ -142,6 +145,14 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
 
   getMessageList(key: string): V2TimMessage[] {
     return withTimeDividers(this.messageListMap.get(key) ?? []);
+  }
+
+  /**
+   * The list with its dividers, sharing the stored messages instead of copying them: for a view of a long
+   * chat that tells changed messages apart itself, since the store changes messages in place.
+   */
+  getSharedMessageList(key: string): V2TimMessage[] {
+    return withTimeDividers(this.messageListMap.get(key) ?? [], false);
   }
 
   setMessageList(key: string, list: V2TimMessage[]): void {

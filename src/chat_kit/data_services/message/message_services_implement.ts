@@ -179,6 +179,10 @@ export class MessageServiceImpl {
     return reportedResult(this._coreService, messages().setLocalCustomInt({ msgID, localCustomInt }));
   }
 
+  setLocalCustomData(msgID: string, localCustomData: string) {
+    return reportedResult(this._coreService, messages().setLocalCustomData({ msgID, localCustomData }));
+  }
+
   downloadMergerMessage(msgID: string) {
     return reportedData(this._coreService, messages().downloadMergerMessage({ msgID }));
   }

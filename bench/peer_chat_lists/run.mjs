@@ -1,0 +1,82 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const srv = createServer((q, r) => {
+  const u = q.url.split('?')[0];
+  const p = join('dist', u === '/' ? 'index.html' : u);
+  if (!existsSync(p)) {
+    r.statusCode = 404;
+    return r.end();
+  }
+  r.setHeader('content-type', types[extname(p)] || 'application/octet-stream');
+  r.end(readFileSync(p));
+});
+await new Promise((r) => srv.listen(0, '127.0.0.1', r));
+const port = srv.address().port;
+const b = await chromium.launch({ executablePath: process.env.CHROME_PATH || 'chromium' });
+const n = Number(process.argv[2] || 10000);
+const results = [];
+for (let round = 0; round < 2; round++) {
+  for (const lib of ['virtuoso', 'ours', 'chatscope', 'rce']) {
+    const pg = await b.newPage({ viewport: { width: 390, height: 844 } });
+    const client = await pg.context().newCDPSession(pg);
+    await pg.goto(`http://127.0.0.1:${port}/?lib=${lib}&n=${n}`);
+    await pg.waitForFunction(() => window.__first !== undefined, null, { timeout: 120000 });
+    const first = await pg.evaluate(() => window.__first);
+    const nodes = await pg.evaluate(() => window.__nodes);
+    const heap = (await client.send('Runtime.getHeapUsage')).usedSize / 1048576;
+    // scroll to the top in steps, recording long tasks during scrolling
+    const scrollLong = await pg.evaluate(async () => {
+      const tasks = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) {
+          tasks.push(e.duration);
+        }
+      }).observe({ type: 'longtask' });
+      const els = [...document.querySelectorAll('*')].filter(
+        (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      const s = els.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!s) {
+        return { tasks: [], steps: 0 };
+      }
+      let steps = 0;
+      for (let i = 0; i < 60; i++) {
+        s.scrollTop = Math.max(0, s.scrollTop - 2000);
+        steps++;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      return { tasks, steps };
+    });
+    const maxLong = Math.max(0, ...scrollLong.tasks);
+    console.log(
+      `${lib.padEnd(10)} n=${n} first=${first.toFixed(0)}ms nodes=${nodes} heap=${heap.toFixed(1)}MiB scrollLongTasks=${scrollLong.tasks.length} maxLong=${maxLong.toFixed(0)}ms`,
+    );
+    results.push({ lib, first, nodes, heap, maxLong });
+    await pg.close();
+  }
+}
+await b.close();
+srv.close();
+// Side by side: the range over the rounds, and our list against the targets.
+const range = (lib, key) => {
+  const v = results.filter((r) => r.lib === lib).map((r) => r[key]);
+  return [Math.min(...v), Math.max(...v)];
+};
+const fmt = ([a, b], d = 0) => (a === b ? a.toFixed(d) : `${a.toFixed(d)}-${b.toFixed(d)}`);
+console.log('\nentry       first (ms)     nodes     heap (MiB)   max long task while scrolling (ms)');
+for (const lib of ['virtuoso', 'ours', 'chatscope', 'rce']) {
+  console.log(
+    `${lib.padEnd(11)} ${fmt(range(lib, 'first')).padEnd(14)} ${fmt(range(lib, 'nodes')).padEnd(9)} ${fmt(range(lib, 'heap'), 1).padEnd(12)} ${fmt(range(lib, 'maxLong'))}`,
+  );
+}
+const [ours] = [range('ours', 'first')[1]];
+const floor = range('virtuoso', 'first')[0];
+const faster = Math.min(range('chatscope', 'first')[0], range('rce', 'first')[0]);
+console.log(
+  `\nours vs floor: ${(ours / floor).toFixed(2)}x (target within 1.5x); faster library / ours: ${(faster / ours).toFixed(1)}x (target at least 12x); heap ${range('ours', 'heap')[1].toFixed(1)} MiB (target under 10); longest task while scrolling ${range('ours', 'maxLong')[1].toFixed(0)} ms (target none over 50)`,
+);

@@ -1,0 +1,127 @@
+import { ChatContainer, MainContainer, Message, MessageList } from '@chatscope/chat-ui-kit-react';
+import '@chatscope/chat-ui-kit-styles/dist/default/styles.min.css';
+import { MessageList as RceList } from 'react-chat-elements';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import 'react-chat-elements/dist/main.css';
+import { Virtuoso } from 'react-virtuoso';
+import { OurList } from './our_list';
+
+const query = new URLSearchParams(location.search);
+const lib = query.get('lib') || 'virtuoso';
+const n = Number(query.get('n') || 10000);
+const msgs = Array.from({ length: n }, (_, i) => ({
+  id: `m${i}`,
+  text: `第${i}条消息：明天上午九点开家长会，请准时参加。`,
+  self: i % 3 === 0,
+  ts: 1700000000000 + i * 60000,
+}));
+
+function Chatscope() {
+  return (
+    <MainContainer style={{ height: '100%' }}>
+      <ChatContainer>
+        <MessageList>
+          {msgs.map((m) => (
+            <Message
+              key={m.id}
+              model={{
+                message: m.text,
+                direction: m.self ? 'outgoing' : 'incoming',
+                position: 'single',
+                sender: m.self ? '我' : '家长',
+              }}
+            />
+          ))}
+        </MessageList>
+      </ChatContainer>
+    </MainContainer>
+  );
+}
+
+function Rce() {
+  const dataSource = msgs.map((m) => ({
+    id: m.id,
+    position: m.self ? 'right' : 'left',
+    type: 'text',
+    title: m.self ? '我' : '家长',
+    text: m.text,
+    date: new Date(m.ts),
+    focus: false,
+    titleColor: '#333',
+    forwarded: false,
+    replyButton: false,
+    removeButton: false,
+    status: 'sent',
+    notch: true,
+    retracted: false,
+  }));
+  return (
+    <div style={{ height: '100%', overflow: 'auto' }} id="scroller">
+      {/* @ts-expect-error the library's types want every optional field of every message kind */}
+      <RceList className="list" lockable={false} toBottomHeight="100%" dataSource={dataSource} />
+    </div>
+  );
+}
+
+function Virt() {
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={msgs}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      increaseViewportBy={{ top: 1500, bottom: 1500 }}
+      computeItemKey={(_, m) => m.id}
+      itemContent={(_, m) => (
+        <div
+          style={{ display: 'flex', justifyContent: m.self ? 'flex-end' : 'flex-start', padding: '6px 16px' }}
+        >
+          <div
+            style={{
+              maxWidth: '80%',
+              background: m.self ? '#3370FF' : '#fff',
+              color: m.self ? '#fff' : '#000',
+              borderRadius: 8,
+              padding: '8px 12px',
+            }}
+          >
+            {m.text}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+const entries: Record<string, () => React.JSX.Element> = {
+  virtuoso: Virt,
+  chatscope: Chatscope,
+  rce: Rce,
+  ours: () => <OurList messages={msgs} />,
+};
+
+const t0 = performance.now();
+const root = createRoot(document.getElementById('root') as HTMLElement);
+const Entry = entries[lib] ?? Virt;
+flushSync(() => root.render(<Entry />));
+const want = `第${n - 1}条消息`;
+const page = window as unknown as Record<string, unknown>;
+const done = () => {
+  page.__first = performance.now() - t0;
+  page.__nodes = document.getElementsByTagName('*').length;
+};
+const check = () => {
+  if (document.body.textContent?.includes(want)) {
+    requestAnimationFrame(() => requestAnimationFrame(done));
+    return true;
+  }
+  return false;
+};
+if (!check()) {
+  const observer = new MutationObserver(() => {
+    if (check()) {
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}

@@ -1,0 +1,61 @@
+import { useCallback, useState } from 'react';
+import { SettingsController } from '../../../../core/controller/settings_controller';
+import type { GroupNotifications } from '../../../../core/widgets/message_item/message_item';
+import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
+import { findController } from '../../../../platform/state/controller_registry';
+import { useRx } from '../../../../platform/state/use_rx';
+import { IMController } from '../../../controller/im_controller';
+import { UserController } from '../../../controller/user_controller';
+import { IM } from '../../../utils/im/im';
+import { FrontPage } from './front_page';
+
+/** A class group's notification switch over the IM service; a failed call counts as no answer. */
+export function classGroupNotifications(classId: number): GroupNotifications {
+  return {
+    loadMuted: async () => {
+      const info = await IM.getGroupInfo(IM.getGroupIdByClassId(classId)).catch(() => null);
+      const group = info?.groupInfo;
+      return group ? group.recvOpt === ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE : null;
+    },
+    setMuted: (muted) => IM.setGroupReceiveMessageOpt(classId, muted).catch(() => false),
+  };
+}
+
+/** The front page as the home screen shows it, following the current school, its messages and the IM state. */
+export function FrontPageTab() {
+  const [userController] = useState(() => findController(UserController));
+  const [imController] = useState(() => findController(IMController));
+  const [settingsController] = useState(() => findController(SettingsController));
+  const classTree = useRx(userController.classTree);
+  useRx(userController.appMessages);
+  useRx(userController.currentSchoolId);
+  const interactiveMessage = useRx(settingsController.latestInteractiveMessage);
+  useRx(imController.conversations);
+  const imReady = useRx(imController.imReady);
+  const conversationOf = useCallback(
+    (classId: number) => imController.getConversationByClassId(classId),
+    [imController],
+  );
+  const [notifications] = useState(() => new Map<number, GroupNotifications>());
+  const notificationsOf = useCallback(
+    (classId: number) => {
+      let entry = notifications.get(classId);
+      if (!entry) {
+        entry = classGroupNotifications(classId);
+        notifications.set(classId, entry);
+      }
+      return entry;
+    },
+    [notifications],
+  );
+  return (
+    <FrontPage
+      classTree={classTree}
+      interactiveMessage={interactiveMessage}
+      appMessages={userController.currentSchoolAppMessages}
+      conversationOf={conversationOf}
+      imReady={imReady}
+      notificationsOf={notificationsOf}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { UpdateController } from '../../../../core/controller/update_controller';
+import { AppRole } from '../../../../core/utils/app_info';
+import { OperationMenu } from '../../../../core/widgets/operation_menu';
+import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
+import { findController } from '../../../../platform/state/controller_registry';
+import { useRx } from '../../../../platform/state/use_rx';
+import { IMController } from '../../../controller/im_controller';
+import { UserController } from '../../../controller/user_controller';
+import { openCustomerService } from '../../../utils/customer_service';
+import { HelpPage } from '../../help/help_page';
+import { SecurityPage } from '../../security/security_page';
+import { VersionPage } from '../../version/version_page';
+import { WorkTime } from '../../work_time/work_time';
+import { AvatarWidget } from './avatar_widget';
+import { ProfileIcons } from './profile_icons';
+import styles from './profile_page.module.css';
+
+const NONE = '——';
+
+/** The "我的" tab: who is signed in, the working hours, and the settings and services. */
+export function ProfilePage() {
+  const navigator = useNavigator();
+  const isMounted = useIsRouteMounted();
+  const [updateController] = useState(() => findController(UpdateController));
+  const [userController] = useState(() => findController(UserController));
+  const [imController] = useState(() => findController(IMController));
+  const userInfo = useRx(userController.userInfo);
+  const disturbInfo = useRx(imController.disturbInfo);
+  const hasUpdate = useRx(updateController.hasUpdate);
+
+  return (
+    <section className={styles.page} aria-label="我的" data-testid="profile-page">
+      <AvatarWidget avatar={userInfo?.avatar ?? ''} />
+      <h2 className={styles.name}>{userInfo?.name || NONE}</h2>
+      <div className={styles.mobile}>
+        <img src={ProfileIcons.phone} alt="" />
+        <span data-testid="profile-mobile">{userInfo?.mobile || NONE}</span>
+      </div>
+      <div className={styles.menus}>
+        <OperationMenu
+          items={[
+            {
+              title: '工作时间',
+              icon: ProfileIcons.clock,
+              value: disturbInfo?.enabled ? '已启用' : '未启用',
+              onTap: () => void navigator.push(<WorkTime />),
+            },
+          ]}
+        />
+        <OperationMenu
+          title="设置与服务"
+          items={[
+            {
+              title: '通用设置',
+              icon: ProfileIcons.accountSecurity,
+              onTap: () => void navigator.push(<SecurityPage />),
+            },
+            {
+              title: '软件版本',
+              icon: ProfileIcons.softwareUpdate,
+              redDot: hasUpdate,
+              onTap: () => void navigator.push(<VersionPage role={AppRole.teacher} />),
+            },
+            { title: '帮助中心', icon: ProfileIcons.help, onTap: () => void navigator.push(<HelpPage />) },
+            {
+              title: '联系客服',
+              icon: ProfileIcons.contact,
+              onTap: () => void openCustomerService(navigator, isMounted),
+            },
+          ]}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type EngineWorld, engineWorld, TEST_SECRET, until } from '../../../../../dev_server/im/im_test_kit';
+import { signUserSig } from '../../../../../dev_server/im/user_sig';
+import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { ConvType } from '../../../business_logic/model/chat_types';
+import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { setTimSdk } from '../../../data_services/core/tim_sdk';
+import {
+  createChatModel,
+  resetServiceLocator,
+  serviceLocator,
+} from '../../../data_services/services_locatar';
+import { TAVUIKitCore } from '../../../tav_ui_kit_core';
+import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
+import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';
+
+const TEACHER = 'IM_T1';
+const PARENT = 'IM_P1';
+/** 2026-12-01 16:00 in Beijing, when the seeded history starts. */
+const HISTORY_START_MS = Date.UTC(2026, 11, 1, 8);
+
+interface ListWorld {
+  readonly world: EngineWorld;
+  readonly global: TAVChatGlobalModel;
+  /** A parent's message at the stand-in, seconds after the history's start. */
+  parentSays(text: string, atSecond: number, cloudCustomData?: string): V2TimMessage;
+  openChat(
+    config?: ChatScreenConfig,
+    props?: Partial<MessageListProps>,
+    rowHeight?: number,
+    prepare?: (model: TAVChatSeparateViewModel) => void,
+  ): Promise<OpenChat>;
+  close(): Promise<void>;
+}
+
+interface OpenChat {
+  readonly model: TAVChatSeparateViewModel;
+  readonly view: ReturnType<typeof render>;
+}
+
+type Say = ListWorld['parentSays'];
+
+/**
+ * A teacher signed in to the kit over the in-process engine, with a parent to talk to; `history` is what
+ * the parent said before the teacher signed in, so it is only on the server.
+ */
+async function listWorld(history: (say: Say) => void = () => {}): Promise<ListWorld> {
+  const world = engineWorld();
+  world.engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
+  world.engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
+  const parentSays: Say = (text, atSecond, cloudCustomData) => {
+    world.clock.now = Math.max(world.clock.now, HISTORY_START_MS + atSecond * 1000);
+    return world.engine.sendAs(PARENT, {
+      receiver: TEACHER,
+      text,
+      cloudCustomData,
+      timeMs: HISTORY_START_MS + atSecond * 1000,
+    });
+  };
+  history(parentSays);
+  resetServiceLocator();
+  setTimSdk(world.device(TEACHER).sdk);
+  const core = TAVUIKitCore.getInstance();
+  await core.init({}, () => {}, 1);
+  await core.login(TEACHER, signUserSig(TEST_SECRET, TEACHER, { now: world.clock.now }));
+  await until(() => core.loginInfo !== null);
+  const global = serviceLocator.get(TAVChatGlobalModel);
+  const models: TAVChatSeparateViewModel[] = [];
+  return {
+    world,
+    global,
+    parentSays,
+    openChat: async (config = defaultChatScreenConfig, props = {}, rowHeight = 60, prepare = () => {}) => {
+      const model = createChatModel();
+      prepare(model);
+      models.push(model);
+      const view = render(
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: rowHeight }}>
+          <div style={{ height: 600 }}>
+            <MessageList
+              model={model}
+              conversationID={PARENT}
+              conversationType={ConvType.c2c}
+              config={config}
+              {...props}
+            />
+          </div>
+        </VirtuosoMockContext.Provider>,
+      );
+      await model.startChat(config, ConvType.c2c, PARENT);
+      await until(() => global.currentSelectedConv === PARENT);
+      return { model, view };
+    },
+    close: async () => {
+      for (const model of models) {
+        model.dispose();
+      }
+      await core.logout();
+      setTimSdk(null);
+      resetServiceLocator();
+    },
+  };
+}
+
+let kit: ListWorld | null = null;
+
+async function world(history?: Parameters<typeof listWorld>[0]): Promise<ListWorld> {
+  kit = await listWorld(history);
+  return kit;
+}
+
+afterEach(async () => {
+  await kit?.close();
+  kit = null;
+});
+
+const bubbleTexts = () => screen.queryAllByTestId('bubble').map((bubble) => bubble.textContent);
+
+describe('time dividers', () => {
+  it('puts a divider above the first message and after gaps of more than 300 seconds only', async () => {
+    const kit = await world((say) => {
+      say('第一条', 0);
+      say('隔了正好五分钟', 300);
+      say('隔了五分钟零一秒', 601);
+    });
+    await kit.openChat();
+    await waitFor(() => expect(bubbleTexts()).toEqual(['第一条', '隔了正好五分钟', '隔了五分钟零一秒']));
+    const rows = [...document.querySelectorAll('[data-item-index]')].map((row) => row.textContent);
+    expect(rows).toHaveLength(5);
+    expect(rows[0]).toMatch(/\d\d:\d\d/);
+    expect(rows[3]).toMatch(/\d\d:\d\d/);
+  });
+});
+
+const indexOfRow = (text: string) =>
+  screen.getByText(text).closest('[data-item-index]')?.getAttribute('data-item-index');
+
+describe('paging', () => {
+  it('prepends older pages of 20 under the same row indexes, so the reader stays on the same row', async () => {
+    const kit = await world((say) => {
+      for (let index = 0; index < 45; index += 1) {
+        say(`消息${index}`, index * 10);
+      }
+    });
+    await kit.openChat();
+    expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(20);
+    await waitFor(() => expect(screen.getByText('消息44')).toBeTruthy());
+    const before = indexOfRow('消息44');
+    // The oldest row is in view, so the list asks for the older pages until there are none.
+    await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
+    expect(indexOfRow('消息44')).toBe(before);
+  });
+});
+
+/** Puts the list's scroller at a distance from its newest end, as a finger would. */
+function scrollTo(distanceFromNewest: number) {
+  const scroller = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
+  const height = 3000;
+  Object.defineProperty(scroller, 'scrollHeight', { value: height, configurable: true });
+  Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true });
+  Object.defineProperty(scroller, 'scrollTop', {
+    value: height - 600 - distanceFromNewest,
+    configurable: true,
+    writable: true,
+  });
+  fireEvent.scroll(scroller);
+}
+
+describe('new-message badge', () => {
+  it('holds a new message back while scrolled up and counts it; a tap brings it in', async () => {
+    const kit = await world((say) => {
+      for (let index = 0; index < 5; index += 1) {
+        say(`旧消息${index}`, index);
+      }
+    });
+    await kit.openChat();
+    await waitFor(() => expect(screen.getByText('旧消息4')).toBeTruthy());
+    act(() => scrollTo(500));
+    await waitFor(() => expect(kit.global.getMessageListPosition('IM_P1')).toBe('inTwoScreen'));
+    expect(screen.queryByText('回到最新位置')).toBeNull();
+    kit.parentSays('新来的', 100);
+    await waitFor(() => expect(screen.getByText('1条新消息')).toBeTruthy());
+    expect(screen.queryByText('新来的')).toBeNull();
+    fireEvent.click(screen.getByText('1条新消息'));
+    await waitFor(() => expect(screen.getByText('新来的')).toBeTruthy());
+    expect(screen.queryByText('1条新消息')).toBeNull();
+  });
+
+  it('offers the way back beyond two screens, and merges held-back messages back at the newest end', async () => {
+    const kit = await world((say) => say('旧消息', 0));
+    await kit.openChat();
+    await waitFor(() => expect(screen.getByText('旧消息')).toBeTruthy());
+    act(() => scrollTo(2000));
+    await waitFor(() => expect(screen.getByText('回到最新位置')).toBeTruthy());
+    kit.parentSays('新来的', 100);
+    await waitFor(() => expect(screen.getByText('1条新消息')).toBeTruthy());
+    act(() => scrollTo(0));
+    await waitFor(() =>
+      expect(kit.global.messageListMap.get('IM_P1')?.map((message) => message.textElem?.text)).toEqual([
+        '新来的',
+        '旧消息',
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByText('1条新消息')).toBeNull());
+  });
+});
+
+const replyTo = (quoted: { msgID: string }) =>
+  JSON.stringify({
+    messageReply: {
+      messageID: quoted.msgID,
+      messageAbstract: '[文本消息]',
+      messageSender: '小明妈妈',
+      messageType: 1,
+      version: 1,
+    },
+  });
+
+describe('jumps from a quote', () => {
+  it('scrolls to a loaded message and makes it blink, without a spinner left behind', async () => {
+    let quoted = { msgID: '' };
+    const kit = await world((say) => {
+      quoted = say('被引用的消息', 0);
+      say('中间的话', 10);
+      say('这是回复', 20, replyTo(quoted));
+    });
+    const { model } = await kit.openChat();
+    const quote = await screen.findByText('小明妈妈: 被引用的消息');
+    fireEvent.click(quote);
+    await waitFor(() => expect(model.jumpMsgID).toBe(quoted.msgID));
+    expect(screen.queryByTestId('jump-loading')).toBeNull();
+  });
+
+  it('loads 40 older messages for a quote beyond the loaded history; the next tap reaches it', async () => {
+    let quoted = { msgID: '' };
+    const kit = await world((say) => {
+      quoted = say('很早以前', 0);
+      for (let index = 0; index < 50; index += 1) {
+        say(`填充${index}`, 400 + index);
+      }
+      say('回复很早的', 500, replyTo(quoted));
+    });
+    const handle = createRef<MessageListHandle>();
+    const { model } = await kit.openChat(undefined, { ref: handle }, 200, (chat) => {
+      // The reader has not scrolled up: pages of 20 asked for by scrolling bring nothing.
+      const load = chat.loadData.bind(chat);
+      vi.spyOn(chat, 'loadData').mockImplementation((count, lastMsgID) =>
+        count === 20 && lastMsgID ? Promise.resolve() : load(count, lastMsgID),
+      );
+    });
+    const quote = await screen.findByText('小明妈妈: 很早以前');
+    expect(model.haveMoreData).toBe(true);
+    expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(20);
+    fireEvent.click(quote);
+    // One load of up to 40 older ones reaches back to the first of the 52 messages.
+    await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(52));
+    await waitFor(() => expect(screen.queryByTestId('jump-loading')).toBeNull());
+    expect(model.jumpMsgID).toBe('');
+    // The quote's row is out of the page now; the second tap goes the same way through the list.
+    const target = kit.global.messageListMap.get('IM_P1')?.find((message) => message.msgID === quoted.msgID);
+    expect(target?.textElem?.text).toBe('很早以前');
+    await act(() => handle.current?.jumpTo(target as V2TimMessage));
+    await waitFor(() => expect(model.jumpMsgID).toBe(quoted.msgID));
+  });
+});

@@ -1,0 +1,325 @@
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
+import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
+import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { MessageService } from '../../../data_services/message/message_services_implement';
+import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
+import { serviceLocator } from '../../../data_services/services_locatar';
+import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
+import { handleMessageError } from '../../utils/message_utils';
+import { throttle } from '../../utils/optimize_utils';
+import { LinkPreviewStore } from '../../widgets/link_preview/link_preview_store';
+import type { MessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
+import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store';
+import {
+  FirstItemIndexTracker,
+  findJumpIndex,
+  isOlderThanLoaded,
+  oldestRealMessageID,
+  positionForDistance,
+  tongueType,
+} from './message_list_logic';
+import { MessageListSpinner, MessageListView } from './message_list_view';
+import { NewMessageBadge } from './new_message_badge';
+
+const PAGE_SIZE = 20;
+const JUMP_LOAD_SIZE = 40;
+const LOAD_THROTTLE_MS = 20;
+const PANEL_HIDE_THROTTLE_MS = 60;
+const TARGET_SCROLL_DELAY_MS = 80;
+const TARGET_FADE_DELAY_MS = 400;
+
+/** What the chat screen can ask of its list. */
+export interface MessageListHandle {
+  /** Brings in held-back messages and scrolls to the newest one. */
+  scrollToBottom(): void;
+  /** Scrolls to a message, loading older history first when it lies beyond it. */
+  jumpTo(target: V2TimMessage): Promise<void>;
+}
+
+export interface MessageListProps {
+  readonly model: TAVChatSeparateViewModel;
+  readonly conversationID: string;
+  readonly conversationType: ConvType;
+  readonly config?: ChatScreenConfig;
+  /** Open positioned at this message (from search): no paging, no badge. */
+  readonly targetMessage?: V2TimMessage | null;
+  readonly listTopWidget?: ReactNode;
+  readonly hideMemberInfo?: boolean;
+  readonly onTapAvatar?: (userIDs: string[]) => void;
+  readonly onLongPressAvatar?: (userID: string, nickName: string) => void;
+  /** Opens the message menu for the bubble. */
+  readonly onLongPressBubble?: (message: V2TimMessage, bubble: Element) => void;
+  /** Closes the input bar's panels: pointer moves over the list (throttled) and taps on its empty space. */
+  readonly onHidePanels?: () => void;
+  readonly ref?: React.Ref<MessageListHandle>;
+}
+
+function useKitServices() {
+  return useMemo(
+    () => ({
+      global: serviceLocator.get(TAVChatGlobalModel),
+      roster: serviceLocator.get(QuillMoorService),
+      messages: serviceLocator.get(MessageService),
+    }),
+    [],
+  );
+}
+
+/** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
+export function MessageList(props: MessageListProps) {
+  const { model, conversationID: key, targetMessage, onHidePanels } = props;
+  const config = props.config ?? defaultChatScreenConfig;
+  const { global, roster, messages } = useKitServices();
+  useChangeNotifier(global);
+  useChangeNotifier(model);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [loadingTop, setLoadingTop] = useState(false);
+  const [visible, setVisible] = useState(!targetMessage);
+  const merging = useRef(false);
+
+  const [stores] = useState(() => ({
+    linkPreviews: new LinkPreviewStore({
+      setLocalCustomData: (msgID, text) => messages.setLocalCustomData(msgID, text),
+      onStored: (msgID) => void model.updateMessageFromController(msgID),
+    }),
+    replies: new ReplyLookupStore((msgID) => model.findMessage(msgID)),
+    firstIndex: new FirstItemIndexTracker(),
+  }));
+
+  // The selection: the conversation's list, or the window around the target; senders from the roster.
+  const version = global.getSnapshot();
+  const newestFirst = useMemo(() => {
+    void version;
+    // A long chat is not copied on every change; rows tell changed messages apart by their signature.
+    const list = targetMessage ? global.getFindMessageList(key) : global.getSharedMessageList(key);
+    return roster.parseMessageList(list, roster.getClassIdByGroupId(key));
+  }, [global, roster, key, targetMessage, version]);
+  const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
+  const firstItemIndex = useMemo(() => stores.firstIndex.update(items), [stores, items]);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  // Opening at a message: fetch the window around it once, then fade the positioned list in.
+  const findRequested = useRef(false);
+  useEffect(() => {
+    if (!targetMessage) {
+      return;
+    }
+    if (!findRequested.current && global.getFindMessageList(key).length === 0) {
+      findRequested.current = true;
+      void global.setFindMessageList(key, targetMessage);
+    }
+  }, [global, key, targetMessage]);
+  const targetIndex = targetMessage ? findJumpIndex(items, targetMessage) : -1;
+  const positioned = useRef(false);
+  useEffect(() => {
+    if (!targetMessage || targetIndex === -1 || positioned.current) {
+      return;
+    }
+    positioned.current = true;
+    const scroll = setTimeout(() => {
+      virtuoso.current?.scrollToIndex({ index: targetIndex, align: 'center' });
+      model.jumpMsgID = targetMessage.msgID;
+    }, TARGET_SCROLL_DELAY_MS);
+    const fade = setTimeout(() => setVisible(true), TARGET_FADE_DELAY_MS);
+    return () => {
+      clearTimeout(scroll);
+      clearTimeout(fade);
+    };
+  }, [targetMessage, targetIndex, model]);
+  useEffect(
+    () => () => {
+      if (targetMessage) {
+        global.setMessageListPosition(key, HistoryMessagePosition.bottom);
+        global.clearFindMessageList(key);
+      }
+    },
+    [global, key, targetMessage],
+  );
+
+  // Older history: one page of 20 when the oldest row comes into view.
+  const loadOlder = useMemo(
+    () =>
+      throttle(() => {
+        if (model.haveMoreData) {
+          void model.loadData(PAGE_SIZE, oldestRealMessageID([...itemsRef.current].reverse()));
+        }
+      }, LOAD_THROTTLE_MS),
+    [model],
+  );
+  const pagingOn = !targetMessage && model.haveMoreData;
+
+  const showLatest = useCallback(() => {
+    merging.current = true;
+    model.showLatestUnread();
+    setTimeout(() => {
+      merging.current = false;
+    }, 0);
+  }, [model]);
+
+  const scrollToBottom = useCallback(() => {
+    if (global.getTempMessageList(key).length > 0 || global.unreadCountForConversation > 0) {
+      model.showLatestUnread();
+    }
+    requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
+  }, [global, key, model]);
+
+  const jumpTo = useCallback(
+    async (target: V2TimMessage) => {
+      setLoadingTop(true);
+      try {
+        const loaded = itemsRef.current;
+        if (!isOlderThanLoaded(loaded, target)) {
+          const index = findJumpIndex(loaded, target);
+          if (index !== -1) {
+            virtuoso.current?.scrollToIndex({ index, align: 'center' });
+            // Rows not measured yet move once they are: ask again on the next frame.
+            requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index, align: 'center' }));
+            model.jumpMsgID = target.msgID;
+          }
+          return;
+        }
+        if (model.haveMoreData) {
+          await model.loadData(JUMP_LOAD_SIZE, oldestRealMessageID([...loaded].reverse()));
+        }
+      } finally {
+        // Found, not found or loaded: the jump is over either way and its spinner goes.
+        setLoadingTop(false);
+      }
+    },
+    [model],
+  );
+  useImperativeHandle(props.ref, () => ({ scrollToBottom, jumpTo }), [scrollToBottom, jumpTo]);
+
+  // The position from the scroll offset; back at the newest end the held-back messages come in.
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element || targetMessage) {
+      return;
+    }
+    const distance = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (element.scrollTop < 0 || distance < 0) {
+      return;
+    }
+    const position = positionForDistance(distance, element.clientHeight);
+    if (position === HistoryMessagePosition.bottom && global.getTempMessageList(key).length > 0) {
+      showLatest();
+    }
+    if (position !== global.getMessageListPosition(key)) {
+      global.setMessageListPosition(key, position);
+    }
+  }, [global, key, targetMessage, showLatest]);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  const hidePanelsThrottled = useMemo(
+    () => (onHidePanels ? throttle(onHidePanels, PANEL_HIDE_THROTTLE_MS) : undefined),
+    [onHidePanels],
+  );
+
+  const environment = useMemo<MessageRowEnvironment>(
+    () => ({
+      config,
+      isGroup: props.conversationType === ConvType.group,
+      showAvatar: !props.hideMemberInfo,
+      showNickName: !props.hideMemberInfo,
+      linkPreviews: stores.linkPreviews,
+      replies: stores.replies,
+      receiptOf: (msgID) => global.getMessageReadReceipt(msgID),
+      onTapAvatar: props.onTapAvatar,
+      onLongPressAvatar: props.onLongPressAvatar,
+      onLongPressBubble: props.onLongPressBubble,
+      onJump: (target) => void jumpTo(target),
+      onResend: (message) => void handleMessageError(model.reSendFailMessage(message)),
+      onReEdit: (text) => {
+        model.editRevokedMsg = text;
+        model.notifyListeners();
+      },
+      clearJump: () => {
+        model.jumpMsgID = '';
+      },
+    }),
+    [
+      config,
+      props.conversationType,
+      props.hideMemberInfo,
+      props.onTapAvatar,
+      props.onLongPressAvatar,
+      props.onLongPressBubble,
+      stores,
+      global,
+      model,
+      jumpTo,
+    ],
+  );
+
+  const position = global.getMessageListPosition(key);
+  const badge = tongueType(position, global.unreadCountForConversation);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps on empty space only close panels
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        opacity: visible ? 1 : 0,
+        transition: 'opacity 400ms',
+      }}
+      data-testid="message-list"
+      onPointerMove={hidePanelsThrottled}
+      onClick={onHidePanels}
+    >
+      <MessageListView
+        items={items}
+        firstItemIndex={firstItemIndex}
+        environment={environment}
+        jumpMsgID={model.jumpMsgID}
+        receiptOf={environment.receiptOf}
+        virtuosoRef={virtuoso}
+        scrollerRef={scrollerRef}
+        initialIndex={targetMessage && targetIndex !== -1 ? targetIndex : undefined}
+        onStartReached={pagingOn ? loadOlder : undefined}
+        followOutput={(atBottom) => (atBottom && !merging.current ? 'auto' : false)}
+        header={pagingOn ? <MessageListSpinner /> : props.listTopWidget}
+        listTopWidget={props.listTopWidget}
+      />
+      {!targetMessage && (
+        <NewMessageBadge
+          type={badge}
+          unreadCount={global.unreadCountForConversation}
+          onTap={() => {
+            if (position === HistoryMessagePosition.awayTwoScreen || global.unreadCountForConversation > 0) {
+              scrollToBottom();
+            }
+          }}
+        />
+      )}
+      {loadingTop && (
+        <div
+          data-testid="jump-loading"
+          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
+        >
+          <MessageListSpinner />
+        </div>
+      )}
+    </div>
+  );
+}

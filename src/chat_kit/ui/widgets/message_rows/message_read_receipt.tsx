@@ -1,0 +1,44 @@
+import type { V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
+
+/** A group message's read marker: nothing yet, a circle with the read count, or a tick once all have read. */
+export function MessageReadReceipt({ receipt }: { readonly receipt: V2TimMessageReceipt | undefined }) {
+  if (!receipt || (receipt.unreadCount === 0 && receipt.readCount === 0)) {
+    return null;
+  }
+  if (receipt.unreadCount === 0) {
+    return (
+      <svg
+        width="18"
+        height="18"
+        viewBox="0 0 18 18"
+        role="img"
+        aria-label="全部已读"
+        style={{ flex: 'none' }}
+      >
+        <circle cx="9" cy="9" r="8" fill="none" stroke="#999999" strokeWidth="1.5" />
+        <path d="M5 9.2l2.6 2.6L13 6.5" fill="none" stroke="#999999" strokeWidth="1.5" />
+      </svg>
+    );
+  }
+  const anyRead = receipt.readCount > 0;
+  return (
+    <span
+      role="img"
+      aria-label={`${receipt.readCount}人已读`}
+      style={{
+        flex: 'none',
+        minWidth: 14,
+        height: 14,
+        boxSizing: 'border-box',
+        borderRadius: 7,
+        border: `1px solid ${anyRead ? '#147AFF' : '#999999'}`,
+        color: '#147AFF',
+        fontSize: 8,
+        lineHeight: '12px',
+        textAlign: 'center',
+      }}
+    >
+      {anyRead ? receipt.readCount : ''}
+    </span>
+  );
+}

@@ -1,0 +1,219 @@
+import { Dialog } from 'antd-mobile';
+import { memo } from 'react';
+import {
+  MessageStatus,
+  V2TIM_ELEM_TYPE,
+  type V2TimMessage,
+  type V2TimMessageReceipt,
+} from '../../../../platform/im_sdk/im_records';
+import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
+import { getAbstractMessage, getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
+import { TimeAgo } from '../../utils/time_ago';
+import { useLongPress } from '../../utils/use_long_press';
+import { Avatar } from '../avatar';
+import { Loading } from '../loading';
+import { MessageElement } from './message_element';
+import { MessageReadReceipt } from './message_read_receipt';
+import styles from './message_row.module.css';
+import { type MessageRowEnvironment, useMessageRowEnvironment } from './message_row_environment';
+
+/** Own texts revoked less than this many seconds ago may be edited again. */
+const RE_EDIT_LIMIT_S = 120;
+
+/** Now in whole seconds, rounded up. */
+const nowSeconds = () => Math.ceil(Date.now() / 1000);
+
+export interface MessageRowProps {
+  readonly message: V2TimMessage;
+  /** The message was jumped to and blinks. */
+  readonly highlight: boolean;
+  readonly receipt: V2TimMessageReceipt | undefined;
+  /** What the row shows, taken when the list was drawn: the store changes messages in place. */
+  readonly signature: string;
+}
+
+/** The resend question; true when the user chose to send again. */
+export function confirmResend(): Promise<boolean> {
+  return Dialog.confirm({ title: '您确定要重发这条消息么？', confirmText: '确定', cancelText: '取消' });
+}
+
+function RevokedLine({
+  message,
+  environment,
+}: {
+  message: V2TimMessage;
+  environment: MessageRowEnvironment;
+}) {
+  const name = message.isSelf ? '您' : message.nickName || message.sender;
+  const reEditable =
+    message.isSelf &&
+    message.elemType === V2TIM_ELEM_TYPE.TEXT &&
+    nowSeconds() - message.timestamp < RE_EDIT_LIMIT_S;
+  if (reEditable) {
+    return (
+      <div className={styles.tip}>
+        您撤回了一条消息，
+        <button
+          type="button"
+          className={styles.reEdit}
+          onClick={() => environment.onReEdit(message.textElem?.text ?? '')}
+        >
+          重新编辑
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.tip}>{environment.showNickName ? `${name}撤回了一条消息` : '一条消息被撤回'}</div>
+  );
+}
+
+function StatusMark({
+  message,
+  receipt,
+  environment,
+}: MessageRowProps & { environment: MessageRowEnvironment }) {
+  switch (message.status) {
+    case MessageStatus.V2TIM_MSG_STATUS_SENDING:
+      return <Loading />;
+    case MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL:
+      return (
+        <button
+          type="button"
+          className={styles.failed}
+          aria-label="发送失败"
+          onClick={async (event) => {
+            event.stopPropagation();
+            if (await confirmResend()) {
+              environment.onResend(message);
+            }
+          }}
+        >
+          <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+            <circle cx="9" cy="9" r="9" fill="#FF584C" />
+            <path d="M9 4v6M9 12.5v1.5" stroke="#fff" strokeWidth="2" />
+          </svg>
+        </button>
+      );
+    case MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC:
+      if (!environment.isGroup && environment.config.showC2CReadStatus) {
+        return <span className={styles.status}>{message.isPeerRead ? '已读' : '未读'}</span>;
+      }
+      if (environment.isGroup && environment.config.showGroupReadReceipt) {
+        return <MessageReadReceipt receipt={receipt} />;
+      }
+      return null;
+    default:
+      return null;
+  }
+}
+
+function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironment }) {
+  const { message, highlight, environment } = props;
+  const isSelf = message.isSelf ?? false;
+  const onBubbleLongPress = environment.onLongPressBubble;
+  const bubblePress = useLongPress<HTMLDivElement>(
+    onBubbleLongPress ? (bubble) => onBubbleLongPress(message, bubble) : undefined,
+  );
+  const avatarPress = useLongPress<HTMLButtonElement>(
+    environment.onLongPressAvatar && message.sender
+      ? () => environment.onLongPressAvatar?.(message.sender, message.nickName)
+      : undefined,
+  );
+  const showName = !isSelf && environment.isGroup && environment.showNickName;
+  const unplayed =
+    !isSelf &&
+    message.elemType === V2TIM_ELEM_TYPE.SOUND &&
+    !!message.localCustomInt &&
+    message.localCustomInt !== 1;
+  return (
+    // The row takes taps on its content, so they do not reach the list and close the input panels.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap
+    <div
+      className={`${styles.row} ${isSelf ? styles.self : ''}`}
+      data-testid="message-row"
+      onClick={(event) => event.stopPropagation()}
+    >
+      {environment.showAvatar &&
+        (isSelf ? (
+          <span className={styles.avatar}>
+            <Avatar faceUrl={message.faceUrl ?? ''} />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className={styles.avatar}
+            style={{ marginTop: showName ? 2 : 0 }}
+            aria-label={getDisplayName(message)}
+            onClick={() => {
+              if (message.sender) {
+                environment.onTapAvatar?.([message.sender]);
+              }
+            }}
+            {...avatarPress}
+          >
+            <Avatar faceUrl={message.faceUrl ?? ''} />
+          </button>
+        ))}
+      <div className={styles.column}>
+        {showName && <div className={styles.name}>{getDisplayName(message)}</div>}
+        <div className={styles.line}>
+          <div
+            className={`${styles.bubble} ${highlight ? styles.highlight : ''}`}
+            data-testid="bubble"
+            onAnimationEnd={() => setTimeout(environment.clearJump, 100)}
+            {...bubblePress}
+          >
+            <MessageElement message={message} />
+          </div>
+          {isSelf && <StatusMark {...props} />}
+          {unplayed && <span className={styles.unplayed} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MessageRowView(props: MessageRowProps) {
+  const environment = useMessageRowEnvironment();
+  const { message } = props;
+  if ((message.elemType as number) === TIME_DIVIDER_ELEM_TYPE) {
+    return <div className={styles.divider}>{TimeAgo.getTimeForMessage(message.timestamp ?? 0)}</div>;
+  }
+  if (message.elemType === V2TIM_ELEM_TYPE.GROUP_TIPS || isGroupCallingMessage(message)) {
+    return <div className={styles.tip}>{getAbstractMessage(message)}</div>;
+  }
+  if (message.status === MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED) {
+    return <RevokedLine message={message} environment={environment} />;
+  }
+  return <MessageLine {...props} environment={environment} />;
+}
+
+/** What a row shows changes only with these. */
+export function rowSignature(
+  message: V2TimMessage,
+  highlight: boolean,
+  receipt: V2TimMessageReceipt | undefined,
+): string {
+  return [
+    message.msgID,
+    message.id,
+    message.status,
+    message.isPeerRead,
+    message.cloudCustomData,
+    message.localCustomData,
+    message.localCustomInt,
+    message.progress,
+    message.nickName,
+    message.nameCard,
+    message.friendRemark,
+    message.faceUrl,
+    message.textElem?.text,
+    highlight,
+    receipt?.readCount,
+    receipt?.unreadCount,
+  ].join('\u0000');
+}
+
+/** One entry of the message list: a time divider, a tip, a revoked line or a message with its bubble. */
+export const MessageRow = memo(MessageRowView, (before, after) => before.signature === after.signature);

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Avatar, avatarSource } from './avatar';
+import { avatarDefaults } from './avatar_defaults';
+import { CheckBoxButton } from './check_box_button';
+import { emojiFromJson, emojiToJson } from './emoji';
+import { generateUnreadText, UnreadMessage } from './unread_message';
+
+describe('avatar', () => {
+  it.each([
+    { faceUrl: 'https://cdn.example/a.png', type: 1, src: 'https://cdn.example/a.png' },
+    { faceUrl: '/static/a.png', type: 1, src: avatarDefaults.person },
+    { faceUrl: 'file:///a.png', type: 2, src: avatarDefaults.group },
+    { faceUrl: '', type: 2, src: avatarDefaults.group },
+  ])('shows $faceUrl of type $type from the right source', ({ faceUrl, type, src }) => {
+    expect(avatarSource(faceUrl, type)).toBe(src);
+  });
+
+  it('falls back to the default picture when the picture fails to load', () => {
+    const { container } = render(<Avatar faceUrl="https://cdn.example/broken.png" type={2} />);
+    const image = container.querySelector('img') as HTMLImageElement;
+    fireEvent.error(image);
+    expect(image.getAttribute('src')).toBe(avatarDefaults.group);
+  });
+
+  it.each([
+    { statusType: 0, dot: null },
+    { statusType: 1, dot: '#43db2b' },
+    { statusType: 2, dot: '#b3b8ba' },
+  ])('draws the online dot for status $statusType', ({ statusType, dot }) => {
+    render(<Avatar faceUrl="" onlineStatus={{ statusType }} />);
+    const shown = screen.queryByTestId('online-dot');
+    expect(shown?.style.background ?? null).toBe(dot);
+  });
+});
+
+describe('unread badge', () => {
+  it.each([
+    { count: 0, text: '0', size: 11 },
+    { count: 7, text: '7', size: 11 },
+    { count: 42, text: '42', size: 9 },
+    { count: 100, text: '99+', size: 7 },
+  ])('writes $count as $text at $size px', ({ count, text, size }) => {
+    expect(generateUnreadText(count)).toBe(text);
+    const { container } = render(<UnreadMessage unreadCount={count} width={18} height={18} />);
+    const badge = container.firstElementChild as HTMLElement;
+    expect(badge.textContent).toBe(count === 0 ? '' : text);
+    expect(badge.style.fontSize).toBe(`${size}px`);
+  });
+});
+
+it('reports the opposite of a ticked box and stays ticked until its owner redraws it', () => {
+  const onChanged = vi.fn();
+  render(<CheckBoxButton isChecked onChanged={onChanged} />);
+  fireEvent.click(screen.getByRole('checkbox'));
+  expect(onChanged).toHaveBeenCalledWith(false);
+  expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+});
+
+it.each([
+  { json: { name: 'smile', unicode: 128516 }, emoji: { name: 'smile', unicode: 128516 } },
+  { json: { name: 'smile', unicode: '128516' }, emoji: null },
+  { json: { name: 3, unicode: 1 }, emoji: null },
+  { json: null, emoji: null },
+])('reads the emoji $json', ({ json, emoji }) => {
+  const read = emojiFromJson(json);
+  expect(read).toEqual(emoji);
+  if (read) {
+    expect(emojiToJson(read)).toEqual(json);
+  }
+});
