@@ -26,7 +26,6 @@ import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
-import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
@@ -52,7 +51,7 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
   return { item, appBarHeight };
 }
 
-/** The five tabs, in their order; the pages not built yet show their titles. */
+/** The five tabs, in their order. */
 function buildTabs(options: {
   readonly messagesDot: boolean;
   readonly imStatus: IMStatus;
@@ -62,7 +61,6 @@ function buildTabs(options: {
   readonly homeAppBar: ReactNode;
   readonly homeAppBarHeight: number;
 }): HomeTab[] {
-  const page = (title: string): ReactNode => <HomeTabPlaceholder title={title} />;
   return [
     tab(
       new HomePageItem({
