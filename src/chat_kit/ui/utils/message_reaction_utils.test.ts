@@ -75,7 +75,11 @@ describe('toggling one’s own reaction', () => {
 
   it('a failure puts the earlier text back and the next try succeeds', async () => {
     const sent = await sendText(teacher, '明天见');
-    sent.cloudCustomData = '{"messageReaction":{"128077":["IM_900001"]}}';
+    expect(await toggleOwnReaction(structuredClone(sent), THUMBS_UP, PARENT, modifyAs(parent), fast)).toBe(
+      'done',
+    );
+    const found = await teacher.sdk.getMessageManager().findMessages({ messageIDList: [sent.msgID] });
+    const held = found.data?.[0] as V2TimMessage;
     const seen: string[] = [];
     let calls = 0;
     const flaky: ModifyMessage = async (message) => {
@@ -83,7 +87,7 @@ describe('toggling one’s own reaction', () => {
       calls += 1;
       return calls === 1 ? { code: ImErrorCode.NO_PERMISSION, desc: 'refused' } : modifyAs(teacher)(message);
     };
-    expect(await toggleOwnReaction(sent, THUMBS_UP, TEACHER, flaky, fast)).toBe('done');
+    expect(await toggleOwnReaction(held, THUMBS_UP, TEACHER, flaky, fast)).toBe('done');
     expect(seen).toEqual([
       '{"messageReaction":{"128077":["IM_5001","IM_900001"]}}',
       '{"messageReaction":{"128077":["IM_5001","IM_900001"]}}',
@@ -114,4 +118,13 @@ describe('toggling one’s own reaction', () => {
     expect(calls).toBe(0);
     expect(sent.cloudCustomData).toBe('{"messageReply":"broken"}');
   });
+});
+
+it('the service refuses a write that drops another member’s reaction', async () => {
+  const sent = await sendText(teacher, '周一升旗');
+  expect(await toggleOwnReaction(structuredClone(sent), HEART, PARENT, modifyAs(parent), fast)).toBe('done');
+  const found = await teacher.sdk.getMessageManager().findMessages({ messageIDList: [sent.msgID] });
+  const held = found.data?.[0] as V2TimMessage;
+  const wiped = await modifyAs(teacher)({ ...held, cloudCustomData: '{"messageReaction":{"10084":[]}}' });
+  expect(wiped.code).toBe(ImErrorCode.NO_PERMISSION);
 });
