@@ -18,6 +18,8 @@ export interface ImServiceOptions {
 /** Words the stand-in refuses by default, so the refusal can be tried by hand. */
 export const DEFAULT_WORD_LIST = ['违禁词'];
 
+const APP_REVOKE_LIMIT_MS = 7 * 24 * 60 * 60 * 1000;
+
 /** The stand-in's IM service: the engine, its signatures, and the links open to it. */
 export class ImService {
   private _engine: ImEngine;
@@ -103,7 +105,8 @@ export class ImService {
       newId: randomUUID,
       verifyUserSig: (userID, userSig) => verifyUserSig(this.secret, userID, userSig, this.now()),
       wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
-      revokeLimitMs: this.options.revokeLimitMs,
+      // The app lets its users revoke their messages for seven days.
+      revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,
     });
     seedIm(engine, this.seed(), this.now());
     return engine;

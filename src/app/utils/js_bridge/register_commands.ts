@@ -34,6 +34,7 @@ import {
 import { jsGetRequestHeaders } from '../../../core/js_bridge/commands/request_headers_command';
 import { jsShowBottomActionSheet } from '../../../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../../../core/js_bridge/commands/show_modal';
+import { jsOpenChat } from '../../pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './classroom_commands';
 import { jsGetLocation } from './get_location';
@@ -42,8 +43,8 @@ import { jsImListen } from './im_listen';
 
 /**
  * Registers the bridge commands this app carries out. Media, preview, scan and
- * sharing commands are not among them yet, nor the chat commands (openChat,
- * openChatSearch, showStartChatSheet, startPsychotherapyChat), whose screens
+ * sharing commands are not among them yet, nor the chat commands
+ * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -74,6 +75,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getGroupCustomFields', jsGetGroupCustomFields);
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
   registerHostCommand('imListen', jsImListen);
+  registerHostCommand('openChat', jsOpenChat);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('setAppBar', jsSetAppBar);

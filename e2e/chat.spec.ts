@@ -1,0 +1,186 @@
+import type { Locator, Page } from '@playwright/test';
+import { type TestDevice, testDevice } from '../dev_server/im/im_test_kit';
+import { InProcessTransport } from '../dev_server/im/in_process_transport';
+import type { StandIn } from '../dev_server/stand_in';
+import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
+import { signInFromFirstStart } from './app_steps';
+import { expect, test } from './fixtures';
+
+const TEACHER_UID = 5001;
+const PARENT_UID = 900_001;
+const PARENT_PHONE = '13900000001';
+const PARENT_NAME = '林慧';
+const DAY_MS = 86_400_000;
+
+/** The IM id the signed-in app uses for a uid: the stand-in holds a plain and a test id for each. */
+function imIdLike(standIn: StandIn, uid: number): string {
+  const testId = `IM_${TEACHER_UID}_TEST`;
+  const suffix = standIn.im.engine.isUserOnline(testId) ? '_TEST' : '';
+  return `IM_${uid}${suffix}`;
+}
+
+/** The parent's phone: a second IM client signed in at the stand-in. */
+async function parentClient(standIn: StandIn, userID: string): Promise<TestDevice> {
+  const device = testDevice(new InProcessTransport(standIn.im.engine), userID, 'parent-phone', Date.now);
+  const login = await device.login(standIn.im.signUserSig(userID));
+  expect(login.code).toBe(0);
+  return device;
+}
+
+const receivedBy = (device: TestDevice) =>
+  device.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
+
+/** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
+async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  const workbench = page.locator('[data-tab="工作台"]');
+  await workbench.hover();
+  await page.mouse.wheel(0, 2000);
+  await workbench.getByRole('button', { name: '演示应用' }).click();
+  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
+  await frame
+    .locator('body')
+    .evaluate(
+      (_body, args) =>
+        (window as unknown as { JSBridge: { postMessage(text: string): unknown } }).JSBridge.postMessage(
+          JSON.stringify({ method: 'openChat', arguments: args, cbNames: [], version: '1.1.0' }),
+        ),
+      { name, uid },
+    );
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+}
+
+function bubble(page: Page, text: string): Locator {
+  return page.getByTestId('bubble').filter({ hasText: text }).last();
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('the bubble is not on screen');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function menuEntry(page: Page, target: Locator, label: string): Promise<void> {
+  await longPress(page, target);
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+test.describe('a one-to-one chat with a parent', () => {
+  test('reads, writes, replies, copies, revokes and deletes; the parent receives each', async ({
+    page,
+    context,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    await openApp();
+    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    const parentID = imIdLike(standIn, PARENT_UID);
+    const parent = await parentClient(standIn, parentID);
+    const field = page.getByRole('textbox', { name: '输入消息' });
+
+    await test.step('the chat opens from a school page and shows the history', async () => {
+      await openChatFromDemoPage(page, PARENT_NAME, PARENT_UID);
+      await expect(field).toBeEditable();
+      await saveScreenshot('chat_opened');
+    });
+
+    await test.step('a text goes out and reaches the parent', async () => {
+      await field.fill('林慧您好，陈雨桐今天表现很好。');
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect(bubble(page, '陈雨桐今天表现很好')).toBeVisible();
+      await expect
+        .poll(() => receivedBy(parent).map((m) => m.textElem?.text))
+        .toContain('林慧您好，陈雨桐今天表现很好。');
+      await expect(field).toHaveValue('');
+    });
+
+    await test.step("a parent's message sent at the stand-in arrives and is answered as a reply", async () => {
+      const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          from: PARENT_PHONE,
+          to: standIn.accounts.teacher.phone,
+          text: '谢谢老师！明天几点到校？',
+        }),
+      });
+      expect(sent.ok).toBe(true);
+      const questionID = ((await sent.json()) as { data: V2TimMessage }).data.msgID;
+      const question = bubble(page, '明天几点到校');
+      await expect(question).toBeVisible({ timeout: 10_000 });
+      await menuEntry(page, question, '引用');
+      await expect(page.getByTestId('reply-bar')).toContainText('谢谢老师！明天几点到校？');
+      await saveScreenshot('chat_replying');
+      await field.pressSequentially('七点半到校');
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect(page.getByTestId('reply-bar')).toHaveCount(0);
+      await expect.poll(() => receivedBy(parent).map((m) => m.textElem?.text)).toContain('七点半到校');
+      const reply = receivedBy(parent).find((m) => m.textElem?.text === '七点半到校');
+      expect(JSON.parse(reply?.cloudCustomData ?? '{}').messageReply?.messageID).toBe(questionID);
+    });
+
+    await test.step('an emoji goes into the text and a sticker is sent as a face message', async () => {
+      await page.getByRole('button', { name: '表情' }).click();
+      const panel = page.getByTestId('sticker-panel');
+      await expect(panel).toBeVisible();
+      await panel.getByRole('button', { name: 'thumbs up' }).click();
+      await expect(field).toHaveValue('👍');
+      await panel.getByRole('button', { name: '删除' }).click();
+      await expect(field).toHaveValue('');
+      await panel.getByRole('button', { name: '表情2' }).click();
+      await panel.getByRole('button', { name: '发送表情1', exact: true }).click();
+      await expect(page.getByRole('img', { name: '表情' }).last()).toBeVisible();
+      await expect.poll(() => receivedBy(parent).filter((m) => m.faceElem).length).toBe(1);
+      expect(receivedBy(parent).find((m) => m.faceElem)?.faceElem?.index).toBe(0);
+      await saveScreenshot('chat_sticker_sent');
+      await page.getByRole('button', { name: '键盘' }).click();
+    });
+
+    await test.step('copy puts the text on the clipboard', async () => {
+      // The first bubble holding the question is the parent's own; the reply below quotes it.
+      await menuEntry(page, page.getByTestId('bubble').filter({ hasText: '明天几点到校' }).first(), '复制');
+      await expect(page.getByText('已复制')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('谢谢老师！明天几点到校？');
+    });
+
+    await test.step('a message revoked within the limit is revoked for the parent too', async () => {
+      await field.fill('这条发错了');
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect.poll(() => receivedBy(parent).map((m) => m.textElem?.text)).toContain('这条发错了');
+      await menuEntry(page, bubble(page, '这条发错了'), '撤回');
+      await expect(page.getByText('您撤回了一条消息')).toBeVisible();
+      await expect.poll(() => parent.calls('onRecvMessageRevoked').length).toBe(1);
+      await saveScreenshot('chat_revoked');
+      await page.getByText('重新编辑').click();
+      await expect(field).toHaveValue('这条发错了');
+      await field.fill('');
+    });
+
+    await test.step('eight days later the menu no longer offers to revoke', async () => {
+      await page.clock.fastForward(8 * DAY_MS);
+      await longPress(page, bubble(page, '七点半到校'));
+      await expect(page.getByRole('menuitem', { name: '删除' })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: '撤回' })).toHaveCount(0);
+      await saveScreenshot('chat_menu_late');
+      await page.getByRole('button', { name: '关闭菜单' }).click();
+    });
+
+    await test.step('delete removes the message from this phone only', async () => {
+      await menuEntry(page, bubble(page, '陈雨桐今天表现很好'), '删除');
+      await expect(page.getByTestId('bubble').filter({ hasText: '陈雨桐今天表现很好' })).toHaveCount(0);
+      expect(receivedBy(parent).map((m) => m.textElem?.text)).toContain('林慧您好，陈雨桐今天表现很好。');
+      await saveScreenshot('chat_after_delete');
+    });
+    await parent.sdk.logout();
+  });
+});

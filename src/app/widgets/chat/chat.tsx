@@ -1,0 +1,89 @@
+import { MoreOutline } from 'antd-mobile-icons';
+import { useEffect, useMemo, useState } from 'react';
+import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
+import { TAVUIKitChat, TAVUIKitChatController } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
+import type { AppRole } from '../../../core/utils/app_info';
+import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { IM } from '../../utils/im/im';
+import styles from './chat.module.css';
+import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import { StickerPanel } from './sticker_panel';
+
+export interface ChatProps {
+  /** "c2c_" + the peer's IM id, or "group_" + the group id. */
+  readonly conversationId: string;
+  readonly type: ConvType;
+  readonly role: AppRole;
+  readonly name?: string;
+  readonly draftText?: string;
+  readonly onTapAvatar?: (userIDs: string[]) => void;
+  readonly onTapMore?: () => void;
+  readonly targetMessage?: V2TimMessage | null;
+  readonly onTapReadonlyInput?: () => void;
+  readonly autoFocusInput?: boolean;
+}
+
+/** The host's sticker panel; sending the text from it is left to the send button. */
+function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPanelCallbacks) {
+  return <StickerPanel sendFaceMessage={sendFaceMessage} deleteText={deleteText} addText={addText} />;
+}
+
+/**
+ * Puts an open chat's image sender on top of the stack the image viewer sends through; the returned
+ * function takes that same entry out, even when chats close out of stack order.
+ */
+export function pushImageSender(
+  send: (path: string) => void,
+  stack: ((path: string) => void)[] = IM.sendImageMessageFunctions,
+): () => void {
+  stack.push(send);
+  return () => {
+    const index = stack.lastIndexOf(send);
+    if (index >= 0) {
+      stack.splice(index, 1);
+    }
+  };
+}
+
+/** The app's chat screen: the kit's screen with the app's options, and the image sender of the open chat. */
+export function Chat(props: ChatProps) {
+  const receiveId = IM.getReceiveId(props.conversationId);
+  const [controller] = useState(() => new TAVUIKitChatController());
+  const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
+
+  useEffect(() => {
+    const sendImageMessage = (imagePath: string) => {
+      const model = controller.model;
+      if (model) {
+        void handleMessageError(model.sendImageMessage(imagePath));
+      }
+    };
+    return pushImageSender(sendImageMessage);
+  }, [controller]);
+
+  return (
+    <TAVUIKitChat
+      controller={controller}
+      conversationID={receiveId}
+      conversationType={props.type}
+      conversationShowName={props.name}
+      chatConfig={config}
+      toolTipsConfig={chatToolTipsConfig}
+      draftText={props.draftText}
+      targetMessage={props.targetMessage}
+      autoFocusInput={props.autoFocusInput}
+      onTapAvatar={props.onTapAvatar}
+      onTapReadonlyInput={props.onTapReadonlyInput}
+      stickerPanelBuilder={buildStickerPanel}
+      appBarActions={
+        props.onTapMore ? (
+          <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
+            <MoreOutline fontSize={24} color="#242424" />
+          </button>
+        ) : null
+      }
+    />
+  );
+}

@@ -1,0 +1,10 @@
+/** The keyboard picture of the emoji toggle while its panel is open. */
+export function KeyboardIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="currentColor" strokeWidth="1.6">
+      <title>键盘</title>
+      <rect x="3" y="7" width="22" height="14" rx="2" />
+      <path d="M7 11h2M11 11h2M15 11h2M19 11h2M7 14.5h2M11 14.5h2M15 14.5h2M19 14.5h2M9 18h10" />
+    </svg>
+  );
+}

@@ -1,0 +1,320 @@
+import { CloseOutline, SmileOutline } from 'antd-mobile-icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
+import { ConvType } from '../../../business_logic/model/chat_types';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { getAbstractMessage, getDisplayName } from '../../../ui/utils/message_utils';
+import { KeyboardIcon } from './input_icons';
+import styles from './input_text_field.module.css';
+import { ActionType, type TAVUIKitInputTextFieldController } from './input_text_field_controller';
+import {
+  deleteLastCharacter,
+  deriveMuteStatus,
+  draftKey,
+  draftOf,
+  MuteStatus,
+  noticeText,
+  REPLY_MARKER,
+  TypingThrottle,
+  textToSend,
+  withOneMarker,
+} from './input_text_rules';
+
+const SETTLE_MS = 100;
+
+/** The callbacks the host's sticker panel is built with. */
+export interface StickerPanelCallbacks {
+  sendTextMessage(): void;
+  sendFaceMessage(index: number, data: string): void;
+  deleteText(): void;
+  addText(codePoint: number): void;
+}
+
+/** What the bar needs of the kit beyond its chat's model; the chat screen hands in the registered ones. */
+export interface InputBarServices {
+  sendEditStatusMessage(typing: boolean, userID: string): Promise<void>;
+  setConversationDraft(key: string, text: string): Promise<unknown>;
+  readonly allowMuted: boolean;
+}
+
+export interface TAVUIKitInputTextFieldProps {
+  readonly model: TAVChatSeparateViewModel;
+  readonly controller: TAVUIKitInputTextFieldController;
+  readonly services: InputBarServices;
+  readonly conversationID: string;
+  readonly conversationType: ConvType;
+  readonly draftText?: string;
+  readonly autoFocus?: boolean;
+  /** Brings the newest message into view. */
+  readonly goDownBottom: () => void;
+  readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+}
+
+/** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
+export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
+  const { model, controller, services, conversationID, conversationType, goDownBottom } = props;
+  useChangeNotifier(model);
+  const [text, setTextState] = useState(props.draftText ?? '');
+  const [textEmpty, setTextEmpty] = useState((props.draftText ?? '') === '');
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [muteStatus, setMuteStatus] = useState<MuteStatus>(MuteStatus.notReady);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const textRef = useRef(text);
+  const keyboardOpen = useRef(false);
+  const typing = useRef(new TypingThrottle(Date.now()));
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const isC2C = conversationType === ConvType.c2c;
+
+  const sendTyping = useCallback(
+    (value: string, flag: boolean) => {
+      const next = typing.current.next(value, flag, isC2C, Date.now());
+      if (next !== null) {
+        void services.sendEditStatusMessage(next, conversationID);
+      }
+    },
+    [conversationID, isC2C, services],
+  );
+
+  const settle = useCallback(
+    (value: string) => {
+      setTextEmpty(value === '');
+      sendTyping(value, true);
+      if (value === '' && model.repliedMessage) {
+        model.repliedMessage = null;
+      }
+    },
+    [model, sendTyping],
+  );
+
+  const setText = useCallback(
+    (value: string) => {
+      textRef.current = value;
+      setTextState(value);
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settle(value), SETTLE_MS);
+    },
+    [settle],
+  );
+
+  const focusField = useCallback(() => {
+    keyboardOpen.current = true;
+    const element = field.current;
+    if (element) {
+      element.focus();
+      const end = element.value.length;
+      element.setSelectionRange(end, end);
+    }
+  }, []);
+
+  const hideAllPanel = useCallback(() => {
+    field.current?.blur();
+    keyboardOpen.current = false;
+    setEmojiOpen(false);
+  }, []);
+
+  // The reply marker goes in once per reply, however often the model notifies.
+  const markedReply = useRef(model.repliedMessage);
+  useEffect(() => {
+    const onModel = () => {
+      const replied = model.repliedMessage;
+      if (replied && replied !== markedReply.current) {
+        setText(withOneMarker(textRef.current));
+        queueMicrotask(focusField);
+      }
+      markedReply.current = replied;
+      if (model.editRevokedMsg) {
+        const edited = model.editRevokedMsg;
+        model.editRevokedMsg = '';
+        setText(edited);
+        queueMicrotask(focusField);
+        model.notifyListeners();
+      }
+    };
+    model.addListener(onModel);
+    return () => model.removeListener(onModel);
+  }, [model, setText, focusField]);
+
+  useEffect(() => {
+    const onCommand = () => {
+      if (controller.actionType === ActionType.hideAllPanel) {
+        hideAllPanel();
+      }
+    };
+    controller.addListener(onCommand);
+    return () => controller.removeListener(onCommand);
+  }, [controller, hideAllPanel]);
+
+  useEffect(() => {
+    if (latest.current.autoFocus) {
+      focusField();
+    }
+    return () => {
+      clearTimeout(settleTimer.current);
+      const { services: s, conversationType: type, conversationID: id } = latest.current;
+      void s.setConversationDraft(draftKey(type, id), draftOf(textRef.current));
+    };
+  }, [focusField]);
+
+  const derived = deriveMuteStatus(conversationType, model.groupInfo, services.allowMuted);
+  useEffect(() => {
+    if (derived !== null && derived !== muteStatus) {
+      const timer = setTimeout(() => setMuteStatus(derived), 0);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [derived, muteStatus]);
+
+  /** Steps shared by the send button and the sticker panel's send: the text goes out as text or reply. */
+  const sendText = useCallback(() => {
+    const trimmed = textToSend(textRef.current);
+    if (trimmed === '') {
+      return false;
+    }
+    if (model.repliedMessage) {
+      void model.sendReplyMessage(trimmed);
+    } else {
+      void model.sendTextMessage(trimmed);
+    }
+    return true;
+  }, [model]);
+
+  const clearAfterSend = () => {
+    setText('');
+    setTextEmpty(true);
+    goDownBottom();
+  };
+
+  const onSend = () => {
+    if (!sendText()) {
+      return;
+    }
+    clearAfterSend();
+    if (keyboardOpen.current) {
+      field.current?.focus();
+    }
+    sendTyping('', false);
+  };
+
+  const stickerCallbacks: StickerPanelCallbacks = {
+    sendTextMessage: () => {
+      if (sendText()) {
+        clearAfterSend();
+      }
+      setTextEmpty(textRef.current === '');
+    },
+    sendFaceMessage: (index, data) => {
+      void model.sendFaceMessage(data, index);
+    },
+    deleteText: () => {
+      const current = textRef.current;
+      if (current === REPLY_MARKER) {
+        if (model.repliedMessage) {
+          model.repliedMessage = null;
+        }
+      } else {
+        setText(deleteLastCharacter(current));
+      }
+      setTextEmpty(textRef.current === '');
+    },
+    addText: (codePoint) => {
+      setText(textRef.current + String.fromCodePoint(codePoint));
+      setTextEmpty(false);
+    },
+  };
+
+  const notice = noticeText({
+    isGroupExist: model.isGroupExist,
+    isNotAMember: model.isNotAMember,
+    muteStatus,
+  });
+  if (notice) {
+    return (
+      <div className={styles.bar}>
+        <div className={styles.row}>
+          <div className={styles.notice}>{notice}</div>
+        </div>
+        <div className={styles.safeArea} />
+      </div>
+    );
+  }
+  const readOnly = notice === '';
+  const replied = model.repliedMessage;
+
+  const toggleEmoji = () => {
+    if (readOnly) {
+      return;
+    }
+    if (emojiOpen) {
+      setEmojiOpen(false);
+      focusField();
+    } else {
+      field.current?.blur();
+      keyboardOpen.current = false;
+      setEmojiOpen(true);
+    }
+    goDownBottom();
+  };
+
+  return (
+    <div className={styles.bar} data-testid="chat-input-bar">
+      <div className={styles.row}>
+        <div className={styles.middle}>
+          <textarea
+            ref={field}
+            className={styles.field}
+            value={text}
+            readOnly={readOnly}
+            rows={1}
+            aria-label="输入消息"
+            onChange={(event) => setText(event.target.value)}
+            onFocus={() => {
+              keyboardOpen.current = true;
+              setEmojiOpen(false);
+            }}
+            onClick={() => {
+              goDownBottom();
+              keyboardOpen.current = true;
+            }}
+          />
+          {replied ? (
+            <div className={styles.replyBar} data-testid="reply-bar">
+              <span className={styles.replyText}>
+                {getDisplayName(replied)}：{getAbstractMessage(replied)}
+              </span>
+              <button
+                type="button"
+                className={styles.replyClose}
+                aria-label="取消引用"
+                onClick={() => {
+                  model.repliedMessage = null;
+                }}
+              >
+                <CloseOutline fontSize={12} />
+              </button>
+            </div>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={emojiOpen ? '键盘' : '表情'}
+          onClick={toggleEmoji}
+        >
+          {emojiOpen ? <KeyboardIcon /> : <SmileOutline fontSize={28} />}
+        </button>
+        {textEmpty ? null : (
+          <button type="button" className={styles.send} onClick={onSend}>
+            发送
+          </button>
+        )}
+      </div>
+      <div className={styles.panel} style={{ height: emojiOpen ? 248 : 0 }}>
+        {emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null}
+      </div>
+      <div className={styles.safeArea} />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { SmileOutline } from 'antd-mobile-icons';
+import styles from './input_text_field.module.css';
+
+/** The bar of a chat opened at a message: it looks like the input bar, and a tap asks to leave that mode. */
+export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => void }) {
+  return (
+    <div className={styles.readonlyBar}>
+      <button
+        type="button"
+        className={styles.row}
+        style={{ width: '100%', border: 'none', background: 'none' }}
+        aria-label="回到最新消息并输入"
+        onClick={props.onTap}
+      >
+        <span className={styles.readonlyField} />
+        <span className={styles.icon}>
+          <SmileOutline fontSize={28} />
+        </span>
+      </button>
+      <div className={styles.safeArea} />
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { writeClipboardText } from '../../../../platform/device/clipboard';
+import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../../platform/log/os_log';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { type TIMCallback, TIMCallbackType } from '../../../data_services/core/tim_callback';
+import { MenuItemId } from './message_menu_items';
+
+const log = createLogger('chat_kit');
+
+export interface MenuActionContext {
+  readonly model: TAVChatSeparateViewModel;
+  readonly message: V2TimMessage;
+  readonly atAuthorOnReply: boolean;
+  /** The kit's report to the app ("已复制" becomes a toast). */
+  readonly report: (callback: TIMCallback) => void;
+  readonly onLongPressAvatar?: (userID: string, nickName: string) => void;
+  /** Opens the forward screen for the chosen messages. */
+  readonly openForward?: () => void;
+  readonly copyText?: (text: string) => Promise<boolean>;
+}
+
+/** Runs one entry of the menu; failures of the model are reported by the kit's services. */
+export async function runMenuAction(id: MenuItemId, context: MenuActionContext): Promise<void> {
+  const { model, message } = context;
+  switch (id) {
+    case MenuItemId.delete:
+      await model.deleteMsg(message.msgID, message.id);
+      return;
+    case MenuItemId.revoke:
+      await model.revokeMsg(message.msgID);
+      return;
+    case MenuItemId.copyMessage: {
+      const copied = await (context.copyText ?? writeClipboardText)(message.textElem?.text ?? '');
+      if (copied) {
+        context.report({ type: TIMCallbackType.INFO, infoText: '已复制' });
+      } else {
+        log('the clipboard refused the text');
+      }
+      return;
+    }
+    case MenuItemId.forwardMessage:
+      model.addToMultiSelectedMessageList(message);
+      context.openForward?.();
+      return;
+    case MenuItemId.multiSelect:
+      model.updateMultiSelectStatus(true);
+      model.addToMultiSelectedMessageList(message);
+      return;
+    case MenuItemId.replyMessage:
+      model.repliedMessage = message;
+      if (context.atAuthorOnReply && !message.isSelf) {
+        context.onLongPressAvatar?.(message.sender, message.nickName);
+      }
+      return;
+  }
+}

@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import type { MenuActionContext } from './message_menu_actions';
+import { MenuDirection, type MenuItem, menuPlacement } from './message_menu_items';
+import styles from './message_menu_popup.module.css';
+import { TAVUIKitMessageTooltip } from './message_tooltip';
+
+/** The bottom of the app bar, from the top of the chat screen. */
+const APP_BAR_BOTTOM = 56;
+const GAP = 6;
+
+export interface MessageMenuPopupProps extends MenuActionContext {
+  readonly items: readonly MenuItem[];
+  readonly bubble: Element;
+  /** The chat screen the menu is placed in; bubble boxes are measured against it. */
+  readonly screen: Element;
+  readonly onClose: () => void;
+}
+
+function popupStyle(bubble: Element, container: Element, isSelf: boolean): CSSProperties {
+  const frame = container.getBoundingClientRect();
+  const box = bubble.getBoundingClientRect();
+  const top = box.top - frame.top;
+  const screen = { width: frame.width, height: frame.height };
+  const placement = menuPlacement(
+    { x: box.left - frame.left, y: top, width: box.width, height: box.height },
+    screen,
+    APP_BAR_BOTTOM,
+    isSelf,
+  );
+  const style: CSSProperties = { [placement.side]: Math.max(8, placement.offset) };
+  switch (placement.direction) {
+    case MenuDirection.up:
+      return { ...style, bottom: screen.height - top + GAP };
+    case MenuDirection.down:
+      return { ...style, top: top + box.height + GAP };
+    default:
+      return { ...style, top: '50%', transform: 'translateY(-50%)' };
+  }
+}
+
+/** The long-press menu beside its bubble, over a veil that closes it when tapped. */
+export function MessageMenuPopup(props: MessageMenuPopupProps) {
+  if (props.items.length === 0) {
+    return null;
+  }
+  return (
+    <div className={styles.layer}>
+      <button type="button" className={styles.veil} aria-label="关闭菜单" onClick={props.onClose} />
+      <div className={styles.popup} style={popupStyle(props.bubble, props.screen, props.message.isSelf)}>
+        <TAVUIKitMessageTooltip {...props} />
+      </div>
+    </div>
+  );
+}
