@@ -88,4 +88,11 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(row(page, second)).toHaveCount(0);
   });
+
+  await test.step('tapping a row opens its chat', async () => {
+    await row(page, newest ?? '').click();
+    await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
+    await expect(page.getByText('收到，谢谢老师').last()).toBeVisible();
+    await saveScreenshot('conversation-opened');
+  });
 });
