@@ -1,34 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { type TestDevice, testDevice } from '../dev_server/im/im_test_kit';
-import { InProcessTransport } from '../dev_server/im/in_process_transport';
-import type { StandIn } from '../dev_server/stand_in';
 import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
 import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
+import { imClient, imIdLike, receivedBy } from './im_steps';
 
-const TEACHER_UID = 5001;
 const PARENT_UID = 900_001;
 const PARENT_PHONE = '13900000001';
 const PARENT_NAME = '林慧';
 const DAY_MS = 86_400_000;
-
-/** The IM id the signed-in app uses for a uid: the stand-in holds a plain and a test id for each. */
-function imIdLike(standIn: StandIn, uid: number): string {
-  const testId = `IM_${TEACHER_UID}_TEST`;
-  const suffix = standIn.im.engine.isUserOnline(testId) ? '_TEST' : '';
-  return `IM_${uid}${suffix}`;
-}
-
-/** The parent's phone: a second IM client signed in at the stand-in. */
-async function parentClient(standIn: StandIn, userID: string): Promise<TestDevice> {
-  const device = testDevice(new InProcessTransport(standIn.im.engine), userID, 'parent-phone', Date.now);
-  const login = await device.login(standIn.im.signUserSig(userID));
-  expect(login.code).toBe(0);
-  return device;
-}
-
-const receivedBy = (device: TestDevice) =>
-  device.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
 
 /** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
 async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
@@ -85,7 +64,7 @@ test.describe('a one-to-one chat with a parent', () => {
     await openApp();
     await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
     const parentID = imIdLike(standIn, PARENT_UID);
-    const parent = await parentClient(standIn, parentID);
+    const parent = await imClient(standIn, parentID);
     const field = page.getByRole('textbox', { name: '输入消息' });
 
     await test.step('the chat opens from a school page and shows the history', async () => {

@@ -3,6 +3,7 @@ import { classGroupID } from '../dev_server/seed/im_ids';
 import type { StandIn } from '../dev_server/stand_in';
 import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
+import { imClient, imIdLike, receivedBy } from './im_steps';
 
 const frontPage = (page: Page) => page.getByTestId('front-page');
 const rowOf = (page: Page, title: string): Locator =>
@@ -94,5 +95,30 @@ test.describe('the front page', () => {
       await swipeOpen(page, row);
       await expect(row.getByRole('button', { name: '取消免打扰' })).toBeVisible();
     });
+  });
+
+  test('a class row opens the class-group chat, and what the teacher writes reaches a parent of the class', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openApp();
+    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    const row = rowOf(page, '三年级1班');
+    await expect(row).not.toContainText('点击进入班级详情页', { timeout: 10_000 });
+    const parent = await imClient(standIn, imIdLike(standIn, standIn.accounts.otherEdition.id));
+
+    await row.getByTestId('message-item').click();
+    await expect(page.getByRole('heading', { level: 1, name: '三年级1班' })).toBeVisible();
+    const field = page.getByRole('textbox', { name: '输入消息' });
+    await expect(field).toBeEditable({ timeout: 10_000 });
+    await field.fill('各位家长好，明天春游请带午饭。');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(page.getByTestId('bubble').filter({ hasText: '明天春游请带午饭' })).toBeVisible();
+    await expect
+      .poll(() => receivedBy(parent).map((message) => message.textElem?.text))
+      .toContain('各位家长好，明天春游请带午饭。');
+    await saveScreenshot('class_group_chat');
   });
 });

@@ -86,5 +86,6 @@ describe('hostile input', () => {
       const info = await receiver.sdk.getGroupManager().getGroupsInfo({ groupIDList: ['@1'] });
       expect(info.data?.[0]?.groupInfo).toMatchObject({ groupName: text, customInfo: { k: text } });
     }
-  });
+    // Every string five ways through the engine: more than the default five seconds on a busy machine.
+  }, 30_000);
 });

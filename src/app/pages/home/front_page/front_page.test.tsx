@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ClassItem, ClassTree } from '../../../../core/entity/class_tree';
 import { Message } from '../../../../core/entity/message';
@@ -40,6 +40,7 @@ function renderFront(props: Partial<FrontPageProps>) {
     conversationOf: () => null,
     imReady: false,
     notificationsOf: () => ({ loadMuted: async () => null, setMuted: async () => false }),
+    onOpenClass: () => {},
   };
   render(<FrontPage {...base} {...props} />);
   return screen.getAllByTestId('message-item');
@@ -84,5 +85,14 @@ describe('the front page', () => {
     expect(second.textContent).toContain('点击进入班级详情页');
     expect(within(second).queryByTestId('unread-count')).toBeNull();
     expect(within(second).getByTestId('message-time').hasAttribute('data-placeholder')).toBe(true);
+  });
+
+  it('opens a class from its row by id and full name', async () => {
+    const opened: [number, string][] = [];
+    const rows = renderFront({ onOpenClass: (classId, name) => opened.push([classId, name]) });
+    const secondClass = rows[1] as HTMLElement;
+    expect(secondClass.getAttribute('role')).toBe('button');
+    await act(async () => fireEvent.click(secondClass));
+    expect(opened).toEqual([[10132, '三年级2班']]);
   });
 });

@@ -19,6 +19,8 @@ export interface FrontPageProps {
   readonly imReady: boolean;
   /** The notification switch of one class group. */
   readonly notificationsOf: (classId: number) => GroupNotifications;
+  /** A tap on a class row. */
+  readonly onOpenClass: (classId: number, name: string) => void;
 }
 
 function NotificationIcon() {
@@ -32,8 +34,8 @@ function NotificationIcon() {
 
 /**
  * The "首页" tab under "通知": the latest interactive message, the school's application messages,
- * then one row per class with its group's last message. The screens the rows open (the
- * interactive messages, an application's message list, the class chat) come with their own work.
+ * then one row per class with its group's last message. A class row opens its group chat; the
+ * interactive messages and an application's message list come with their own screens.
  */
 export function FrontPage({
   classTree,
@@ -42,6 +44,7 @@ export function FrontPage({
   conversationOf,
   imReady,
   notificationsOf,
+  onOpenClass,
 }: FrontPageProps) {
   const classes = useMemo(() => flattenClasses(classTree), [classTree]);
   return (
@@ -91,6 +94,7 @@ export function FrontPage({
                 classId={item.id}
                 imReady={imReady}
                 notifications={notificationsOf(item.id)}
+                onTap={() => onOpenClass(item.id, item.name)}
               />
             </li>
           );

@@ -1,13 +1,19 @@
 import { useCallback, useState } from 'react';
+import { ConvType } from '../../../../chat_kit/business_logic/model/chat_types';
 import { SettingsController } from '../../../../core/controller/settings_controller';
+import { showToast } from '../../../../core/utils/show_toast';
 import type { GroupNotifications } from '../../../../core/widgets/message_item/message_item';
 import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
+import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { findController } from '../../../../platform/state/controller_registry';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
 import { IM } from '../../../utils/im/im';
+import { pushChatPage } from '../../chat/chat_page';
 import { FrontPage } from './front_page';
+
+export const IM_NOT_READY = '服务初始化失败，请检查网络';
 
 /** A class group's notification switch over the IM service; a failed call counts as no answer. */
 export function classGroupNotifications(classId: number): GroupNotifications {
@@ -23,6 +29,7 @@ export function classGroupNotifications(classId: number): GroupNotifications {
 
 /** The front page as the home screen shows it, following the current school, its messages and the IM state. */
 export function FrontPageTab() {
+  const navigator = useNavigator();
   const [userController] = useState(() => findController(UserController));
   const [imController] = useState(() => findController(IMController));
   const [settingsController] = useState(() => findController(SettingsController));
@@ -48,6 +55,22 @@ export function FrontPageTab() {
     },
     [notifications],
   );
+  const openClass = useCallback(
+    (classId: number, name: string) => {
+      if (!imController.imReady.value) {
+        showToast(IM_NOT_READY);
+        return;
+      }
+      void pushChatPage(navigator, {
+        type: ConvType.group,
+        conversationId: IM.getConversationId(ConvType.group, { classId }),
+        name,
+        draftText: imController.getConversationByClassId(classId)?.draftText ?? undefined,
+        schoolId: userController.currentSchoolId.value,
+      });
+    },
+    [imController, userController, navigator],
+  );
   return (
     <FrontPage
       classTree={classTree}
@@ -56,6 +79,7 @@ export function FrontPageTab() {
       conversationOf={conversationOf}
       imReady={imReady}
       notificationsOf={notificationsOf}
+      onOpenClass={openClass}
     />
   );
 }

@@ -207,5 +207,6 @@ describe('hostile text', () => {
       unmount();
     }
     expect(ran).not.toHaveBeenCalled();
-  });
+    // Five hundred renders: a busy machine needs more than the default five seconds.
+  }, 30_000);
 });

@@ -1,0 +1,29 @@
+import { type TestDevice, testDevice } from '../dev_server/im/im_test_kit';
+import { InProcessTransport } from '../dev_server/im/in_process_transport';
+import type { StandIn } from '../dev_server/stand_in';
+import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
+import { expect } from './fixtures';
+
+const TEACHER_UID = 5001;
+
+/** The IM id the signed-in app uses for a uid: the stand-in holds a plain and a test id for each. */
+export function imIdLike(standIn: StandIn, uid: number): string {
+  const testId = `IM_${TEACHER_UID}_TEST`;
+  const suffix = standIn.im.engine.isUserOnline(testId) ? '_TEST' : '';
+  return `IM_${uid}${suffix}`;
+}
+
+/** Another person's phone: a second IM client signed in at the stand-in. */
+export async function imClient(
+  standIn: StandIn,
+  userID: string,
+  deviceID = 'parent-phone',
+): Promise<TestDevice> {
+  const device = testDevice(new InProcessTransport(standIn.im.engine), userID, deviceID, Date.now);
+  const login = await device.login(standIn.im.signUserSig(userID));
+  expect(login.code).toBe(0);
+  return device;
+}
+
+export const receivedBy = (device: TestDevice) =>
+  device.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
