@@ -137,7 +137,7 @@ test.describe('a one-to-one chat with a parent', () => {
       await page.getByRole('button', { name: '发送' }).click();
       await expect.poll(() => receivedBy(parent).map((m) => m.textElem?.text)).toContain('这条发错了');
       await menuEntry(page, bubble(page, '这条发错了'), '撤回');
-      await expect(page.getByText('您撤回了一条消息')).toBeVisible();
+      await expect(page.getByText('您撤回了一条消息，重新编辑')).toBeVisible();
       await expect.poll(() => parent.calls('onRecvMessageRevoked').length).toBe(1);
       await saveScreenshot('chat_revoked');
       await page.getByText('重新编辑').click();

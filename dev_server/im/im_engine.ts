@@ -54,6 +54,7 @@ import {
 import type { Group, Member, MessageOptions, StoredContent, Thread, UserConversation } from './im_state';
 import { StoredMessage } from './im_state';
 import { contentFileSize, contentTexts, readContent } from './message_content';
+import { mayChangeCloudCustomData } from './reaction_rule';
 
 const DEFAULT_REVOKE_LIMIT_MS = 2 * 60 * 1000;
 const DEFAULT_MAX_FILE_SIZE = 100 * 1024 * 1024;
@@ -1260,6 +1261,17 @@ export class ImEngine {
     if (changesContent && message.sender !== caller.userID) {
       return refuse(ImErrorCode.NO_PERMISSION, 'only the sender may change the content');
     }
+    const cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
+    if (
+      !mayChangeCloudCustomData(
+        message.cloudCustomData,
+        cloudCustomData,
+        caller.userID,
+        message.sender === caller.userID,
+      )
+    ) {
+      return refuse(ImErrorCode.NO_PERMISSION, 'a member may change only their own reactions');
+    }
     if (text !== undefined && content.textElem) {
       content.textElem = { text };
     }
@@ -1269,7 +1281,7 @@ export class ImEngine {
     const participants = this.participants(message.thread);
     this.changeMessage(message, participants, () => {
       message.content = content;
-      message.cloudCustomData = optStr(given, 'cloudCustomData', message.cloudCustomData);
+      message.cloudCustomData = cloudCustomData;
       message.version += 1;
     });
     for (const userID of participants) {

@@ -41,9 +41,15 @@ export function chatPageKind(type: ConvType, conversationId: string) {
 
 const COMPLAINT_BRANDS = new Set(['huawei', 'honor']);
 
+export const CHAT_PAGE_ROUTE = 'chat';
+
 /** Pushes the chat page; the screen inside is keyed by conversation. */
 export function pushChatPage(navigator: NavigatorState, props: ChatPageProps): Promise<unknown> {
-  return navigator.push(pageRoute(<ChatPage key={`${props.type}:${props.conversationId}`} {...props} />));
+  return navigator.push(
+    pageRoute(<ChatPage key={`${props.type}:${props.conversationId}`} {...props} />, {
+      name: CHAT_PAGE_ROUTE,
+    }),
+  );
 }
 
 /** The page of any chat the teacher opens: one-to-one, class group or a group of teachers. */

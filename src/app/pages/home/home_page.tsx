@@ -17,6 +17,7 @@ import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
+import { ConversationListPage } from '../../widgets/conversation_list_page/conversation_list_page';
 import { SplashScreen } from '../../widgets/splash_screen';
 import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
 import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
@@ -25,7 +26,6 @@ import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
-import { HomeTabPlaceholder } from './home_tab_placeholder';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
@@ -51,7 +51,7 @@ function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
   return { item, appBarHeight };
 }
 
-/** The five tabs, in their order; the pages not built yet show their titles. */
+/** The five tabs, in their order. */
 function buildTabs(options: {
   readonly messagesDot: boolean;
   readonly imStatus: IMStatus;
@@ -61,7 +61,6 @@ function buildTabs(options: {
   readonly homeAppBar: ReactNode;
   readonly homeAppBarHeight: number;
 }): HomeTab[] {
-  const page = (title: string): ReactNode => <HomeTabPlaceholder title={title} />;
   return [
     tab(
       new HomePageItem({
@@ -82,7 +81,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/chat.png',
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
-        page: page('消息'),
+        page: <ConversationListPage />,
         appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,

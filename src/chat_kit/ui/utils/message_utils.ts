@@ -12,29 +12,42 @@ const log = createLogger('chat_kit');
 
 /** Call signalling carried in a custom message's data. */
 export interface CallingMessage {
+  /** 1 voice, 2 video. */
+  readonly callType: number | null;
   readonly actionType: number | null;
   readonly callEnd: number | null;
 }
 
 const intOrNull = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
 
-/** The call signalling of a custom element's data; none when the data is absent or not a JSON object. */
-export function getCallMessage(data: string | null | undefined): CallingMessage | null {
-  if (!data) {
-    return null;
-  }
+/** The JSON object a text holds, or none. */
+export function parseMap(text: string): Record<string, unknown> | null {
   try {
-    const json: unknown = JSON.parse(data);
-    if (!isMap(json)) {
-      return null;
-    }
-    return {
-      actionType: intOrNull(json.actionType),
-      callEnd: isMap(json.data) ? intOrNull(json.data.call_end) : null,
-    };
+    const json: unknown = JSON.parse(text);
+    return isMap(json) ? json : null;
   } catch {
     return null;
   }
+}
+
+/** The call's own fields travel as a JSON text inside the data; older senders put the object itself. */
+function innerCallData(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'string' ? parseMap(value) : isMap(value) ? value : null;
+}
+
+/** The call signalling of a custom element's data; none when the data is absent or not a JSON object. */
+export function getCallMessage(data: string | null | undefined): CallingMessage | null {
+  const json = data ? parseMap(data) : null;
+  if (!json) {
+    return null;
+  }
+  const inner = innerCallData(json.data);
+  const cmd = inner?.cmd;
+  return {
+    callType: typeof cmd === 'string' ? (cmd === 'audioCall' ? 1 : 2) : intOrNull(inner?.call_type),
+    actionType: intOrNull(json.actionType),
+    callEnd: intOrNull(inner?.call_end),
+  };
 }
 
 const CALL_ACTIONS: Record<number, string> = {

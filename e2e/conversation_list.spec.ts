@@ -1,0 +1,98 @@
+import type { Locator, Page } from '@playwright/test';
+import { signInFromFirstStart } from './app_steps';
+import { expect, test } from './fixtures';
+
+const rows = (page: Page) => page.getByTestId('conversation-row');
+const row = (page: Page, conversationID: string) =>
+  page.locator(`[data-testid="conversation-row"][data-conversation-id="${conversationID}"]`);
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((list) => list.map((element) => element.getAttribute('data-conversation-id') ?? ''));
+
+/** Drags a row to the left to uncover its actions, then taps one. */
+async function swipeAndChoose(page: Page, target: Locator, action: string): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('the row is not on screen');
+  }
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 20, y, { steps: 8 });
+  await page.mouse.up();
+  const button = page
+    .locator('.adm-swipe-action', { has: target })
+    .getByRole('button', { name: action, exact: true });
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+async function sendAs(apiUrl: string, from: string, to: string, text: string): Promise<void> {
+  const sent = await fetch(new URL('/__stand_in/im/send', apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ from, to, text }),
+  });
+  expect(sent.ok).toBe(true);
+}
+
+test('the messages tab orders by activity with pins on top; marks, pins and deletes by swiping', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  const teacherPhone = standIn.accounts.teacher.phone;
+  await openApp();
+  await signInFromFirstStart(page, standIn, teacherPhone);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await expect(rows(page).nth(2)).toBeVisible({ timeout: 10_000 });
+  const initial = await rowIds(page);
+  await saveScreenshot('conversations');
+
+  await test.step('a parent’s message moves its conversation to the top and raises its badge', async () => {
+    const oldest = initial.at(-1) ?? '';
+    const badge = row(page, oldest).getByTestId('conversation-unread');
+    const before = Number((await badge.count()) ? await badge.innerText() : 0);
+    await sendAs(standIn.apiUrl, oldest.replace('c2c_', ''), teacherPhone, '王老师，明天的作业是什么？');
+    await expect.poll(() => rowIds(page).then((ids) => ids[0])).toBe(oldest);
+    await expect(badge).toHaveText(String(before + 1));
+    await expect(row(page, oldest)).toContainText('王老师，明天的作业是什么？');
+  });
+
+  const [newest, second = '', third = ''] = await rowIds(page);
+  await test.step('a pinned conversation stays on top of newer activity', async () => {
+    await swipeAndChoose(page, row(page, third), '置顶');
+    await expect.poll(() => rowIds(page).then((ids) => ids[0])).toBe(third);
+    await expect(row(page, third)).toHaveCSS('background-color', 'rgb(237, 237, 237)');
+    await sendAs(standIn.apiUrl, (newest ?? '').replace('c2c_', ''), teacherPhone, '收到，谢谢老师');
+    await expect.poll(() => rowIds(page).then((ids) => ids.slice(0, 2))).toEqual([third, newest]);
+    await saveScreenshot('conversations-pinned');
+  });
+
+  await test.step('marking read by hand hides the badge; marking unread brings a count back', async () => {
+    const badge = row(page, newest ?? '').getByTestId('conversation-unread');
+    await expect(badge).toBeVisible();
+    await swipeAndChoose(page, row(page, newest ?? ''), '标为已读');
+    await expect(badge).toHaveCount(0);
+    await swipeAndChoose(page, row(page, newest ?? ''), '标为未读');
+    await expect(badge).toBeVisible();
+  });
+
+  await test.step('deleting asks first; 取消 keeps the conversation, 确认 removes it', async () => {
+    await swipeAndChoose(page, row(page, second), '删除');
+    await expect(page.getByText('确认删除此聊天吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(row(page, second)).toHaveCount(1);
+    await swipeAndChoose(page, row(page, second), '删除');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(row(page, second)).toHaveCount(0);
+  });
+
+  await test.step('tapping a row opens its chat', async () => {
+    await row(page, newest ?? '').click();
+    await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
+    await expect(page.getByText('收到，谢谢老师').last()).toBeVisible();
+    await saveScreenshot('conversation-opened');
+  });
+});
