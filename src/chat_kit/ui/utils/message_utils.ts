@@ -12,6 +12,10 @@ const log = createLogger('chat_kit');
 
 /** Call signalling carried in a custom message's data. */
 export interface CallingMessage {
+  /** IM user id of the caller. */
+  readonly inviter: string | null;
+  /** IM user ids of the callees. */
+  readonly inviteeList: readonly string[];
   /** 1 voice, 2 video. */
   readonly callType: number | null;
   readonly actionType: number | null;
@@ -43,7 +47,10 @@ export function getCallMessage(data: string | null | undefined): CallingMessage 
   }
   const inner = innerCallData(json.data);
   const cmd = inner?.cmd;
+  const invitees = Array.isArray(json.inviteeList) ? json.inviteeList : [];
   return {
+    inviter: typeof json.inviter === 'string' ? json.inviter : null,
+    inviteeList: invitees.filter((id): id is string => typeof id === 'string'),
     callType: typeof cmd === 'string' ? (cmd === 'audioCall' ? 1 : 2) : intOrNull(inner?.call_type),
     actionType: intOrNull(json.actionType),
     callEnd: intOrNull(inner?.call_end),
@@ -69,6 +76,18 @@ export function getShowTime(seconds: number): string {
   return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
 
+/** How long a held call lasted, as shown; none for a call cancelled or never held. */
+export function callLengthText(call: CallingMessage): string | null {
+  return call.actionType !== 2 && call.callEnd !== null && call.callEnd >= 1
+    ? `通话时间：${getShowTime(call.callEnd)}`
+    : null;
+}
+
+/** The line a call shows: its length once it was held, else what happened. */
+export function callText(call: CallingMessage): string {
+  return callLengthText(call) ?? getActionType(call.actionType);
+}
+
 /** JSON with "businessID" the number 1. */
 export function isCallingData(text: string): boolean {
   try {
@@ -87,10 +106,7 @@ export function handleCustomMessageString(message: V2TimMessage): string {
   if (!call) {
     return '自定义消息';
   }
-  if (call.actionType !== 2 && call.callEnd !== null && call.callEnd >= 1) {
-    return `通话时间：${getShowTime(call.callEnd)}`;
-  }
-  return getActionType(call.actionType);
+  return callText(call);
 }
 
 const firstNonEmpty = (...texts: (string | null | undefined)[]) => texts.find((text) => !!text) ?? '';

@@ -1,9 +1,8 @@
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import {
+  callText,
   getAbstractMessage,
-  getActionType,
   getCallMessage,
-  getShowTime,
   isCallingData,
   parseMap,
 } from '../../utils/message_utils';
@@ -19,11 +18,7 @@ function linkText(data: string): string | null {
 export function customMessageSummary(data: string): string {
   const call = isCallingData(data) ? getCallMessage(data) : null;
   if (call) {
-    const action =
-      call.actionType !== 2 && call.callEnd !== null && call.callEnd >= 1
-        ? `通话时间：${getShowTime(call.callEnd)}`
-        : getActionType(call.actionType);
-    return `${call.callType === 1 ? '[语音通话]：' : '[视频通话]：'}${action}`;
+    return `${call.callType === 1 ? '[语音通话]：' : '[视频通话]：'}${callText(call)}`;
   }
   return linkText(data) ?? (data === 'group_create' ? '群聊创建成功！' : '[自定义]');
 }

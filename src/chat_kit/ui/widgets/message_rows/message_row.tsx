@@ -7,9 +7,10 @@ import {
   type V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
-import { getAbstractMessage, getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
+import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useLongPress } from '../../utils/use_long_press';
+import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
 import { MessageElement } from './message_element';
@@ -180,8 +181,11 @@ function MessageRowView(props: MessageRowProps) {
   if ((message.elemType as number) === TIME_DIVIDER_ELEM_TYPE) {
     return <div className={styles.divider}>{TimeAgo.getTimeForMessage(message.timestamp ?? 0)}</div>;
   }
-  if (message.elemType === V2TIM_ELEM_TYPE.GROUP_TIPS || isGroupCallingMessage(message)) {
-    return <div className={styles.tip}>{getAbstractMessage(message)}</div>;
+  if (message.elemType === V2TIM_ELEM_TYPE.GROUP_TIPS) {
+    return <GroupTipsElem groupTipsElem={message.groupTipsElem} />;
+  }
+  if (isGroupCallingMessage(message)) {
+    return <GroupCallTipsElem message={message} />;
   }
   if (message.status === MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED) {
     return <RevokedLine message={message} environment={environment} />;
