@@ -7,36 +7,26 @@ import { getCustomCall, getLinkMessage, getWebLinkMessage } from './custom_messa
 /** The mark of a group chat's first message. */
 export const GROUP_CREATE_DATA = 'group_create';
 
-function CallIcon({ voice, isSelf }: { voice: boolean; isSelf: boolean }) {
-  const color = isSelf ? '#FFFFFF' : '#444444';
+function CallIcon({ voice }: { voice: boolean }) {
   return voice ? (
     <svg className={styles.icon} viewBox="0 0 16 16" aria-label="语音通话" role="img">
       <path
         d="M4.2 1.5l2 2.6-1.2 1.6a8 8 0 0 0 5.3 5.3l1.6-1.2 2.6 2-1.3 2.1C7.6 14 2 8.4 2.1 2.8z"
         fill="none"
-        stroke={isSelf ? '#147AFF' : color}
+        stroke="currentColor"
         strokeWidth="1.3"
       />
     </svg>
   ) : (
     <svg className={styles.icon} viewBox="0 0 16 16" aria-label="视频通话" role="img">
-      <rect
-        x="1.5"
-        y="4"
-        width="9"
-        height="8"
-        rx="1.5"
-        fill="none"
-        stroke={isSelf ? '#147AFF' : color}
-        strokeWidth="1.3"
-      />
-      <path d="M10.5 7l4-2.2v6.4l-4-2.2z" fill="none" stroke={isSelf ? '#147AFF' : color} strokeWidth="1.3" />
+      <rect x="1.5" y="4" width="9" height="8" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
+      <path d="M10.5 7l4-2.2v6.4l-4-2.2z" fill="none" stroke="currentColor" strokeWidth="1.3" />
     </svg>
   );
 }
 
 function CallRecord({ call, isSelf }: { call: CallingMessage; isSelf: boolean }) {
-  const icon = <CallIcon voice={call.callType === 1} isSelf={isSelf} />;
+  const icon = <CallIcon voice={call.callType === 1} />;
   // Without an action there is nothing to tell.
   const text = call.actionType === null ? '' : callText(call);
   return (
