@@ -119,3 +119,16 @@ test('the working hours page: switch on, drag the morning range on the dial, see
   await expect(work.getByText('周末全天免打扰')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('work-time-page.png') });
 });
+
+test('screenshot of the chat kit layouts: wraps with overflow, shortened names, tip lines', async ({
+  page,
+}, info) => {
+  await page.getByRole('button', { name: '聊天排版' }).click();
+  const overflow = page.getByTestId('wrap-overflow');
+  await expect(overflow.getByText('6人')).toBeVisible();
+  await expect(overflow.getByText('👏 赵磊')).toBeHidden();
+  await expect(page.getByText('林慧、张伟 接受通话')).toBeVisible();
+  await expect(page.getByText('本周作业.docx')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('chat_kit_layouts.png') });
+});
