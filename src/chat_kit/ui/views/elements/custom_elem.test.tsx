@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { GroupServices } from '../../../data_services/group/group_services_implement';
+import { serviceLocator } from '../../../data_services/services_locatar';
 import { CustomElemContent } from './custom_elem';
 import { GroupCallTipsElem, GroupTipsElem } from './tips_elem';
 
@@ -159,6 +161,38 @@ describe('GroupCallTipsElem', () => {
     ['data that is no call', '{', '[自定义]'],
   ])('%s', (_, data, text) => {
     expect(tip(data)).toBe(text);
+  });
+});
+
+describe('GroupCallTipsElem with member names', () => {
+  const members: Record<string, object> = {
+    IM_T1: { userID: 'IM_T1', friendRemark: '', nickName: '王老师', nameCard: '' },
+    IM_P1: { userID: 'IM_P1', friendRemark: '', nickName: '', nameCard: '林慧' },
+    IM_P2: { userID: 'IM_P2', friendRemark: '小明妈妈', nickName: '张伟', nameCard: '' },
+  };
+  const lookup = vi.fn(async (_groupID: string, ids: string[]) => ({
+    code: 0,
+    desc: '',
+    data: ids.map((id) => members[id]).filter(Boolean),
+  }));
+  serviceLocator.registerSingleton(GroupServices, { getGroupMembersInfo: lookup } as never);
+
+  it.each([
+    ['the caller by nick name', call(1, {}), '王老师 发起通话'],
+    ['the callees by name card and remark', call(4, {}), '林慧、小明妈妈 拒绝通话'],
+    ['the callees of a missed call', call(5, {}), '林慧、小明妈妈 超时未接听'],
+  ])('names %s', async (_, data, text) => {
+    render(<GroupCallTipsElem message={customMessage(data, '', { groupID: 'G1' })} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps the ids when the lookup fails', async () => {
+    lookup.mockClear();
+    lookup.mockResolvedValueOnce({ code: 10007, desc: 'no', data: [] });
+    render(<GroupCallTipsElem message={customMessage(call(4, {}), '', { groupID: 'G1' })} />);
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
+    await act(() => lookup.mock.results[0]?.value);
+    expect(screen.getByText('IM_P1、IM_P2 拒绝通话')).toBeTruthy();
   });
 });
 

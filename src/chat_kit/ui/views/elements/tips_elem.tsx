@@ -1,4 +1,11 @@
-import type { V2TimGroupTipsElem, V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { useEffect, useState } from 'react';
+import type {
+  V2TimGroupMemberFullInfo,
+  V2TimGroupTipsElem,
+  V2TimMessage,
+} from '../../../../platform/im_sdk/im_records';
+import { GroupServices } from '../../../data_services/group/group_services_implement';
+import { serviceLocator } from '../../../data_services/services_locatar';
 import {
   type CallingMessage,
   callLengthText,
@@ -29,10 +36,56 @@ export function groupCallActionText(call: CallingMessage): string {
   }
 }
 
+/** A member as a call tip names them: the remark, the nick name, the name card, the id. */
+export function callMemberName(member: V2TimGroupMemberFullInfo): string {
+  return member.friendRemark || member.nickName || member.nameCard || member.userID;
+}
+
+/** The members' names, in order; none when the lookup fails. */
+async function memberNames(groupID: string, userIDs: readonly string[]): Promise<string[]> {
+  try {
+    const result = await serviceLocator.get(GroupServices).getGroupMembersInfo(groupID, [...userIDs]);
+    return result.code === 0 ? (result.data ?? []).map(callMemberName) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The call with its people named, for the actions whose line names someone; the ids stay when no name comes. */
+async function withMemberNames(call: CallingMessage, groupID: string): Promise<CallingMessage> {
+  if (call.actionType === 1 && call.inviter) {
+    const [name] = await memberNames(groupID, [call.inviter]);
+    return name ? { ...call, inviter: name } : call;
+  }
+  if ((call.actionType === 4 || call.actionType === 5) && call.inviteeList.length > 0) {
+    const names = await memberNames(groupID, call.inviteeList);
+    return names.length > 0 ? { ...call, inviteeList: names } : call;
+  }
+  return call;
+}
+
 /** A centred grey line for a call signalled in a group chat. */
 export function GroupCallTipsElem({ message }: { readonly message: V2TimMessage }) {
-  const call = getCustomCall(message.customElem?.data);
-  const text = call ? (callLengthText(call) ?? groupCallActionText(call)) : UNKNOWN;
+  const data = message.customElem?.data;
+  const groupID = message.groupID;
+  const [named, setNamed] = useState<CallingMessage | null>(null);
+  useEffect(() => {
+    const call = getCustomCall(data);
+    if (!call || !groupID) {
+      return;
+    }
+    let live = true;
+    void withMemberNames(call, groupID).then((result) => {
+      if (live) {
+        setNamed(result);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [data, groupID]);
+  const call = getCustomCall(data);
+  const text = call ? (callLengthText(call) ?? groupCallActionText(named ?? call)) : UNKNOWN;
   return <div className={styles.tip}>{text}</div>;
 }
 
