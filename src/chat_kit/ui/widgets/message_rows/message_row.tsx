@@ -10,6 +10,7 @@ import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types
 import { getAbstractMessage, getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useLongPress } from '../../utils/use_long_press';
+import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
 import { MessageElement } from './message_element';
@@ -165,6 +166,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             {...bubblePress}
           >
             <MessageElement message={message} />
+            <TAVUIKitMessageReactionShowPanel message={message} />
           </div>
           {isSelf && <StatusMark {...props} />}
           {unplayed && <span className={styles.unplayed} />}
