@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
 import { signInFromFirstStart } from './app_steps';
+import { longPress } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy } from './im_steps';
 
@@ -32,17 +33,6 @@ async function openChatFromDemoPage(page: Page, name: string, uid: number): Prom
 
 function bubble(page: Page, text: string): Locator {
   return page.getByTestId('bubble').filter({ hasText: text }).last();
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the bubble is not on screen');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function menuEntry(page: Page, target: Locator, label: string): Promise<void> {

@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
-import { fakeTimSdk } from '../../data_services/core/fake_tim_sdk';
-import { setTimSdk } from '../../data_services/core/tim_sdk';
-import {
-  resetServiceLocator,
-  serviceLocator,
-  setupServiceLocator,
-} from '../../data_services/services_locatar';
+import { withKitServices } from '../../data_services/kit_services_fixture';
+import { serviceLocator } from '../../data_services/services_locatar';
 import { ConvType, defaultChatConfig } from '../model/chat_types';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';
@@ -25,16 +20,7 @@ function ChatScreen() {
   return model ? <Messages model={model} /> : null;
 }
 
-beforeEach(() => {
-  resetServiceLocator();
-  setTimSdk(fakeTimSdk().sdk);
-  setupServiceLocator();
-});
-
-afterEach(() => {
-  setTimSdk(null);
-  resetServiceLocator();
-});
+withKitServices();
 
 describe('a chat screen model under StrictMode', () => {
   it('leaves one entry on the open-chat stack while mounted, none after, and re-renders on in-place changes', async () => {

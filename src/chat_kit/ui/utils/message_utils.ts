@@ -111,7 +111,8 @@ export function handleCustomMessageString(message: V2TimMessage): string {
 
 const firstNonEmpty = (...texts: (string | null | undefined)[]) => texts.find((text) => !!text) ?? '';
 
-const memberName = (member: V2TimGroupMemberInfo) =>
+/** A member as others see them: the remark, the group card, the nickname, else the id. */
+export const memberName = (member: V2TimGroupMemberInfo) =>
   firstNonEmpty(member.friendRemark, member.nameCard, member.nickName, member.userID);
 
 const CHANGE_LABELS: Record<number, string> = {

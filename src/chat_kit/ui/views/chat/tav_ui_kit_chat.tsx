@@ -20,6 +20,7 @@ import { TAVUIKitReadonlyInputTextField } from '../input/readonly_input_text_fie
 import { MessageList, type MessageListHandle } from '../message_list/message_list';
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
 import { MessageMenuPopup } from '../message_menu/message_menu_popup';
+import { toggleReaction } from '../message_reaction/reaction_actions';
 import styles from './tav_ui_kit_chat.module.css';
 
 /** Hands the host the chat's model once the screen has made it. */
@@ -150,6 +151,11 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           atAuthorOnReply={config.atAuthorOnReply && conversationType === ConvType.group}
           report={(callback) => serviceLocator.get(CoreServicesImpl).callOnCallback(callback)}
           onClose={() => setMenu(null)}
+          onReact={
+            config.enableReactions
+              ? (codePoint) => void toggleReaction(model, menu.message, codePoint)
+              : undefined
+          }
         />
       ) : null}
     </div>

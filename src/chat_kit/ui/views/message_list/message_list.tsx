@@ -22,6 +22,7 @@ import { throttle } from '../../utils/optimize_utils';
 import { LinkPreviewStore } from '../../widgets/link_preview/link_preview_store';
 import type { MessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
 import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store';
+import { reactionMemberList, toggleReaction } from '../message_reaction/reaction_actions';
 import {
   FirstItemIndexTracker,
   findJumpIndex,
@@ -257,6 +258,12 @@ export function MessageList(props: MessageListProps) {
       clearJump: () => {
         model.jumpMsgID = '';
       },
+      reactions: config.enableReactions
+        ? {
+            toggle: (message, codePoint) => void toggleReaction(model, message, codePoint),
+            memberList: () => reactionMemberList(model, props.conversationType === ConvType.group),
+          }
+        : undefined,
     }),
     [
       config,

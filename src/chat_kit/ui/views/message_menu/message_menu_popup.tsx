@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
+import { TAVUIKitMessageReactionEmojiSelectPanel } from '../message_reaction/reaction_emoji_select_panel';
 import type { MenuActionContext } from './message_menu_actions';
 import { MenuDirection, type MenuItem, menuPlacement } from './message_menu_items';
 import styles from './message_menu_popup.module.css';
@@ -14,6 +15,8 @@ export interface MessageMenuPopupProps extends MenuActionContext {
   /** The chat screen the menu is placed in; bubble boxes are measured against it. */
   readonly screen: Element;
   readonly onClose: () => void;
+  /** Answers the message with an emoji; without it the menu offers none. */
+  readonly onReact?: (codePoint: number) => void;
 }
 
 function popupStyle(bubble: Element, container: Element, isSelf: boolean): CSSProperties {
@@ -40,14 +43,26 @@ function popupStyle(bubble: Element, container: Element, isSelf: boolean): CSSPr
 
 /** The long-press menu beside its bubble, over a veil that closes it when tapped. */
 export function MessageMenuPopup(props: MessageMenuPopupProps) {
-  if (props.items.length === 0) {
+  const [showAllEmoji, setShowAllEmoji] = useState(false);
+  const { onReact, onClose } = props;
+  if (props.items.length === 0 && !onReact) {
     return null;
   }
   return (
     <div className={styles.layer}>
       <button type="button" className={styles.veil} aria-label="关闭菜单" onClick={props.onClose} />
       <div className={styles.popup} style={popupStyle(props.bubble, props.screen, props.message.isSelf)}>
-        <TAVUIKitMessageTooltip {...props} />
+        {onReact && (
+          <TAVUIKitMessageReactionEmojiSelectPanel
+            showAll={showAllEmoji}
+            onToggle={setShowAllEmoji}
+            onSelect={(codePoint) => {
+              onClose();
+              onReact(codePoint);
+            }}
+          />
+        )}
+        {props.items.length > 0 && <TAVUIKitMessageTooltip {...props} />}
       </div>
     </div>
   );

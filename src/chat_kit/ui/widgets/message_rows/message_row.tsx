@@ -11,6 +11,7 @@ import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils
 import { TimeAgo } from '../../utils/time_ago';
 import { useLongPress } from '../../utils/use_long_press';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
+import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
 import { MessageElement } from './message_element';
@@ -166,6 +167,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             {...bubblePress}
           >
             <MessageElement message={message} />
+            <TAVUIKitMessageReactionShowPanel message={message} />
           </div>
           {isSelf && <StatusMark {...props} />}
           {unplayed && <span className={styles.unplayed} />}

@@ -1,10 +1,22 @@
 import { createContext, useContext } from 'react';
-import type { V2TimMessage, V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
+import type {
+  V2TimGroupMemberInfo,
+  V2TimMessage,
+  V2TimMessageReceipt,
+} from '../../../../platform/im_sdk/im_records';
 import type { ChatScreenConfig } from '../../chat_screen_config';
 import type { LinkPreviewStore } from '../link_preview/link_preview_store';
 import type { ReplyLookupStore } from './reply_lookup_store';
 
 /** What every row of one chat's list shares: the chat's options, its stores and the actions rows call. */
+/** What the reaction chips need; absent where the chat shows no reactions. */
+export interface RowReactions {
+  /** Adds or withdraws the own reaction. */
+  readonly toggle: (message: V2TimMessage, codePoint: number) => void;
+  /** The members whose names the chips show. */
+  readonly memberList: () => readonly V2TimGroupMemberInfo[];
+}
+
 export interface MessageRowEnvironment {
   readonly config: ChatScreenConfig;
   readonly isGroup: boolean;
@@ -22,6 +34,7 @@ export interface MessageRowEnvironment {
   readonly onResend: (message: V2TimMessage) => void;
   /** Puts a revoked text back into the input field. */
   readonly onReEdit: (text: string) => void;
+  readonly reactions?: RowReactions;
   /** Ends the blink of a message jumped to. */
   readonly clearJump: () => void;
 }
