@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import {
   CommonColor,
+  colorToCss,
   createMaterialColor,
   hexToColor,
   lightPrimaryMaterialColor,
@@ -22,4 +23,13 @@ it('builds a ten-shade swatch whose 500 is the colour itself', () => {
 it('writes the fifteen fields of the theme', () => {
   expect(Object.keys(themeToJson(CommonColor.defaultTheme))).toHaveLength(15);
   expect(CommonColor.defaultTheme).not.toBe(CommonColor.defaultTheme);
+});
+
+it.each([
+  { color: 0xffc0e1ff, css: '#c0e1ff' },
+  { color: 0xff000000, css: '#000000' },
+  { color: 0x198a8a8a, css: 'rgba(138, 138, 138, 0.098)' },
+  { color: 0x00ffffff, css: 'rgba(255, 255, 255, 0)' },
+])('writes $color as the CSS colour $css', ({ color, css }) => {
+  expect(colorToCss(color)).toBe(css);
 });

@@ -64,6 +64,15 @@ export interface TAVTheme {
   readonly adminColor: MaterialColor;
 }
 
+/** A colour as CSS: "#rrggbb" when opaque, rgba() otherwise. */
+export function colorToCss(color: Color): string {
+  const alpha = (color >>> 24) & 0xff;
+  const rgb = (color & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff
+    ? `#${rgb}`
+    : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${+(alpha / 255).toFixed(3)})`;
+}
+
 export function lightPrimaryMaterialColor(theme: TAVTheme): MaterialColor {
   return createMaterialColor(theme.lightPrimaryColor);
 }

@@ -7,6 +7,9 @@ import {
   type V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
+import { TAVThemeViewModel } from '../../../business_logic/view_models/tav_theme_view_model';
+import { serviceLocator } from '../../../data_services/services_locatar';
+import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/tav_theme';
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useLongPress } from '../../utils/use_long_press';
@@ -123,6 +126,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
       : undefined,
   );
   const showName = !isSelf && environment.isGroup && environment.showNickName;
+  const custom = message.elemType === V2TIM_ELEM_TYPE.CUSTOM;
   const unplayed =
     !isSelf &&
     message.elemType === V2TIM_ELEM_TYPE.SOUND &&
@@ -161,7 +165,8 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
         {showName && <div className={styles.name}>{getDisplayName(message)}</div>}
         <div className={styles.line}>
           <div
-            className={`${styles.bubble} ${highlight ? styles.highlight : ''}`}
+            className={`${styles.bubble} ${custom ? styles.custom : ''} ${highlight ? styles.highlight : ''}`}
+            style={custom && isSelf ? { background: ownCustomFill() } : undefined}
             data-testid="bubble"
             onAnimationEnd={() => setTimeout(environment.clearJump, 100)}
             {...bubblePress}
@@ -219,6 +224,15 @@ export function rowSignature(
     receipt?.readCount,
     receipt?.unreadCount,
   ].join('\u0000');
+}
+
+/** Own custom messages take the lightest shade of the theme's light primary colour. */
+function ownCustomFill(): string {
+  const theme = serviceLocator.isRegistered(TAVThemeViewModel)
+    ? serviceLocator.get(TAVThemeViewModel).theme
+    : CommonColor.defaultTheme;
+  const shade = lightPrimaryMaterialColor(theme).shades[50];
+  return colorToCss(shade ?? theme.lightPrimaryColor);
 }
 
 /** One entry of the message list: a time divider, a tip, a revoked line or a message with its bubble. */
