@@ -34,13 +34,16 @@ export interface CalendarEventAddPageProps extends FormOpening {
   readonly close: () => void;
 }
 
-function DateTimeButtons({
+/** "开始" or "结束": its date and time buttons, and the wheel of whichever is open below them. */
+function TimeRow({
   which,
   time,
   isAllDay,
   open,
   struck,
   onToggle,
+  onPickDate,
+  onPickTime,
 }: Readonly<{
   which: 'begin' | 'end';
   time: Date;
@@ -48,7 +51,11 @@ function DateTimeButtons({
   open: DatePanelOpen | null;
   struck: boolean;
   onToggle: (panel: DatePanelOpen) => void;
+  onPickDate: (date: Date) => void;
+  onPickTime: (time: Date) => void;
 }>) {
+  const datePanel: DatePanelOpen = which === 'begin' ? 'beginDate' : 'endDate';
+  const timePanel: DatePanelOpen = which === 'begin' ? 'beginTime' : 'endTime';
   const button = (panel: DatePanelOpen, text: string) => (
     <button
       type="button"
@@ -62,10 +69,21 @@ function DateTimeButtons({
     </button>
   );
   return (
-    <span className={styles.timeButtons}>
-      {button(which === 'begin' ? 'beginDate' : 'endDate', dayjs(time).format('YYYY年M月D日'))}
-      {!isAllDay && button(which === 'begin' ? 'beginTime' : 'endTime', dayjs(time).format('HH:mm'))}
-    </span>
+    <>
+      <div className={styles.row}>
+        <span className={styles.label}>{which === 'begin' ? '开始' : '结束'}</span>
+        <span className={styles.timeButtons}>
+          {button(datePanel, dayjs(time).format('YYYY年M月D日'))}
+          {!isAllDay && button(timePanel, dayjs(time).format('HH:mm'))}
+        </span>
+      </div>
+      <Panel open={open === datePanel}>
+        <DateWheel value={time} onPick={onPickDate} />
+      </Panel>
+      <Panel open={open === timePanel && !isAllDay}>
+        <TimeWheel value={time} onPick={onPickTime} />
+      </Panel>
+    </>
   );
 }
 
@@ -201,41 +219,27 @@ export function CalendarEventAddPage({
             />
           </div>
           <hr className={styles.divider} />
-          <div className={styles.row}>
-            <span className={styles.label}>开始</span>
-            <DateTimeButtons
-              which="begin"
-              time={form.beginTime}
-              isAllDay={form.isAllDay}
-              open={open}
-              struck={false}
-              onToggle={toggle}
-            />
-          </div>
-          <Panel open={open === 'beginDate'}>
-            <DateWheel value={form.beginTime} onPick={pickBeginDate} />
-          </Panel>
-          <Panel open={open === 'beginTime' && !form.isAllDay}>
-            <TimeWheel value={form.beginTime} onPick={pickBeginTime} />
-          </Panel>
+          <TimeRow
+            which="begin"
+            time={form.beginTime}
+            isAllDay={form.isAllDay}
+            open={open}
+            struck={false}
+            onToggle={toggle}
+            onPickDate={pickBeginDate}
+            onPickTime={pickBeginTime}
+          />
           <hr className={styles.divider} />
-          <div className={styles.row}>
-            <span className={styles.label}>结束</span>
-            <DateTimeButtons
-              which="end"
-              time={form.endTime}
-              isAllDay={form.isAllDay}
-              open={open}
-              struck={!valid}
-              onToggle={toggle}
-            />
-          </div>
-          <Panel open={open === 'endDate'}>
-            <DateWheel value={form.endTime} onPick={pickEndDate} />
-          </Panel>
-          <Panel open={open === 'endTime' && !form.isAllDay}>
-            <TimeWheel value={form.endTime} onPick={pickEndTime} />
-          </Panel>
+          <TimeRow
+            which="end"
+            time={form.endTime}
+            isAllDay={form.isAllDay}
+            open={open}
+            struck={!valid}
+            onToggle={toggle}
+            onPickDate={pickEndDate}
+            onPickTime={pickEndTime}
+          />
         </div>
         <div className={styles.card}>
           <button type="button" className={styles.row} onClick={() => void chooseRemind()}>
