@@ -8,6 +8,7 @@ import { TAVChatGlobalModel } from '../src/chat_kit/business_logic/view_models/t
 import { getAbstractMessage } from '../src/chat_kit/ui/utils/message_utils';
 import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
 import { setDevLogSink } from '../src/platform/log/dev_log';
+import { median } from './stats';
 
 const MESSAGES = 10_000;
 const CONVERSATIONS = 2_000;
@@ -50,11 +51,6 @@ function filledModel(): TAVChatGlobalModel {
   });
   void seen;
   return model;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 function measure(name: string, targetMs: number, run: (round: number) => void): void {

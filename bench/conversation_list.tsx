@@ -6,6 +6,7 @@
  */
 import Module, { register } from 'node:module';
 import { Window } from 'happy-dom';
+import { median } from './stats';
 
 // Style sheets mean nothing here: class names come back as their own keys.
 register(
@@ -117,10 +118,6 @@ flushSync(() =>
     ),
   ),
 );
-
-function median(samples: number[]): number {
-  return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] as number;
-}
 
 const modelMs: number[] = [];
 const renderMs: number[] = [];

@@ -9,6 +9,7 @@ import { AppStorage } from '../src/core/utils/app_storage';
 import { MemoryFileStore } from '../src/platform/fs/memory_file_store';
 import { setDevLogSink } from '../src/platform/log/dev_log';
 import { MemoryBackend } from '../src/platform/storage/memory_backend';
+import { median } from './stats';
 
 const MEMBERS = 2000;
 const RUNS = 10;
@@ -28,11 +29,6 @@ function members(round: number): IMGroupMember[] {
         studentId: 500_000 + i,
       }),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {

@@ -87,7 +87,8 @@ export const defaultSettings: Settings = {
   reviewAccountPhone: '',
   appSiteURL: 'http://127.0.0.1:8702/',
   fileServerURL: 'http://127.0.0.1:8702/',
-  developerTools: import.meta.env.DEV,
+  // Outside the bundler (scripts run with tsx) there is no env: a release default.
+  developerTools: import.meta.env?.DEV ?? false,
   devWebBaseURLs: [8080, 8081, 8082, 8083, 8084, 8085].map((port) => `http://127.0.0.1:${port}/#`),
   devVornBaseURLs: [9000, 9001, 9002, 9003].map((port) => `http://127.0.0.1:${port}`),
   operator: {

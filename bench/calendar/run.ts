@@ -7,14 +7,10 @@ import { chromium } from '@playwright/test';
 import { serveFolder } from '../../e2e/static_server';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { runBin } from '../../scripts/run_bin.mjs';
+import { median } from '../stats';
 import type { BenchRun } from './bench_api';
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 const built = await runBin('vite', ['build', '--config', 'bench/calendar/vite.config.ts'], process.env);
 if (built !== 0) {
