@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Holds the pointer on a bubble long enough to open its menu. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  // A row just added may still be placed by the list; hold only once it is in view.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) {
     throw new Error('the bubble is not on screen');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestDevice } from '../dev_server/im/im_test_kit';
 import { toggleReactionText } from '../src/chat_kit/ui/utils/cloud_custom_data';
+import { emojiList } from '../src/core/utils/stickers/sticker_packages';
 import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
 import { signInFromFirstStart } from './app_steps';
 import { longPress } from './chat_steps';
@@ -10,6 +11,7 @@ import { imClient, imIdLike, receivedBy } from './im_steps';
 const THUMBS_UP = 128077;
 const RED_HEART = 10084;
 const TEXT = '周五下午开家长会，请准时参加。';
+const STICKER = emojiList[0]?.list[0] ?? '';
 
 /** The parent's newest copy of the message: the last change seen, else the message as received. */
 function parentCopy(parent: TestDevice, msgID: string): V2TimMessage | undefined {
@@ -50,6 +52,15 @@ test.describe('reactions in a class group', () => {
     await expect.poll(() => receivedBy(parent).some((message) => message.textElem?.text === TEXT)).toBe(true);
     const msgID = receivedBy(parent).find((message) => message.textElem?.text === TEXT)?.msgID ?? '';
 
+    // All sixteen make the menu taller; opened above a high bubble it still stays under the app bar.
+    await longPress(page, page.getByTestId('bubble').filter({ hasText: '谢谢老师' }).first());
+    await page.getByRole('button', { name: '更多表情' }).click();
+    const appBar = await page.getByRole('heading', { level: 1, name: '三年级1班' }).boundingBox();
+    const menu = await page.getByTestId('reaction-panel').boundingBox();
+    expect(menu?.y ?? 0).toBeGreaterThanOrEqual((appBar?.y ?? 0) + (appBar?.height ?? 0));
+    await saveScreenshot('reaction_menu_all');
+    await page.getByRole('button', { name: '关闭菜单' }).click();
+
     // The teacher answers with a thumbs-up from the menu; the parent's copy changes.
     await longPress(page, bubble);
     await expect(page.getByTestId('reaction-panel')).toBeVisible();
@@ -84,5 +95,26 @@ test.describe('reactions in a class group', () => {
     await expect
       .poll(() => reactionsOf(parentCopy(parent, msgID)))
       .toEqual({ [String(RED_HEART)]: [parentID], [String(THUMBS_UP)]: [] });
+
+    // A sticker draws no bubble of its own until someone reacts to it.
+    const groupID = parentCopy(parent, msgID)?.groupID ?? '';
+    const messages = parent.sdk.getMessageManager();
+    const face = messages.createFaceMessage({
+      index: 0,
+      data: `${standIn.webUrl}/fluentui-emoji/${STICKER}`,
+    });
+    const sent = await messages.sendMessage({ id: (await face).data?.id ?? '', receiver: '', groupID });
+    expect(sent.code).toBe(0);
+    const sticker = page.getByTestId('bubble').filter({ has: page.locator(`img[src$="${STICKER}"]`) });
+    await expect(sticker).toBeVisible();
+    await expect(sticker).not.toHaveClass(/reactionBubble/);
+    const reacted = { ...(sent.data as V2TimMessage) };
+    reacted.cloudCustomData = toggleReactionText(reacted.cloudCustomData, THUMBS_UP, parentID) ?? '';
+    expect((await messages.modifyMessage({ message: reacted })).code).toBe(0);
+    await expect(sticker).toHaveClass(/reactionBubble/);
+    await expect(sticker.getByTestId('reaction-chip')).toHaveCount(1);
+    const { width } = (await sticker.boundingBox()) ?? { width: Number.POSITIVE_INFINITY };
+    expect(width).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) * 0.7);
+    await saveScreenshot('reaction_sticker');
   });
 });

@@ -55,6 +55,12 @@ function hasCjkFonts() {
   return !existsSync('/etc/debian_version');
 }
 
+/** True when a font draws the thumbs-up emoji; where fontconfig is missing (not Linux), assume so. */
+function hasEmojiFont() {
+  const fonts = commandSucceeds('fc-list', [':charset=1f44d', 'family']);
+  return fonts === null ? true : fonts.trim() !== '';
+}
+
 function hasPackageLists() {
   try {
     return readdirSync('/var/lib/apt/lists').some((name) => name.endsWith('_Packages'));
@@ -118,6 +124,11 @@ export function findChromium() {
     if (!canInstall() || !aptInstall(['fonts-noto-cjk'])) {
       throw new ChromiumNotFound(`缺少中文字体 / Chinese fonts missing.\n${PACKAGES_HINT}`);
     }
+  }
+  // Reactions and stickers are emoji: without a colour emoji font screenshots show empty boxes.
+  // The tests read text, not pixels, so a missing font is only a warning.
+  if (!hasEmojiFont() && !(canInstall() && aptInstall(['fonts-noto-color-emoji']))) {
+    console.warn('[find_chromium] 缺少彩色表情字体 fonts-noto-color-emoji / no colour emoji font');
   }
   return browser;
 }

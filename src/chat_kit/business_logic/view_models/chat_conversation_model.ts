@@ -25,6 +25,7 @@ const GROUP_GONE = 10010;
 const NOT_A_MEMBER = 10007;
 const GROUP_DISSOLVED = 10015;
 const MERGER_PRELOAD = 100;
+const JUMP_CLEAR_DELAY_MS = 100;
 
 export interface ChatModelServices {
   readonly global: TAVChatGlobalModel;
@@ -95,6 +96,13 @@ export class ChatConversationModel extends ChangeNotifier {
   set jumpMsgID(msgID: string) {
     this._jumpMsgID = msgID;
     this._timers.nextTurn(() => this.notifyListeners());
+  }
+
+  /** Clears the jump target a moment after its row started blinking. */
+  clearJump(): void {
+    this._timers.after(JUMP_CLEAR_DELAY_MS, () => {
+      this.jumpMsgID = '';
+    });
   }
 
   get groupMemberList(): V2TimGroupMemberFullInfo[] {

@@ -220,6 +220,14 @@ const replyTo = (quoted: { msgID: string }) =>
     },
   });
 
+/** The bubble of the message with this text blinks, and the chat's jump target is cleared meanwhile. */
+async function blinks(text: string, model: { jumpMsgID: string }) {
+  await waitFor(() =>
+    expect(screen.getByText(text).closest('[data-testid="bubble"]')?.hasAttribute('data-lit')).toBe(true),
+  );
+  await waitFor(() => expect(model.jumpMsgID).toBe(''));
+}
+
 describe('jumps from a quote', () => {
   it('scrolls to a loaded message and makes it blink, without a spinner left behind', async () => {
     let quoted = { msgID: '' };
@@ -231,7 +239,7 @@ describe('jumps from a quote', () => {
     const { model } = await kit.openChat();
     const quote = await screen.findByText('小明妈妈: 被引用的消息');
     fireEvent.click(quote);
-    await waitFor(() => expect(model.jumpMsgID).toBe(quoted.msgID));
+    await blinks('被引用的消息', model);
     expect(screen.queryByTestId('jump-loading')).toBeNull();
   });
 
@@ -264,6 +272,6 @@ describe('jumps from a quote', () => {
     const target = kit.global.messageListMap.get('IM_P1')?.find((message) => message.msgID === quoted.msgID);
     expect(target?.textElem?.text).toBe('很早以前');
     await act(() => handle.current?.jumpTo(target as V2TimMessage));
-    await waitFor(() => expect(model.jumpMsgID).toBe(quoted.msgID));
+    await blinks('很早以前', model);
   });
 });

@@ -255,9 +255,7 @@ export function MessageList(props: MessageListProps) {
         model.editRevokedMsg = text;
         model.notifyListeners();
       },
-      clearJump: () => {
-        model.jumpMsgID = '';
-      },
+      clearJump: () => model.clearJump(),
       reactions: config.enableReactions
         ? {
             toggle: (message, codePoint) => void toggleReaction(model, message, codePoint),

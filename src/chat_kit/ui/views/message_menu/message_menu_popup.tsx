@@ -1,7 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { TAVUIKitMessageReactionEmojiSelectPanel } from '../message_reaction/reaction_emoji_select_panel';
 import type { MenuActionContext } from './message_menu_actions';
-import { MenuDirection, type MenuItem, menuPlacement } from './message_menu_items';
+import { keepInView, MenuDirection, type MenuItem, menuPlacement } from './message_menu_items';
 import styles from './message_menu_popup.module.css';
 import { TAVUIKitMessageTooltip } from './message_tooltip';
 
@@ -44,14 +44,32 @@ function popupStyle(bubble: Element, container: Element, isSelf: boolean): CSSPr
 /** The long-press menu beside its bubble, over a veil that closes it when tapped. */
 export function MessageMenuPopup(props: MessageMenuPopupProps) {
   const [showAllEmoji, setShowAllEmoji] = useState(false);
-  const { onReact, onClose } = props;
+  const { onReact, onClose, screen } = props;
+  const popup = useRef<HTMLDivElement>(null);
+  // Placed by the bubble first, then moved as a whole if it would leave the screen; again after each
+  // draw, since opening the emoji panel makes it taller.
+  useLayoutEffect(() => {
+    const element = popup.current;
+    if (!element) {
+      return;
+    }
+    element.style.translate = '';
+    const frame = screen.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const shift = keepInView(box.top - frame.top, box.height, APP_BAR_BOTTOM + GAP, frame.height - GAP);
+    element.style.translate = shift ? `0 ${shift}px` : '';
+  });
   if (props.items.length === 0 && !onReact) {
     return null;
   }
   return (
     <div className={styles.layer}>
       <button type="button" className={styles.veil} aria-label="关闭菜单" onClick={props.onClose} />
-      <div className={styles.popup} style={popupStyle(props.bubble, props.screen, props.message.isSelf)}>
+      <div
+        className={styles.popup}
+        ref={popup}
+        style={popupStyle(props.bubble, screen, props.message.isSelf)}
+      >
         {onReact && (
           <TAVUIKitMessageReactionEmojiSelectPanel
             showAll={showAllEmoji}

@@ -12,9 +12,11 @@ import { serviceLocator } from '../../../data_services/services_locatar';
 import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/tav_theme';
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
+import { useJumpBlink } from '../../utils/use_jump_blink';
 import { useLongPress } from '../../utils/use_long_press';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
+import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
 import { MessageElement } from './message_element';
@@ -113,6 +115,52 @@ function StatusMark({
   }
 }
 
+/** Kinds whose content sits in the reaction wrapper's frame instead of a bubble. */
+const FRAMED_KINDS: ReadonlySet<number> = new Set([V2TIM_ELEM_TYPE.FACE]);
+
+interface MessageBodyProps {
+  readonly message: V2TimMessage;
+  readonly highlight: boolean;
+  readonly environment: MessageRowEnvironment;
+  /** The long press that opens the message menu. */
+  readonly press: ReturnType<typeof useLongPress<HTMLDivElement>>;
+}
+
+/** The message's content: in its frame, or in a bubble with the reaction row under it. */
+function MessageBody({ message, highlight, environment, press }: MessageBodyProps) {
+  const isSelf = message.isSelf ?? false;
+  const custom = message.elemType === V2TIM_ELEM_TYPE.CUSTOM;
+  // Custom messages show no blink.
+  const lit = useJumpBlink(highlight && !custom, environment.clearJump);
+  if (FRAMED_KINDS.has(message.elemType)) {
+    return (
+      <TAVUIKitMessageReactionWrapper
+        message={message}
+        isFromSelf={message.isSelf ?? true}
+        isShowJump={highlight}
+        clearJump={environment.clearJump}
+        showReactions={!!environment.reactions}
+        data-testid="bubble"
+        {...press}
+      >
+        <MessageElement message={message} />
+      </TAVUIKitMessageReactionWrapper>
+    );
+  }
+  return (
+    <div
+      className={`${styles.bubble} ${custom ? styles.custom : ''} ${lit ? styles.lit : ''}`}
+      style={custom && isSelf ? { background: ownCustomFill() } : undefined}
+      data-testid="bubble"
+      data-lit={lit || undefined}
+      {...press}
+    >
+      <MessageElement message={message} />
+      <TAVUIKitMessageReactionShowPanel message={message} />
+    </div>
+  );
+}
+
 function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironment }) {
   const { message, highlight, environment } = props;
   const isSelf = message.isSelf ?? false;
@@ -126,7 +174,6 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
       : undefined,
   );
   const showName = !isSelf && environment.isGroup && environment.showNickName;
-  const custom = message.elemType === V2TIM_ELEM_TYPE.CUSTOM;
   const unplayed =
     !isSelf &&
     message.elemType === V2TIM_ELEM_TYPE.SOUND &&
@@ -164,16 +211,12 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
       <div className={styles.column}>
         {showName && <div className={styles.name}>{getDisplayName(message)}</div>}
         <div className={styles.line}>
-          <div
-            className={`${styles.bubble} ${custom ? styles.custom : ''} ${highlight ? styles.highlight : ''}`}
-            style={custom && isSelf ? { background: ownCustomFill() } : undefined}
-            data-testid="bubble"
-            onAnimationEnd={() => setTimeout(environment.clearJump, 100)}
-            {...bubblePress}
-          >
-            <MessageElement message={message} />
-            <TAVUIKitMessageReactionShowPanel message={message} />
-          </div>
+          <MessageBody
+            message={message}
+            highlight={highlight}
+            environment={environment}
+            press={bubblePress}
+          />
           {isSelf && <StatusMark {...props} />}
           {unplayed && <span className={styles.unplayed} />}
         </div>

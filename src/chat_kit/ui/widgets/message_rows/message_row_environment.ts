@@ -8,7 +8,6 @@ import type { ChatScreenConfig } from '../../chat_screen_config';
 import type { LinkPreviewStore } from '../link_preview/link_preview_store';
 import type { ReplyLookupStore } from './reply_lookup_store';
 
-/** What every row of one chat's list shares: the chat's options, its stores and the actions rows call. */
 /** What the reaction chips need; absent where the chat shows no reactions. */
 export interface RowReactions {
   /** Adds or withdraws the own reaction. */
@@ -17,6 +16,7 @@ export interface RowReactions {
   readonly memberList: () => readonly V2TimGroupMemberInfo[];
 }
 
+/** What every row of one chat's list shares: the chat's options, its stores and the actions rows call. */
 export interface MessageRowEnvironment {
   readonly config: ChatScreenConfig;
   readonly isGroup: boolean;
