@@ -127,30 +127,34 @@ interface MessageBodyProps {
 }
 
 /** The message's content: in its frame, or in a bubble with the reaction row under it. */
-function MessageBody({ message, highlight, environment, press }: MessageBodyProps) {
-  const isSelf = message.isSelf ?? false;
+function MessageBody(props: MessageBodyProps) {
+  const { message, highlight, environment, press } = props;
+  if (!FRAMED_KINDS.has(message.elemType)) {
+    return <MessageBubble {...props} />;
+  }
+  return (
+    <TAVUIKitMessageReactionWrapper
+      message={message}
+      isFromSelf={message.isSelf ?? true}
+      isShowJump={highlight}
+      clearJump={environment.clearJump}
+      showReactions={!!environment.reactions}
+      data-testid="bubble"
+      {...press}
+    >
+      <MessageElement message={message} />
+    </TAVUIKitMessageReactionWrapper>
+  );
+}
+
+function MessageBubble({ message, highlight, environment, press }: MessageBodyProps) {
   const custom = message.elemType === V2TIM_ELEM_TYPE.CUSTOM;
   // Custom messages show no blink.
   const lit = useJumpBlink(highlight && !custom, environment.clearJump);
-  if (FRAMED_KINDS.has(message.elemType)) {
-    return (
-      <TAVUIKitMessageReactionWrapper
-        message={message}
-        isFromSelf={message.isSelf ?? true}
-        isShowJump={highlight}
-        clearJump={environment.clearJump}
-        showReactions={!!environment.reactions}
-        data-testid="bubble"
-        {...press}
-      >
-        <MessageElement message={message} />
-      </TAVUIKitMessageReactionWrapper>
-    );
-  }
   return (
     <div
       className={`${styles.bubble} ${custom ? styles.custom : ''} ${lit ? styles.lit : ''}`}
-      style={custom && isSelf ? { background: ownCustomFill() } : undefined}
+      style={custom && message.isSelf ? { background: ownCustomFill() } : undefined}
       data-testid="bubble"
       data-lit={lit || undefined}
       {...press}
