@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
 import {
+  agreeToPrivacy,
   chooseUpdateScenario,
   expectHome,
   expectNoLoadingOverlay,
@@ -297,7 +298,10 @@ test.describe('the app pages', () => {
   });
 
   test('a deep link opens the demo application after sign-in', async ({ page, openApp, standIn }) => {
-    await signInAsTeacher(page, openApp, standIn, '/?app=demo&from=link');
+    // The application covers the home screen as soon as it opens, so the home tabs are not waited for.
+    await openApp('/?app=demo&from=link');
+    await agreeToPrivacy(page);
+    await signIn(page, standIn, standIn.accounts.teacher.phone);
     const frame = page.locator('iframe[src*="/demo_app/redirect"]');
     await expect(frame).toHaveAttribute(
       'src',
