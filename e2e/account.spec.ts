@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { StandIn } from '../dev_server/stand_in';
 import {
   agreeToPrivacy,
   chooseUpdateScenario,
@@ -7,6 +6,7 @@ import {
   expectNoLoadingOverlay,
   expectSignedOut,
   signIn,
+  signInAsTeacher,
   signInFromFirstStart,
 } from './app_steps';
 import { expect, test } from './fixtures';
@@ -25,17 +25,6 @@ type TestWindow = Window & {
     navigator: { pushNamed(name: string): Promise<unknown> };
   };
 };
-
-/** A first start signed in as the seed's teacher of both schools. */
-async function signInAsTeacher(
-  page: Page,
-  openApp: (path?: string) => Promise<Page>,
-  standIn: StandIn,
-  path?: string,
-) {
-  await openApp(path);
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
-}
 
 /** The row of the "我的" tab that leads to one of the account and app pages. */
 async function openFromProfile(page: Page, row: '通用设置' | '软件版本' | '帮助中心'): Promise<void> {

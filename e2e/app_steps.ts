@@ -41,6 +41,17 @@ export async function signInFromFirstStart(page: Page, standIn: StandIn, phone: 
   await expectNoLoadingOverlay(page);
 }
 
+/** A first start signed in as the seed's teacher of both schools. */
+export async function signInAsTeacher(
+  page: Page,
+  openApp: (path?: string) => Promise<Page>,
+  standIn: StandIn,
+  path?: string,
+) {
+  await openApp(path);
+  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+}
+
 /** Chooses what the stand-in's update document offers from now on. */
 export async function chooseUpdateScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
   const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {

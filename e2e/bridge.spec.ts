@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 const UNSUPPORTED = '不支持的命令，请升级应用到最新版本。';
@@ -53,8 +53,7 @@ function log(frame: FrameLocator) {
 
 test.describe('the bridge between the web container and its pages', () => {
   test.beforeEach(async ({ page, openApp, standIn }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
   });
 
   test('the demo application: canIUse and getRequestHeaders answer through their callbacks', async ({

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { longPress } from './chat_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy } from './im_steps';
+import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 
 const PARENT_UID = 900_001;
 const PARENT_PHONE = '13900000001';
@@ -51,8 +50,7 @@ test.describe('a one-to-one chat with a parent', () => {
     test.setTimeout(90_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const parentID = imIdLike(standIn, PARENT_UID);
     const parent = await imClient(standIn, parentID);
     const field = page.getByRole('textbox', { name: '输入消息' });
@@ -74,17 +72,11 @@ test.describe('a one-to-one chat with a parent', () => {
     });
 
     await test.step("a parent's message sent at the stand-in arrives and is answered as a reply", async () => {
-      const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          from: PARENT_PHONE,
-          to: standIn.accounts.teacher.phone,
-          text: '谢谢老师！明天几点到校？',
-        }),
+      const { msgID: questionID } = await sendAtStandIn(standIn, {
+        from: PARENT_PHONE,
+        to: standIn.accounts.teacher.phone,
+        text: '谢谢老师！明天几点到校？',
       });
-      expect(sent.ok).toBe(true);
-      const questionID = ((await sent.json()) as { data: V2TimMessage }).data.msgID;
       const question = bubble(page, '明天几点到校');
       await expect(question).toBeVisible({ timeout: 10_000 });
       await menuEntry(page, question, '引用');

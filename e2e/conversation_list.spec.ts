@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInFromFirstStart } from './app_steps';
+import { swipeOpen } from './chat_steps';
 import { expect, test } from './fixtures';
+import { sendAtStandIn } from './im_steps';
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const row = (page: Page, conversationID: string) =>
@@ -10,30 +12,12 @@ const rowIds = (page: Page) =>
 
 /** Drags a row to the left to uncover its actions, then taps one. */
 async function swipeAndChoose(page: Page, target: Locator, action: string): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the row is not on screen');
-  }
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 20, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeOpen(page, target);
   const button = page
     .locator('.adm-swipe-action', { has: target })
     .getByRole('button', { name: action, exact: true });
   await expect(button).toBeVisible();
   await button.click();
-}
-
-async function sendAs(apiUrl: string, from: string, to: string, text: string): Promise<void> {
-  const sent = await fetch(new URL('/__stand_in/im/send', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ from, to, text }),
-  });
-  expect(sent.ok).toBe(true);
 }
 
 test('the messages tab orders by activity with pins on top; marks, pins and deletes by swiping', async ({
@@ -54,7 +38,11 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
     const oldest = initial.at(-1) ?? '';
     const badge = row(page, oldest).getByTestId('conversation-unread');
     const before = Number((await badge.count()) ? await badge.innerText() : 0);
-    await sendAs(standIn.apiUrl, oldest.replace('c2c_', ''), teacherPhone, '王老师，明天的作业是什么？');
+    await sendAtStandIn(standIn, {
+      from: oldest.replace('c2c_', ''),
+      to: teacherPhone,
+      text: '王老师，明天的作业是什么？',
+    });
     await expect.poll(() => rowIds(page).then((ids) => ids[0])).toBe(oldest);
     await expect(badge).toHaveText(String(before + 1));
     await expect(row(page, oldest)).toContainText('王老师，明天的作业是什么？');
@@ -65,7 +53,11 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
     await swipeAndChoose(page, row(page, third), '置顶');
     await expect.poll(() => rowIds(page).then((ids) => ids[0])).toBe(third);
     await expect(row(page, third)).toHaveCSS('background-color', 'rgb(237, 237, 237)');
-    await sendAs(standIn.apiUrl, (newest ?? '').replace('c2c_', ''), teacherPhone, '收到，谢谢老师');
+    await sendAtStandIn(standIn, {
+      from: (newest ?? '').replace('c2c_', ''),
+      to: teacherPhone,
+      text: '收到，谢谢老师',
+    });
     await expect.poll(() => rowIds(page).then((ids) => ids.slice(0, 2))).toEqual([third, newest]);
     await saveScreenshot('conversations-pinned');
   });

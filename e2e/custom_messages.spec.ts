@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { StandIn } from '../dev_server/stand_in';
 import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
+import { sendAtStandIn } from './im_steps';
 
 const rowIds = (page: Page) =>
   page
@@ -8,21 +10,16 @@ const rowIds = (page: Page) =>
     .evaluateAll((list) => list.map((element) => element.getAttribute('data-conversation-id') ?? ''));
 
 async function sendCustom(
-  apiUrl: string,
+  standIn: StandIn,
   from: string,
   target: { to?: string; groupID?: string },
   customElem: object,
 ) {
-  const sent = await fetch(new URL('/__stand_in/im/send', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      from,
-      ...target,
-      content: { elemType: 2, customElem: { data: '', desc: '', extension: '', ...customElem } },
-    }),
+  await sendAtStandIn(standIn, {
+    from,
+    ...target,
+    content: { elemType: 2, customElem: { data: '', desc: '', extension: '', ...customElem } },
   });
-  expect(sent.ok).toBe(true);
 }
 
 const callData = (actionType: number, inner: object) =>
@@ -49,12 +46,12 @@ test('custom messages show their call, link, web link, new-group and fallback vi
   const parent = (ids.find((id) => id.startsWith('c2c_')) ?? '').replace('c2c_', '');
 
   const to = { to: teacherPhone };
-  await sendCustom(standIn.apiUrl, parent, to, { data: callData(1, { cmd: 'audioCall', call_end: 0 }) });
-  await sendCustom(standIn.apiUrl, parent, to, { data: callData(3, { cmd: 'videoCall', call_end: 65 }) });
-  await sendCustom(standIn.apiUrl, parent, to, {
+  await sendCustom(standIn, parent, to, { data: callData(1, { cmd: 'audioCall', call_end: 0 }) });
+  await sendCustom(standIn, parent, to, { data: callData(3, { cmd: 'videoCall', call_end: 65 }) });
+  await sendCustom(standIn, parent, to, {
     data: JSON.stringify({ businessID: 'text_link', text: '本周作业安排已发布', link: 'school.example/hw' }),
   });
-  await sendCustom(standIn.apiUrl, parent, to, {
+  await sendCustom(standIn, parent, to, {
     data: 'web',
     extension: JSON.stringify({
       title: '家长开放日报名：',
@@ -62,9 +59,9 @@ test('custom messages show their call, link, web link, new-group and fallback vi
       hyperlinks_text: { key: '点此报名', value: 'https://school.example/join' },
     }),
   });
-  await sendCustom(standIn.apiUrl, parent, to, { data: 'group_create' });
-  await sendCustom(standIn.apiUrl, parent, to, { data: '{"broken' });
-  await sendCustom(standIn.apiUrl, teacherPhone, { to: parent }, { data: callData(2, { cmd: 'audioCall' }) });
+  await sendCustom(standIn, parent, to, { data: 'group_create' });
+  await sendCustom(standIn, parent, to, { data: '{"broken' });
+  await sendCustom(standIn, teacherPhone, { to: parent }, { data: callData(2, { cmd: 'audioCall' }) });
 
   await page.locator(`[data-testid="conversation-row"][data-conversation-id="c2c_${parent}"]`).click();
   const bubbles = page.getByTestId('bubble');

@@ -1,6 +1,7 @@
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
+import { sendAtStandIn } from './im_steps';
 
 const UNSUPPORTED = '不支持的命令，请升级应用到最新版本。';
 const OUTSIDE_PAGE = 'https://www.example.com/';
@@ -130,8 +131,7 @@ test.describe('the demo application in the web container', () => {
     const demo = new DemoPage(page, containerFrame(page));
 
     await test.step('sign in as the teacher of two schools and open the workbench', async () => {
-      await openApp();
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
       await page.getByRole('tab', { name: '工作台' }).click();
       // To the end of the tab: the last group clears the tab bar.
       await workbench.hover();
@@ -410,8 +410,7 @@ test.describe('the demo application in the web container', () => {
     let listenId = 0;
 
     await test.step('sign in and open the demo application', async () => {
-      await openApp();
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
       await page.getByRole('tab', { name: '工作台' }).click();
       await workbench.hover();
       await page.mouse.wheel(0, 2000);
@@ -487,16 +486,11 @@ test.describe('the demo application in the web container', () => {
     });
 
     await test.step("a parent's message reaches the page through imListen", async () => {
-      const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          from: standIn.accounts.otherEdition.phone,
-          to: standIn.accounts.teacher.phone,
-          text: '王老师，作业已经交了。',
-        }),
+      await sendAtStandIn(standIn, {
+        from: standIn.accounts.otherEdition.phone,
+        to: standIn.accounts.teacher.phone,
+        text: '王老师，作业已经交了。',
       });
-      expect(sent.ok).toBe(true);
       await expect
         .poll(
           async () =>

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { classGroupID } from '../dev_server/seed/im_ids';
 import type { StandIn } from '../dev_server/stand_in';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
+import { swipeOpen } from './chat_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy } from './im_steps';
+import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 
 const frontPage = (page: Page) => page.getByTestId('front-page');
 const rowOf = (page: Page, title: string): Locator =>
@@ -12,26 +13,16 @@ const rowOf = (page: Page, title: string): Locator =>
     .filter({ has: page.getByText(title, { exact: true }) });
 
 /** Drags a row to the left until its actions show. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.getByTestId('message-item').boundingBox();
-  if (!box) {
-    throw new Error('row not on screen');
-  }
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 20, y, { steps: 8 });
-  await page.mouse.up();
+async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
+  await swipeOpen(page, row.getByTestId('message-item'));
 }
 
 async function sendToClassGroup(standIn: StandIn, classId: number, text: string): Promise<void> {
-  const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ from: standIn.accounts.otherEdition.phone, groupID: classGroupID(classId), text }),
+  await sendAtStandIn(standIn, {
+    from: standIn.accounts.otherEdition.phone,
+    groupID: classGroupID(classId),
+    text,
   });
-  expect(sent.ok).toBe(true);
 }
 
 test.describe('the front page', () => {
@@ -42,8 +33,7 @@ test.describe('the front page', () => {
     saveScreenshot,
   }) => {
     const header = page.getByTestId('home-app-bar');
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
 
     await test.step('under "通知": the application messages, then one row per class', async () => {
       await expect(frontPage(page).getByRole('heading', { name: '通知' })).toBeVisible();
@@ -78,21 +68,21 @@ test.describe('the front page', () => {
     });
 
     await test.step('"标为已读" clears the badge; "标为未读" adds one to what the service counts', async () => {
-      await swipeOpen(page, row);
+      await swipeRowOpen(page, row);
       await row.getByRole('button', { name: '标为已读' }).click();
       await expect(row.getByTestId('unread-count')).toHaveCount(0);
-      await swipeOpen(page, row);
+      await swipeRowOpen(page, row);
       await row.getByRole('button', { name: '标为未读' }).click();
       await expect(row.getByTestId('unread-count')).toHaveText(String(unread + 1));
     });
 
     await test.step('"设置免打扰" mutes the class group and shows the bell', async () => {
-      await swipeOpen(page, row);
+      await swipeRowOpen(page, row);
       await saveScreenshot('front_page_row_actions');
       await row.getByRole('button', { name: '设置免打扰' }).click();
       await expect(page.locator('.adm-toast-main').filter({ hasText: '操作成功' })).toBeVisible();
       await expect(row.getByRole('img', { name: '免打扰' })).toBeVisible();
-      await swipeOpen(page, row);
+      await swipeRowOpen(page, row);
       await expect(row.getByRole('button', { name: '取消免打扰' })).toBeVisible();
     });
   });
@@ -103,8 +93,7 @@ test.describe('the front page', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const row = rowOf(page, '三年级1班');
     await expect(row).not.toContainText('点击进入班级详情页', { timeout: 10_000 });
     const parent = await imClient(standIn, imIdLike(standIn, standIn.accounts.otherEdition.id));

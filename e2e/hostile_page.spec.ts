@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 interface TestHandle {
@@ -66,8 +66,7 @@ async function expectOnScreen(page: Page, name: string): Promise<void> {
 
 test.describe('a hostile page in the web container', () => {
   test.beforeEach(async ({ page, openApp, standIn }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openForeignPage(page, standIn.webUrl);
   });
 

@@ -1,5 +1,6 @@
 import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
+import { sendAtStandIn } from './im_steps';
 
 test.describe('instant messaging on the home screen', () => {
   test('a teacher signs in, the messages tab connects, and a parent message lights its dot', async ({
@@ -33,12 +34,11 @@ test.describe('instant messaging on the home screen', () => {
     });
 
     await test.step('a message from a parent, sent at the stand-in, lights the dot', async () => {
-      const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ from: parentPhone, to: teacherPhone, text: '王老师您好，孩子今天请假一天。' }),
+      await sendAtStandIn(standIn, {
+        from: parentPhone,
+        to: teacherPhone,
+        text: '王老师您好，孩子今天请假一天。',
       });
-      expect(sent.ok).toBe(true);
       await expect(messagesTab.getByTestId('red-dot')).toHaveCount(1, { timeout: 10_000 });
       await saveScreenshot('messages-unread-dot');
     });

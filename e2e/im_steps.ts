@@ -27,3 +27,23 @@ export async function imClient(
 
 export const receivedBy = (device: TestDevice) =>
   device.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
+
+/** What the stand-in's send route takes: a sender's phone or IM id, a peer or a group, a text or content. */
+export interface StandInSend {
+  readonly from: string;
+  readonly to?: string;
+  readonly groupID?: string;
+  readonly text?: string;
+  readonly content?: object;
+}
+
+/** Sends a message as someone of the seed through the stand-in; answers the stored message. */
+export async function sendAtStandIn(standIn: StandIn, body: StandInSend): Promise<V2TimMessage> {
+  const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(sent.ok).toBe(true);
+  return ((await sent.json()) as { data: V2TimMessage }).data;
+}

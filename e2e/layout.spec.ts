@@ -1,4 +1,4 @@
-import { agreeToPrivacy, signInFromFirstStart } from './app_steps';
+import { agreeToPrivacy, signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 test.describe('the home screen in windows of different widths', () => {
@@ -8,8 +8,7 @@ test.describe('the home screen in windows of different widths', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const sources = new Set<string>();
     for (const [title, name] of [
       ['首页', 'front'],
@@ -37,8 +36,7 @@ test.describe('the home screen in windows of different widths', () => {
     saveScreenshot,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
 
     await test.step('the workbench keeps four applications to a row', async () => {
       await page.getByRole('tab', { name: '工作台' }).click();
@@ -72,8 +70,7 @@ test('the in-app browser says in Chinese that a page cannot be loaded', async ({
   standIn,
   saveScreenshot,
 }) => {
-  await openApp();
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await signInAsTeacher(page, openApp, standIn);
   const address = `${standIn.webUrl}/down-for-now`;
   await page.route(address, (route) => route.abort('connectionrefused'));
   await page.evaluate((url) => {
@@ -104,8 +101,7 @@ test('a snack bar on the home screen sits above the tab bar', async ({
   standIn,
   saveScreenshot,
 }) => {
-  await openApp();
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await signInAsTeacher(page, openApp, standIn);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.locator('[data-tab="工作台"]').getByRole('button', { name: '综合评价' }).click({ force: true });
   const bar = page.getByRole('status').filter({ hasText: '暂未开放' });
@@ -123,8 +119,7 @@ test('the demo application fits a screen 320 pixels wide', async ({
   saveScreenshot,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  await openApp();
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+  await signInAsTeacher(page, openApp, standIn);
   await page.evaluate((url) => {
     const handle = (
       window as unknown as {

@@ -3,7 +3,7 @@ import type { TestDevice } from '../dev_server/im/im_test_kit';
 import { toggleReactionText } from '../src/chat_kit/ui/utils/cloud_custom_data';
 import { emojiList } from '../src/core/utils/stickers/sticker_packages';
 import type { V2TimMessage } from '../src/platform/im_sdk/im_records';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { longPress } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy } from './im_steps';
@@ -37,8 +37,7 @@ async function openClassChat(page: Page): Promise<void> {
 
 test.describe('reactions in a class group', () => {
   test('react and withdraw, seen by the other side', async ({ page, openApp, standIn, saveScreenshot }) => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     const parentID = imIdLike(standIn, standIn.accounts.otherEdition.id);
     const parent = await imClient(standIn, parentID);
     await openClassChat(page);

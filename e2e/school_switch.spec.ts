@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
-import { expectHome, signInFromFirstStart } from './app_steps';
+import { expectHome, signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** What a change of school reloads, each request carrying the school's id. */
@@ -35,8 +35,7 @@ test.describe('switching schools in the home header', () => {
     const dialog = selectorDialog(page);
 
     await test.step('sign in: the first school is current', async () => {
-      await openApp();
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
       await expect(header.getByRole('button', { name: '明德实验小学' })).toBeVisible();
       await expect(header.getByText('王晓明')).toBeVisible();
       await expect(header.getByText(/^今天\d{1,2}月\d{1,2}日 星期[一二三四五六日]$/)).toBeVisible();

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { PACKAGE_SIZE } from '../dev_server/routes/downloads';
-import { chooseUpdateScenario, expectHome, signInFromFirstStart } from './app_steps';
+import { chooseUpdateScenario, expectHome, signInAsTeacher, signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The check runs 3 s after the home screen opens; the document and the dialog follow quickly. */
@@ -29,8 +29,7 @@ test.describe('the update check of the home screen', () => {
 
     await test.step('a newer version appears a few seconds after the home screen opens', async () => {
       await chooseUpdateScenario(standIn, 'newer');
-      await openApp();
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
       await expect(dialog).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
       // Only the teacher edition's enabled release counts.
       await expect(dialog.locator('p')).toHaveText('新增更新提醒与下载进度\n修复了一些已知问题', {

@@ -1,4 +1,4 @@
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { dragDial } from './dial_steps';
 import { expect, test } from './fixtures';
 
@@ -17,8 +17,7 @@ test('a teacher sets the working hours; they are kept in the IM profile and show
   const morning = page.getByRole('button', { name: '上午工作时间' });
 
   await test.step('sign in; the IM client reads the working hours (none yet)', async () => {
-    await openApp();
-    await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await signInAsTeacher(page, openApp, standIn);
     await page.getByRole('tab', { name: '消息' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '消息', exact: true })).toBeVisible({
       timeout: 10_000,

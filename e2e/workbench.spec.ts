@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The seed's groups of 明德实验小学 that the phone shows, with their applications in order. */
@@ -27,8 +27,7 @@ test.describe('the workbench tab', () => {
     const cards = workbench.getByRole('region').filter({ has: page.getByRole('heading') });
 
     await test.step('sign in as the teacher of two schools and open the workbench', async () => {
-      await openApp();
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
       await page.getByRole('tab', { name: '工作台' }).click();
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
     });

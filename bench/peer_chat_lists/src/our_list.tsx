@@ -9,7 +9,11 @@ import { MessageListView } from '../../../src/chat_kit/ui/views/message_list/mes
 import { LinkPreviewStore } from '../../../src/chat_kit/ui/widgets/link_preview/link_preview_store';
 import type { MessageRowEnvironment } from '../../../src/chat_kit/ui/widgets/message_rows/message_row_environment';
 import { ReplyLookupStore } from '../../../src/chat_kit/ui/widgets/message_rows/reply_lookup_store';
-import type { V2TimMessage, V2TimMessageReceipt } from '../../../src/platform/im_sdk/im_records';
+import {
+  blankMessage,
+  type V2TimMessage,
+  type V2TimMessageReceipt,
+} from '../../../src/platform/im_sdk/im_records';
 
 const GROUP = '@TGS#bench';
 // No picture server in the benchmark: the default pictures stand in for the avatars.
@@ -23,36 +27,20 @@ interface BenchMessage {
 }
 
 function imMessage(m: BenchMessage, index: number): V2TimMessage {
-  return {
+  return blankMessage({
     msgID: m.id,
     id: m.id,
     // Every tenth message comes after a pause, so the list carries time dividers.
     timestamp: Math.floor(m.ts / 1000) + Math.floor(index / 10) * 400,
     seq: String(index),
-    random: 0,
     sender: m.self ? 'IM_T1' : `IM_P${index % 7}`,
     nickName: m.self ? '王老师' : `家长${index % 7}`,
-    friendRemark: '',
-    nameCard: '',
     faceUrl: FACE,
-    userID: '',
     groupID: GROUP,
     isSelf: m.self,
-    isRead: true,
-    isPeerRead: false,
     needReadReceipt: true,
-    status: 2,
-    elemType: 1,
-    cloudCustomData: '',
-    localCustomData: '',
-    localCustomInt: 0,
-    messageVersion: 0,
-    isExcludedFromUnreadCount: false,
-    isExcludedFromLastMessage: false,
-    priority: 0,
-    groupAtUserList: [],
     textElem: { text: m.text },
-  };
+  });
 }
 
 const unused = () => {

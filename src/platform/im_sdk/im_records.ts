@@ -288,6 +288,39 @@ export interface V2TimMessage {
   groupTipsElem?: V2TimGroupTipsElem;
 }
 
+/** A message with every field empty, own, read and sent; `fields` fills in the rest. */
+export function blankMessage(fields: Partial<V2TimMessage> = {}): V2TimMessage {
+  return {
+    msgID: '',
+    id: '',
+    timestamp: 0,
+    seq: '0',
+    random: 0,
+    sender: '',
+    nickName: '',
+    friendRemark: '',
+    nameCard: '',
+    faceUrl: '',
+    userID: '',
+    groupID: '',
+    isSelf: true,
+    isRead: true,
+    isPeerRead: false,
+    needReadReceipt: false,
+    status: MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC,
+    elemType: V2TIM_ELEM_TYPE.TEXT,
+    cloudCustomData: '',
+    localCustomData: '',
+    localCustomInt: 0,
+    messageVersion: 0,
+    isExcludedFromUnreadCount: false,
+    isExcludedFromLastMessage: false,
+    priority: 0,
+    groupAtUserList: [],
+    ...fields,
+  };
+}
+
 export interface V2TimMsgCreateInfoResult {
   id: string;
   messageInfo: V2TimMessage;

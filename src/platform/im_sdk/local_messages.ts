@@ -1,5 +1,11 @@
 import type { OutgoingContent } from './im_protocol';
-import { MessageStatus, V2TIM_ELEM_TYPE, type V2TimElemType, type V2TimMessage } from './im_records';
+import {
+  blankMessage,
+  MessageStatus,
+  V2TIM_ELEM_TYPE,
+  type V2TimElemType,
+  type V2TimMessage,
+} from './im_records';
 
 /** A message made on this device and not (yet) accepted by the service. */
 export interface CreatedMessage {
@@ -101,35 +107,16 @@ export function newLocalMessage(
   elemType: V2TimElemType,
   elements: Partial<V2TimMessage>,
 ): V2TimMessage {
-  return {
-    msgID: '',
+  return blankMessage({
     id: fields.id,
     timestamp: Math.floor(fields.nowMs / 1000),
-    seq: '0',
-    random: 0,
     sender: fields.sender,
     nickName: fields.nickName,
-    friendRemark: '',
-    nameCard: '',
     faceUrl: fields.faceUrl,
-    userID: '',
-    groupID: '',
-    isSelf: true,
-    isRead: true,
-    isPeerRead: false,
-    needReadReceipt: false,
     status: MessageStatus.V2TIM_MSG_STATUS_SENDING,
     elemType,
-    cloudCustomData: '',
-    localCustomData: '',
-    localCustomInt: 0,
-    messageVersion: 0,
-    isExcludedFromUnreadCount: false,
-    isExcludedFromLastMessage: false,
-    priority: 0,
-    groupAtUserList: [],
     ...elements,
-  };
+  });
 }
 
 /** The part of a message the service takes from the client. */

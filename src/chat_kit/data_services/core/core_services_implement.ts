@@ -8,7 +8,8 @@ import type {
 import { createLogger } from '../../../platform/log/os_log';
 import type { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
 import type { KitSessionModel } from './kit_session_model';
-import { type TIMCallback, TIMCallbackType, timCallbackTypeText } from './tim_callback';
+import { reportFailure } from './sdk_result';
+import { type TIMCallback, timCallbackTypeText } from './tim_callback';
 import { timSdk } from './tim_sdk';
 
 const log = createLogger('chat_kit');
@@ -79,13 +80,7 @@ export class CoreServicesImpl {
     this._userID = userID;
     const result = await timSdk().login({ userID, userSig });
     void this._didLoginSuccess();
-    if (result.code !== 0) {
-      this.callOnCallback({
-        type: TIMCallbackType.API_ERROR,
-        errorMessage: result.desc,
-        errorCode: result.code,
-      });
-    }
+    reportFailure(this, result);
     return result;
   }
 

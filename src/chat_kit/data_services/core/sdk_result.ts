@@ -2,12 +2,8 @@ import type { V2TimCallback, V2TimValueCallback } from '../../../platform/im_sdk
 import type { CoreServicesImpl } from './core_services_implement';
 import { TIMCallbackType } from './tim_callback';
 
-/** A failed SDK call becomes one report of the kit; the result goes on unchanged. */
-export async function reportedResult<T extends V2TimCallback>(
-  core: CoreServicesImpl,
-  call: Promise<T>,
-): Promise<T> {
-  const result = await call;
+/** A failed SDK result becomes one report of the kit. */
+export function reportFailure(core: CoreServicesImpl, result: V2TimCallback): void {
   if (result.code !== 0) {
     core.callOnCallback({
       type: TIMCallbackType.API_ERROR,
@@ -15,6 +11,15 @@ export async function reportedResult<T extends V2TimCallback>(
       errorCode: result.code,
     });
   }
+}
+
+/** A failed SDK call becomes one report of the kit; the result goes on unchanged. */
+export async function reportedResult<T extends V2TimCallback>(
+  core: CoreServicesImpl,
+  call: Promise<T>,
+): Promise<T> {
+  const result = await call;
+  reportFailure(core, result);
   return result;
 }
 
