@@ -88,6 +88,13 @@ test.describe('a one-to-one chat with a parent', () => {
       await expect.poll(() => receivedBy(parent).map((m) => m.textElem?.text)).toContain('七点半到校');
       const reply = receivedBy(parent).find((m) => m.textElem?.text === '七点半到校');
       expect(JSON.parse(reply?.cloudCustomData ?? '{}').messageReply?.messageID).toBe(questionID);
+
+      // A tap on the quote makes the question blink (the reply's own bubble holds the quoted text too).
+      const asked = page.getByTestId('bubble').filter({ hasText: '明天几点到校' }).first();
+      await bubble(page, '七点半到校').getByRole('button', { name: /谢谢老师/ }).click();
+      await expect(asked).toHaveAttribute('data-lit', 'true');
+      await saveScreenshot('chat_jump_blink');
+      await expect(asked).not.toHaveAttribute('data-lit', 'true', { timeout: 4000 });
     });
 
     await test.step('an emoji goes into the text and a sticker is sent as a face message', async () => {
