@@ -15,9 +15,6 @@ export interface ConversationInfo {
   readonly groupID?: string | null;
 }
 
-/** The system sender of application notifications, the same in every environment. */
-export const IM_ADMIN = 'IM_admin';
-
 const CLASS_GROUP = /@\d+(_TEST)?$/;
 
 /** A whole decimal number, or null: "3x" is no number here. */

@@ -4,8 +4,11 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
 
-/** Pointer handlers that run `onLongPress` when a press is held still for 500 ms. */
-export function useLongPress(onLongPress: () => void) {
+/**
+ * Pointer handlers that run `onLongPress` with the pressed element when a press is held still for 500 ms;
+ * none without a callback. The browser's own menu of a held element is kept shut, as it would cover ours.
+ */
+export function useLongPress<T extends Element = Element>(onLongPress: ((target: T) => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef({ x: 0, y: 0 });
   const callback = useRef(onLongPress);
@@ -17,7 +20,7 @@ export function useLongPress(onLongPress: () => void) {
       timer.current = null;
     }
   };
-  // A page closed mid-press never opens its sheet afterwards.
+  // A view closed mid-press never runs its action afterwards.
   useEffect(
     () => () => {
       if (timer.current !== null) {
@@ -27,16 +30,20 @@ export function useLongPress(onLongPress: () => void) {
     [],
   );
 
+  if (!onLongPress) {
+    return {};
+  }
   return {
-    onPointerDown: (event: PointerEvent) => {
+    onPointerDown: (event: PointerEvent<T>) => {
       cancel();
       start.current = { x: event.clientX, y: event.clientY };
+      const target = event.currentTarget;
       timer.current = setTimeout(() => {
         timer.current = null;
-        callback.current();
+        callback.current?.(target);
       }, LONG_PRESS_MS);
     },
-    onPointerMove: (event: PointerEvent) => {
+    onPointerMove: (event: PointerEvent<T>) => {
       if (Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > MOVE_TOLERANCE_PX) {
         cancel();
       }
@@ -44,7 +51,6 @@ export function useLongPress(onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    // The browser's own menu of a held picture would cover the sheet.
     onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
   };
 }

@@ -1,3 +1,5 @@
+import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
+
 /** What the messages dot needs of an IM conversation. */
 export interface UnreadConversation {
   /** 1 one-to-one, 2 group. */
@@ -8,7 +10,7 @@ export interface UnreadConversation {
 }
 
 /** The system account's chat, which never lights the dot. */
-export const ADMIN_CONVERSATION_ID = 'c2c_IM_admin';
+export const ADMIN_CONVERSATION_ID = `c2c_${APP_NOTIFICATION_SENDER}`;
 
 /**
  * Unread messages that light the messages tab: one-to-one chats other than

@@ -1,9 +1,10 @@
 import type { CoreServicesImpl } from '../../../chat_kit/data_services/core/core_services_implement';
 import { timSdk } from '../../../chat_kit/data_services/core/tim_sdk';
 import type { QuillMoorService } from '../../../chat_kit/data_services/quill_moor/quill_moor_service';
-import { IM_ADMIN, type QuillMoorMember } from '../../../chat_kit/quill_moor_member';
+import type { QuillMoorMember } from '../../../chat_kit/quill_moor_member';
 import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
 import { SettingsController } from '../../../core/controller/settings_controller';
+import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
 import type {
@@ -214,7 +215,7 @@ export class IM extends IMIdentifiers {
 
   static async markNotificationMessageAsRead(): Promise<void> {
     try {
-      await timSdk().getMessageManager().markC2CMessageAsRead({ userID: IM_ADMIN });
+      await timSdk().getMessageManager().markC2CMessageAsRead({ userID: APP_NOTIFICATION_SENDER });
     } catch {
       // The system conversation stays unread until the next time.
     }
@@ -461,7 +462,7 @@ export class IM extends IMIdentifiers {
         message.offlinePushInfo?.desc || '收到一条新消息',
       );
     }
-    if (message.userID === IM_ADMIN && message.customElem) {
+    if (message.userID === APP_NOTIFICATION_SENDER && message.customElem) {
       options.onReceiveAdminMessage(message);
     }
   }

@@ -1,8 +1,9 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { TAVUIKitChatController } from '../../../chat_kit/ui/controller/tav_ui_kit_chat_controller';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
-import { TAVUIKitChat, TAVUIKitChatController } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import { TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
 import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';

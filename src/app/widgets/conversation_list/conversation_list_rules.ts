@@ -1,16 +1,16 @@
+import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
 
 /** Hand-set read marks by conversation id: 1 marked unread, -n marked read while n were unread. */
 export type ReadMarks = Readonly<Record<string, number>>;
 
-const SYSTEM_SENDER = 'IM_admin';
 /** Counselling chats carry this in their name and live on their own pages. */
 const HIDDEN_MARK = '隐藏会话';
 
 /** One-to-one chats and teachers' groups; class groups open from the front page. */
 export function isListedConversation(conversation: V2TimConversation | null | undefined): boolean {
-  if (!conversation || conversation.userID === SYSTEM_SENDER) {
+  if (!conversation || conversation.userID === APP_NOTIFICATION_SENDER) {
     return false;
   }
   if ((conversation.showName ?? '').includes(HIDDEN_MARK)) {

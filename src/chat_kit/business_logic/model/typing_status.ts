@@ -1,5 +1,5 @@
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
-import { isMap } from '../../../platform/is_map';
+import { isMap, parseMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 import type { MessageService } from '../../data_services/message/message_services_implement';
 import type { ModelTimers } from './next_turn';
@@ -24,15 +24,6 @@ export function typingNotice(typing: boolean): string {
     version: 0,
     actionParam: typing ? TYPING_ON : TYPING_OFF,
   });
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -95,7 +86,7 @@ export class C2CTypingStatus {
     if (!message.customElem || message.groupID) {
       return false;
     }
-    const notice = parseObject(message.customElem.data ?? '');
+    const notice = parseMap(message.customElem.data ?? '');
     if (!notice || typeof notice.businessID !== 'string' || notice.businessID !== TYPING_BUSINESS_ID) {
       return false;
     }
@@ -120,7 +111,7 @@ export class C2CTypingStatus {
     if (message.groupID || !message.cloudCustomData) {
       return;
     }
-    const data = parseObject(message.cloudCustomData);
+    const data = parseMap(message.cloudCustomData);
     const feature = data?.messageFeature;
     if (!isMap(feature) || feature.needTyping !== 1) {
       return;

@@ -98,6 +98,12 @@ export class ChatConversationModel extends ChangeNotifier {
     this._timers.nextTurn(() => this.notifyListeners());
   }
 
+  /** Hands a text to the input field, which takes it on its next draw (a revoked text, a refused send). */
+  putTextInInput(text: string): void {
+    this.editRevokedMsg = text;
+    this.notifyListeners();
+  }
+
   /** Clears the jump target a moment after its row started blinking. */
   clearJump(): void {
     this._timers.after(JUMP_CLEAR_DELAY_MS, () => {

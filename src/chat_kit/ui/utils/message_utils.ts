@@ -5,7 +5,7 @@ import {
   type V2TimImage,
   type V2TimMessage,
 } from '../../../platform/im_sdk/im_records';
-import { isMap } from '../../../platform/is_map';
+import { isMap, parseMap } from '../../../platform/is_map';
 import { createLogger } from '../../../platform/log/os_log';
 
 const log = createLogger('chat_kit');
@@ -23,16 +23,6 @@ export interface CallingMessage {
 }
 
 const intOrNull = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
-
-/** The JSON object a text holds, or none. */
-export function parseMap(text: string): Record<string, unknown> | null {
-  try {
-    const json: unknown = JSON.parse(text);
-    return isMap(json) ? json : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The call's own fields travel as a JSON text inside the data; older senders put the object itself. */
 function innerCallData(value: unknown): Record<string, unknown> | null {
@@ -99,10 +89,14 @@ export function isCallingData(text: string): boolean {
   }
 }
 
+/** The call a custom message's data signals; senders mark calls with the business id 1. */
+export function getCustomCall(data: string | null | undefined): CallingMessage | null {
+  return data && isCallingData(data) ? getCallMessage(data) : null;
+}
+
 /** A custom message's summary: its call's length or action, or 自定义消息 for anything else. */
 export function handleCustomMessageString(message: V2TimMessage): string {
-  const data = message.customElem?.data ?? '';
-  const call = isCallingData(data) ? getCallMessage(data) : null;
+  const call = getCustomCall(message.customElem?.data);
   if (!call) {
     return '自定义消息';
   }
@@ -187,7 +181,7 @@ export function getAbstractMessage(message: V2TimMessage): string {
       return '[位置]';
     case V2TIM_ELEM_TYPE.FACE:
       return '[表情]';
-    case 9:
+    case V2TIM_ELEM_TYPE.GROUP_TIPS:
       return message.groupTipsElem ? groupTipsMessageAbstract(message.groupTipsElem) : '未知消息';
     case V2TIM_ELEM_TYPE.MERGER:
       return '[聊天记录]';

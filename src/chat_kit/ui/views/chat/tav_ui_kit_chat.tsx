@@ -4,12 +4,12 @@ import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
-import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
 import { createChatModel, serviceLocator } from '../../../data_services/services_locatar';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
+import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -22,11 +22,6 @@ import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../mess
 import { MessageMenuPopup } from '../message_menu/message_menu_popup';
 import { toggleReaction } from '../message_reaction/reaction_actions';
 import styles from './tav_ui_kit_chat.module.css';
-
-/** Hands the host the chat's model once the screen has made it. */
-export class TAVUIKitChatController {
-  model: TAVChatSeparateViewModel | null = null;
-}
 
 export interface TAVUIKitChatProps {
   readonly controller?: TAVUIKitChatController;
@@ -87,10 +82,7 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
     if (!started.current) {
       started.current = true;
       model.onTapAvatar = props.onTapAvatar ? (userID) => props.onTapAvatar?.([userID]) : null;
-      void model.startChat(config, conversationType, conversationID, (text) => {
-        model.editRevokedMsg = text;
-        model.notifyListeners();
-      });
+      void model.startChat(config, conversationType, conversationID, (text) => model.putTextInInput(text));
     }
   });
   useEffect(() => () => model.dispose(), [model]);

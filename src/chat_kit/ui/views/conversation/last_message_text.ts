@@ -1,13 +1,6 @@
-import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import {
-  callText,
-  getAbstractMessage,
-  getCallMessage,
-  isCallingData,
-  parseMap,
-} from '../../utils/message_utils';
-
-const REVOKED = 6;
+import { MessageStatus, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { parseMap } from '../../../../platform/is_map';
+import { callText, getAbstractMessage, getCustomCall } from '../../utils/message_utils';
 
 function linkText(data: string): string | null {
   const json = parseMap(data);
@@ -16,7 +9,7 @@ function linkText(data: string): string | null {
 
 /** A custom message's line in the conversation list: a call, a link's text, a new group, or 自定义. */
 export function customMessageSummary(data: string): string {
-  const call = isCallingData(data) ? getCallMessage(data) : null;
+  const call = getCustomCall(data);
   if (call) {
     return `${call.callType === 1 ? '[语音通话]：' : '[视频通话]：'}${callText(call)}`;
   }
@@ -25,7 +18,7 @@ export function customMessageSummary(data: string): string {
 
 /** The second line of a conversation row for its last message. */
 export function lastMessageText(message: V2TimMessage): string {
-  if (message.status === REVOKED) {
+  if (message.status === MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED) {
     const name = message.isSelf ? '您' : message.nickName || message.sender;
     return `${name}撤回了一条消息`;
   }

@@ -1,7 +1,8 @@
-import type {
-  V2TimConversation,
-  V2TimMessage,
-  V2TimUserStatus,
+import {
+  MessageStatus,
+  type V2TimConversation,
+  type V2TimMessage,
+  type V2TimUserStatus,
 } from '../../../../platform/im_sdk/im_records';
 import { TimeAgo } from '../../utils/time_ago';
 import { Avatar } from '../../widgets/avatar';
@@ -40,8 +41,12 @@ function atMark(conversation: V2TimConversation): string {
 function LastMessage({ message, at }: Readonly<{ message: V2TimMessage; at: string }>) {
   return (
     <span className={styles.second}>
-      {message.status === 3 && <span className={styles.failed} title="发送失败" />}
-      {message.status === 1 && <span className={styles.sending} title="发送中" />}
+      {message.status === MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL && (
+        <span className={styles.failed} title="发送失败" />
+      )}
+      {message.status === MessageStatus.V2TIM_MSG_STATUS_SENDING && (
+        <span className={styles.sending} title="发送中" />
+      )}
       {at && <span className={styles.mark}>{at}</span>}
       <span className={styles.summary}>{lastMessageText(message)}</span>
     </span>

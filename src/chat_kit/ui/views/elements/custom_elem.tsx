@@ -1,8 +1,8 @@
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { type CallingMessage, callText } from '../../utils/message_utils';
+import { type CallingMessage, callText, getCustomCall } from '../../utils/message_utils';
 import { launchURL } from '../../widgets/link_preview/link_utils';
 import styles from './custom_elem.module.css';
-import { getCustomCall, getLinkMessage, getWebLinkMessage } from './custom_message_records';
+import { getLinkMessage, getWebLinkMessage } from './custom_message_records';
 
 /** The mark of a group chat's first message. */
 export const GROUP_CREATE_DATA = 'group_create';

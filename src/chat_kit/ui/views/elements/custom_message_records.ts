@@ -1,4 +1,4 @@
-import { type CallingMessage, getCallMessage, isCallingData, parseMap } from '../../utils/message_utils';
+import { parseMap } from '../../../../platform/is_map';
 
 /** A text with a "details" link. */
 export interface LinkMessage {
@@ -19,11 +19,6 @@ function optionalString(value: unknown): string | null | undefined {
     return null;
   }
   return typeof value === 'string' ? value : undefined;
-}
-
-/** The call a custom message's data signals; senders mark calls with the business id 1. */
-export function getCustomCall(data: string | null | undefined): CallingMessage | null {
-  return data && isCallingData(data) ? getCallMessage(data) : null;
 }
 
 /** Any object whose `link`, `text` and `businessID` are strings or absent. */

@@ -10,10 +10,10 @@ import {
   type CallingMessage,
   callLengthText,
   getActionType,
+  getCustomCall,
   groupTipsMessageAbstract,
 } from '../../utils/message_utils';
 import styles from './custom_elem.module.css';
-import { getCustomCall } from './custom_message_records';
 
 const UNKNOWN = '[自定义]';
 

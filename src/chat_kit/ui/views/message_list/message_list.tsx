@@ -251,10 +251,7 @@ export function MessageList(props: MessageListProps) {
       onLongPressBubble: props.onLongPressBubble,
       onJump: (target) => void jumpTo(target),
       onResend: (message) => void handleMessageError(model.reSendFailMessage(message)),
-      onReEdit: (text) => {
-        model.editRevokedMsg = text;
-        model.notifyListeners();
-      },
+      onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
       reactions: config.enableReactions
         ? {

@@ -1,3 +1,4 @@
+import { isMap } from '../../../../platform/is_map';
 /** One link preview, as a message keeps it on this phone. */
 export interface LinkPreviewModel {
   readonly url: string;
@@ -24,10 +25,6 @@ export function previewToString(model: LinkPreviewModel): string {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const optionalText = (value: unknown): value is string | null | undefined =>
   value == null || typeof value === 'string';
 
@@ -42,7 +39,7 @@ export function previewFromLocalCustomData(text: string | null | undefined): Lin
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || typeof parsed.url !== 'string') {
+  if (!isMap(parsed) || typeof parsed.url !== 'string') {
     return null;
   }
   const { image, title, description } = parsed;
@@ -69,7 +66,7 @@ export function mergePreviewIntoLocalCustomData(
   } catch {
     return null;
   }
-  if (!isRecord(parsed)) {
+  if (!isMap(parsed)) {
     return null;
   }
   const merged: Record<string, unknown> = { ...parsed };

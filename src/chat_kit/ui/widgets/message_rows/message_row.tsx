@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { memo } from 'react';
+import { useLongPress } from '../../../../core/widgets/use_long_press';
 import {
   MessageStatus,
   V2TIM_ELEM_TYPE,
@@ -13,7 +14,6 @@ import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useJumpBlink } from '../../utils/use_jump_blink';
-import { useLongPress } from '../../utils/use_long_press';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';

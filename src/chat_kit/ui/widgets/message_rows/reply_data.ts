@@ -1,4 +1,5 @@
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { isMap } from '../../../../platform/is_map';
 
 /** What a reply says of the message it quotes. */
 export interface MessageRepliedData {
@@ -8,9 +9,6 @@ export interface MessageRepliedData {
   readonly messageType: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The quote of a reply; null for a message that is no reply or whose custom data does not parse. */
 export function repliedDataOf(message: V2TimMessage): MessageRepliedData | null {
   if (!message.cloudCustomData) {
@@ -18,8 +16,8 @@ export function repliedDataOf(message: V2TimMessage): MessageRepliedData | null 
   }
   try {
     const parsed: unknown = JSON.parse(message.cloudCustomData);
-    const reply = isRecord(parsed) ? parsed.messageReply : null;
-    if (!isRecord(reply) || typeof reply.messageID !== 'string') {
+    const reply = isMap(parsed) ? parsed.messageReply : null;
+    if (!isMap(reply) || typeof reply.messageID !== 'string') {
       return null;
     }
     return {
