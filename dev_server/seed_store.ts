@@ -1,5 +1,5 @@
 import { createSeed } from './seed/seed';
-import type { Account, SchoolSeed, Seed, TeacherSeed } from './seed/seed_types';
+import type { Account, ClassSeed, SchoolSeed, Seed, TeacherSeed } from './seed/seed_types';
 
 /** The stand-in's data: a fresh seed at start, changed by the calls that change things, renewed by `reset`. */
 export class SeedStore {
@@ -52,4 +52,9 @@ export function teacherIn(school: SchoolSeed, accountId: number): TeacherSeed | 
 
 export function teacherById(school: SchoolSeed, teacherId: number): TeacherSeed | null {
   return school.teachers.find((teacher) => teacher.teacherId === teacherId) ?? null;
+}
+
+/** Every class of the school, grade after grade. */
+export function classesOf(school: SchoolSeed): ClassSeed[] {
+  return school.grades.flatMap((grade) => grade.classes);
 }

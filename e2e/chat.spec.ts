@@ -91,7 +91,9 @@ test.describe('a one-to-one chat with a parent', () => {
 
       // A tap on the quote makes the question blink (the reply's own bubble holds the quoted text too).
       const asked = page.getByTestId('bubble').filter({ hasText: '明天几点到校' }).first();
-      await bubble(page, '七点半到校').getByRole('button', { name: /谢谢老师/ }).click();
+      await bubble(page, '七点半到校')
+        .getByRole('button', { name: /谢谢老师/ })
+        .click();
       await expect(asked).toHaveAttribute('data-lit', 'true');
       await saveScreenshot('chat_jump_blink');
       await expect(asked).not.toHaveAttribute('data-lit', 'true', { timeout: 4000 });

@@ -290,6 +290,9 @@ describe('history', () => {
   it('does not find a message of a conversation the user is not part of', async () => {
     const outsider = world.device(OTHER_PARENT);
     await outsider.login();
+    // Chats of their own with both sides do not open the two's chat to them.
+    expect((await sendText(outsider, '您好', { receiver: TEACHER })).code).toBe(0);
+    expect((await sendText(outsider, '您好', { receiver: PARENT })).code).toBe(0);
     const found = await outsider.sdk.getMessageManager().findMessages({ messageIDList: [sent[0].msgID] });
     expect(found.data).toEqual([]);
     const forward = await outsider.sdk.getMessageManager().createForwardMessage({ msgID: sent[0].msgID });

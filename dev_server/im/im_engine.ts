@@ -1154,7 +1154,8 @@ export class ImEngine {
     const own =
       conversation ??
       this.data.account(userID).conversations.get(this.data.conversationIDOf(message.thread, userID));
-    if (!own) {
+    // A stranger's id may name a chat of their own with one of the two users: it must be this thread's.
+    if (!own || own.thread !== message.thread) {
       return false;
     }
     return message.seq > own.clearedSeq;
@@ -1163,9 +1164,6 @@ export class ImEngine {
   private findVisible(caller: Caller, msgID: string, local: boolean): StoredMessage | null {
     const message = this.data.messagesByID.get(msgID);
     if (!message || !this.visibleTo(message, caller.userID)) {
-      return null;
-    }
-    if (message.thread.kind === 'c2c' && !message.thread.users.includes(caller.userID)) {
       return null;
     }
     return local && this.data.device(caller.userID, caller.deviceID).hidden.has(msgID) ? null : message;

@@ -1,4 +1,5 @@
 import { ImErrorCode } from '../../src/platform/im_sdk/im_records';
+import { isMap } from '../../src/platform/is_map';
 
 /** A request the engine refuses; its code and text go back as the answer. */
 export class ImRefusal extends Error {
@@ -22,10 +23,7 @@ export type Params = Record<string, unknown>;
 
 /** Reads an object of outside parameters; anything else is refused. */
 export function paramsOf(value: unknown, name = 'params'): Params {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return invalid(name, 'an object');
-  }
-  return value as Params;
+  return isMap(value) ? value : invalid(name, 'an object');
 }
 
 export function str(params: Params, name: string): string {

@@ -9,6 +9,7 @@ import {
   parentUid,
 } from '../seed/im_ids';
 import type { ClassSeed, GradeSeed, Seed, StudentSeed } from '../seed/seed_types';
+import { teacherById } from '../seed_store';
 import type { ImEngine } from './im_engine';
 
 const MINUTE = 60_000;
@@ -53,8 +54,7 @@ function seedEnvironment(engine: ImEngine, seed: Seed, nowMs: number, suffix: Im
   };
   const oneToOne: [string, string, string][] = [];
   for (const school of seed.schools) {
-    const teacherUid = (teacherId: number) =>
-      school.teachers.find((t) => t.teacherId === teacherId)?.accountId;
+    const teacherUid = (teacherId: number) => teacherById(school, teacherId)?.accountId;
     for (const grade of school.grades) {
       for (const schoolClass of grade.classes) {
         const groupID = classGroupID(schoolClass.id, suffix);

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
-import { IM_ENV_SUFFIXES, imUserID, parentUid } from '../seed/im_ids';
+import { IM_ENV_SUFFIXES, type ImEnvSuffix, imUserID, parentUid } from '../seed/im_ids';
 import type { Seed } from '../seed/seed_types';
 import { ImEngine, type SendAsParams } from './im_engine';
 import { seedIm } from './im_seed';
@@ -80,8 +80,12 @@ export class ImService {
     if (uid === null) {
       return who;
     }
-    const ids = IM_ENV_SUFFIXES.map((suffix) => imUserID(uid, suffix));
-    return ids.find((id) => this._engine.isUserOnline(id)) ?? ids[0];
+    return imUserID(uid, this.onlineSuffix(uid));
+  }
+
+  /** The environment suffix the account is signed in to the service with (the plain one when neither). */
+  onlineSuffix(uid: number): ImEnvSuffix {
+    return IM_ENV_SUFFIXES.find((suffix) => this._engine.isUserOnline(imUserID(uid, suffix))) ?? '';
   }
 
   private uidByPhone(phone: string): number | null {

@@ -1,3 +1,5 @@
+import { parseMap } from '../../src/platform/is_map';
+
 // Who may change a message's cloud custom data: every member shares it, so a member may add or
 // withdraw only their own emoji reactions; everything else in it is the sender's.
 
@@ -9,16 +11,11 @@ interface ParsedCustomData {
 }
 
 function parse(text: string): ParsedCustomData | null {
-  let json: unknown;
-  try {
-    json = text === '' ? {} : JSON.parse(text);
-  } catch {
+  const json = text === '' ? {} : parseMap(text);
+  if (!json) {
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    return null;
-  }
-  const { messageReaction = {}, ...rest } = json as Record<string, unknown>;
+  const { messageReaction = {}, ...rest } = json;
   const reactionObject = messageReaction ?? {};
   if (typeof reactionObject !== 'object' || Array.isArray(reactionObject)) {
     return null;

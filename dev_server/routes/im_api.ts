@@ -5,9 +5,9 @@ import { headerMembership, signedIn } from '../auth';
 import { ok } from '../envelope';
 import { parentNick } from '../im/im_seed';
 import { bodyOf, queryOf, requiredInt, requiredText } from '../request_params';
-import { classGroupID, IM_ENV_SUFFIXES, type ImEnvSuffix, imUserID, parentUid } from '../seed/im_ids';
+import { classGroupID, IM_ENV_SUFFIXES, imUserID, parentUid } from '../seed/im_ids';
 import type { ClassSeed, SchoolSeed } from '../seed/seed_types';
-import { teacherById } from '../seed_store';
+import { classesOf, teacherById, teacherIn } from '../seed_store';
 import type { RouteOptions, StandInContext } from '../stand_in_context';
 
 const CLASS_GROUP = /^@(\d+)(_TEST)?$/;
@@ -52,10 +52,6 @@ function classMembers(context: StandInContext, school: SchoolSeed, schoolClass: 
   return [...teachers, ...parents];
 }
 
-function classesOf(school: SchoolSeed): ClassSeed[] {
-  return school.grades.flatMap((grade) => grade.classes);
-}
-
 /** A class of the school in the header; another school's class is not the caller's to see. */
 function classIn(school: SchoolSeed, classId: number): ClassSeed {
   const found = classesOf(school).find((item) => item.id === classId);
@@ -70,11 +66,6 @@ function uidList(value: unknown): number[] {
     throw new ApiFailure(ApiStatus.badRequest, '参数 uids 缺失');
   }
   return value.map((uid) => requiredInt(uid, 'uids'));
-}
-
-/** The environment suffix the caller is signed in to the IM service with (the plain one when neither). */
-function onlineSuffix(context: StandInContext, accountId: number): ImEnvSuffix {
-  return IM_ENV_SUFFIXES.find((suffix) => context.im.engine.isUserOnline(imUserID(accountId, suffix))) ?? '';
 }
 
 /** The maker's API calls around the IM service: signatures, class members, teacher groups, previews. */
@@ -105,7 +96,7 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
       classesOf(school).flatMap((item) => classMembers(context, school, item).map((member) => member.uid)),
     );
     const uids = uidList(body.uids).filter((uid) => known.has(uid));
-    const suffix = onlineSuffix(context, teacher.accountId);
+    const suffix = context.im.onlineSuffix(teacher.accountId);
     const groupID = `@TGS#${randomUUID().slice(0, 8)}`;
     context.im.engine.createGroupRecord({
       groupID,
@@ -199,7 +190,7 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const { account } = signedIn(request);
     return ok(
       context.store.schoolsOf(account.id).flatMap((school) => {
-        const teacherId = school.teachers.find((teacher) => teacher.accountId === account.id)?.teacherId;
+        const teacherId = teacherIn(school, account.id)?.teacherId;
         return classesOf(school)
           .filter((item) => teacherId !== undefined && item.teacherIds.includes(teacherId))
           .map((item) => ({

@@ -29,9 +29,12 @@ export function handOverAsDownload(file: Blob, fileName: string): void {
   anchor.rel = 'noopener';
   anchor.style.display = 'none';
   document.body.append(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+  try {
+    anchor.click();
+  } finally {
+    anchor.remove();
+    setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+  }
 }
 
 export interface BrowserPackageDownloaderOptions {

@@ -1,4 +1,5 @@
 import { randomUuid } from '../crypto/uuid';
+import { isMap } from '../is_map';
 import { ExponentialBackOff } from './back_off';
 import type {
   V2TimAdvancedMsgListener,
@@ -30,12 +31,8 @@ interface Pending {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isMessage(value: unknown): value is V2TimMessage {
-  return isObject(value) && typeof value.msgID === 'string' && typeof value.elemType === 'number';
+  return isMap(value) && typeof value.msgID === 'string' && typeof value.elemType === 'number';
 }
 
 function conversationIDOf(message: V2TimMessage): string {
@@ -105,7 +102,7 @@ export class ImClient {
     if (this.credentials?.userID !== userID || this._state !== 'connecting') {
       return { code: ImErrorCode.NOT_LOGGED_IN, desc: 'login was cancelled' };
     }
-    if (result.code !== 0 || !isObject(result.data)) {
+    if (result.code !== 0 || !isMap(result.data)) {
       this.drop();
       this.credentials = null;
       this._state = 'idle';
@@ -147,10 +144,10 @@ export class ImClient {
   }
 
   private takeLoginData(data: LoginData): void {
-    if (isObject(data.selfInfo)) {
+    if (isMap(data.selfInfo)) {
       this.selfInfo = data.selfInfo;
     }
-    if (isObject(data.watermarks)) {
+    if (isMap(data.watermarks)) {
       for (const [conversationID, seq] of Object.entries(data.watermarks)) {
         if (typeof seq === 'number') {
           this.watermarks.set(conversationID, Math.max(seq, this.watermarks.get(conversationID) ?? 0));
@@ -247,7 +244,7 @@ export class ImClient {
       this.dispatch(() => this.sdkListeners.emit('onUserSigExpired'));
       return;
     }
-    if (result.code !== 0 || !isObject(result.data)) {
+    if (result.code !== 0 || !isMap(result.data)) {
       this.drop();
       this._state = 'reconnecting';
       this.scheduleReconnect();
@@ -335,7 +332,7 @@ export class ImClient {
   }
 
   private onFrame(connection: ImConnection, frame: ServerFrame): void {
-    if (connection !== this.connection || !isObject(frame)) {
+    if (connection !== this.connection || !isMap(frame)) {
       return;
     }
     if (frame.t === 'res' && typeof frame.rid === 'number') {
@@ -350,7 +347,7 @@ export class ImClient {
           data: frame.data ?? null,
         });
       }
-    } else if (frame.t === 'evt' && isObject(frame.event)) {
+    } else if (frame.t === 'evt' && isMap(frame.event)) {
       // The service sends events only once the link is signed in, so one may come right behind the
       // login's answer, before the login has been taken in here; it is kept all the same.
       this.handleEvent(frame.event);
@@ -423,7 +420,7 @@ export class ImClient {
         }
         return;
       case 'selfInfoUpdated':
-        if (isObject(event.info)) {
+        if (isMap(event.info)) {
           this.selfInfo = event.info;
           this.dispatch(() => this.sdkListeners.emit('onSelfInfoUpdated', event.info));
         }
@@ -452,7 +449,7 @@ export class ImClient {
 
   private forward<T>(list: T[], emit: (list: T[]) => void): void {
     if (Array.isArray(list)) {
-      this.dispatch(() => emit(list.filter(isObject) as T[]));
+      this.dispatch(() => emit(list.filter(isMap) as T[]));
     }
   }
 }

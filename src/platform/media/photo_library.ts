@@ -1,3 +1,4 @@
+import { handOverAsDownload } from '../downloader/browser_package_downloader';
 import { parseUrlWithScheme } from '../url_rules';
 
 /** Picture addresses a save may fetch: the web's, and pictures carried in the address itself. */
@@ -42,21 +43,10 @@ export function savePictureFile(picture: Blob, baseName: string): boolean {
     return false;
   }
   const extension = EXTENSIONS[picture.type] ?? 'img';
-  const address = URL.createObjectURL(picture);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = `${baseName}.${extension}`;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
   try {
-    link.click();
+    handOverAsDownload(picture, `${baseName}.${extension}`);
     return true;
   } catch {
     return false;
-  } finally {
-    link.remove();
-    // The download has its own reference by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(address), 0);
   }
 }
