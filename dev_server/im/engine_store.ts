@@ -1,3 +1,4 @@
+import { c2cConversationID, groupConversationID } from '../../src/platform/im_sdk/conversation_id';
 import {
   ConversationType,
   ImErrorCode,
@@ -101,8 +102,8 @@ export class EngineStore {
 
   conversationIDOf(thread: Thread, userID: string): string {
     return thread.kind === 'group'
-      ? `group_${thread.groupID}`
-      : `c2c_${thread.users[0] === userID ? thread.users[1] : thread.users[0]}`;
+      ? groupConversationID(thread.groupID)
+      : c2cConversationID(thread.users[0] === userID ? thread.users[1] : thread.users[0]);
   }
 
   lastVisible(userID: string, conversation: UserConversation): StoredMessage | null {
@@ -146,7 +147,7 @@ export class EngineStore {
     if (peer === undefined) {
       return false;
     }
-    const conversation = this.accounts.get(peer)?.conversations.get(`c2c_${message.sender}`);
+    const conversation = this.accounts.get(peer)?.conversations.get(c2cConversationID(message.sender));
     return (conversation?.readSeq ?? 0) >= message.seq;
   }
 

@@ -1,3 +1,4 @@
+import { c2cConversationID, groupConversationID } from '../../src/platform/im_sdk/conversation_id';
 import type {
   ClientFrame,
   ImEvent,
@@ -378,7 +379,9 @@ export class ImEngine {
     },
     modifyMessage: (caller, params) => this.modify(caller, paramsOf(params.message, 'message')),
     markC2CMessageAsRead: (caller, params) => {
-      const conversation = this.data.account(caller.userID).conversations.get(`c2c_${str(params, 'userID')}`);
+      const conversation = this.data
+        .account(caller.userID)
+        .conversations.get(c2cConversationID(str(params, 'userID')));
       if (conversation) {
         this.markRead(caller.userID, conversation);
       }
@@ -389,7 +392,9 @@ export class ImEngine {
       if (!group || group.dismissed) {
         return refuse(ImErrorCode.GROUP_DISSOLVED, 'group is dissolved');
       }
-      const conversation = this.data.account(caller.userID).conversations.get(`group_${group.groupID}`);
+      const conversation = this.data
+        .account(caller.userID)
+        .conversations.get(groupConversationID(group.groupID));
       if (!group.members.has(caller.userID) || !conversation) {
         return refuse(ImErrorCode.NOT_GROUP_MEMBER, 'not a member of the group');
       }
@@ -531,7 +536,9 @@ export class ImEngine {
         return refuse(ImErrorCode.INVALID_PARAMETERS, 'opt is not a receive option');
       }
       this.member(group, caller.userID).recvOpt = opt as Member['recvOpt'];
-      const conversation = this.data.account(caller.userID).conversations.get(`group_${group.groupID}`);
+      const conversation = this.data
+        .account(caller.userID)
+        .conversations.get(groupConversationID(group.groupID));
       if (conversation) {
         this.touch(caller.userID, conversation);
       }
@@ -1123,10 +1130,7 @@ export class ImEngine {
 
   private conversationOf(userID: string, thread: Thread): UserConversation {
     const account = this.data.account(userID);
-    const conversationID =
-      thread.kind === 'group'
-        ? `group_${thread.groupID}`
-        : `c2c_${thread.users[0] === userID ? thread.users[1] : thread.users[0]}`;
+    const conversationID = this.data.conversationIDOf(thread, userID);
     let conversation = account.conversations.get(conversationID);
     if (!conversation) {
       conversation = {
@@ -1186,7 +1190,7 @@ export class ImEngine {
       const group = this.requireMembership(caller, groupID);
       conversation = this.conversationOf(caller.userID, group.thread);
     } else {
-      conversation = this.data.account(caller.userID).conversations.get(`c2c_${userID}`);
+      conversation = this.data.account(caller.userID).conversations.get(c2cConversationID(userID));
     }
     if (!conversation) {
       return [];

@@ -1,6 +1,7 @@
 import { randomUuid } from '../crypto/uuid';
 import { isMap } from '../is_map';
 import { ExponentialBackOff } from './back_off';
+import { conversationIDFor } from './conversation_id';
 import type {
   V2TimAdvancedMsgListener,
   V2TimConversationListener,
@@ -36,7 +37,7 @@ export function isMessage(value: unknown): value is V2TimMessage {
 }
 
 function conversationIDOf(message: V2TimMessage): string {
-  return message.groupID ? `group_${message.groupID}` : `c2c_${message.userID}`;
+  return conversationIDFor(message.userID, message.groupID);
 }
 
 /**

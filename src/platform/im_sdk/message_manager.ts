@@ -1,3 +1,4 @@
+import { conversationIDFor } from './conversation_id';
 import { type ImClient, isMessage } from './im_client';
 import type { V2TimAdvancedMsgListener } from './im_listeners';
 import type {
@@ -199,7 +200,7 @@ export class MessageManager implements V2TIMMessageManager {
     });
     const { localCustomData: _local, ...wire } = params;
     const content = contentOf(created);
-    const conversationKey = params.groupID ? `group_${params.groupID}` : `c2c_${params.receiver}`;
+    const conversationKey = conversationIDFor(params.receiver, params.groupID);
     const contentKey = JSON.stringify([content, message.cloudCustomData]);
     const wireID = this.local.takeResend(conversationKey, contentKey) ?? params.id;
     const result = await this.client.call('sendMessage', {

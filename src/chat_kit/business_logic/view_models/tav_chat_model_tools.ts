@@ -1,3 +1,4 @@
+import { c2cConversationID, groupConversationID } from '../../../platform/im_sdk/conversation_id';
 import {
   HistoryMsgGetTypeEnum,
   MessageStatus,
@@ -52,7 +53,8 @@ export class TAVChatModelTools {
     convType: ConvType,
     config: TAVUIKitChatConfig,
   ): OfflinePushInfo {
-    const conversationID = convType === ConvType.c2c ? `c2c_${message.sender}` : `group_${key}`;
+    const conversationID =
+      convType === ConvType.c2c ? c2cConversationID(message.sender) : groupConversationID(key);
     const desc =
       config.pushBodyBuilder?.(message, key, convType) ??
       (message.elemType === 1 ? (message.textElem?.text ?? '') : (PUSH_DESCRIPTIONS[message.elemType] ?? ''));

@@ -1,3 +1,4 @@
+import { c2cConversationID, groupConversationID } from '../../../../platform/im_sdk/conversation_id';
 import type { V2TimGroupInfo } from '../../../../platform/im_sdk/im_records';
 import { isMap } from '../../../../platform/is_map';
 import { ConvType } from '../../../business_logic/model/chat_types';
@@ -20,7 +21,7 @@ export function draftOf(text: string): string {
 }
 
 export function draftKey(type: ConvType, conversationID: string): string {
-  return `${type === ConvType.c2c ? 'c2c_' : 'group_'}${conversationID}`;
+  return type === ConvType.c2c ? c2cConversationID(conversationID) : groupConversationID(conversationID);
 }
 
 /** The text with exactly one marker in front, whatever it held before. */
