@@ -67,11 +67,10 @@ export class HomeController {
 
   private _loadSchools(): void {
     const user = this._user;
-    const schoolsBefore = user.schools.value;
     user.getSchoolList().then(
-      () => {
-        // No new list means the request failed (it has shown why): nothing will end the sign-in wait.
-        if (user.schools.value === schoolsBefore && !user.noSchool.value) {
+      (took) => {
+        // Without a list nothing else will end the sign-in wait.
+        if (!took && !user.noSchool.value) {
           closeInitLoading();
         }
       },

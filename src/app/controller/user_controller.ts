@@ -141,7 +141,8 @@ export class UserController {
     return unsubscribe;
   }
 
-  async getSchoolList(): Promise<void> {
+  /** Loads the teacher's schools; true once a list was taken, false when the request failed (it said why). */
+  async getSchoolList(): Promise<boolean> {
     const session = this._session;
     let list: School[];
     try {
@@ -153,15 +154,15 @@ export class UserController {
       if (session === this._session) {
         showToast(error);
       }
-      return;
+      return false;
     }
     if (session !== this._session) {
-      return;
+      return false;
     }
     this.schools.value = list;
     this.noSchool.value = list.length === 0;
     if (list.length === 0) {
-      return;
+      return true;
     }
     // Assigned even when unchanged: the first assignment after start runs the reload chain.
     const current = this.currentSchoolId.value;
@@ -169,6 +170,7 @@ export class UserController {
     await AppStorage.setSchoolInfo(
       new SchoolInfo({ currentId: this.currentSchoolId.value, schoolList: list }),
     );
+    return true;
   }
 
   async selectSchool(id: number): Promise<void> {

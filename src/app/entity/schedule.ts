@@ -60,6 +60,11 @@ function isTimeOfDay(time: Date, hour: number, minute: number, second: number): 
   return time.getHours() === hour && time.getMinutes() === minute && time.getSeconds() === second;
 }
 
+/** A span from midnight to 23:59:59, on one day or over several. */
+export function isAllDaySpan(begin: Date, end: Date): boolean {
+  return isTimeOfDay(begin, 0, 0, 0) && isTimeOfDay(end, 23, 59, 59);
+}
+
 /** One event of the teacher's calendar. */
 export class Schedule {
   /** Absent until the server has stored it. */
@@ -135,7 +140,7 @@ export class Schedule {
 
   /** From midnight to 23:59:59, on one day or over several. */
   get isAllDay(): boolean {
-    return isTimeOfDay(this.beginTime, 0, 0, 0) && isTimeOfDay(this.endTime, 23, 59, 59);
+    return isAllDaySpan(this.beginTime, this.endTime);
   }
 
   isEnd(now: Date = new Date()): boolean {

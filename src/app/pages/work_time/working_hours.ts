@@ -1,5 +1,9 @@
 import type { Rx } from '../../../platform/state/rx';
-import type { DialRange, DialRules } from '../../../platform/ui/time_range_dial/dial_geometry';
+import {
+  type DialRange,
+  type DialRules,
+  formatDayMinute,
+} from '../../../platform/ui/time_range_dial/dial_geometry';
 import { DisturbInfo, type TimeOfDay, type TimeRange } from '../../utils/im/disturb_info';
 
 /** Where the working hours live: the current record (null until read) and its write, true once stored. */
@@ -51,7 +55,5 @@ export function pairText(pair: readonly TimeOfDay[] | null): [string, string] | 
   if (!isPairSet(pair)) {
     return null;
   }
-  const text = (time: TimeOfDay) =>
-    `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-  return [text(pair[0]), text(pair[1])];
+  return [formatDayMinute(toMinute(pair[0])), formatDayMinute(toMinute(pair[1]))];
 }

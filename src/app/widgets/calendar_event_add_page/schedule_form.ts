@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Schedule, type ScheduleTeacher } from '../../entity/schedule';
+import { isAllDaySpan, Schedule, type ScheduleTeacher } from '../../entity/schedule';
 
 export const MINUTE_STEP = 5;
 export const MIN_MINUTES = 20;
@@ -28,21 +28,13 @@ export interface FormOpening {
   readonly schedule?: Schedule | null;
 }
 
-function isMidnight(time: Date): boolean {
-  return time.getHours() === 0 && time.getMinutes() === 0 && time.getSeconds() === 0;
-}
-
-function isDayEnd(time: Date): boolean {
-  return time.getHours() === 23 && time.getMinutes() === 59 && time.getSeconds() === 59;
-}
-
 export function initialForm({ beginTime, endTime, schedule }: FormOpening, now: Date): ScheduleForm {
   const begin = schedule?.beginTime ?? beginTime ?? now;
   const end = schedule?.endTime ?? endTime ?? dayjs(now).add(1, 'hour').toDate();
   return {
     beginTime: begin,
     endTime: end,
-    isAllDay: schedule ? schedule.isAllDay : isMidnight(begin) && isDayEnd(end),
+    isAllDay: schedule ? schedule.isAllDay : isAllDaySpan(begin, end),
     remind: schedule?.remind ?? null,
     teachers: schedule?.teachers ?? null,
     title: schedule?.title ?? '',

@@ -6,15 +6,10 @@ import {
   TAVUIKitConversation,
 } from '../../../chat_kit/ui/views/conversation/tav_ui_kit_conversation';
 import { showModal } from '../../../core/js_bridge/commands/show_modal';
-import { AppStorage } from '../../../core/utils/app_storage';
+import { useReadMarks } from '../../../core/widgets/message_item/use_read_marks';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import styles from './conversation_list.module.css';
-import {
-  displayedUnreadCount,
-  isListedConversation,
-  type ReadMarks,
-  readToggleOf,
-} from './conversation_list_rules';
+import { displayedUnreadCount, isListedConversation, readToggleOf } from './conversation_list_rules';
 
 export interface ConversationListProps {
   readonly imReady: boolean;
@@ -40,20 +35,7 @@ function EmptyWidget() {
 /** The messages tab's list: which conversations show, hand-set read marks, the swipe actions. */
 export function ConversationList({ imReady, onTapItem }: ConversationListProps) {
   const [controller] = useState(() => new TAVUIKitConversationController());
-  const [marks, setMarks] = useState<ReadMarks>(() => AppStorage.getConvReadStatus());
-
-  const storeMark = async (conversationID: string, mark: number | null) => {
-    await AppStorage.markConvReadStatus(conversationID, mark);
-    setMarks((current) => {
-      const next = { ...current };
-      if (mark === null) {
-        delete next[conversationID];
-      } else {
-        next[conversationID] = mark;
-      }
-      return next;
-    });
-  };
+  const [marks, storeMark] = useReadMarks();
 
   const confirmDelete = (conversationID: string) => {
     showModal(

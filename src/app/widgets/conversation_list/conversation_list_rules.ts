@@ -1,9 +1,7 @@
 import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
+import { type ReadToggle, readToggle } from '../../../core/widgets/message_item/message_count';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
-
-/** Hand-set read marks by conversation id: 1 marked unread, -n marked read while n were unread. */
-export type ReadMarks = Readonly<Record<string, number>>;
 
 /** Counselling chats carry this in their name and live on their own pages. */
 const HIDDEN_MARK = '隐藏会话';
@@ -31,13 +29,7 @@ export function displayedUnreadCount(conversation: V2TimConversation, mark: numb
   return mark === 1 && unread === 0 ? 1 : unread;
 }
 
-export interface ReadToggle {
-  readonly label: '标为已读' | '标为未读';
-  /** The mark choosing it stores. */
-  readonly mark: number;
-}
-
 export function readToggleOf(conversation: V2TimConversation, mark: number | undefined): ReadToggle {
   const unread = conversation.unreadCount ?? 0;
-  return unread + (mark ?? 0) > 0 ? { label: '标为已读', mark: -unread } : { label: '标为未读', mark: 1 };
+  return readToggle(unread + (mark ?? 0), unread);
 }

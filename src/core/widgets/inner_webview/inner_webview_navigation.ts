@@ -1,4 +1,5 @@
 import { isWebUrl, parseUrlWithScheme } from '../../../platform/url_rules';
+import { extensionOf } from '../../utils/cache_clean/cache_rules';
 import { getNetworkUrlWithoutQuery } from '../../utils/network_url';
 
 /** What the in-app browser does with a link before following it. */
@@ -11,13 +12,6 @@ export type InnerWebviewNavigation =
 const PREVIEW_EXTENSIONS = new Set(['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.pdf']);
 /** Two outside apps whose links are handed to the system; every other scheme stays blocked. */
 const OUTSIDE_SCHEMES: readonly string[] = ['wemeet', 'weixin'];
-
-/** The extension of the address's last path segment, lower case with its dot; "" for none. */
-function extensionOf(url: string): string {
-  const name = url.slice(url.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot).toLowerCase();
-}
 
 /** Office documents and PDF files open in the file preview (with the full address), web pages load. */
 export function innerWebviewNavigation(url: string | null | undefined): InnerWebviewNavigation {

@@ -15,10 +15,13 @@ export function badgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
+export interface ReadToggle {
+  readonly label: '标为已读' | '标为未读';
+  /** The mark choosing it stores. */
+  readonly mark: number;
+}
+
 /** What the read toggle offers and the mark it stores: read cancels the counted messages, unread adds one. */
-export function readToggle(
-  count: number,
-  unreadCount: number | null | undefined,
-): { label: string; mark: number } {
+export function readToggle(count: number, unreadCount: number | null | undefined): ReadToggle {
   return count > 0 ? { label: '标为已读', mark: -(unreadCount ?? 0) } : { label: '标为未读', mark: 1 };
 }

@@ -1,12 +1,12 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { AppStorage } from '../../utils/app_storage';
 import { formatRelativeTime } from '../../utils/format_relative_time';
 import { showToast } from '../../utils/show_toast';
 import { OSImage } from '../os_image';
 import { RedDot } from '../red_dot';
 import { badgeText, displayedCount, readToggle } from './message_count';
 import styles from './message_item.module.css';
+import { useReadMarks } from './use_read_marks';
 
 /** A class group's notification switch, handed in by the screen that knows the IM service. */
 export interface GroupNotifications {
@@ -91,7 +91,7 @@ export function MessageItem(props: MessageItemProps) {
     props;
   const classRow = classId != null;
   const markKey = classRow ? String(classId) : '';
-  const [marks, setMarks] = useState(() => AppStorage.getConvReadStatus());
+  const [marks, storeMarkOf] = useReadMarks();
   const [muted, setMuted] = useMuted(classRow, imReady, notifications);
   const swipe = useRef<SwipeActionRef>(null);
 
@@ -99,18 +99,7 @@ export function MessageItem(props: MessageItemProps) {
   const badge = badgeText(count);
   const shownTime = timeText(time);
 
-  const storeMark = async (mark: number | null) => {
-    await AppStorage.markConvReadStatus(markKey, mark);
-    setMarks((current) => {
-      const next = { ...current };
-      if (mark === null) {
-        delete next[markKey];
-      } else {
-        next[markKey] = mark;
-      }
-      return next;
-    });
-  };
+  const storeMark = (mark: number | null) => storeMarkOf(markKey, mark);
 
   const tap = onTap
     ? async () => {

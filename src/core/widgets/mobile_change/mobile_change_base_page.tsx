@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getCaptcha, updatePhone } from '../../api/account_api';
 import { showModal } from '../../js_bridge/commands/show_modal';
 import { digitsOnly } from '../../utils/digits_only';
 import { showToast } from '../../utils/show_toast';
 import { MyAppBar } from '../my_app_bar';
 import shared from '../settings_page.module.css';
+import { useCountdown } from '../use_countdown';
 import styles from './mobile_change_base_page.module.css';
 
 const COUNTDOWN_SECONDS = 60;
@@ -50,12 +51,7 @@ function DigitInput({ hint, keyboard, autoComplete, maxLength, value, onChange }
 export function MobileChangeBasePage({ onSuccess }: Readonly<MobileChangeBasePageProps>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [countdown, setCountdown] = useState(0);
-
-  useEffect(() => {
-    const timer = setInterval(() => setCountdown((value) => (value > 0 ? value - 1 : value)), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const { seconds: countdown, start: startCountdown } = useCountdown();
 
   const requestCode = () => {
     if (countdown >= 1 || phone === '') {
@@ -67,7 +63,7 @@ export function MobileChangeBasePage({ onSuccess }: Readonly<MobileChangeBasePag
     }
     // The countdown runs whether or not the code was sent; a failure shows its own toast.
     void getCaptcha(phone);
-    setCountdown(COUNTDOWN_SECONDS);
+    startCountdown(COUNTDOWN_SECONDS);
   };
 
   const next = async () => {
