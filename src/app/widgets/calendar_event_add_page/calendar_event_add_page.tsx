@@ -3,10 +3,10 @@ import dayjs from 'dayjs';
 import { type ReactNode, useCallback, useState } from 'react';
 import { showToast } from '../../../core/utils/show_toast';
 import { schoolNow } from '../../../core/utils/wall_clock';
+import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
 import { dropKeyboardFocus } from '../../../platform/ui/focus';
 import { addSchedule, updateSchedule } from '../../api/schedule';
-import { SheetHeader } from '../sheet_header/sheet_header';
 import styles from './calendar_event_add_page.module.css';
 import { remindLabel } from './remind_times';
 import {
@@ -177,10 +177,10 @@ export function CalendarEventAddPage({
     >
       <SheetHeader
         title={editing ? '修改日程' : '新建日程'}
-        action={editing ? '保存' : '添加'}
+        look="calendar"
+        confirmLabel={editing ? '保存' : '添加'}
         onCancel={close}
-        onAction={() => void save()}
-        actionDisabled={saving}
+        onConfirm={saving ? null : () => void save()}
       />
       <div className={styles.body}>
         <div className={styles.card}>

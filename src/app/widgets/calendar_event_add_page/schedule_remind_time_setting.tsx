@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
+import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
-import { SheetHeader } from '../sheet_header/sheet_header';
 import styles from './calendar_event_add_page.module.css';
 import { remindTimesArray } from './remind_times';
 
@@ -14,7 +14,13 @@ export function ScheduleRemindTimeSetting({
   const [remind, setRemind] = useState(current === null ? null : Math.trunc(current));
   return (
     <div className={styles.sheet}>
-      <SheetHeader title="选择提醒时间" action="完成" onCancel={onCancel} onAction={() => onDone(remind)} />
+      <SheetHeader
+        title="选择提醒时间"
+        look="calendar"
+        confirmLabel="完成"
+        onCancel={onCancel}
+        onConfirm={() => onDone(remind)}
+      />
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.row}>

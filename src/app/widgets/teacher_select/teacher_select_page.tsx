@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { type ContactInfo, contactOfTeacher } from '../contact_page/contact_info';
-import { SheetHeader } from '../sheet_header/sheet_header';
 import { TeacherContactPage } from '../teacher_contact_page/teacher_contact_page';
 
 export interface TeacherSelectPageProps {
@@ -26,9 +26,10 @@ export function TeacherSelectPage({ excludedId, selectedIds, onConfirm, close }:
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f2f2f6' }}>
       <SheetHeader
         title="选择参与人"
-        action="完成"
+        look="calendar"
+        confirmLabel="完成"
         onCancel={close}
-        onAction={() => {
+        onConfirm={() => {
           onConfirm(chosen);
           close();
         }}

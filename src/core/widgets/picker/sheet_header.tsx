@@ -11,17 +11,23 @@ export interface SheetHeaderProps {
   readonly onCancel: () => void;
   /** A null `onConfirm` disables "确定". */
   readonly onConfirm: (() => void) | null;
-  /** A picker's header has a grey left button and a plain title; a form's a darker "取消" and a bold title. */
-  readonly look?: 'picker' | 'form';
+  /** The right button's text in place of "确定". */
+  readonly confirmLabel?: string;
+  /**
+   * A picker's header has a grey left button and a plain title; a form's a darker "取消" and a bold title;
+   * the calendar's sheets a red "取消" and a bold dark action.
+   */
+  readonly look?: 'picker' | 'form' | 'calendar';
 }
 
-/** The header row of every bottom sheet: the left button ("取消"), the title and "确定". */
+/** The header row of every bottom sheet: the left button ("取消"), the title and the action ("确定"). */
 export function SheetHeader({
   title,
   leadingLabel,
   leadingWidget,
   onCancel,
   onConfirm,
+  confirmLabel = '确定',
   look = 'form',
 }: SheetHeaderProps) {
   return (
@@ -38,7 +44,7 @@ export function SheetHeader({
         disabled={onConfirm === null}
         onClick={onConfirm ?? undefined}
       >
-        确定
+        {confirmLabel}
       </button>
     </div>
   );
