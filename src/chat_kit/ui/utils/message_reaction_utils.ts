@@ -4,10 +4,11 @@ import {
   type V2TimMessageChangeInfo,
   type V2TimValueCallback,
 } from '../../../platform/im_sdk/im_records';
+import type { Emoji } from '../widgets/emoji';
 import { toggleReactionText } from './cloud_custom_data';
 
 /** The emoji members can answer a message with, in the order the panel offers them. */
-export const messageReactionEmojiData: readonly { readonly name: string; readonly unicode: number }[] = [
+export const messageReactionEmojiData: readonly Emoji[] = [
   { name: 'red heart', unicode: 10084 },
   { name: 'OK', unicode: 128076 },
   { name: 'thumbs up', unicode: 128077 },

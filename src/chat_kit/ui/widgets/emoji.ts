@@ -1,8 +1,6 @@
-/** One of the kit's emoji: a name and the character's code point. */
-export interface Emoji {
-  readonly name: string;
-  readonly unicode: number;
-}
+import type { Emoji } from '../../../core/utils/stickers/sticker_packages';
+
+export { type Emoji, emojiToJson } from '../../../core/utils/stickers/sticker_packages';
 
 /** An emoji from its JSON form; null when either field has the wrong type. */
 export function emojiFromJson(json: unknown): Emoji | null {
@@ -13,8 +11,4 @@ export function emojiFromJson(json: unknown): Emoji | null {
   return typeof name === 'string' && typeof unicode === 'number' && Number.isInteger(unicode)
     ? { name, unicode }
     : null;
-}
-
-export function emojiToJson(emoji: Emoji): { name: string; unicode: number } {
-  return { name: emoji.name, unicode: emoji.unicode };
 }
