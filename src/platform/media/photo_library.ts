@@ -12,6 +12,11 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/svg+xml': 'svg',
 };
 
+/** A MIME type without its parameters: `image/svg+xml;charset=utf-8` is an SVG. */
+export function mimeEssence(type: string): string {
+  return type.split(';', 1)[0].trim().toLowerCase();
+}
+
 /**
  * The picture at an address, by a plain GET of its own (no API headers, no cookies); null when
  * the address is not one a picture may come from, the fetch fails or the answer is not a picture.
@@ -42,7 +47,7 @@ export function savePictureFile(picture: Blob, baseName: string): boolean {
   if (!picture.type.startsWith('image/')) {
     return false;
   }
-  const extension = EXTENSIONS[picture.type] ?? 'img';
+  const extension = EXTENSIONS[mimeEssence(picture.type)] ?? 'img';
   try {
     handOverAsDownload(picture, `${baseName}.${extension}`);
     return true;
