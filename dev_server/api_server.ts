@@ -12,6 +12,12 @@ import { imApiRoutes } from './routes/im_api';
 import { imControlRoutes } from './routes/im_control';
 import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
+import {
+  isObjectStorePath,
+  OBJECT_STORE_HEADERS,
+  objectStoreCredentialRoutes,
+  objectStoreRoutes,
+} from './routes/object_store';
 import { probeRoutes } from './routes/probe';
 import { scheduleRoutes } from './routes/schedule';
 import { schoolRoutes } from './routes/school';
@@ -42,12 +48,17 @@ export async function createApiServer(context: StandInContext) {
   registerBodyParsers(server);
 
   await server.register(cors, {
-    origin: (origin, callback) => {
-      callback(null, origin !== undefined && loopbackOrigins(context.addresses.appUrl).includes(origin));
+    // The object store takes puts with its own headers; the API only GET and POST with the app's.
+    delegator: (request, callback) => {
+      const objectStore = isObjectStorePath(request.url ?? '');
+      callback(null, {
+        origin: loopbackOrigins(context.addresses.appUrl),
+        methods: objectStore ? ['GET', 'HEAD', 'PUT'] : ['GET', 'POST'],
+        allowedHeaders: objectStore ? OBJECT_STORE_HEADERS : ALLOWED_REQUEST_HEADERS,
+        exposedHeaders: objectStore ? ['ETag', 'Content-Length', 'Content-Range'] : [],
+        maxAge: 600,
+      });
     },
-    methods: ['GET', 'POST'],
-    allowedHeaders: ALLOWED_REQUEST_HEADERS,
-    maxAge: 600,
   });
 
   server.setNotFoundHandler(async (request, reply) => {
@@ -79,6 +90,7 @@ export async function createApiServer(context: StandInContext) {
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
+  await server.register(objectStoreRoutes, { context });
   await server.register(imSocketRoutes, {
     context,
     allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),
@@ -91,6 +103,7 @@ export async function createApiServer(context: StandInContext) {
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
     await signedInScope.register(imApiRoutes, { context });
+    await signedInScope.register(objectStoreCredentialRoutes, { context });
   });
   return server;
 }

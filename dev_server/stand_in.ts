@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { defaultSettings } from '../src/settings';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
 import { deploymentConfig } from './deployment_config';
 import { ImService, type ImServiceOptions } from './im/im_service';
+import { ObjectBucket } from './object_store/object_bucket';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
 import { SEED_ACCOUNTS } from './seed/accounts';
 import { SeedStore } from './seed_store';
@@ -63,6 +65,8 @@ export interface StandIn {
   allowNewCodes(): void;
   /** The IM service: send as anyone, issue user signatures, drop every open link. */
   readonly im: ImService;
+  /** The object store: its credentials and stored objects. */
+  readonly objects: ObjectBucket;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
   resetData(): void;
   close(): Promise<void>;
@@ -102,8 +106,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
   const im = new ImService(() => store.seed, options.im);
+  const objects = new ObjectBucket(defaultSettings.objectStorage.bucketName, options.now);
   const context: StandInContext = {
     im,
+    objects,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
     recorder,
     sessions,
@@ -151,10 +157,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     expireSessions: () => sessions.expireSessions(),
     allowNewCodes: () => sessions.allowNewCodes(),
     im,
+    objects,
     resetData: () => {
       sessions.reset();
       store.reset();
       im.reset();
+      objects.reset();
     },
     close,
   };
