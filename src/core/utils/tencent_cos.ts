@@ -17,6 +17,11 @@ import { VigenereCipher } from './vigenere_cipher';
 
 const log = createLogger('cos');
 
+/** An upload the store refused or that could not be sent; its message is for the user. */
+export class UploadFailure extends Error {
+  override name = 'UploadFailure';
+}
+
 export const COSBucketEnum = { quillMoor: 'quillMoor' } as const;
 export type COSBucketEnum = (typeof COSBucketEnum)[keyof typeof COSBucketEnum];
 
@@ -100,7 +105,7 @@ export class TencentCOS {
     } else if (filePath !== undefined) {
       body = await appFileStore().readFile(filePath);
     } else {
-      throw new Error('没有要上传的文件');
+      throw new UploadFailure('没有要上传的文件');
     }
     const md5 = await getMd5(undefined, { file: body });
     const objectName = md5 + extension;
@@ -126,7 +131,7 @@ export class TencentCOS {
         },
       });
       if (status !== 200) {
-        throw new Error(`上传失败（${status}）`);
+        throw new UploadFailure(`上传失败（${status}）`);
       }
       if (last !== 1) {
         onSendProgress?.(1);

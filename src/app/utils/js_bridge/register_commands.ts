@@ -25,6 +25,11 @@ import {
   jsNavigatorPush,
   jsNavigatorToHome,
 } from '../../../core/js_bridge/commands/navigation_commands';
+import {
+  jsPickImageFromGallery,
+  jsPickVideoFromGallery,
+  jsSaveImgToPhotos,
+} from '../../../core/js_bridge/commands/media_commands';
 import { jsOpenInput } from '../../../core/js_bridge/commands/open_input';
 import {
   jsShowDateTimePicker,
@@ -42,8 +47,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './group_field_co
 import { jsImListen } from './im_listen';
 
 /**
- * Registers the bridge commands this app carries out. Media, preview, scan and
- * sharing commands are not among them yet, nor the chat commands
+ * Registers the bridge commands this app carries out. Preview, scan, sharing,
+ * avatar, single-file and recording commands are not among them yet, nor the chat commands
  * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
@@ -67,6 +72,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('showSnackBar', jsShowSnackBar);
   registerCommonCommand('showToast', jsShowToast);
   registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
+  registerCommonCommand('saveImgToPhotos', jsSaveImgToPhotos);
 
   registerHostCommand('getAllClassrooms', jsGetAllClassrooms);
   registerHostCommand('getAppInfo', jsGetAppInfo);
@@ -78,6 +84,9 @@ export function registerBridgeCommands(): void {
   registerHostCommand('openChat', jsOpenChat);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
+  registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickImagesFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickVideoFromGallery', jsPickVideoFromGallery);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
   registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
