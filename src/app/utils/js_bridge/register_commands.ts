@@ -13,6 +13,11 @@ import {
 import { jsGetDeviceInfo, jsGetPermissionStatus } from '../../../core/js_bridge/commands/device_commands';
 import { jsUrlLaunch } from '../../../core/js_bridge/commands/launch_url';
 import {
+  jsPickImageFromGallery,
+  jsPickVideoFromGallery,
+  jsSaveImgToPhotos,
+} from '../../../core/js_bridge/commands/media_commands';
+import {
   jsCopyToClipboard,
   jsHideLoading,
   jsSetLoadingPercent,
@@ -25,11 +30,6 @@ import {
   jsNavigatorPush,
   jsNavigatorToHome,
 } from '../../../core/js_bridge/commands/navigation_commands';
-import {
-  jsPickImageFromGallery,
-  jsPickVideoFromGallery,
-  jsSaveImgToPhotos,
-} from '../../../core/js_bridge/commands/media_commands';
 import { jsOpenInput } from '../../../core/js_bridge/commands/open_input';
 import {
   jsShowDateTimePicker,
