@@ -127,6 +127,6 @@ describe('PermissionPage', () => {
     await act(async () => fireEvent.click(screen.getByText('麦克风权限')));
     await settle();
     expect(platform.requested).toContain('microphone');
-    expect(values().麦克风权限).toBe('已开启');
+    expect(values()['麦克风权限']).toBe('已开启');
   });
 });
