@@ -29,6 +29,11 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // Test clips made by FFmpeg itself, loaded only when a test asks for one.
+    exposeTestHandle('generateMedia', async (args: string[], extension: string) => {
+      const { generateMedia } = await import('./platform/media/ffmpeg_runner');
+      return generateMedia(args, extension);
+    });
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
       exposeTestHandle('stickerPackages', getCustomStickerPackageList),

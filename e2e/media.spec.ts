@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expectNoLoadingOverlay } from './app_steps';
+import { openDemoApp } from './demo_steps';
+import { expect, test } from './fixtures';
+
+type UploadRecord = { url: string; key: string; name: string };
+
+/** A small picture of its own colours, so that two of them differ in their bytes. */
+function pngFixture(red: number): Buffer {
+  const png = new PNG({ width: 48, height: 32 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = red;
+    png.data[i + 1] = (i / 4) % 256;
+    png.data[i + 2] = 128;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+async function served(url: string): Promise<{ type: string | null; bytes: Buffer }> {
+  const reply = await fetch(url);
+  expect(reply.status).toBe(200);
+  return { type: reply.headers.get('content-type'), bytes: Buffer.from(await reply.arrayBuffer()) };
+}
+
+/** A two-second clip above the bit rate the app re-encodes from, made by the app's own FFmpeg. */
+async function testVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const handle = (
+      window as unknown as { __quillmoorTest: Record<string, (...a: unknown[]) => Promise<Blob | null>> }
+    ).__quillmoorTest;
+    const args = [
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=duration=2:size=640x360:rate=25',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=2',
+    ];
+    const encode = [
+      '-vf',
+      'noise=alls=30:allf=t',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-b:v',
+      '8M',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-shortest',
+    ];
+    const blob = await handle.generateMedia([...args, ...encode], '.mp4');
+    if (!blob) {
+      return '';
+    }
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  });
+  expect(base64.length).toBeGreaterThan(0);
+  return Buffer.from(base64, 'base64');
+}
+
+// Chromium's fake camera, granted without a prompt.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+test.describe('media from the demo application', () => {
+  test('a teacher picks two pictures from the album and the page gets two stored addresses', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const demo = await openDemoApp(page, openApp, standIn);
+    const consoleText: string[] = [];
+    page.on('console', (message) => consoleText.push(message.text()));
+    const secrets: string[] = [];
+    page.on('response', async (response) => {
+      if (response.url().includes('/tencent/get_cos_sts') && response.request().method() === 'GET') {
+        const { data } = (await response.json()) as { data: { Credentials: Record<string, string> } };
+        secrets.push(data.Credentials.TmpSecretKey, data.Credentials.Token);
+      }
+    });
+    const pictures = [pngFixture(10), pngFixture(200)];
+    const id = await demo.tap('pickImagesFromGallery');
+    await expect(page.getByTestId('pick-source-sheet')).toBeVisible();
+    await saveScreenshot('media_pick_source');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles([
+      { name: '作业一.png', mimeType: 'image/png', buffer: pictures[0] },
+      { name: '作业二.png', mimeType: 'image/png', buffer: pictures[1] },
+    ]);
+    const [reply] = (await demo.reply(id, 'pickImagesFromGallery')) as [{ result: UploadRecord[] }];
+    expect(reply.result.map((record) => record.name)).toEqual(['作业一.png', '作业二.png']);
+    for (const [index, record] of reply.result.entries()) {
+      expect(record.url).toBe(`${standIn.apiUrl}/object_cdn/${record.key}`);
+      expect(record.key).toMatch(/^uploads\/[a-z0-9]+\/c\/[a-z0-9]+\/\d{8}\/[0-9a-f]{32}\.png$/);
+      const object = await served(record.url);
+      expect(object.type).toBe('image/png');
+      expect(object.bytes.equals(pictures[index])).toBe(true);
+    }
+    // Fresh credentials for each upload, and neither their key nor their token in the page's log.
+    expect(secrets).toHaveLength(4);
+    expect(consoleText.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    await expectNoLoadingOverlay(page);
+  });
+
+  test('a teacher takes a photo with the camera and the page gets its address', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const demo = await openDemoApp(page, openApp, standIn);
+    const id = await demo.tap('pickImageFromGallery');
+    await page.getByRole('button', { name: '拍照' }).click();
+    const capture = page.getByTestId('camera-capture');
+    await expect(capture.getByTestId('camera-preview')).toBeVisible();
+    await expect
+      .poll(() =>
+        capture.getByTestId('camera-preview').evaluate((video: HTMLVideoElement) => video.videoWidth),
+      )
+      .toBeGreaterThan(0);
+    await saveScreenshot('media_camera');
+    await capture.getByRole('button', { name: '拍照' }).click();
+    await expect(capture.getByRole('img', { name: '拍摄的照片' })).toBeVisible();
+    await expect(capture.getByRole('button', { name: /裁剪/ })).toHaveCount(0);
+    await saveScreenshot('media_camera_review');
+    await capture.getByRole('button', { name: '确定' }).click();
+    const [record] = (await demo.reply(id, 'pickImageFromGallery')) as [UploadRecord];
+    expect(record.key).toMatch(/\.jpg$/);
+    const object = await served(record.url);
+    expect(object.type).toBe('image/jpeg');
+    expect(object.bytes.subarray(0, 2).toString('hex')).toBe('ffd8');
+  });
+
+  test('a teacher picks a video: it is converted and uploaded with progress shown', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(120_000);
+    const demo = await openDemoApp(page, openApp, standIn);
+    const video = await testVideo(page);
+    const chooser = page.waitForEvent('filechooser');
+    const id = await demo.tap('pickVideoFromGallery');
+    await (await chooser).setFiles({ name: 'a "quoted" clip.mp4', mimeType: 'video/mp4', buffer: video });
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toContainText(/处理中 [1-9]\d*%/, { timeout: 60_000 });
+    await saveScreenshot('media_video_progress');
+    const [record] = (await demo.reply(id, 'pickVideoFromGallery', '成功', { timeout: 90_000 })) as [
+      UploadRecord,
+    ];
+    expect(record.key).toMatch(/\.mp4$/);
+    const object = await served(record.url);
+    expect(object.type).toBe('video/mp4');
+    // Converted: not the bytes that were picked.
+    expect(object.bytes.equals(video)).toBe(false);
+    expect(object.bytes.subarray(4, 8).toString()).toBe('ftyp');
+    await expectNoLoadingOverlay(page);
+  });
+});
