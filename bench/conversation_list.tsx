@@ -60,9 +60,7 @@ const { TAVConversationViewModel } = await import(
 const { TAVUIKitConversationController } = await import(
   '../src/chat_kit/ui/controller/tav_ui_kit_conversation_controller'
 );
-const { TAVUIKitConversation } = await import(
-  '../src/chat_kit/ui/views/conversation/tav_ui_kit_conversation'
-);
+const { TAVUIKitConversation } = await import('../src/chat_kit/ui/views/chat/tav_ui_kit_conversation');
 type Conversation = import('../src/platform/im_sdk/im_records').V2TimConversation;
 
 const CONVERSATIONS = 2_000;

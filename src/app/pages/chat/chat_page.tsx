@@ -13,7 +13,7 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
-import { Chat } from '../../widgets/chat/chat';
+import { Chat } from './chat';
 import { classPageUrl } from './chat_page_links';
 
 export interface ChatPageProps {

@@ -14,12 +14,12 @@ import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useJumpBlink } from '../../utils/use_jump_blink';
+import { MessageElement } from '../../views/elements/message_element';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
-import { MessageElement } from './message_element';
 import { MessageReadReceipt } from './message_read_receipt';
 import styles from './message_row.module.css';
 import { type MessageRowEnvironment, useMessageRowEnvironment } from './message_row_environment';

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { UrlPreviewType } from '../../chat_screen_config';
-import { LinkPreviewWidget } from '../link_preview/link_preview_widget';
-import { LinkText } from '../link_preview/link_text';
-import styles from './message_row.module.css';
-import { useMessageRowEnvironment } from './message_row_environment';
-import { repliedDataOf } from './reply_data';
+import { LinkPreviewWidget } from '../../widgets/link_preview/link_preview_widget';
+import { LinkText } from '../../widgets/link_preview/link_text';
+import styles from '../../widgets/message_rows/message_row.module.css';
+import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
+import { repliedDataOf } from '../../widgets/message_rows/reply_data';
 
 /** The quote over a reply's text; a tap scrolls the list to the quoted message once it is found. */
 function ReplyQuote({ message }: { readonly message: V2TimMessage }) {

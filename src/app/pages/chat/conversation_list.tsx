@@ -4,7 +4,7 @@ import { TAVUIKitConversationController } from '../../../chat_kit/ui/controller/
 import {
   type ConversationItemSlidablePanel,
   TAVUIKitConversation,
-} from '../../../chat_kit/ui/views/conversation/tav_ui_kit_conversation';
+} from '../../../chat_kit/ui/views/chat/tav_ui_kit_conversation';
 import { showModal } from '../../../core/js_bridge/commands/show_modal';
 import { useReadMarks } from '../../../core/widgets/message_item/use_read_marks';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { UserController } from '../../controller/user_controller';
-import { type ContactInfo, contactOfTeacher } from '../contact_page/contact_info';
-import { ContactPage } from '../contact_page/contact_page';
+import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
+import { ContactPage } from '../contact/contact_page';
 
 export interface TeacherContactPageProps {
   readonly selectedIds?: readonly number[] | null;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
-import { type ContactInfo, contactOfTeacher } from '../contact_page/contact_info';
-import { TeacherContactPage } from '../teacher_contact_page/teacher_contact_page';
+import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
+import { TeacherContactPage } from '../teacher_contact/teacher_contact_page';
 
 export interface TeacherSelectPageProps {
   /** The current school (the list always shows the current school's teachers). */
