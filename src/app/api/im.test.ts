@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
 import { freshApiRun, startTestApiServer } from '../../core/api/test_api_server';
 import { getParent } from '../../core/api/user_api';
 import { AppEnv, AppInfo } from '../../core/utils/app_info';
 import { JsonParseError } from '../../core/utils/json_reader';
+import { RequestError } from '../../core/utils/request_error';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { scrubSecrets } from '../../platform/log/secrets';
 import { applySettings } from '../../settings';

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
 import { freshApiRun, type ReceivedRequest, startTestApiServer } from '../../core/api/test_api_server';
 import {
   makeClassTreeJson,
@@ -9,6 +8,7 @@ import {
   makeSchoolTeacherJson,
   makeUserInfoJson,
 } from '../../core/entity/fixtures';
+import { RequestError } from '../../core/utils/request_error';
 import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { getMainIndex, getMySchools, getUserInfo } from './common';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
+import { resetServiceLocator, setupServiceLocator } from '../services_locator';
 import { fakeTimSdk } from './core/fake_tim_sdk';
 import { setTimSdk } from './core/tim_sdk';
-import { resetServiceLocator, setupServiceLocator } from './services_locatar';
 
 /** Gives each test of the file the kit's services over a fresh fake IM SDK. */
 export function withKitServices(): void {

@@ -4,9 +4,9 @@ import type { DeviceRecord } from '../../platform/device/device_info';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { applySettings } from '../../settings';
 import { resetAppInfoCache, UserStatus } from '../utils/app_info';
+import { RequestError } from '../utils/request_error';
 import { curlCommand } from './curl_command';
 import { Request, type RequestLogEntry } from './request';
-import { RequestError } from './request_error';
 import { SessionId } from './session_id';
 import { freshApiRun, startTestApiServer } from './test_api_server';
 

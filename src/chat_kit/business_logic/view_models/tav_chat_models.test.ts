@@ -10,7 +10,8 @@ import { signUserSig } from '../../../../dev_server/im/user_sig';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { setTimSdk } from '../../data_services/core/tim_sdk';
-import { resetServiceLocator, serviceLocator } from '../../data_services/services_locatar';
+import { serviceLocator } from '../../data_services/service_registry';
+import { resetServiceLocator } from '../../services_locator';
 import { TAVUIKitCore } from '../../tav_ui_kit_core';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
@@ -70,7 +71,7 @@ async function kitWorld(): Promise<KitWorld> {
 
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
-import { createChatModel } from '../../data_services/services_locatar';
+import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
 import { TYPING_MARKER, typingNotice } from '../model/typing_status';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';

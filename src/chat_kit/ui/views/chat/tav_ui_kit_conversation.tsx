@@ -5,7 +5,7 @@ import type { V2TimConversation, V2TimUserStatus } from '../../../../platform/im
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
 import { TAVFriendShipViewModel } from '../../../business_logic/view_models/tav_friendship_view_model';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import type { TAVUIKitConversationController } from '../../controller/tav_ui_kit_conversation_controller';
 import styles from './tav_ui_kit_conversation.module.css';
 import { TAVUIKitConversationItem } from './tav_ui_kit_conversation_item';

@@ -9,11 +9,8 @@ import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { setTimSdk } from '../../../data_services/core/tim_sdk';
-import {
-  createChatModel,
-  resetServiceLocator,
-  serviceLocator,
-} from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
+import { createChatModel, resetServiceLocator } from '../../../services_locator';
 import { TAVUIKitCore } from '../../../tav_ui_kit_core';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';

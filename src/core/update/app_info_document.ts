@@ -1,5 +1,5 @@
-import { JsonParseError, JsonReader, keyPath } from '../json_reader';
-import type { SentryConfig } from '../quill_moor_sentry';
+import { JsonParseError, JsonReader, keyPath } from '../utils/json_reader';
+import type { SentryConfig } from '../utils/quill_moor_sentry';
 import { AppDialogInfo } from './app_dialog_info';
 import { AppVersionInfo } from './app_version_info';
 import { isFloatLiteral, numberLiteralAt } from './json_number_literal';

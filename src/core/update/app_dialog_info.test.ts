@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonParseError } from '../json_reader';
+import { JsonParseError } from '../utils/json_reader';
 import { AppDialogInfo } from './app_dialog_info';
 import { dialogJson, makeDialog } from './fixtures';
 

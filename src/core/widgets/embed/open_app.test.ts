@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../platform/navigation/navigator_state';
-import { MemoryBackend } from '../../platform/storage/memory_backend';
-import { applySettings } from '../../settings';
-import { Application } from '../entity/application';
-import { resetAppInfoCache } from './app_info';
-import { AppStorage } from './app_storage';
+import { NavigatorState } from '../../../platform/navigation/navigator_state';
+import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { applySettings } from '../../../settings';
+import { Application } from '../../entity/application';
+import { resetAppInfoCache } from '../../utils/app_info';
+import { AppStorage } from '../../utils/app_storage';
 import {
   appEmbedArguments,
   dialogEmbedArguments,

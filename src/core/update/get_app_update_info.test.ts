@@ -1,26 +1,26 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { setDeviceInfoSource } from '../../../platform/device/device_info';
-import { setPackageDownloader } from '../../../platform/downloader/app_package_downloader';
-import { MemoryPackageDownloader } from '../../../platform/downloader/memory_package_downloader';
-import { NavigatorState } from '../../../platform/navigation/navigator_state';
-import { setRootNavigator } from '../../../platform/navigation/root_navigator';
+import { setDeviceInfoSource } from '../../platform/device/device_info';
+import { setPackageDownloader } from '../../platform/downloader/app_package_downloader';
+import { MemoryPackageDownloader } from '../../platform/downloader/memory_package_downloader';
+import { NavigatorState } from '../../platform/navigation/navigator_state';
+import { setRootNavigator } from '../../platform/navigation/root_navigator';
 import {
   findController,
   isControllerRegistered,
   putController,
   resetControllers,
-} from '../../../platform/state/controller_registry';
-import { MemoryBackend } from '../../../platform/storage/memory_backend';
-import { applySettings } from '../../../settings';
-import { Request } from '../../api/request';
-import { DialogController } from '../../controller/dialog_controller';
-import { UpdateController } from '../../controller/update_controller';
-import { APP_DIALOG_ROUTE } from '../../widgets/app_dialog/show_app_dialog';
-import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from '../../widgets/update_dialog/show_update_dialog';
-import { AppEnv, AppInfo, resetAppInfoCache } from '../app_info';
-import { AppStorage } from '../app_storage';
-import { QuillMoorSentry } from '../quill_moor_sentry';
+} from '../../platform/state/controller_registry';
+import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { applySettings } from '../../settings';
+import { Request } from '../api/request';
+import { DialogController } from '../controller/dialog_controller';
+import { UpdateController } from '../controller/update_controller';
+import { AppEnv, AppInfo, resetAppInfoCache } from '../utils/app_info';
+import { AppStorage } from '../utils/app_storage';
+import { QuillMoorSentry } from '../utils/quill_moor_sentry';
+import { APP_DIALOG_ROUTE } from '../widgets/app_dialog/show_app_dialog';
+import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from '../widgets/update_dialog/show_update_dialog';
 import { dialogJson, documentText, versionJson } from './fixtures';
 import { getAppUpdateInfo, setUpdateOfferView } from './get_app_update_info';
 import { grayBucketOf, HOME_UPDATE_CHECK_DELAY_MS, runHomeUpdateCheck } from './run_home_update_check';

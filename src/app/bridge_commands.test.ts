@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearCommandRegistry, commonCommand, hostCommand } from '../../../core/js_bridge/command_registry';
-import { ApiEnum, CommonApiEnum } from '../../../core/js_bridge/js_bridge';
-import { registerBridgeCommands } from './register_commands';
+import { clearCommandRegistry, commonCommand, hostCommand } from '../core/js_bridge/command_registry';
+import { ApiEnum, CommonApiEnum } from '../core/js_bridge/js_bridge';
+import { registerBridgeCommands } from './bridge_commands';
 
 beforeEach(() => {
   clearCommandRegistry();

@@ -1,8 +1,8 @@
-import { createLogger } from '../../../platform/log/os_log';
-import { findController } from '../../../platform/state/controller_registry';
-import { UpdateController } from '../../controller/update_controller';
-import type { AppEnv } from '../app_info';
-import { QuillMoorSentry } from '../quill_moor_sentry';
+import { createLogger } from '../../platform/log/os_log';
+import { findController } from '../../platform/state/controller_registry';
+import { UpdateController } from '../controller/update_controller';
+import type { AppEnv } from '../utils/app_info';
+import { QuillMoorSentry } from '../utils/quill_moor_sentry';
 import { getAppUpdateInfo } from './get_app_update_info';
 
 const log = createLogger('update');

@@ -3,8 +3,8 @@ import { type PermissionKind, type PermissionState, permissions } from '../../pl
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { getAndroidVersion } from '../api/request_headers';
 import { showModal } from '../js_bridge/commands/show_modal';
+import { showToast } from '../utils/show_toast';
 import { openAppSettings } from './permission_settings';
-import { showToast } from './show_toast';
 
 /** The app's permission kinds. */
 export const PermissionType = {

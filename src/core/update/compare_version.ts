@@ -1,5 +1,5 @@
-import { createLogger } from '../../../platform/log/os_log';
-import { showToast } from '../show_toast';
+import { createLogger } from '../../platform/log/os_log';
+import { showToast } from '../utils/show_toast';
 
 const log = createLogger('update');
 

@@ -4,11 +4,11 @@ import type { DeviceRecord } from '../../platform/device/device_info';
 import { MemoryPermissions, setPermissionService } from '../../platform/device/permissions';
 import { fakeDeviceFacts } from '../api/test_api_server';
 import { mountNavigator } from '../js_bridge/commands/command_test_kit';
+import { showToast } from '../utils/show_toast';
 import { getPermissionResult, PermissionResult, PermissionType } from './permission';
 import { siteSettingsTitle } from './permission_settings';
-import { showToast } from './show_toast';
 
-vi.mock('./show_toast', () => ({ showToast: vi.fn() }));
+vi.mock('../utils/show_toast', () => ({ showToast: vi.fn() }));
 
 const android13: DeviceRecord = { version: { sdkInt: 33, release: '13' } };
 const android12: DeviceRecord = { version: { sdkInt: 31, release: '12' } };

@@ -1,4 +1,4 @@
-import type { SentryConfig } from '../quill_moor_sentry';
+import type { SentryConfig } from '../utils/quill_moor_sentry';
 import type { AppDialogInfo } from './app_dialog_info';
 import type { AppVersionInfo } from './app_version_info';
 

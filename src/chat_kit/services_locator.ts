@@ -1,28 +1,29 @@
-import { type ServiceKey, ServiceLocator } from '../../platform/state/service_locator';
-import { TAVChatGlobalModel } from '../business_logic/view_models/tav_chat_global_model';
-import { TAVChatModelTools } from '../business_logic/view_models/tav_chat_model_tools';
-import { TAVChatSeparateViewModel } from '../business_logic/view_models/tav_chat_separate_view_model';
-import { TAVConversationViewModel } from '../business_logic/view_models/tav_conversation_view_model';
-import { TAVFriendShipViewModel } from '../business_logic/view_models/tav_friendship_view_model';
-import { TAVGroupListenerModel } from '../business_logic/view_models/tav_group_listener_model';
-import { TAVSearchViewModel } from '../business_logic/view_models/tav_search_view_model';
-import { TAVSelfInfoViewModel } from '../business_logic/view_models/tav_self_info_view_model';
-import { TAVThemeViewModel } from '../business_logic/view_models/tav_theme_view_model';
-import { CommonColor } from '../ui/theme/tav_theme';
+import type { ServiceKey } from '../platform/state/service_locator';
+import { TAVChatGlobalModel } from './business_logic/view_models/tav_chat_global_model';
+import { TAVChatModelTools } from './business_logic/view_models/tav_chat_model_tools';
+import { TAVChatSeparateViewModel } from './business_logic/view_models/tav_chat_separate_view_model';
+import { TAVConversationViewModel } from './business_logic/view_models/tav_conversation_view_model';
+import { TAVFriendShipViewModel } from './business_logic/view_models/tav_friendship_view_model';
+import { TAVGroupListenerModel } from './business_logic/view_models/tav_group_listener_model';
+import { TAVSearchViewModel } from './business_logic/view_models/tav_search_view_model';
+import { TAVSelfInfoViewModel } from './business_logic/view_models/tav_self_info_view_model';
 import {
   ConversationService,
   ConversationServicesImpl,
-} from './conversation/conversation_services_implement';
-import { CoreServicesImpl } from './core/core_services_implement';
-import type { KitSessionModel } from './core/kit_session_model';
-import { FriendshipServices, FriendshipServicesImpl } from './friendship/friendship_services_implement';
-import { GroupServices, GroupServicesImpl } from './group/group_services_implement';
-import { MessageService, MessageServiceImpl } from './message/message_services_implement';
-import { QuillMoorService } from './quill_moor/quill_moor_service';
-import { QuillMoorServiceImpl } from './quill_moor/quill_moor_service_implement';
-
-/** The kit's registry of services and shared models, filled once by `setupServiceLocator`. */
-export const serviceLocator = new ServiceLocator();
+} from './data_services/conversation/conversation_services_implement';
+import { CoreServicesImpl } from './data_services/core/core_services_implement';
+import type { KitSessionModel } from './data_services/core/kit_session_model';
+import {
+  FriendshipServices,
+  FriendshipServicesImpl,
+} from './data_services/friendship/friendship_services_implement';
+import { GroupServices, GroupServicesImpl } from './data_services/group/group_services_implement';
+import { MessageService, MessageServiceImpl } from './data_services/message/message_services_implement';
+import { QuillMoorService } from './data_services/quill_moor/quill_moor_service';
+import { QuillMoorServiceImpl } from './data_services/quill_moor/quill_moor_service_implement';
+import { serviceLocator } from './data_services/service_registry';
+import { CommonColor } from './ui/theme/tav_theme';
+import { TAVThemeViewModel } from './ui/theme/tav_theme_view_model';
 
 let isSetUp = false;
 
@@ -41,7 +42,7 @@ export function userStatuses() {
   return serviceLocator.get(TAVFriendShipViewModel).userStatusList;
 }
 
-/** Fills the registry once, each entry built from the ones above it; safe to call again. */
+/** The kit's composition root: fills the registry once, each entry built from the ones above it; safe to call again. */
 export function setupServiceLocator(): void {
   if (isSetUp) {
     return;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
-import type { TAVTheme } from '../../ui/theme/tav_theme';
+import type { TAVTheme } from './tav_theme';
 
 /** The kit's colour theme; it never changes in this app. */
 export class TAVThemeViewModel extends ChangeNotifier {

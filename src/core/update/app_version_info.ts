@@ -1,4 +1,4 @@
-import { type ItemReader, JsonReader, readInt, readText } from '../json_reader';
+import { type ItemReader, JsonReader, readInt, readText } from '../utils/json_reader';
 
 export interface AppVersionInfoInit {
   readonly code: number;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { JsonReader } from '../json_reader';
+import { JsonReader } from '../utils/json_reader';
 
 export interface AppDialogInfoInit {
   readonly id: number;

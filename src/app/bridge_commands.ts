@@ -1,17 +1,14 @@
-import { registerCommonCommand, registerHostCommand } from '../../../core/js_bridge/command_registry';
+import { registerCommonCommand, registerHostCommand } from '../core/js_bridge/command_registry';
 import {
   jsGetGlobalData,
   jsGetNavigatorDataAsync,
   jsPageListen,
   jsSetAppBar,
   jsSetGlobalData,
-} from '../../../core/js_bridge/commands/container_commands';
-import {
-  jsShowDatePicker,
-  jsShowDateRangePicker,
-} from '../../../core/js_bridge/commands/date_picker_commands';
-import { jsGetDeviceInfo, jsGetPermissionStatus } from '../../../core/js_bridge/commands/device_commands';
-import { jsUrlLaunch } from '../../../core/js_bridge/commands/launch_url';
+} from '../core/js_bridge/commands/container_commands';
+import { jsShowDatePicker, jsShowDateRangePicker } from '../core/js_bridge/commands/date_picker_commands';
+import { jsGetDeviceInfo, jsGetPermissionStatus } from '../core/js_bridge/commands/device_commands';
+import { jsUrlLaunch } from '../core/js_bridge/commands/launch_url';
 import {
   jsCopyToClipboard,
   jsHideLoading,
@@ -19,27 +16,27 @@ import {
   jsShowLoading,
   jsShowSnackBar,
   jsShowToast,
-} from '../../../core/js_bridge/commands/message_commands';
+} from '../core/js_bridge/commands/message_commands';
 import {
   jsNavigatorPop,
   jsNavigatorPush,
   jsNavigatorToHome,
-} from '../../../core/js_bridge/commands/navigation_commands';
-import { jsOpenInput } from '../../../core/js_bridge/commands/open_input';
+} from '../core/js_bridge/commands/navigation_commands';
+import { jsOpenInput } from '../core/js_bridge/commands/open_input';
 import {
   jsShowDateTimePicker,
   jsShowPicker,
   jsShowTimePicker,
-} from '../../../core/js_bridge/commands/picker_commands';
-import { jsGetRequestHeaders } from '../../../core/js_bridge/commands/request_headers_command';
-import { jsShowBottomActionSheet } from '../../../core/js_bridge/commands/show_bottom_action_sheet';
-import { jsShowModal } from '../../../core/js_bridge/commands/show_modal';
-import { jsOpenChat } from '../../pages/chat/open_chat';
-import { jsGetAppInfo, jsGetCurrent } from './app_info_commands';
-import { jsGetAllClassrooms, jsShowClassroomPicker } from './classroom_commands';
-import { jsGetLocation } from './get_location';
-import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './group_field_commands';
-import { jsImListen } from './im_listen';
+} from '../core/js_bridge/commands/picker_commands';
+import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
+import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
+import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsOpenChat } from './pages/chat/open_chat';
+import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
+import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
+import { jsGetLocation } from './utils/js_bridge/get_location';
+import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridge/group_field_commands';
+import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
  * Registers the bridge commands this app carries out. Media, preview, scan and

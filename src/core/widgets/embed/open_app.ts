@@ -1,7 +1,7 @@
-import type { NavigatorState } from '../../platform/navigation/navigator_state';
-import type { Application } from '../entity/application';
-import { EmbedArguments } from '../widgets/embed/embed_arguments';
-import { AppInfo } from './app_info';
+import type { NavigatorState } from '../../../platform/navigation/navigator_state';
+import type { Application } from '../../entity/application';
+import { AppInfo } from '../../utils/app_info';
+import { EmbedArguments } from './embed_arguments';
 
 export const EMBED_ROUTE = '/embed';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonParseError } from '../json_reader';
+import { JsonParseError } from '../utils/json_reader';
 import { readAppInfoDocument } from './app_info_document';
 import { dialogJson, documentText, SENTRY, versionJson } from './fixtures';
 

@@ -1,10 +1,10 @@
-import { deviceInfo } from '../../../platform/device/device_info';
-import { createLogger } from '../../../platform/log/os_log';
-import { putController } from '../../../platform/state/controller_registry';
-import { Request } from '../../api/request';
-import { DialogController } from '../../controller/dialog_controller';
-import { AppEnv, defaultVornBaseURL } from '../app_info';
-import { quietReporter } from '../report_quietly';
+import { deviceInfo } from '../../platform/device/device_info';
+import { createLogger } from '../../platform/log/os_log';
+import { putController } from '../../platform/state/controller_registry';
+import { Request } from '../api/request';
+import { DialogController } from '../controller/dialog_controller';
+import { AppEnv, defaultVornBaseURL } from '../utils/app_info';
+import { quietReporter } from '../utils/report_quietly';
 import { readAppInfoDocument } from './app_info_document';
 import { AppUpdateInfo } from './app_update_info';
 
