@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPermissions, setPermissionService } from '../../platform/device/permissions';
-import { fakeDeviceFacts } from '../api/test_api_server';
+import { fakeDeviceFacts } from '../testing/test_api_server';
 import {
   currentPermissionBanner,
   PermissionBannerHost,

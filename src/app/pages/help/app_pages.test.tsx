@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApiRun } from '../../../core/api/test_api_server';
 import { SettingsController } from '../../../core/controller/settings_controller';
+import { freshApiRun } from '../../../core/testing/test_api_server';
 import type { AppUpdateInfo } from '../../../core/update/app_update_info';
 import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';

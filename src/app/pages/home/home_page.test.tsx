@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
-import { freshApiRun } from '../../../core/api/test_api_server';
 import { DialogController } from '../../../core/controller/dialog_controller';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
+import { freshApiRun } from '../../../core/testing/test_api_server';
 import { makeDialog } from '../../../core/update/fixtures';
 import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/update/run_home_update_check';

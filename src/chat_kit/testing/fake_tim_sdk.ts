@@ -1,5 +1,5 @@
 import { type Mock, vi } from 'vitest';
-import type { V2TIMManager } from '../../../platform/im_sdk/im_managers';
+import type { V2TIMManager } from '../../platform/im_sdk/im_managers';
 
 type Fake = Record<string, Mock>;
 

@@ -6,12 +6,12 @@ import { setAppSecretBox } from '../../platform/storage/app_secret_box';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AesGcmSecretBox, MemoryKeyHolder } from '../../platform/storage/secret_box';
 import { applySettings } from '../../settings';
+import { Request } from '../api/request';
+import { setBuildFacts } from '../api/request_headers';
+import { SessionId } from '../api/session_id';
 import { UpdateController } from '../controller/update_controller';
 import { resetAppInfoCache } from '../utils/app_info';
 import { AppStorage } from '../utils/app_storage';
-import { Request } from './request';
-import { setBuildFacts } from './request_headers';
-import { SessionId } from './session_id';
 
 export interface ReceivedRequest {
   readonly method: string;
