@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dialogJson, makeDialog } from '../testing/update_fixtures';
 import { JsonParseError } from '../utils/json_reader';
 import { AppDialogInfo } from './app_dialog_info';
-import { dialogJson, makeDialog } from './fixtures';
 
 const NOW = new Date(2025, 2, 1, 9, 30, 0).getTime();
 

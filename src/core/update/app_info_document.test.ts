@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { dialogJson, documentText, SENTRY, versionJson } from '../testing/update_fixtures';
 import { JsonParseError } from '../utils/json_reader';
 import { readAppInfoDocument } from './app_info_document';
-import { dialogJson, documentText, SENTRY, versionJson } from './fixtures';
 
 const WINDOW = { openAt: 1_700_000_000_000, expireAt: 1_800_000_000_000 };
 

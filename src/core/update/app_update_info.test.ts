@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeUpdateInfo, makeVersion } from './fixtures';
+import { makeUpdateInfo, makeVersion } from '../testing/update_fixtures';
 
 describe('AppUpdateInfo', () => {
   it('sorts the Android versions by code, highest first, and leaves out other platforms', () => {

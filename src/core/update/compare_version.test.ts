@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureToasts } from '../testing/update_fixtures';
 import { compareVersion, VersionCompareResult } from './compare_version';
-import { captureToasts } from './fixtures';
 
 let toasts: () => unknown[];
 

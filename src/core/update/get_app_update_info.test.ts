@@ -16,12 +16,12 @@ import { applySettings } from '../../settings';
 import { Request } from '../api/request';
 import { DialogController } from '../controller/dialog_controller';
 import { UpdateController } from '../controller/update_controller';
+import { dialogJson, documentText, versionJson } from '../testing/update_fixtures';
 import { AppEnv, AppInfo, resetAppInfoCache } from '../utils/app_info';
 import { AppStorage } from '../utils/app_storage';
 import { QuillMoorSentry } from '../utils/quill_moor_sentry';
 import { APP_DIALOG_ROUTE } from '../widgets/app_dialog/show_app_dialog';
 import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from '../widgets/update_dialog/show_update_dialog';
-import { dialogJson, documentText, versionJson } from './fixtures';
 import { getAppUpdateInfo, setUpdateOfferView } from './get_app_update_info';
 import { grayBucketOf, HOME_UPDATE_CHECK_DELAY_MS, runHomeUpdateCheck } from './run_home_update_check';
 

@@ -8,7 +8,7 @@ import { UpdateController } from '../../../core/controller/update_controller';
 import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
 import { freshApiRun } from '../../../core/testing/test_api_server';
-import { makeDialog } from '../../../core/update/fixtures';
+import { makeDialog } from '../../../core/testing/update_fixtures';
 import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/update/run_home_update_check';
 import { AppEnv } from '../../../core/utils/app_info';

@@ -5,7 +5,7 @@ import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
 import { applySettings } from '../../../settings';
-import { captureToasts, makeDialog } from '../../update/fixtures';
+import { captureToasts, makeDialog } from '../../testing/update_fixtures';
 import { resetAppInfoCache } from '../../utils/app_info';
 import { AppStorage } from '../../utils/app_storage';
 import type { EmbedArguments } from '../embed/embed_arguments';

@@ -1,8 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
-import { AppDialogInfo } from './app_dialog_info';
-import { AppUpdateInfo, type AppUpdateInfoInit } from './app_update_info';
-import { AppVersionInfo, type AppVersionInfoInit } from './app_version_info';
+import { AppDialogInfo } from '../update/app_dialog_info';
+import { AppUpdateInfo, type AppUpdateInfoInit } from '../update/app_update_info';
+import { AppVersionInfo, type AppVersionInfoInit } from '../update/app_version_info';
 
 export const SENTRY = { dsn: 'http://public@127.0.0.1:1/1', tracesSampleRate: 0.1 };
 
