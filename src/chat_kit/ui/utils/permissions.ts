@@ -1,4 +1,4 @@
-import { showNoPermissionDialog } from '../../../core/utils/permission_settings';
+import { showNoPermissionDialog } from '../../../core/permission/permission_settings';
 
 export const Permissions = {
   showPermissionSettingDialog: showNoPermissionDialog,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
+import { COSUploadResult, UploadFailure } from '../../api/tencent_cos';
 import { LoadingController } from '../../controller/loading_controller';
-import { AssetsResponse } from '../../utils/pick_assets/pick_assets';
-import { COSUploadResult, UploadFailure } from '../../utils/tencent_cos';
+import { AssetsResponse } from '../../widgets/pick_assets/pick_assets';
 import type { EmbedCommandContext } from '../embed_command_context';
 import { JSBridge } from '../js_bridge';
 import { jsPickImageFromGallery, jsPickVideoFromGallery } from './media_commands';
@@ -14,14 +14,14 @@ const mocks = vi.hoisted(() => ({
   upload: vi.fn(),
   toast: vi.fn(),
 }));
-vi.mock('../../utils/pick_assets/pick_assets', async (original) => ({
+vi.mock('../../widgets/pick_assets/pick_assets', async (original) => ({
   ...(await original<object>()),
   pickAssets: mocks.pickAssets,
 }));
 vi.mock('../media', () => ({ compressVideo: mocks.compressVideo, compressImage: mocks.compressImage }));
 vi.mock('../../utils/show_toast', () => ({ showToast: mocks.toast }));
-vi.mock('../../utils/tencent_cos', async (original) => {
-  const actual = await original<typeof import('../../utils/tencent_cos')>();
+vi.mock('../../api/tencent_cos', async (original) => {
+  const actual = await original<typeof import('../../api/tencent_cos')>();
   return {
     ...actual,
     TencentCOS: class {

@@ -1,12 +1,12 @@
 import { createLogger } from '../../../platform/log/os_log';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
-import { RequestError } from '../../api/request_error';
+import { TencentCOS, UploadFailure } from '../../api/tencent_cos';
 import { hideLoading, showLoading } from '../../controller/loading_controller';
 import { stem } from '../../utils/file_name';
-import { AssetRequestType, pickAssets, sizeLimitText } from '../../utils/pick_assets/pick_assets';
+import { RequestError } from '../../utils/request_error';
 import { ImgDataTypeEnum, saveImgToPhotos } from '../../utils/save_img_to_photos';
 import { showToast } from '../../utils/show_toast';
-import { TencentCOS, UploadFailure } from '../../utils/tencent_cos';
+import { AssetRequestType, pickAssets, sizeLimitText } from '../../widgets/pick_assets/pick_assets';
 import type { COSUploadInfo, EmbedCommandContext } from '../embed_command_context';
 import type { BridgeCommandContext } from '../js_bridge';
 import { compressImage, compressVideo } from '../media';

@@ -11,7 +11,7 @@ import {
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { Route } from '../../../platform/navigation/route';
-import { showNoPermissionDialog } from '../../utils/permission_settings';
+import { showNoPermissionDialog } from '../../permission/permission_settings';
 import styles from './advanced_camera_state.module.css';
 
 const log = createLogger('camera');
