@@ -10,6 +10,7 @@ import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
 import { imApiRoutes } from './routes/im_api';
 import { imControlRoutes } from './routes/im_control';
+import { imFileRoutes } from './routes/im_files';
 import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
 import {
@@ -91,6 +92,7 @@ export async function createApiServer(context: StandInContext) {
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
   await server.register(objectStoreRoutes, { context });
+  await server.register(imFileRoutes, { context });
   await server.register(imSocketRoutes, {
     context,
     allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),

@@ -26,11 +26,11 @@ async function served(url: string): Promise<{ type: string | null; bytes: Buffer
 
 /** A two-second clip above the bit rate the app re-encodes from, made by the app's own FFmpeg. */
 async function testVideo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+  const base64 = await page.evaluate(() => {
     const handle = (
-      window as unknown as { __quillmoorTest: Record<string, (...a: unknown[]) => Promise<Blob | null>> }
+      window as unknown as { __quillmoorTest: Record<string, (...a: unknown[]) => Promise<string>> }
     ).__quillmoorTest;
-    const args = [
+    const sources = [
       '-f',
       'lavfi',
       '-i',
@@ -38,33 +38,13 @@ async function testVideo(page: Page): Promise<Buffer> {
       '-f',
       'lavfi',
       '-i',
-      'sine=frequency=440:duration=2',
+      'sine=duration=2',
     ];
-    const encode = [
-      '-vf',
-      'noise=alls=30:allf=t',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'ultrafast',
-      '-b:v',
-      '8M',
-      '-pix_fmt',
-      'yuv420p',
-      '-c:a',
-      'aac',
-      '-shortest',
-    ];
-    const blob = await handle.generateMedia([...args, ...encode], '.mp4');
-    if (!blob) {
-      return '';
-    }
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(text);
+    const encode = ['-vf', 'noise=alls=30:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '8M'];
+    return handle.generateMedia(
+      [...sources, ...encode, '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest'],
+      '.mp4',
+    );
   });
   expect(base64.length).toBeGreaterThan(0);
   return Buffer.from(base64, 'base64');

@@ -31,8 +31,12 @@ async function start(): Promise<void> {
     exposeTestHandle('receiveAppLink', receiveAppLink);
     // Test clips made by FFmpeg itself, loaded only when a test asks for one.
     exposeTestHandle('generateMedia', async (args: string[], extension: string) => {
-      const { generateMedia } = await import('./platform/media/ffmpeg_runner');
-      return generateMedia(args, extension);
+      const [{ generateMedia }, { blobToBase64 }] = await Promise.all([
+        import('./platform/media/ffmpeg_runner'),
+        import('./platform/testing/blob_base64'),
+      ]);
+      const clip = await generateMedia(args, extension);
+      return clip ? blobToBase64(clip) : '';
     });
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>

@@ -26,6 +26,11 @@ export class ImService {
   private readonly secret: string;
   private readonly now: () => number;
   private readonly links = new Set<() => void>();
+  /** The files media messages carry addresses of, by their path below the file store. */
+  readonly files = new Map<
+    string,
+    { readonly body: Buffer; readonly type: string; readonly owner: string }
+  >();
 
   constructor(
     private readonly seed: () => Seed,
@@ -45,6 +50,11 @@ export class ImService {
     return signUserSig(this.secret, userID, { now: this.now() });
   }
 
+  /** Whether the signature is one this service issued for the user and has not expired. */
+  checkUserSig(userID: string, userSig: unknown): boolean {
+    return verifyUserSig(this.secret, userID, userSig, this.now());
+  }
+
   /** Keeps a way to drop a link, so tests can break every connection at once. */
   trackLink(drop: () => void): () => void {
     this.links.add(drop);
@@ -60,6 +70,7 @@ export class ImService {
   /** A fresh engine with the seed, as at start; open links are dropped and sign in anew. */
   reset(): void {
     this.dropConnections();
+    this.files.clear();
     this._engine = this.createEngine();
   }
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { IM_FILES_PATH, IM_SIG_HEADER, IM_USER_HEADER } from '../../src/platform/im_sdk/im_file_store';
 import { ApiFailure, ApiStatus } from '../api_failure';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
@@ -16,13 +17,18 @@ export const OBJECT_STORE_HEADERS = [
   'Content-Type',
   'Content-Disposition',
   'x-cos-security-token',
+  IM_USER_HEADER,
+  IM_SIG_HEADER,
 ];
 
 /** Larger than any file the app uploads (the 200 MB video limit of a page, and some). */
 const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
 
+/** The file stores' paths (objects and the IM service's files), which take puts from the app. */
 export function isObjectStorePath(url: string): boolean {
-  return url.startsWith(`${OBJECT_STORE_PREFIX}/`) || url.startsWith(`${OBJECT_CDN_PREFIX}/`);
+  return [OBJECT_STORE_PREFIX, OBJECT_CDN_PREFIX, IM_FILES_PATH].some((prefix) =>
+    url.startsWith(`${prefix}/`),
+  );
 }
 
 /** A stand-in picture for a video frame of the CDN's snapshot processing (no decoder here). */

@@ -107,11 +107,14 @@ export class TencentCOS {
     } else {
       throw new UploadFailure('没有要上传的文件');
     }
+    // The credentials are asked for while the content is hashed.
+    const credentialsRequest = getStsToken(appRole());
+    credentialsRequest.catch(() => undefined);
     const md5 = await getMd5(undefined, { file: body });
     const objectName = md5 + extension;
     const name = filePath ? baseName(filePath) : objectName;
     const key = `${cosUploadPath(info, options.now)}/${objectName}`;
-    const credentials = await getStsToken(appRole());
+    const credentials = await credentialsRequest;
     try {
       let last = -1;
       const { status } = await objectStore().putObject({

@@ -1,7 +1,9 @@
 import { createMD5 } from 'hash-wasm';
 
+const SLICE_BYTES = 4 * 1024 * 1024;
+
 /**
- * The lower-case hexadecimal MD5 of the whole content, read as a stream so that a large video is
+ * The lower-case hexadecimal MD5 of the whole content, read in slices so that a large video is
  * never held in memory at once. (Hashing only a prefix would give two files that share their
  * beginning one object name, and the second upload would replace the first.)
  */
@@ -16,13 +18,9 @@ export async function getMd5(data?: Blob | Uint8Array, options: { file?: Blob } 
     md5.update(source);
     return md5.digest('hex');
   }
-  const reader = source.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) {
-      break;
-    }
-    md5.update(value);
+  // Slices of a few MiB: bounded memory, and few calls into the hasher.
+  for (let offset = 0; offset < source.size; offset += SLICE_BYTES) {
+    md5.update(new Uint8Array(await source.slice(offset, offset + SLICE_BYTES).arrayBuffer()));
   }
   return md5.digest('hex');
 }

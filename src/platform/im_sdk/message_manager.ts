@@ -19,6 +19,7 @@ import {
   type V2TimMsgCreateInfoResult,
 } from './im_records';
 import { contentOf, LocalMessages, newLocalMessage } from './local_messages';
+import { needsUpload, uploadMessageFiles } from './media_upload';
 import { replyCloudCustomData } from './reply_reference';
 
 const ELEMENT_KEYS = [
@@ -198,6 +199,13 @@ export class MessageManager implements V2TIMMessageManager {
       localCustomData: params.localCustomData ?? message.localCustomData,
       offlinePushInfo: params.offlinePushInfo,
     });
+    if (this.client.hasFileStore && needsUpload(message) && !(await this.uploadFiles(message))) {
+      const failed: V2TimMessage = { ...structuredClone(message), msgID: message.msgID || params.id };
+      failed.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
+      message.msgID = failed.msgID;
+      this.local.fail(failed);
+      return { code: ImErrorCode.FILE_UPLOAD_FAILED, desc: '文件上传失败', data: structuredClone(failed) };
+    }
     const { localCustomData: _local, ...wire } = params;
     const content = contentOf(created);
     const conversationKey = conversationIDFor(params.receiver, params.groupID);
@@ -226,6 +234,21 @@ export class MessageManager implements V2TIMMessageManager {
     const unanswered = result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT;
     this.local.fail(failed, unanswered ? { wireID, conversationKey, contentKey } : undefined);
     return { code: result.code, desc: result.desc, data: structuredClone(failed) };
+  }
+
+  /** Stores the message's files before the service sees it, with the progress to the listeners. */
+  private async uploadFiles(message: V2TimMessage): Promise<boolean> {
+    try {
+      await uploadMessageFiles(
+        message,
+        (file, name, onProgress) => this.client.uploadFile(file, name, onProgress),
+        (percent) =>
+          this.client.messageListeners.emit('onSendMessageProgress', structuredClone(message), percent),
+      );
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   sendReplyMessage(params: SendReplyMessageParams): ValueResult<V2TimMessage> {
