@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expectNoLoadingOverlay } from './app_steps';
 import { openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
+import { imClient, imIdLike, receivedBy } from './im_steps';
 
 type UploadRecord = { url: string; key: string; name: string };
 
@@ -156,4 +157,45 @@ test.describe('media from the demo application', () => {
     expect(object.bytes.subarray(4, 8).toString()).toBe('ftyp');
     await expectNoLoadingOverlay(page);
   });
+});
+
+test('a teacher sends a picture to a parent, who gets its stored address', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const demo = await openDemoApp(page, openApp, standIn);
+  const parent = await imClient(standIn, imIdLike(standIn, 900_001));
+  const picture = pngFixture(90);
+  await demo.sendLast({
+    method: 'openChat',
+    arguments: { name: '林慧', uid: 900_001 },
+    cbNames: [],
+    version: '1.1.0',
+  });
+  await expect(page.getByRole('heading', { level: 1, name: '林慧' })).toBeVisible();
+  await page.evaluate(async (base64) => {
+    const handle = (window as unknown as { __quillmoorTest: Record<string, never> })
+      .__quillmoorTest as unknown as {
+      fileStore: {
+        writeFile(path: string, data: Blob): Promise<void>;
+        createDirectory(p: string, o: object): Promise<void>;
+      };
+      sendImageToOpenChat(path: string): Promise<void>;
+    };
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    await handle.fileStore.createDirectory('/tmp/quillmoor_cache', { recursive: true });
+    await handle.fileStore.writeFile(
+      '/tmp/quillmoor_cache/作业.png',
+      new Blob([bytes], { type: 'image/png' }),
+    );
+    await handle.sendImageToOpenChat('/tmp/quillmoor_cache/作业.png');
+  }, picture.toString('base64'));
+  await expect.poll(() => receivedBy(parent).filter((message) => message.imageElem).length).toBe(1);
+  const [message] = receivedBy(parent).filter((received) => received.imageElem);
+  const [original, , thumbnail] = message.imageElem?.imageList ?? [];
+  expect(original.url.startsWith(`${standIn.apiUrl}/im/files/`)).toBe(true);
+  expect(original).toMatchObject({ size: picture.length, width: 48, height: 32 });
+  expect((await served(original.url)).bytes.equals(picture)).toBe(true);
+  expect((await served(thumbnail.url)).type).toBe('image/jpeg');
 });

@@ -29,6 +29,11 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // A picture sent to the chat on top, as the image viewer's edit does.
+    exposeTestHandle('sendImageToOpenChat', async (path: string) => {
+      const { IM } = await import('./app/utils/im/im');
+      IM.sendImageMessageFunctions.at(-1)?.(path);
+    });
     // Test clips made by FFmpeg itself, loaded only when a test asks for one.
     exposeTestHandle('generateMedia', async (args: string[], extension: string) => {
       const [{ generateMedia }, { blobToBase64 }] = await Promise.all([

@@ -1,3 +1,4 @@
+import mime from 'mime/lite';
 /** Who stores a file: the signed-in IM user and the signature the IM service issued for them. */
 export interface ImFileAuth {
   readonly userID: string;
@@ -39,7 +40,7 @@ export class HttpImFileStore implements ImFileStore {
     return new Promise<StoredImFile>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open('PUT', url);
-      xhr.setRequestHeader('Content-Type', file.type || 'application/octet-stream');
+      xhr.setRequestHeader('Content-Type', file.type || mime.getType(name) || 'application/octet-stream');
       xhr.setRequestHeader(IM_USER_HEADER, auth.userID);
       xhr.setRequestHeader(IM_SIG_HEADER, auth.userSig);
       xhr.upload.onprogress = (event) => {
