@@ -36,6 +36,7 @@ import {
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsOpenChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
@@ -58,6 +59,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('navigatorPush', jsNavigatorPush);
   registerCommonCommand('navigatorToHome', jsNavigatorToHome);
   registerCommonCommand('navigatorPop', jsNavigatorPop);
+  registerCommonCommand('playVideo', jsPlayVideo);
   registerCommonCommand('setLoadingPercent', jsSetLoadingPercent);
   registerCommonCommand('showDateRangePicker', jsShowDateRangePicker);
   registerCommonCommand('showDatePicker', jsShowDatePicker);
