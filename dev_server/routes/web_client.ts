@@ -325,6 +325,9 @@ function demoPage(win: FrontEndWindow): HTMLElement {
         ...(args as object),
         url: `${base}#/apps/demo/redirect?referrer=demo_app&ref=demo_app&step=2`,
       };
+    } else if (command.method === 'previewFile') {
+      // The stand-in's own sample, which the app may read.
+      args = { ...(args as object), url: `${win.location.origin}/samples/guide.pdf` };
     }
     sendCommand(win, command.method, args, [`demoReplies.${primary}`, `demoReplies.${secondary}`]).then(
       () => write(`#${id} ${command.method} 已发送`, 'sent'),
@@ -381,6 +384,23 @@ function downloadPage(win: Window, place: Place): HTMLElement {
   ]);
 }
 
+/** The audio player page: an address of the web only, set as an attribute. */
+function audioViewerPage(win: Window, place: Place): HTMLElement {
+  const doc = win.document;
+  doc.title = '音频';
+  const src = place.query.get('src') ?? '';
+  const audio = el(doc, 'audio', { testId: 'audio-player' });
+  audio.controls = true;
+  if (/^https?:\/\//i.test(src)) {
+    audio.src = src;
+  }
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '音频播放', testId: 'page-title' }),
+    el(doc, 'p', { text: src.split('?')[0].split('/').pop() ?? '' }),
+    audio,
+  ]);
+}
+
 function notFoundPage(win: Window, path: string): HTMLElement {
   return textPage(win, '页面不存在', [`没有找到页面 ${path}`]);
 }
@@ -392,6 +412,8 @@ function render(win: FrontEndWindow, root: HTMLElement): void {
     page = appPage(win, place);
   } else if (place.path === '/archive/customer_service') {
     page = customerServicePage(win);
+  } else if (place.path === '/archive/audio_viewer') {
+    page = audioViewerPage(win, place);
   } else if (place.path === '/privacy/user') {
     page = textPage(win, '用户协议', USER_AGREEMENT);
   } else if (place.path === '/privacy/privacy') {

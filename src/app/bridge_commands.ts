@@ -37,6 +37,7 @@ import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
+import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
 import { jsOpenChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
@@ -60,6 +61,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('navigatorToHome', jsNavigatorToHome);
   registerCommonCommand('navigatorPop', jsNavigatorPop);
   registerCommonCommand('playVideo', jsPlayVideo);
+  registerCommonCommand('previewFile', jsPreviewFile);
   registerCommonCommand('setLoadingPercent', jsSetLoadingPercent);
   registerCommonCommand('showDateRangePicker', jsShowDateRangePicker);
   registerCommonCommand('showDatePicker', jsShowDatePicker);
