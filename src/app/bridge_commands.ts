@@ -34,6 +34,7 @@ import {
   jsShowTimePicker,
 } from '../core/js_bridge/commands/picker_commands';
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
+import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_wechat';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
@@ -74,6 +75,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('showToast', jsShowToast);
   registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
   registerCommonCommand('saveImgToPhotos', jsSaveImgToPhotos);
+  registerCommonCommand('shareImageToWechat', jsShareImageToWechat);
 
   registerHostCommand('getAllClassrooms', jsGetAllClassrooms);
   registerHostCommand('getAppInfo', jsGetAppInfo);
