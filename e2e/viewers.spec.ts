@@ -1,6 +1,16 @@
-import { openDemoApp } from './demo_steps';
+import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
-import { testVideo } from './media_steps';
+import { pngFixture, testVideo } from './media_steps';
+import { qrPng } from './qr_steps';
+
+// Chromium's fake camera (its own moving pattern, no code), granted without a prompt.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 test.describe('viewers opened by a web application', () => {
   test('a teacher previews a PDF: the first page is drawn, and the bar copies its address', async ({
@@ -43,24 +53,14 @@ test.describe('viewers opened by a web application', () => {
   }) => {
     const demo = await openDemoApp(page, openApp, standIn);
     const docx = `${standIn.webUrl}/samples/plan.docx?sign=a&b=c`;
-    await demo.sendLast({
-      method: 'previewFile',
-      arguments: { url: docx, name: '教学计划.docx' },
-      cbNames: [],
-      version: '1.1.0',
-    });
+    await demo.order('previewFile', { url: docx, name: '教学计划.docx' });
     const viewer = page.frameLocator('[data-testid="file-preview"] iframe');
     await expect(viewer.getByTestId('office-src')).toHaveText(docx);
     await expect(viewer.getByTestId('office-name')).toHaveText('plan.docx');
     await expect(page.getByTestId('web-loading')).toHaveCount(0);
     await saveScreenshot('viewer_office');
     await page.getByRole('button', { name: '返回' }).click();
-    await demo.sendLast({
-      method: 'previewFile',
-      arguments: { url: 'https://www.example.com/notes.txt', name: 'notes.txt' },
-      cbNames: [],
-      version: '1.1.0',
-    });
+    await demo.order('previewFile', { url: 'https://www.example.com/notes.txt', name: 'notes.txt' });
     await expect(page.getByText('暂不支持预览此类型文件')).toBeVisible();
   });
 
@@ -75,12 +75,7 @@ test.describe('viewers opened by a web application', () => {
     const clip = await testVideo(page);
     const address = `${standIn.webUrl}/samples/clip.mp4`;
     await page.route(address, (route) => route.fulfill({ body: clip, contentType: 'video/mp4' }));
-    await demo.sendLast({
-      method: 'playVideo',
-      arguments: { current: address },
-      cbNames: [],
-      version: '1.1.0',
-    });
+    await demo.order('playVideo', { current: address });
     const player = page.getByTestId('video-player');
     await expect(player.getByTestId('video-duration')).toHaveText('00:02');
     await expect(player.getByRole('button', { name: '更多' })).toHaveCount(0);
@@ -93,16 +88,87 @@ test.describe('viewers opened by a web application', () => {
     await player.getByRole('button', { name: '返回' }).click();
     await expect(player).toHaveCount(0);
 
-    await demo.sendLast({
-      method: 'playVideo',
-      arguments: { current: address, canDownload: true },
-      cbNames: [],
-      version: '1.1.0',
-    });
+    await demo.order('playVideo', { current: address, canDownload: true });
     await page.getByTestId('video-player').getByRole('button', { name: '更多' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存视频' }).click();
     expect((await download).suggestedFilename()).toBe('clip.mp4');
     await expect(page.getByText('保存视频成功')).toBeVisible();
+  });
+});
+
+test.describe('pictures', () => {
+  test('previewImage shows three pictures: swipe, counter, save, and a code read from one', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const demo = await openDemoApp(page, openApp, standIn);
+    const pictures = [qrPng('班级签到 2026'), pngFixture(40), pngFixture(220)];
+    const urls = pictures.map((_, index) => `${standIn.webUrl}/samples/picture${index}.png`);
+    for (const [index, url] of urls.entries()) {
+      await page.route(url, (route) =>
+        route.fulfill({
+          body: pictures[index],
+          contentType: 'image/png',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }),
+      );
+    }
+    await demo.order('previewImage', { urls, current: urls[1] });
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer.getByRole('heading', { name: '2/3' })).toBeVisible();
+    await saveScreenshot('viewer_images');
+    // A swipe to the left turns to the third picture.
+    await viewer.getByTestId('image-page').nth(1).hover();
+    await page.mouse.wheel(400, 0);
+    await expect(viewer.getByRole('heading', { name: '3/3' })).toBeVisible();
+
+    await viewer.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('button', { name: '识别二维码' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '发到微信' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0);
+    await saveScreenshot('viewer_menu');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存图片' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await expect(page.getByText('保存到相册成功')).toBeVisible();
+
+    // Back to the first picture, whose code opens the result page over the viewer.
+    await viewer.getByTestId('image-page').nth(2).hover();
+    await page.mouse.wheel(-2000, 0);
+    await expect(viewer.getByRole('heading', { name: '1/3' })).toBeVisible();
+    await viewer.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '识别二维码' }).click();
+    const result = containerFrame(page, 1);
+    await expect(result.getByTestId('qr-result')).toHaveText('班级签到 2026');
+    await expect(result.getByTestId('qr-ref')).toHaveText('image_viewer');
+  });
+
+  test('the scanner reads a picture from the gallery, and says so when it holds no code', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const demo = await openDemoApp(page, openApp, standIn);
+    const id = await demo.tap('startScan');
+    const gallery = page.getByTestId('qr-scanner').getByRole('button', { name: '从相册选择' });
+    let chooser = page.waitForEvent('filechooser');
+    await gallery.click();
+    await (await chooser).setFiles({ name: '风景.png', mimeType: 'image/png', buffer: pngFixture(90) });
+    await expect(page.getByText('未识别到二维码')).toBeVisible();
+    await saveScreenshot('scanner_no_code');
+    chooser = page.waitForEvent('filechooser');
+    await gallery.click();
+    await (await chooser).setFiles({
+      name: '签到.png',
+      mimeType: 'image/png',
+      buffer: qrPng('gallery-code'),
+    });
+    const [reply] = (await demo.reply(id, 'startScan')) as [{ result: string }];
+    expect(reply).toEqual({ result: 'gallery-code' });
+    await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
   });
 });

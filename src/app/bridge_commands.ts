@@ -37,7 +37,9 @@ import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_
 import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_wechat';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
+import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
 import { jsOpenChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
@@ -63,6 +65,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('navigatorPop', jsNavigatorPop);
   registerCommonCommand('playVideo', jsPlayVideo);
   registerCommonCommand('previewFile', jsPreviewFile);
+  registerCommonCommand('previewImage', jsPreviewImage);
   registerCommonCommand('setLoadingPercent', jsSetLoadingPercent);
   registerCommonCommand('showDateRangePicker', jsShowDateRangePicker);
   registerCommonCommand('showDatePicker', jsShowDatePicker);
@@ -74,6 +77,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('showSnackBar', jsShowSnackBar);
   registerCommonCommand('showToast', jsShowToast);
   registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
+  registerCommonCommand('startScan', jsStartScan);
   registerCommonCommand('saveImgToPhotos', jsSaveImgToPhotos);
   registerCommonCommand('shareImageToWechat', jsShareImageToWechat);
 

@@ -11,6 +11,7 @@ import { IM } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
 import { DISCONNECTED, type IMStatus, IMStatusEnum } from '../utils/im/im_status';
+import { viewerMedia } from '../utils/im/viewer_media';
 import { closeInitLoading } from '../utils/init_loading';
 import { ScheduleController } from './schedule_controller';
 import { type ClassMemberLoader, type RosterMember, UserController } from './user_controller';
@@ -106,6 +107,7 @@ export class IMController implements ClassMemberLoader {
       },
       phone: profile.phone,
       userId: profile.id,
+      media: viewerMedia,
     });
   }
 
