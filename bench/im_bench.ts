@@ -43,7 +43,8 @@ function report(name: string, samples: number[], targetMs: number | null): void 
 /** A signed-in engine link whose answers come back synchronously. */
 function signIn(engine: ImEngine, userID: string): (op: string, params: unknown) => ServerFrame {
   let last: ServerFrame | null = null;
-  const link: EngineLink = engine.connect((frame) => {
+  const link: EngineLink = engine.connect((text) => {
+    const frame = JSON.parse(text) as ServerFrame;
     if (frame.t === 'res') {
       last = frame;
     }
@@ -128,14 +129,18 @@ function engineFigures(): void {
     signIn(engine, parent);
   }
 
+  // Anchors from the newest half of the chat, gathered a page (the service's most) at a time.
   const anchors: string[] = [];
-  const page = teacher('getHistoryMessageList', {
-    count: 5000,
-    getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
-    userID: parents[0],
-  });
-  if (page.t === 'res') {
-    anchors.push(...(page.data as V2TimMessage[]).map((message) => message.msgID));
+  for (let pages = 0; pages < 50; pages += 1) {
+    const page = teacher('getHistoryMessageList', {
+      count: 100,
+      getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
+      userID: parents[0],
+      lastMsgID: anchors.at(-1) ?? '',
+    });
+    if (page.t === 'res') {
+      anchors.push(...(page.data as V2TimMessage[]).map((message) => message.msgID));
+    }
   }
   report(
     'history page of 20 (one-to-one, 10,000 messages, anchors across the chat)',

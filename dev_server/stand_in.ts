@@ -101,7 +101,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const recorder = new RequestRecorder();
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
-  const im = new ImService(() => store.seed, options.im);
+  const im = new ImService(() => store.seed, {
+    ...options.im,
+    sessionLive: (ref) => sessions.isLive(ref),
+  });
   const context: StandInContext = {
     im,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },

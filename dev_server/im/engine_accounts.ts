@@ -40,12 +40,14 @@ export function accountOps(core: EngineCore): OpTable<AccountOp> {
       }
       return null;
     },
-    getUsersInfo: (_caller, { userIDList }) =>
+    getUsersInfo: (caller, { userIDList }) =>
       userIDList
+        .filter(core.knownTo(caller.userID))
         .map((userID) => data.accounts.get(userID)?.profile)
         .filter((profile) => profile !== undefined)
         .map((profile) => structuredClone(profile)),
     setSelfInfo: (caller, { userFullInfo }) => {
+      core.checkSize(JSON.stringify(userFullInfo), core.limits.maxFieldBytes, 'the profile change');
       const profile = data.account(caller.userID).profile;
       const { customInfo, ...fields } = userFullInfo;
       Object.assign(profile, fields);

@@ -5,6 +5,7 @@ import {
   type V2TimConversation,
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
+import { DEFAULT_LIMITS, type EngineLimits, utf8Bytes } from './engine_limits';
 import type { Caller, Connection } from './engine_links';
 import { roleRank } from './engine_rules';
 import { EngineStore } from './engine_store';
@@ -33,6 +34,7 @@ export interface Draft {
  */
 export class EngineCore {
   readonly data = new EngineStore();
+  readonly limits: EngineLimits;
   readonly revokeLimitMs: number;
   readonly maxFileSize: number;
   /** Words that make a message refused; tests change it while the engine runs. */
@@ -40,12 +42,15 @@ export class EngineCore {
   private readonly touched = new Map<string, Map<string, boolean>>();
   private readonly lastTotals = new Map<string, number>();
   private activity = 0;
+  /** Per user: sends left in the bucket, and when it was last filled. */
+  private readonly sendBuckets = new Map<string, { tokens: number; at: number }>();
 
   constructor(
     readonly options: ImEngineOptions,
     private readonly connections: ReadonlySet<Connection>,
     private readonly queueFrame: (connection: Connection, frame: ServerFrame) => void,
   ) {
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.revokeLimitMs = options.revokeLimitMs ?? DEFAULT_REVOKE_LIMIT_MS;
     this.maxFileSize = options.maxFileSize ?? DEFAULT_MAX_FILE_SIZE;
     this.wordList = options.wordList ?? [];
@@ -53,6 +58,28 @@ export class EngineCore {
 
   seconds(): number {
     return Math.floor(this.options.now() / 1000);
+  }
+
+  /** Refuses a text longer than the cap, in UTF-8 bytes. */
+  checkSize(text: string, cap: number, what: string): void {
+    if (text.length > cap || utf8Bytes(text) > cap) {
+      refuse(ImErrorCode.CONTENT_TOO_LONG, `${what} is longer than ${cap} bytes`);
+    }
+  }
+
+  /** Takes one send from the user's bucket; false when it is empty. */
+  takeSend(userID: string): boolean {
+    const { sendBurst, sendsPerSecond } = this.limits;
+    const now = this.options.now();
+    const bucket = this.sendBuckets.get(userID) ?? { tokens: sendBurst, at: now };
+    bucket.tokens = Math.min(sendBurst, bucket.tokens + ((now - bucket.at) / 1000) * sendsPerSecond);
+    bucket.at = now;
+    this.sendBuckets.set(userID, bucket);
+    if (bucket.tokens < 1) {
+      return false;
+    }
+    bucket.tokens -= 1;
+    return true;
   }
 
   // ---- telling devices ---------------------------------------------------------------------------
@@ -178,6 +205,41 @@ export class EngineCore {
   }
 
   // ---- threads and who sees them -----------------------------------------------------------------
+
+  /**
+   * Whose profile the user may read: their own, and that of everyone they share a chat or a group
+   * with. Worked out once per call, only when someone else is asked for.
+   */
+  knownTo(userID: string): (other: string) => boolean {
+    let known: Set<string> | null = null;
+    return (other) => {
+      if (other === userID) {
+        return true;
+      }
+      known ??= this.contactsOf(userID);
+      return known.has(other);
+    };
+  }
+
+  private contactsOf(userID: string): Set<string> {
+    const contacts = new Set<string>();
+    for (const conversation of this.data.account(userID).conversations.values()) {
+      const { thread } = conversation;
+      if (thread.kind === 'c2c') {
+        for (const user of thread.users) {
+          contacts.add(user);
+        }
+        continue;
+      }
+      const group = this.data.groups.get(thread.groupID);
+      if (group && !group.dismissed && group.members.has(userID)) {
+        for (const member of group.members.keys()) {
+          contacts.add(member);
+        }
+      }
+    }
+    return contacts;
+  }
 
   participants(thread: Thread): readonly string[] {
     if (thread.kind === 'c2c') {

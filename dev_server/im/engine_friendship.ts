@@ -10,8 +10,11 @@ export function friendshipOps(core: EngineCore): OpTable<FriendshipOp> {
   return {
     getFriendList: () => [],
     getBlackList: () => [],
-    getFriendsInfo: (_caller, { userIDList }) =>
-      userIDList.filter((userID) => data.accounts.has(userID)).map((userID) => data.strangerInfo(userID)),
+    getFriendsInfo: (caller, { userIDList }) =>
+      userIDList
+        .filter((userID) => data.accounts.has(userID))
+        .filter(core.knownTo(caller.userID))
+        .map((userID) => data.strangerInfo(userID)),
     getFriendApplicationList: () => ({ unreadCount: 0, friendApplicationList: [] }),
     searchFriends: () => [],
   };

@@ -43,11 +43,17 @@ export interface NewGroupParams {
   readonly customInfo?: Record<string, string>;
 }
 
+/** Class groups (`@` and digits) and groups the service names (`@TGS#…`): no client picks these ids. */
+const RESERVED_GROUP_ID = /^@(\d|TGS#)/;
+
 /** Groups, their fields and their members. */
 export function groupOps(core: EngineCore): OpTable<GroupOp> {
   const { data } = core;
   return {
     createGroup: (caller, params) => {
+      if (params.groupID !== undefined && RESERVED_GROUP_ID.test(params.groupID)) {
+        return refuse(ImErrorCode.INVALID_PARAMETERS, 'this group id is reserved to the service');
+      }
       const groupID = params.groupID || `@TGS#${core.options.newId()}`;
       if (data.groups.has(groupID)) {
         return refuse(ImErrorCode.INVALID_PARAMETERS, 'group id is taken');
@@ -107,15 +113,25 @@ export function groupOps(core: EngineCore): OpTable<GroupOp> {
     getGroupsInfo: (caller, { groupIDList }) =>
       groupIDList.map((groupID) => {
         const group = data.groups.get(groupID);
-        return group && !group.dismissed
+        if (!group || group.dismissed) {
+          return {
+            resultCode: ImErrorCode.GROUP_NOT_FOUND,
+            resultMessage: 'group not found',
+            groupInfo: null,
+          };
+        }
+        // A group's name, notice, fields and owner are its members' to read.
+        return group.members.has(caller.userID)
           ? { resultCode: 0, resultMessage: '', groupInfo: data.groupView(group, caller.userID) }
-          : { resultCode: ImErrorCode.GROUP_NOT_FOUND, resultMessage: 'group not found', groupInfo: null };
+          : { resultCode: ImErrorCode.NOT_GROUP_MEMBER, resultMessage: 'not a member', groupInfo: null };
       }),
     setGroupInfo: (caller, { info }) => {
       const group = core.requireMembership(caller, info.groupID);
-      if (group.groupType !== 'Work' && !core.isManager(group, caller.userID)) {
+      // Whatever the group's type: class groups are "Work" groups whose members are parents.
+      if (!core.isManager(group, caller.userID)) {
         return refuse(ImErrorCode.NO_PERMISSION, 'only the owner or an admin may change the group');
       }
+      core.checkSize(JSON.stringify(info), core.limits.maxFieldBytes, 'the change');
       const changes: V2TimGroupChangeInfo[] = [];
       const fields = [
         ['groupName', 1],
@@ -176,7 +192,7 @@ export function groupOps(core: EngineCore): OpTable<GroupOp> {
     },
     inviteUserToGroup: (caller, { groupID, userList }) => {
       const group = core.requireMembership(caller, groupID);
-      if (group.groupType !== 'Work' && !core.isManager(group, caller.userID)) {
+      if (!core.isManager(group, caller.userID)) {
         return refuse(ImErrorCode.NO_PERMISSION, 'only the owner or an admin may invite');
       }
       const results = userList.map((userID) => ({

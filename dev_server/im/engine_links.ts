@@ -1,4 +1,4 @@
-import type { ImOpData, ImOpName, ImOpParams, ServerFrame } from '../../src/platform/im_sdk/im_protocol';
+import type { ImOpData, ImOpName, ImOpParams } from '../../src/platform/im_sdk/im_protocol';
 
 /** A device's link to the engine, as a transport sees it. */
 export interface EngineLink {
@@ -8,13 +8,29 @@ export interface EngineLink {
   close(): void;
 }
 
+/** What a transport tells the engine of a link besides its frames. */
+export interface LinkOptions {
+  /** Bytes the transport holds for the device that it has not taken yet (a socket's buffer). */
+  readonly backlog?: () => number;
+  /** Closes the link from the engine's side: the device asked too much or stopped reading. */
+  readonly drop?: () => void;
+}
+
 /** One open link and who signed in on it. */
 export class Connection {
   userID: string | null = null;
   deviceID = '';
   background = false;
   closed = false;
-  constructor(readonly sink: (frame: ServerFrame) => void) {}
+  /** Serialised frames waiting for the next flush, and their bytes and number of answers. */
+  outbox: string[] = [];
+  queuedBytes = 0;
+  inFlight = 0;
+  constructor(
+    /** Takes one frame as JSON text. */
+    readonly sink: (text: string) => void,
+    readonly options: LinkOptions,
+  ) {}
 }
 
 /**

@@ -10,10 +10,11 @@ import {
   type V2TimMessageSearchResult,
 } from '../../src/platform/im_sdk/im_records';
 import type { Draft, EngineCore } from './engine_core';
+import { utf8Bytes } from './engine_limits';
 import type { Caller, OpTable } from './engine_links';
 import { containsAny, searchableText } from './engine_rules';
 import { refuse } from './im_params';
-import type { StoredMessage, Thread, UserConversation } from './im_state';
+import type { StoredContent, StoredMessage, Thread, UserConversation } from './im_state';
 import { contentFileSize, contentTexts } from './message_content';
 import { mayChangeCloudCustomData } from './reaction_rule';
 
@@ -157,16 +158,20 @@ export function send(
   const thread =
     groupID !== '' ? groupThreadFor(core, caller, groupID) : c2cThreadFor(core, caller, receiver);
   const group = groupID !== '' ? data.groups.get(groupID) : undefined;
-  const texts = contentTexts(content);
-  const refusal = containsAny(texts.text, core.wordList)
-    ? ImErrorCode.CONTENT_REFUSED
-    : containsAny([...texts.other, cloudCustomData], core.wordList)
-      ? ImErrorCode.CONTENT_REFUSED_OTHER
-      : contentFileSize(content) > core.maxFileSize
-        ? ImErrorCode.FILE_TOO_LARGE
-        : 0;
   const merged = (content.mergerMsgIDList ?? []).map((msgID) => core.requireVisible(caller, msgID, false));
   const { mergerMsgIDList: _dropped, ...storedContent } = content;
+  const texts = contentTexts(content);
+  const refusal = tooLong(core, storedContent, cloudCustomData)
+    ? ImErrorCode.CONTENT_TOO_LONG
+    : containsAny(texts.text, core.wordList)
+      ? ImErrorCode.CONTENT_REFUSED
+      : containsAny([...texts.other, cloudCustomData], core.wordList)
+        ? ImErrorCode.CONTENT_REFUSED_OTHER
+        : contentFileSize(content) > core.maxFileSize
+          ? ImErrorCode.FILE_TOO_LARGE
+          : caller.connection !== null && !core.takeSend(caller.userID)
+            ? ImErrorCode.SENDING_TOO_FAST
+            : 0;
   const draft: Draft = {
     thread,
     sender: caller.userID,
@@ -187,8 +192,7 @@ export function send(
     // A refused send answers with the message as failed, so the sender keeps it and can resend.
     const failed = core.view(core.unstored(draft), caller);
     failed.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
-    const desc = refusal === ImErrorCode.FILE_TOO_LARGE ? 'file is too large' : 'content is not allowed';
-    return refuse(refusal, desc, failed);
+    return refuse(refusal, REFUSAL_DESC[refusal] ?? 'content is not allowed', failed);
   }
   if (params.onlineUserOnly === true) {
     return sendOnlineOnly(core, caller, draft);
@@ -198,6 +202,19 @@ export function send(
   data.accepted.set(`${caller.userID}\n${clientID}`, message.msgID);
   core.deliver(message, caller);
   return core.view(message, caller);
+}
+
+const REFUSAL_DESC: Partial<Record<number, string>> = {
+  [ImErrorCode.FILE_TOO_LARGE]: 'file is too large',
+  [ImErrorCode.CONTENT_TOO_LONG]: 'the message is longer than the service keeps',
+  [ImErrorCode.SENDING_TOO_FAST]: 'sending too fast',
+};
+
+/** A message body over the cloud's size, or cloud custom data over the field cap. */
+function tooLong(core: EngineCore, content: StoredContent, cloudCustomData: string): boolean {
+  const body = JSON.stringify(content);
+  const { maxBodyBytes, maxFieldBytes } = core.limits;
+  return utf8Bytes(body) > maxBodyBytes || utf8Bytes(cloudCustomData) > maxFieldBytes;
 }
 
 function c2cThreadFor(core: EngineCore, caller: Caller, receiver: string): Thread {
@@ -239,7 +256,8 @@ function history(
   params: ImOpParams<'getHistoryMessageList'>,
 ): V2TimMessage[] {
   const { data } = core;
-  const { count, getType, userID = '', groupID = '', messageTypeList: types } = params;
+  const { getType, userID = '', groupID = '', messageTypeList: types } = params;
+  const count = Math.min(params.count, core.limits.maxPage);
   let conversation: UserConversation | undefined;
   if (groupID !== '') {
     const group = core.requireMembership(caller, groupID);
@@ -344,6 +362,9 @@ function modify(
   if (customData !== undefined && content.customElem) {
     content.customElem = { ...content.customElem, data: customData };
   }
+  if (tooLong(core, content, cloudCustomData)) {
+    return refuse(ImErrorCode.CONTENT_TOO_LONG, REFUSAL_DESC[ImErrorCode.CONTENT_TOO_LONG] ?? '');
+  }
   const participants = core.participants(message.thread);
   core.changeMessage(message, participants, () => {
     message.content = content;
@@ -428,6 +449,10 @@ function readMembers(
   const group = core.data.groups.get(message.thread.groupID);
   if (!group) {
     return refuse(ImErrorCode.GROUP_NOT_FOUND, 'not a group message');
+  }
+  // Who read a message is its sender's to know.
+  if (message.sender !== caller.userID) {
+    return refuse(ImErrorCode.NO_PERMISSION, 'only the sender sees who read a message');
   }
   const read =
     params.filter === GetGroupMessageReadMemberListFilter.V2TIM_GROUP_MESSAGE_READ_MEMBERS_FILTER_READ;

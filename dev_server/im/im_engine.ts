@@ -5,6 +5,7 @@ import type {
   ServerFrame,
 } from '../../src/platform/im_sdk/im_protocol';
 import {
+  GroupMemberRoleTypeEnum,
   GroupTipsElemType,
   ImErrorCode,
   V2TIM_ELEM_TYPE,
@@ -16,14 +17,21 @@ import { conversationOps } from './engine_conversations';
 import { EngineCore } from './engine_core';
 import { friendshipOps } from './engine_friendship';
 import { addMembers, createGroupRecord, groupOps, type NewGroupParams } from './engine_groups';
-import { type Caller, Connection, type EngineLink, type OpHandler, type OpTable } from './engine_links';
+import {
+  type Caller,
+  Connection,
+  type EngineLink,
+  type LinkOptions,
+  type OpHandler,
+  type OpTable,
+} from './engine_links';
 import { messageOps, send } from './engine_messages';
 import type { ImEngineOptions } from './im_engine_options';
 import { ImRefusal, paramsOf, refuse } from './im_params';
 import { OP_PARAMS } from './op_params';
 
 export type { NewGroupParams } from './engine_groups';
-export type { EngineLink } from './engine_links';
+export type { EngineLink, LinkOptions } from './engine_links';
 
 /** What the console, the seed and tests may send as any user. */
 export interface SendAsParams {
@@ -48,7 +56,8 @@ export interface SendAsParams {
  */
 export class ImEngine {
   private readonly connections = new Set<Connection>();
-  private readonly outbox = new Map<Connection, ServerFrame[]>();
+  /** Connections with frames waiting for the next flush. */
+  private readonly waiting = new Set<Connection>();
   private flushScheduled = false;
   private readonly defer: (task: () => void) => void;
   private readonly core: EngineCore;
@@ -71,17 +80,31 @@ export class ImEngine {
 
   // ---- links -------------------------------------------------------------------------------------
 
-  connect(sink: (frame: ServerFrame) => void): EngineLink {
-    const connection = new Connection(sink);
+  /** Opens a link; `sink` takes each frame for the device as JSON text. */
+  connect(sink: (text: string) => void, options: LinkOptions = {}): EngineLink {
+    const connection = new Connection(sink, options);
     this.connections.add(connection);
     return {
       receive: (frame) => this.receive(connection, frame),
-      close: () => {
-        connection.closed = true;
-        this.connections.delete(connection);
-        this.outbox.delete(connection);
-      },
+      close: () => this.forget(connection),
     };
+  }
+
+  private forget(connection: Connection): void {
+    connection.closed = true;
+    connection.outbox = [];
+    connection.queuedBytes = 0;
+    this.connections.delete(connection);
+    this.waiting.delete(connection);
+  }
+
+  /** A link that asked too much, or stopped taking what it asked for, is closed; others go on. */
+  private dropLink(connection: Connection): void {
+    if (connection.closed) {
+      return;
+    }
+    this.forget(connection);
+    connection.options.drop?.();
   }
 
   private receive(connection: Connection, frame: unknown): void {
@@ -90,6 +113,10 @@ export class ImEngine {
     }
     const { t, rid, op, params } = frame as Partial<ClientFrame> & { rid?: unknown };
     if (t !== 'req' || typeof rid !== 'number') {
+      return;
+    }
+    if (connection.inFlight >= this.core.limits.maxInFlight) {
+      this.dropLink(connection);
       return;
     }
     this.run(() => {
@@ -106,21 +133,23 @@ export class ImEngine {
         }
       }
       // The answer goes ahead of every event the call caused.
+      connection.inFlight += 1;
       this.queueFrame(connection, answer, true);
     });
   }
 
   private dispatch(connection: Connection, op: string, rawParams: unknown): unknown {
     const params = paramsOf(rawParams);
+    // Only the table's own names: a name such as "constructor" or "toString" is no request.
+    if (!Object.hasOwn(this.handlers, op)) {
+      return refuse(ImErrorCode.INVALID_PARAMETERS, 'unknown request');
+    }
     if (op !== 'login' && connection.userID === null) {
       return refuse(ImErrorCode.NOT_LOGGED_IN, 'not logged in');
     }
     const caller: Caller = { userID: connection.userID ?? '', deviceID: connection.deviceID, connection };
     const name = op as ImOpName;
-    const handler = this.handlers[name] as OpHandler<typeof name> | undefined;
-    if (handler === undefined) {
-      return refuse(ImErrorCode.INVALID_PARAMETERS, `unknown request ${op}`);
-    }
+    const handler = this.handlers[name] as OpHandler<typeof name>;
     return handler(caller, OP_PARAMS[name](params) as never);
   }
 
@@ -134,32 +163,46 @@ export class ImEngine {
     }
   }
 
+  /**
+   * Serialises a frame for its link at once, so what waits is counted in bytes; a link holding more
+   * than its share is closed rather than let grow.
+   */
   private queueFrame(connection: Connection, frame: ServerFrame, first = false): void {
     if (connection.closed) {
       return;
     }
-    const frames = this.outbox.get(connection) ?? [];
-    if (first) {
-      frames.unshift(frame);
-    } else {
-      frames.push(frame);
+    const text = JSON.stringify(frame);
+    connection.queuedBytes += text.length;
+    const backlog = connection.options.backlog?.() ?? 0;
+    if (connection.queuedBytes + backlog > this.core.limits.maxQueuedBytes) {
+      this.dropLink(connection);
+      return;
     }
-    this.outbox.set(connection, frames);
+    if (first) {
+      connection.outbox.unshift(text);
+    } else {
+      connection.outbox.push(text);
+    }
+    this.waiting.add(connection);
   }
 
   private scheduleFlush(): void {
-    if (this.flushScheduled || this.outbox.size === 0) {
+    if (this.flushScheduled || this.waiting.size === 0) {
       return;
     }
     this.flushScheduled = true;
     this.defer(() => {
       this.flushScheduled = false;
-      const batches = [...this.outbox];
-      this.outbox.clear();
-      for (const [connection, frames] of batches) {
-        for (const frame of frames) {
+      const batch = [...this.waiting];
+      this.waiting.clear();
+      for (const connection of batch) {
+        const frames = connection.outbox;
+        connection.outbox = [];
+        connection.queuedBytes = 0;
+        connection.inFlight = 0;
+        for (const text of frames) {
           if (!connection.closed) {
-            connection.sink(frame);
+            connection.sink(text);
           }
         }
       }
@@ -192,8 +235,15 @@ export class ImEngine {
     this.run(() => createGroupRecord(this.core, params));
   }
 
-  /** Adds users to a group as the service itself would (the maker's API adding a teacher to a class group). */
-  addGroupMembersAsService(groupID: string, userIDs: readonly string[]): void {
+  /**
+   * Adds users to a group as the service itself would (the maker's API adding a teacher to a class
+   * group); those named in `admins` (a class's teachers) manage the group, as in the seed.
+   */
+  addGroupMembersAsService(
+    groupID: string,
+    userIDs: readonly string[],
+    admins: readonly string[] = [],
+  ): void {
     this.run(() => {
       const group = this.core.data.groups.get(groupID);
       if (!group) {
@@ -202,6 +252,12 @@ export class ImEngine {
       const added = userIDs.filter((userID) => !group.members.has(userID));
       if (added.length > 0) {
         addMembers(this.core, group, group.owner, added, GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_INVITE);
+      }
+      for (const userID of admins) {
+        const member = group.members.get(userID);
+        if (member && member.role === GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER) {
+          member.role = GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN;
+        }
       }
     });
   }

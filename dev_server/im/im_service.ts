@@ -13,6 +13,8 @@ export interface ImServiceOptions {
   readonly wordList?: readonly string[];
   readonly revokeLimitMs?: number;
   readonly now?: () => number;
+  /** Whether the sign-in session of this reference still runs; a signature issued for it dies with it. */
+  readonly sessionLive?: (session: string) => boolean;
 }
 
 /** Words the stand-in refuses by default, so the refusal can be tried by hand. */
@@ -40,9 +42,12 @@ export class ImService {
     return this._engine;
   }
 
-  /** Issues a user signature; never log or record it. */
-  signUserSig(userID: string): string {
-    return signUserSig(this.secret, userID, { now: this.now() });
+  /**
+   * Issues a user signature, tied to the sign-in session of the reference when one is given (the app's
+   * signatures always are); never log or record it.
+   */
+  signUserSig(userID: string, session?: string): string {
+    return signUserSig(this.secret, userID, { now: this.now(), session });
   }
 
   /** Keeps a way to drop a link, so tests can break every connection at once. */
@@ -107,7 +112,8 @@ export class ImService {
     const engine = new ImEngine({
       now: this.now,
       newId: randomUUID,
-      verifyUserSig: (userID, userSig) => verifyUserSig(this.secret, userID, userSig, this.now()),
+      verifyUserSig: (userID, userSig) =>
+        verifyUserSig(this.secret, userID, userSig, this.now(), this.options.sessionLive),
       wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
       // The app lets its users revoke their messages for seven days.
       revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,
