@@ -6,7 +6,7 @@ export interface EngineLimits {
   readonly maxBodyBytes: number;
   /** Largest cloud custom data of a message, and largest profile or group change, in UTF-8 bytes. */
   readonly maxFieldBytes: number;
-  /** Answers and events queued for a link and not yet taken by it; past it the link is closed. */
+  /** Answers and events queued for a link and not yet taken by it (JSON characters); past it the link is closed. */
   readonly maxQueuedBytes: number;
   /** Requests answered but not yet sent out on a link; past it the link is closed. */
   readonly maxInFlight: number;

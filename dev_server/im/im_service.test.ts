@@ -90,6 +90,31 @@ describe('the stand-in IM service', () => {
   });
 });
 
+describe('the IM socket', () => {
+  it('answers a frame under the cap and closes a link that sends a bigger one', async () => {
+    const standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:9', im: { secret: SECRET } });
+    try {
+      const url = `${standIn.apiUrl.replace('http:', 'ws:')}/im`;
+      const socket = new WebSocket(url);
+      await new Promise((resolve) => socket.once('open', resolve));
+      const answer = new Promise<string>((resolve) =>
+        socket.once('message', (data) => resolve(String(data))),
+      );
+      socket.send(
+        JSON.stringify({ t: 'req', rid: 1, op: 'logout', params: { pad: 'x'.repeat(200 * 1024) } }),
+      );
+      expect(JSON.parse(await answer)).toMatchObject({ t: 'res', rid: 1, code: ImErrorCode.NOT_LOGGED_IN });
+      const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+      socket.send(
+        JSON.stringify({ t: 'req', rid: 2, op: 'logout', params: { pad: 'x'.repeat(300 * 1024) } }),
+      );
+      expect(await closed).toBe(1009);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
 describe('user signatures of a sign-in session', () => {
   it.each([
     ['signing out', (sessions: SessionStore, token: string) => sessions.endSession(token)],
