@@ -18,6 +18,9 @@ import { createWebFrontEnd } from './web_front_end';
 const HOST = '127.0.0.1';
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+/** Where `npm start` and `npm run dev` keep the stand-in's data across restarts. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
+const IM_STATE_FILE = 'im_state.json';
 
 export interface StandInOptions {
   /** Port of the app server; 0 (the default) takes a free one. */
@@ -39,6 +42,11 @@ export interface StandInOptions {
   readonly im?: ImServiceOptions;
   /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
   readonly now?: () => number;
+  /**
+   * Folder where the stand-in keeps what outlives a restart (the IM service's chats, `im_state.json`);
+   * nothing is kept without it, so each test's stand-in starts from the seed.
+   */
+  readonly dataDir?: string;
 }
 
 export interface StandIn {
@@ -104,6 +112,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const im = new ImService(() => store.seed, {
     ...options.im,
     sessionLive: (ref) => sessions.isLive(ref),
+    stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
   });
   const context: StandInContext = {
     im,
@@ -127,6 +136,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const close = async () => {
     await Promise.all(servers.map((server) => server.close()));
+    im.close();
   };
   try {
     context.addresses.apiUrl = await listen(apiServer, options.apiPort ?? 0);

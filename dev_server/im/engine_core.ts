@@ -8,7 +8,7 @@ import {
 import { DEFAULT_LIMITS, type EngineLimits, utf8Bytes } from './engine_limits';
 import type { Caller, Connection } from './engine_links';
 import { roleRank } from './engine_rules';
-import { EngineStore } from './engine_store';
+import type { EngineStore } from './engine_store';
 import type { ImEngineOptions } from './im_engine_options';
 import { refuse } from './im_params';
 import type { Group, Member, MessageOptions, StoredContent, Thread, UserConversation } from './im_state';
@@ -33,7 +33,6 @@ export interface Draft {
  * conversation bookkeeping that follows a change, and who may see a thread's messages.
  */
 export class EngineCore {
-  readonly data = new EngineStore();
   readonly limits: EngineLimits;
   readonly revokeLimitMs: number;
   readonly maxFileSize: number;
@@ -47,9 +46,15 @@ export class EngineCore {
 
   constructor(
     readonly options: ImEngineOptions,
+    readonly data: EngineStore,
     private readonly connections: ReadonlySet<Connection>,
     private readonly queueFrame: (connection: Connection, frame: ServerFrame) => void,
   ) {
+    for (const account of data.accounts.values()) {
+      for (const conversation of account.conversations.values()) {
+        this.activity = Math.max(this.activity, conversation.activity);
+      }
+    }
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.revokeLimitMs = options.revokeLimitMs ?? DEFAULT_REVOKE_LIMIT_MS;
     this.maxFileSize = options.maxFileSize ?? DEFAULT_MAX_FILE_SIZE;

@@ -26,6 +26,8 @@ import {
   type OpTable,
 } from './engine_links';
 import { messageOps, send } from './engine_messages';
+import { type EngineSnapshot, snapshotOf } from './engine_snapshot';
+import { EngineStore } from './engine_store';
 import type { ImEngineOptions } from './im_engine_options';
 import { ImRefusal, paramsOf, refuse } from './im_params';
 import { OP_PARAMS } from './op_params';
@@ -63,9 +65,13 @@ export class ImEngine {
   private readonly core: EngineCore;
   private readonly handlers: OpTable<ImOpName>;
 
-  constructor(options: ImEngineOptions) {
+  /** Starts empty, or with the data of a snapshot (see `storeOf`). */
+  constructor(
+    private readonly options: ImEngineOptions,
+    data: EngineStore = new EngineStore(),
+  ) {
     this.defer = options.defer ?? queueMicrotask;
-    this.core = new EngineCore(options, this.connections, (connection, frame) =>
+    this.core = new EngineCore(options, data, this.connections, (connection, frame) =>
       this.queueFrame(connection, frame),
     );
     this.handlers = {
@@ -160,6 +166,7 @@ export class ImEngine {
     } finally {
       this.core.emitConversationChanges();
       this.scheduleFlush();
+      this.options.onChange?.();
     }
   }
 
@@ -295,6 +302,11 @@ export class ImEngine {
 
   set wordList(words: readonly string[]) {
     this.core.wordList = words;
+  }
+
+  /** Everything the engine keeps, as plain JSON (links and who is online are not kept). */
+  snapshot(): EngineSnapshot {
+    return snapshotOf(this.core.data);
   }
 
   // ---- figures for the benchmark and tests --------------------------------------------------------

@@ -16,6 +16,8 @@ export interface ImEngineOptions {
   readonly maxFileSize?: number;
   /** Caps per link and per user; the defaults of `DEFAULT_LIMITS` for any left out. */
   readonly limits?: Partial<EngineLimits>;
+  /** Called after every request or change the service makes (it may have changed what is kept). */
+  readonly onChange?: () => void;
   /** Delivers events to connections after the answer of the call that caused them; `queueMicrotask` by default. */
   readonly defer?: (task: () => void) => void;
 }
