@@ -13,8 +13,10 @@ export interface EngineLimits {
   /** Messages a user may send at once; the bucket refills at `sendsPerSecond`. */
   readonly sendBurst: number;
   readonly sendsPerSecond: number;
-  /** Most messages or conversations one page answers. */
+  /** Most messages one page (history, search, found messages) answers. */
   readonly maxPage: number;
+  /** Most messages a merged message carries. */
+  readonly maxMerged: number;
 }
 
 export const DEFAULT_LIMITS: EngineLimits = {
@@ -25,6 +27,7 @@ export const DEFAULT_LIMITS: EngineLimits = {
   sendBurst: 50,
   sendsPerSecond: 20,
   maxPage: 100,
+  maxMerged: 300,
 };
 
 /** Largest frame a device may send over the WebSocket: a full message and its fields, with room to spare. */

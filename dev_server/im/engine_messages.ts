@@ -47,6 +47,7 @@ export function messageOps(core: EngineCore): OpTable<MessageOp> {
       messageIDList
         .map((msgID) => core.findVisible(caller, msgID, true))
         .filter((message) => message !== null)
+        .slice(0, core.limits.maxPage)
         .map((message) => core.view(message, caller)),
     revokeMessage: (caller, { msgID }) => revoke(core, caller, msgID),
     deleteMessages: (caller, { msgIDs }) => {
@@ -158,7 +159,14 @@ export function send(
   const thread =
     groupID !== '' ? groupThreadFor(core, caller, groupID) : c2cThreadFor(core, caller, receiver);
   const group = groupID !== '' ? data.groups.get(groupID) : undefined;
-  const merged = (content.mergerMsgIDList ?? []).map((msgID) => core.requireVisible(caller, msgID, false));
+  const carried = content.mergerMsgIDList ?? [];
+  if (carried.length > core.limits.maxMerged) {
+    return refuse(
+      ImErrorCode.INVALID_PARAMETERS,
+      `a merged message carries at most ${core.limits.maxMerged}`,
+    );
+  }
+  const merged = carried.map((msgID) => core.requireVisible(caller, msgID, false));
   const { mergerMsgIDList: _dropped, ...storedContent } = content;
   const texts = contentTexts(content);
   const refusal = tooLong(core, storedContent, cloudCustomData)
@@ -478,7 +486,7 @@ function search(
   const { keywordList: keywords, messageTypeList: types, pageIndex } = searchParam;
   const allWords = searchParam.type === 1;
   const conversationID = searchParam.conversationID ?? '';
-  const pageSize = searchParam.pageSize ?? 1;
+  const pageSize = Math.min(searchParam.pageSize ?? 1, core.limits.maxPage);
   const hidden = core.data.device(caller.userID, caller.deviceID).hidden;
   const items: { conversationID: string; messages: StoredMessage[] }[] = [];
   for (const conversation of core.data.account(caller.userID).conversations.values()) {

@@ -228,13 +228,36 @@ describe('sizes and rates', () => {
 
   it('answers at most a page of 100 messages, whatever count is asked', async () => {
     await setUp({ limits: { sendBurst: Number.POSITIVE_INFINITY } });
-    for (let index = 0; index < 150; index += 1) {
-      world.engine.sendAs(PARENT, { receiver: TEACHER, text: String(index) });
-    }
+    const ids = Array.from(
+      { length: 150 },
+      (_, index) => world.engine.sendAs(PARENT, { receiver: TEACHER, text: `第${index}条` }).msgID,
+    );
     const link = rawLink(TEACHER);
     await link.login();
     const page = await link.call('getHistoryMessageList', { count: 1_000_000, getType: 1, userID: PARENT });
     expect(page?.data).toHaveLength(100);
+    expect((await link.call('findMessages', { messageIDList: ids }))?.data).toHaveLength(100);
+    const search = await link.call('searchLocalMessages', {
+      searchParam: {
+        keywordList: ['条'],
+        conversationID: `c2c_${PARENT}`,
+        pageIndex: 0,
+        pageSize: 1_000_000,
+      },
+    });
+    const found = search?.data as { messageSearchResultItems: { messageList: unknown[] }[] } | undefined;
+    expect(found?.messageSearchResultItems[0]?.messageList).toHaveLength(100);
+    const merged = await link.call('sendMessage', {
+      id: 'merged',
+      receiver: PARENT,
+      groupID: '',
+      content: {
+        elemType: V2TIM_ELEM_TYPE.MERGER,
+        mergerElem: { title: '聊天记录', abstractList: [], isLayersOverLimit: false },
+        mergerMsgIDList: [...ids, ...ids, ...ids],
+      },
+    });
+    expect(merged?.code).toBe(ImErrorCode.INVALID_PARAMETERS);
   });
 });
 
