@@ -8,6 +8,7 @@ import { SchoolTeacher } from '../src/core/entity/school_teacher';
 import { UserInfo } from '../src/core/entity/user_info';
 import { schoolNow } from '../src/core/utils/wall_clock';
 import { InteractiveMessage } from '../src/core/widgets/interactive_message_list/interactive_message';
+import { CONTROL_TOKEN_HEADER } from './control_access';
 import { createSeed } from './seed/seed';
 import { formatLocalTime, onDay } from './seed/seed_time';
 import type { StudentSeed } from './seed/seed_types';
@@ -34,7 +35,11 @@ let clock = Date.now();
 
 beforeAll(async () => {
   // No app server: these tests talk to the API alone.
-  standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:5999', now: () => clock });
+  standIn = await startStandIn({
+    externalAppUrl: 'http://127.0.0.1:5999',
+    now: () => clock,
+    testHooks: true,
+  });
 });
 
 afterAll(() => standIn.close());
@@ -60,6 +65,7 @@ async function call(method: 'GET' | 'POST', path: string, options: CallOptions =
       'Content-Type': 'application/json',
       token: options.token ?? '',
       'School-Id': options.schoolId === undefined ? '' : String(options.schoolId),
+      [CONTROL_TOKEN_HEADER]: standIn.controlToken ?? '',
     },
     body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
   });
