@@ -173,7 +173,7 @@ describe('sign-in by SMS code', () => {
     expect((await requestCode(phone)).status).toBe(200);
     const first = standIn.lastCode(phone);
     clock -= 1;
-    expect(await call('POST', '/api/login/verify', { body: { phone, type: 'bind' } })).toEqual({
+    expect(await call('POST', '/api/login/verify', { body: { phone, type: 'login' } })).toEqual({
       status: 400,
       msg: '验证码发送过于频繁，请一分钟后再试',
       data: null,
@@ -838,6 +838,32 @@ describe('account changes', () => {
       '该手机号尚未注册，请联系学校管理员',
     );
     expect(await signIn(newPhone)).toEqual(expect.any(String));
+  });
+
+  it('counts the binding code apart: the new number signs in at once, and sign-in codes leave binding ones', async () => {
+    const newPhone = '13912340000';
+    const token = await signIn();
+    await requestCode(newPhone, 'bind');
+    await call('POST', '/api/common/update_phone', {
+      token,
+      body: { phone: newPhone, captcha: standIn.lastCode(newPhone), type: 'teacher' },
+    });
+    // Within the same minute as the binding code.
+    expect(await call('POST', '/api/login/verify', { body: { phone: newPhone, type: 'login' } })).toEqual({
+      status: 200,
+      msg: 'ok',
+      data: null,
+    });
+    expect((await loginWith(newPhone, standIn.lastCode(newPhone) ?? '')).status).toBe(200);
+
+    // Five sign-in codes in the hour use up the sign-in limit only.
+    const phone = standIn.accounts.colleague.phone;
+    for (let i = 0; i < 5; i++) {
+      expect((await requestCode(phone)).status).toBe(200);
+    }
+    expect((await requestCode(phone)).msg).toBe('验证码获取次数过多，请一小时后再试');
+    expect((await requestCode(phone, 'bind')).status).toBe(200);
+    expect(standIn.lastCode(phone)).toMatch(/^\d{4}$/);
   });
 
   it.each([
