@@ -499,7 +499,7 @@ describe('answers read by the app', () => {
       mode: 'href',
       value: expect.stringMatching(/^https:/),
     });
-    expect(byAlias.get('video_class')?.extend).toMatchObject({ mode: 'href', value: '/video/list' });
+    expect(byAlias.get('video_class')?.extend).toBeNull();
     expect(byAlias.get('notification')?.extend).toBeNull();
     for (const app of apps) {
       expect(app.icon).toMatch(/^data:image\/svg\+xml/);
