@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
-import { guardControlRoutes } from './control_access';
+import { guardControlRoutes, refuseControlPreflights } from './control_access';
 import { fail } from './envelope';
 import { registerBodyParsers } from './json_body';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
@@ -47,9 +47,7 @@ export async function createApiServer(context: StandInContext, { controlToken }:
   const server: FastifyInstance = Fastify({ logger: false });
   refuseForeignHosts(server);
   context.recorder.attach(server);
-  if (controlToken !== null) {
-    guardControlRoutes(server, controlToken, () => context.addresses.apiUrl);
-  }
+  refuseControlPreflights(server);
 
   registerBodyParsers(server);
 
@@ -86,8 +84,11 @@ export async function createApiServer(context: StandInContext, { controlToken }:
   });
 
   if (controlToken !== null) {
-    await server.register(standInControlRoutes, { context });
-    await server.register(imControlRoutes, { context });
+    await server.register(async (controlScope) => {
+      guardControlRoutes(controlScope, controlToken, () => context.addresses.apiUrl);
+      await controlScope.register(standInControlRoutes, { context });
+      await controlScope.register(imControlRoutes, { context });
+    });
   }
   await server.register(probeRoutes);
   await server.register(updateCheckRoutes, { context });

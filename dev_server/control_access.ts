@@ -21,17 +21,24 @@ function sameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The path as the router reads it: percent escapes decoded, so `/%5F%5Fstand_in/` counts too. */
+function routedPath(url: string): string {
+  const path = url.split('?')[0] ?? url;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
- * Lets a request reach the control routes only with this start's token and without a foreign
- * `Origin`: browsers name the origin on every POST (forms, beacons, no-cors fetches), so another
- * site's page is refused even before the token is compared. Added before CORS, so a preflight to
- * these routes is refused too.
+ * Lets a request reach the control routes registered in `scope` only with this start's token and
+ * without a foreign `Origin`: browsers name the origin on every POST (forms, beacons, no-cors
+ * fetches), so another site's page is refused even before the token is compared. A hook of the
+ * routes' own scope, so no spelling of their path gets past it.
  */
-export function guardControlRoutes(server: FastifyInstance, token: string, ownUrl: () => string): void {
-  server.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) {
-      return;
-    }
+export function guardControlRoutes(scope: FastifyInstance, token: string, ownUrl: () => string): void {
+  scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const given = request.headers[CONTROL_TOKEN_HEADER];
     const originOk = origin === undefined || loopbackOrigins(ownUrl()).includes(origin);
@@ -39,6 +46,20 @@ export function guardControlRoutes(server: FastifyInstance, token: string, ownUr
       return reply
         .code(403)
         .send(fail(403, '测试接口需要本次启动的令牌 / the control routes need this start’s token'));
+    }
+  });
+}
+
+/**
+ * Refuses every preflight to a control route before CORS can answer it: the token's header is
+ * custom, so no page gets to send it.
+ */
+export function refuseControlPreflights(server: FastifyInstance): void {
+  server.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' && routedPath(request.url).startsWith(CONTROL_PREFIX)) {
+      return reply
+        .code(403)
+        .send(fail(403, '测试接口不接受跨域请求 / the control routes take no cross-origin calls'));
     }
   });
 }

@@ -423,6 +423,22 @@ describe('the control routes', () => {
     }
   });
 
+  it('refuse every spelling of their paths without the token', async () => {
+    for (const path of [
+      '/%5F%5Fstand_in/requests',
+      '/%5f%5fstand_in/requests',
+      '/__stand_in/%72equests',
+      '/__stand_in/./requests',
+      '/x/../__stand_in/requests',
+      '/__stand_in//requests',
+      '/__stand_in/requests/',
+    ]) {
+      const reply = await fetch(`${standIn.apiUrl}${path}`);
+      expect([403, 404], path).toContain(reply.status);
+      expect(await reply.text(), path).not.toContain('"time"');
+    }
+  });
+
   it('take a new token at every start', async () => {
     const other = await startStandIn({ appDir, testHooks: true });
     try {
