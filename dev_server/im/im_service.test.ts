@@ -7,6 +7,7 @@ import {
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
 import { createWebSocketTransport, type WebSocketLike } from '../../src/platform/im_sdk/web_socket_transport';
+import { controlRequest } from '../control_access';
 import { SEED_ACCOUNTS } from '../seed/accounts';
 import { SeedStore } from '../seed_store';
 import { SessionStore } from '../sessions';
@@ -23,7 +24,11 @@ describe('the stand-in IM service', () => {
   let teacher: TestDevice;
 
   beforeAll(async () => {
-    standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:9', im: { secret: SECRET } });
+    standIn = await startStandIn({
+      externalAppUrl: 'http://127.0.0.1:9',
+      im: { secret: SECRET },
+      testHooks: true,
+    });
     const url = `${standIn.apiUrl.replace('http:', 'ws:')}/im`;
     const transport = createWebSocketTransport(
       url,
@@ -68,20 +73,16 @@ describe('the stand-in IM service', () => {
       /^发送失败 not sent \(80001\)/,
     );
     expect(runImCommand('shout', standIn.im)).toMatch(/^不认识的命令/);
-    const reply = await fetch(`${standIn.apiUrl}/__stand_in/im/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ from: 'IM_900001', to: 'IM_5001', text: '接口发来的' }),
+    const reply = await controlRequest(standIn, 'POST', 'im/send', {
+      from: 'IM_900001',
+      to: 'IM_5001',
+      text: '接口发来的',
     });
     expect((await reply.json()).data).toMatchObject({
       sender: 'IM_900001',
       textElem: { text: '接口发来的' },
     });
-    const refused = await fetch(`${standIn.apiUrl}/__stand_in/im/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ to: 'IM_5001', text: '没有发送者' }),
-    });
+    const refused = await controlRequest(standIn, 'POST', 'im/send', { to: 'IM_5001', text: '没有发送者' });
     expect(refused.status).toBe(400);
     const texts = () =>
       (teacher.calls('onRecvNewMessage') as [V2TimMessage][]).map(([message]) => message.textElem?.text);
