@@ -133,6 +133,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const im = new ImService(() => store.seed, {
     ...options.im,
     sessionLive: (ref) => sessions.isLive(ref),
+    // Known once the API server listens; media messages carry addresses on its port.
+    fileStoreOrigin: () => context.addresses.apiUrl,
     stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
   });
   const objects = new ObjectBucket(defaultSettings.objectStorage.bucketName, options.now);

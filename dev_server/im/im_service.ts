@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { IM_FILES_PATH } from '../../src/platform/im_sdk/im_file_store';
 import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
 import { IM_ENV_SUFFIXES, type ImEnvSuffix, imUserID, parentUid } from '../seed/im_ids';
 import type { Seed } from '../seed/seed_types';
@@ -20,6 +21,11 @@ export interface ImServiceOptions {
   readonly sessionLive?: (session: string) => boolean;
   /** Where the service keeps its state across restarts; nothing is kept without it. */
   readonly stateFile?: string;
+  /**
+   * The origin of the file store (the API server's); with it, media messages from clients must carry
+   * files stored there first.
+   */
+  readonly fileStoreOrigin?: () => string;
 }
 
 /** Words the stand-in refuses by default, so the refusal can be tried by hand. */
@@ -82,6 +88,34 @@ export class ImService {
    */
   signUserSig(userID: string, session?: string): string {
     return signUserSig(this.secret, userID, { now: this.now(), session });
+  }
+
+  /** The size of a file kept at an address of this service's file store; null for any other address. */
+  storedFileSize(url: string): number | null {
+    const origin = this.options.fileStoreOrigin?.();
+    if (!origin || !URL.canParse(url)) {
+      return null;
+    }
+    const parsed = new URL(url);
+    const prefix = `${IM_FILES_PATH}/`;
+    if (
+      parsed.origin !== new URL(origin).origin ||
+      !parsed.pathname.startsWith(prefix) ||
+      parsed.search !== ''
+    ) {
+      return null;
+    }
+    const [uuid, name, ...rest] = parsed.pathname.slice(prefix.length).split('/');
+    if (rest.length > 0 || !uuid || !name) {
+      return null;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      return null;
+    }
+    return this.files.get(`${uuid}/${decoded}`)?.body.length ?? null;
   }
 
   /** Whether the signature is one this service issued for the user and has not expired. */
@@ -158,6 +192,7 @@ export class ImService {
         newId: randomUUID,
         verifyUserSig: (userID, userSig) =>
           verifyUserSig(this.secret, userID, userSig, this.now(), this.options.sessionLive),
+        storedFileSize: this.options.fileStoreOrigin ? (url) => this.storedFileSize(url) : undefined,
         wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
         // The app lets its users revoke their messages for seven days.
         revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,
