@@ -208,6 +208,12 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
       setInputFieldText(text);
     }
     if (!message) {
+      // Answered without the message: the placeholder must not spin for ever, and can be resent.
+      const placeholder = list.find((entry) => entry.id === id);
+      if (placeholder && placeholder.status === MessageStatus.V2TIM_MSG_STATUS_SENDING) {
+        placeholder.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
+        this.setMessageList(key, list);
+      }
       return;
     }
     let index = list.findIndex((entry) => entry.id === id);

@@ -412,6 +412,29 @@ describe('revoke and delete', () => {
     expect(stored(PARENT)).toEqual([]);
   });
 
+  it('a delete the store refused keeps the row; a placeholder that never got an id goes by its client id', async () => {
+    const chat = await openChat(ConvType.c2c, PARENT);
+    await chat.sendTextMessage('留着');
+    const [sent] = stored(PARENT);
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    expect((await chat.deleteMsg(sent?.msgID ?? '', sent?.id)).code).not.toBe(0);
+    expect(texts(PARENT)).toEqual(['留着']);
+
+    const placeholder = { ...sent, msgID: '', id: 'local-1', status: 3 } as V2TimMessage;
+    kit.global.setMessageList(PARENT, [placeholder, ...stored(PARENT)]);
+    expect((await chat.deleteMsg('', 'local-1')).code).toBe(0);
+    expect(stored(PARENT).map((message) => message.id)).toEqual([sent?.id]);
+  });
+
+  it('a send answered without its message marks the placeholder failed, so it can be resent', async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const placeholder = { msgID: '', id: 'local-2', status: 1, elemType: 1, textElem: { text: '在路上' } };
+    kit.global.setMessageList(PARENT, [placeholder as V2TimMessage]);
+    kit.global.updateMessage({ code: 6014, desc: 'not signed in' }, PARENT, 'local-2', ConvType.c2c);
+    expect(stored(PARENT).map((message) => message.status)).toEqual([3]);
+  });
+
   it('a peer revoking a message marks it in every cached list, not only the open chat', async () => {
     const message = kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '撤回我' });
     await openChat(ConvType.c2c, PARENT);

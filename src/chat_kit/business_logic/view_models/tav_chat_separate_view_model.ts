@@ -207,14 +207,21 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     );
   }
 
-  /** A local delete; the list also loses the entry by client id, for a failed message the store lacks. */
+  /**
+   * A local delete: the row goes only once the store let the message go, and a failure keeps it. A
+   * placeholder that never got a server id is in no store, so it goes by its client id.
+   */
   async deleteMsg(msgID: string, id?: string): Promise<V2TimCallback> {
     const key = this.conversationID;
-    const result = await this._s.messages.deleteMessageFromLocalStorage(msgID);
+    const result: V2TimCallback = msgID
+      ? await this._s.messages.deleteMessageFromLocalStorage(msgID)
+      : { code: 0, desc: '' };
+    if (result.code !== 0) {
+      return result;
+    }
     const list = this._s.global.messageListMap.get(key) ?? [];
     const kept = list.filter(
-      (message) =>
-        !((result.code === 0 && message.msgID === msgID) || (id !== undefined && message.id === id)),
+      (message) => !((msgID && message.msgID === msgID) || (id !== undefined && message.id === id)),
     );
     this._s.global.setMessageList(key, kept);
     return result;

@@ -51,7 +51,12 @@ describe('CustomElemContent', () => {
       '拒绝通话',
       '视频通话',
     ],
-    ['the call data as an object', call(1, {}, { data: { cmd: 'audioCall' } }), '发起通话', '语音通话'],
+    [
+      'a call record without a business id',
+      call(1, { cmd: 'audioCall' }, { businessID: undefined }),
+      '发起通话',
+      '语音通话',
+    ],
   ])('%s', (_, data, text, icon) => {
     render(<CustomElemContent message={customMessage(data)} />);
     expect(screen.getByTestId('call-record').textContent).toBe(text);
@@ -79,12 +84,12 @@ describe('CustomElemContent', () => {
     ['empty data', '', '', '[自定义]'],
     ['a link text of the wrong type', JSON.stringify({ text: 3, link: 'x' }), '', '[自定义]'],
     ['group creation', 'group_create', '', '群聊创建成功！'],
-    [
-      'a call whose action is a string',
-      JSON.stringify({ businessID: 1, actionType: '1', data: '{}' }),
-      '',
-      '',
-    ],
+    // Read by shape: a field of another type than a call's makes it no call, and a number business id
+    // no link either.
+    ['a call whose action is a string', call('1', { cmd: 'audioCall' }), '', '[自定义]'],
+    ['a call without invitees', call(1, {}, { inviteeList: undefined }), '', '[自定义]'],
+    ['a call whose inner data is an object', call(1, {}, { data: { cmd: 'audioCall' } }), '', '[自定义]'],
+    ['a call whose length is a string', call(3, { call_end: '65' }), '', '[自定义]'],
     ['a web link without a link', 'x', JSON.stringify({ title: '通知', description: '' }), '通知'],
     [
       'a web link with a bad link member',

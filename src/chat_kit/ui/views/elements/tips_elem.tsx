@@ -10,7 +10,7 @@ import {
   type CallingMessage,
   callLengthText,
   getActionType,
-  getCustomCall,
+  getCallMessage,
   groupTipsMessageAbstract,
 } from '../../utils/message_utils';
 import styles from './custom_elem.module.css';
@@ -70,7 +70,7 @@ export function GroupCallTipsElem({ message }: { readonly message: V2TimMessage 
   const groupID = message.groupID;
   const [named, setNamed] = useState<CallingMessage | null>(null);
   useEffect(() => {
-    const call = getCustomCall(data);
+    const call = getCallMessage(data);
     if (!call || !groupID) {
       return;
     }
@@ -84,7 +84,7 @@ export function GroupCallTipsElem({ message }: { readonly message: V2TimMessage 
       live = false;
     };
   }, [data, groupID]);
-  const call = getCustomCall(data);
+  const call = getCallMessage(data);
   const text = call ? (callLengthText(call) ?? groupCallActionText(named ?? call)) : UNKNOWN;
   return <div className={styles.tip}>{text}</div>;
 }

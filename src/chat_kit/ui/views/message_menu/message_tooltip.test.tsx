@@ -74,6 +74,13 @@ describe('menu actions', () => {
     expect(model.deleteMsg).toHaveBeenCalledWith('m8', 'c8');
   });
 
+  it('says so when the delete failed', async () => {
+    const { model, context, tap } = openMenu(parentText);
+    model.deleteMsg.mockResolvedValueOnce({ code: 6013 });
+    tap('删除');
+    await waitFor(() => expect(context.report).toHaveBeenCalledWith({ type: 'INFO', infoText: '删除失败' }));
+  });
+
   it.each([
     ["a parent's message with @ on reply mentions the author", parentText, true, 1],
     ['without @ on reply nobody is mentioned', parentText, false, 0],
