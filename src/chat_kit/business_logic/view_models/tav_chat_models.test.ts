@@ -494,3 +494,43 @@ describe('the conversation list', () => {
     expect(order()[0]).toBe(`c2c_${PARENT}`);
   });
 });
+
+describe('conversation paging and refresh', () => {
+  function manyParents(count: number): void {
+    for (let index = 0; index < count; index += 1) {
+      const userID = `IM_PX${index}`;
+      kit.world.engine.upsertAccount({ userID, nickName: `家长${index}` });
+      kit.world.clock.now += 1000;
+      kit.world.engine.sendAs(userID, { receiver: TEACHER, text: `第${index}位家长` });
+    }
+  }
+
+  it('pages by 20 until the last page, and a pull keeps the rows on screen until the first page is back', async () => {
+    manyParents(24);
+    const model = kit.conversations;
+    await model.refresh();
+    expect(model.conversationList).toHaveLength(20);
+    expect(model.haveMoreData).toBe(true);
+    await model.loadData();
+    const all = model.conversationList.length;
+    expect(all).toBeGreaterThanOrEqual(24);
+    expect(all).toBeLessThan(40);
+    expect(model.haveMoreData).toBe(false);
+
+    const lengths: number[] = [];
+    const record = () => lengths.push(model.conversationList.length);
+    model.addListener(record);
+    await model.refresh();
+    model.removeListener(record);
+    expect(lengths.length).toBeGreaterThan(0);
+    expect(Math.min(...lengths)).toBeGreaterThan(0);
+    expect(model.haveMoreData).toBe(true);
+    expect(model.conversationList).toHaveLength(20);
+  });
+
+  it('forgets the conversation last opened when it is cleared', () => {
+    TAVConversationViewModel.selectedConversation = { conversationID: 'group_@101' } as never;
+    kit.conversations.clearData();
+    expect(TAVConversationViewModel.selectedConversation).toBeNull();
+  });
+});

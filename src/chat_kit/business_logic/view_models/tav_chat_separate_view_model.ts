@@ -39,6 +39,9 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
 
   /** An @-text goes out as a group message whatever the chat. */
   sendTextAtMessage(text: string, atUserList: string[]): Promise<SendResult> {
+    if (!text) {
+      return Promise.resolve(null);
+    }
     return this._sendCreated(this._s.messages.createTextAtMessage(text, atUserList), {
       type: ConvType.group,
     });

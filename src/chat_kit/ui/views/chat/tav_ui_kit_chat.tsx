@@ -46,6 +46,14 @@ interface OpenMenu {
   readonly bubble: Element;
 }
 
+/** Inner views that take a tap themselves: controls, the input bar, the open menu. */
+const TAP_TAKERS =
+  'button, a, input, textarea, [role="button"], [role="menu"], [data-testid="chat-input-bar"]';
+
+function takesTaps(target: EventTarget): boolean {
+  return target instanceof Element && target.closest(TAP_TAKERS) !== null;
+}
+
 function useInputBarServices(): InputBarServices {
   return useMemo(() => {
     const global = serviceLocator.get(TAVChatGlobalModel);
@@ -93,7 +101,16 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
   };
 
   return (
-    <div className={styles.screen} ref={screen}>
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps no inner view takes only close panels
+    <div
+      className={styles.screen}
+      ref={screen}
+      onClick={(event) => {
+        if (!takesTaps(event.target)) {
+          inputController.hideAllPanel();
+        }
+      }}
+    >
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
           <LeftOutline fontSize={18} />

@@ -125,22 +125,33 @@ export function MessageList(props: MessageListProps) {
     }
   }, [global, key, targetMessage]);
   const targetIndex = targetMessage ? findJumpIndex(items, targetMessage) : -1;
+  const targetIndexRef = useRef(targetIndex);
+  targetIndexRef.current = targetIndex;
   const positioned = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     if (!targetMessage || targetIndex === -1 || positioned.current) {
       return;
     }
     positioned.current = true;
-    const scroll = setTimeout(() => {
-      virtuoso.current?.scrollToIndex({ index: targetIndex, align: 'center' });
-      model.jumpMsgID = targetMessage.msgID;
-    }, TARGET_SCROLL_DELAY_MS);
-    const fade = setTimeout(() => setVisible(true), TARGET_FADE_DELAY_MS);
-    return () => {
-      clearTimeout(scroll);
-      clearTimeout(fade);
-    };
+    // Kept when the list changes meanwhile: it scrolls to where the target is by then.
+    timers.current.push(
+      setTimeout(() => {
+        virtuoso.current?.scrollToIndex({ index: targetIndexRef.current, align: 'center' });
+        model.jumpMsgID = targetMessage.msgID;
+      }, TARGET_SCROLL_DELAY_MS),
+    );
   }, [targetMessage, targetIndex, model]);
+  // The fade-in starts with the list, found or not: a window that never holds the target still shows.
+  useEffect(() => {
+    const pending = timers.current;
+    pending.push(setTimeout(() => setVisible(true), TARGET_FADE_DELAY_MS));
+    return () => {
+      for (const timer of pending) {
+        clearTimeout(timer);
+      }
+    };
+  }, []);
   useEffect(
     () => () => {
       if (targetMessage) {
