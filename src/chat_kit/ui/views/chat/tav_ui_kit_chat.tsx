@@ -1,11 +1,14 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
-import { ConvType } from '../../../business_logic/model/chat_types';
+import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
+import { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
+import { FriendshipServices } from '../../../data_services/friendship/friendship_services_implement';
+import { GroupServices } from '../../../data_services/group/group_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
 import { createChatModel, serviceLocator } from '../../../data_services/services_locatar';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
@@ -21,6 +24,7 @@ import { MessageList, type MessageListHandle } from '../message_list/message_lis
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
 import { MessageMenuPopup } from '../message_menu/message_menu_popup';
 import { toggleReaction } from '../message_reaction/reaction_actions';
+import { TAVUIKitAppBar } from './tav_ui_kit_app_bar';
 import styles from './tav_ui_kit_chat.module.css';
 
 export interface TAVUIKitChatProps {
@@ -54,6 +58,44 @@ function takesTaps(target: EventTarget): boolean {
   return target instanceof Element && target.closest(TAP_TAKERS) !== null;
 }
 
+function useChatScreenServices() {
+  return useMemo(
+    () => ({
+      global: serviceLocator.get(TAVChatGlobalModel),
+      groupListener: serviceLocator.get(TAVGroupListenerModel),
+      friendship: serviceLocator.get(FriendshipServices),
+      groups: serviceLocator.get(GroupServices),
+    }),
+    [],
+  );
+}
+
+/**
+ * A change of this chat's group reaches it: new information reloads the group, a member change the
+ * members and then the group. The notice is taken once and cleared.
+ */
+function useGroupNotices(notices: TAVGroupListenerModel, model: TAVChatSeparateViewModel, groupID: string) {
+  const handled = useRef<NeedUpdate | null>(null);
+  useEffect(() => {
+    const take = () => {
+      const notice = notices.needUpdate;
+      if (!notice || notice.groupID !== groupID || handled.current === notice) {
+        return;
+      }
+      handled.current = notice;
+      notices.needUpdate = null;
+      if (notice.updateType === UpdateType.groupInfo) {
+        void model.loadGroupInfo(groupID);
+      } else {
+        void model.loadGroupMemberList(groupID).then(() => model.loadGroupInfo(groupID));
+      }
+    };
+    take();
+    notices.addListener(take);
+    return () => notices.removeListener(take);
+  }, [notices, model, groupID]);
+}
+
 function useInputBarServices(): InputBarServices {
   return useMemo(() => {
     const global = serviceLocator.get(TAVChatGlobalModel);
@@ -78,6 +120,7 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
   const [model] = useState(createChatModel);
   const [inputController] = useState(() => new TAVUIKitInputTextFieldController());
   const services = useInputBarServices();
+  const kit = useChatScreenServices();
   const list = useRef<MessageListHandle>(null);
   const screen = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
@@ -94,6 +137,7 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
     }
   });
   useEffect(() => () => model.dispose(), [model]);
+  useGroupNotices(kit.groupListener, model, conversationID);
 
   const goBack = () => {
     model.repliedMessage = null;
@@ -111,13 +155,15 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
         }
       }}
     >
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
-          <LeftOutline fontSize={18} />
-        </button>
-        <h1 className={styles.title}>{props.conversationShowName ?? ''}</h1>
-        <div className={styles.actions}>{props.appBarActions}</div>
-      </header>
+      <TAVUIKitAppBar
+        conversationID={conversationID}
+        conversationShowName={props.conversationShowName}
+        showTypingStatus={config.showTypingStatus && conversationType === ConvType.c2c}
+        global={kit.global}
+        services={kit}
+        actions={props.appBarActions}
+        onBack={goBack}
+      />
       <div className={styles.list}>
         <MessageList
           ref={list}
