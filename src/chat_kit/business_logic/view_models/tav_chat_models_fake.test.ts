@@ -12,7 +12,7 @@ import {
   serviceLocator,
   setupServiceLocator,
 } from '../../data_services/services_locatar';
-import { ConvType, defaultChatConfig, UpdateType } from '../model/chat_types';
+import { ChatStatus, ConvType, defaultChatConfig, UpdateType } from '../model/chat_types';
 import { typingNotice } from '../model/typing_status';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVChatModelTools } from './tav_chat_model_tools';
@@ -385,5 +385,67 @@ describe('an @-text', () => {
     expect(await chat.sendTextAtMessage('', ['IM_P1'])).toBeNull();
     expect(fake.message.createTextAtMessage).not.toHaveBeenCalled();
     expect(fake.message.sendMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a chat’s status', () => {
+  it('goes from loading to ready with its first page, and to closed when the screen goes', async () => {
+    const chat = createChatModel();
+    expect(chat.status).toBe(ChatStatus.loading);
+    await chat.startChat(defaultChatConfig, ConvType.c2c, 'P1');
+    expect(chat.status).toBe(ChatStatus.ready);
+    chat.dispose();
+    expect(chat.status).toBe(ChatStatus.closed);
+  });
+
+  it('knows a lost membership, a member added back, and a gone group that nothing turns back', async () => {
+    const members = fake.group.getGroupMemberList;
+    const chat = createChatModel();
+    await chat.startChat(defaultChatConfig, ConvType.group, '@101');
+    members.mockResolvedValueOnce({ code: 10007, desc: 'not a member' });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.notMember);
+    members.mockResolvedValueOnce({ code: 0, desc: '', data: { nextSeq: '0', memberInfoList: [] } });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.ready);
+    members.mockResolvedValueOnce({ code: 10010, desc: 'group gone' });
+    await chat.loadGroupMemberList('@101');
+    members.mockResolvedValueOnce({ code: 10007, desc: 'not a member' });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.groupGone);
+  });
+});
+
+describe('one conversation’s snapshot', () => {
+  const incoming = (key: string, msgID: string) =>
+    ({
+      msgID,
+      userID: key,
+      groupID: '',
+      sender: key,
+      timestamp: 100,
+      elemType: 1,
+      textElem: { text: msgID },
+    }) as V2TimMessage;
+
+  it('changes, and calls its listener, only when that conversation changes', async () => {
+    const global = serviceLocator.get(TAVChatGlobalModel);
+    const chat = createChatModel();
+    await chat.startChat(defaultChatConfig, ConvType.c2c, 'P1');
+    await vi.advanceTimersByTimeAsync(0);
+    const heard = vi.fn();
+    global.subscribeConversation('P1', heard);
+    const before = global.conversationSnapshot('P1');
+    global.advancedMsgListener.onRecvNewMessage?.(incoming('P2', 'elsewhere'));
+    global.advancedMsgListener.onRecvC2CReadReceipt?.([
+      { userID: 'P2', msgID: '', groupID: '', timestamp: 0, readCount: 0, unreadCount: 0 },
+    ]);
+    expect(global.conversationSnapshot('P1')).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+    global.advancedMsgListener.onRecvNewMessage?.(incoming('P1', 'here'));
+    const after = global.conversationSnapshot('P1');
+    expect(after).not.toBe(before);
+    expect(after.messages.map((message) => message.msgID)).toEqual(['here', 'time-divider-100']);
+    expect(heard).toHaveBeenCalled();
   });
 });

@@ -121,7 +121,7 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     const shown = this._s.global.messageListMap.get(key)?.find((message) => message.id === id);
     if (shown) {
       shown.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
-      this._s.global.notifyListeners();
+      this._s.global.conversationChanged(key);
     }
   }
 

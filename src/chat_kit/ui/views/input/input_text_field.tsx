@@ -226,8 +226,7 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
   };
 
   const notice = noticeText({
-    isGroupExist: model.isGroupExist,
-    isNotAMember: model.isNotAMember,
+    status: model.status,
     muteStatus,
   });
   if (notice) {

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
@@ -83,7 +84,13 @@ export function MessageList(props: MessageListProps) {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
   const { global, roster, messages } = useKitServices();
-  useChangeNotifier(global);
+  // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
+  const subscribe = useCallback(
+    (listener: () => void) => global.subscribeConversation(key, listener),
+    [global, key],
+  );
+  const readSnapshot = useCallback(() => global.conversationSnapshot(key), [global, key]);
+  const snapshot = useSyncExternalStore(subscribe, readSnapshot, readSnapshot);
   useChangeNotifier(model);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -101,13 +108,11 @@ export function MessageList(props: MessageListProps) {
   }));
 
   // The selection: the conversation's list, or the window around the target; senders from the roster.
-  const version = global.getSnapshot();
   const newestFirst = useMemo(() => {
-    void version;
     // A long chat is not copied on every change; rows tell changed messages apart by their signature.
-    const list = targetMessage ? global.getFindMessageList(key) : global.getSharedMessageList(key);
-    return roster.parseMessageList(list, roster.getClassIdByGroupId(key));
-  }, [global, roster, key, targetMessage, version]);
+    const list = targetMessage ? snapshot.findMessages : snapshot.messages;
+    return roster.parseMessageList([...list], roster.getClassIdByGroupId(key));
+  }, [roster, key, targetMessage, snapshot]);
   const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
   const firstItemIndex = useMemo(() => stores.firstIndex.update(items), [stores, items]);
   const itemsRef = useRef(items);
@@ -119,7 +124,7 @@ export function MessageList(props: MessageListProps) {
     if (!targetMessage) {
       return;
     }
-    if (!findRequested.current && global.getFindMessageList(key).length === 0) {
+    if (!findRequested.current && (global.findMessageListMap.get(key)?.length ?? 0) === 0) {
       findRequested.current = true;
       void global.setFindMessageList(key, targetMessage);
     }
@@ -285,8 +290,8 @@ export function MessageList(props: MessageListProps) {
     ],
   );
 
-  const position = global.getMessageListPosition(key);
-  const badge = tongueType(position, global.unreadCountForConversation);
+  const { position, unreadCount } = snapshot;
+  const badge = tongueType(position, unreadCount);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps on empty space only close panels
     <div
@@ -317,9 +322,9 @@ export function MessageList(props: MessageListProps) {
       {!targetMessage && (
         <NewMessageBadge
           type={badge}
-          unreadCount={global.unreadCountForConversation}
+          unreadCount={unreadCount}
           onTap={() => {
-            if (position === HistoryMessagePosition.awayTwoScreen || global.unreadCountForConversation > 0) {
+            if (position === HistoryMessagePosition.awayTwoScreen || unreadCount > 0) {
               scrollToBottom();
             }
           }}
