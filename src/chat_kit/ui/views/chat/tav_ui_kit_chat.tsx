@@ -10,7 +10,8 @@ import { CoreServicesImpl } from '../../../data_services/core/core_services_impl
 import { FriendshipServices } from '../../../data_services/friendship/friendship_services_implement';
 import { GroupServices } from '../../../data_services/group/group_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { createChatModel, serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
+import { createChatModel } from '../../../services_locator';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
 import {

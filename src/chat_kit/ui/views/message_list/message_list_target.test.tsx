@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../business_logic/model/chat_types';
-import { withKitServices } from '../../../data_services/kit_services_fixture';
-import { createChatModel } from '../../../data_services/services_locatar';
+import { createChatModel } from '../../../services_locator';
+import { withKitServices } from '../../../testing/kit_services_fixture';
 import { MessageList } from './message_list';
 
 const kit = withKitServices();
