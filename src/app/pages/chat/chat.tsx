@@ -1,6 +1,8 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { chatKitServices } from '../../../chat_kit/services_locator';
+import { ChatKitProvider } from '../../../chat_kit/ui/chat_kit_services';
 import { TAVUIKitChatController } from '../../../chat_kit/ui/controller/tav_ui_kit_chat_controller';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
 import { TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
@@ -53,6 +55,7 @@ export function Chat(props: ChatProps) {
   const receiveId = IM.getReceiveId(props.conversationId);
   const [controller] = useState(() => new TAVUIKitChatController());
   const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
+  const [kit] = useState(chatKitServices);
 
   useEffect(() => {
     const sendImageMessage = (imagePath: string) => {
@@ -65,26 +68,28 @@ export function Chat(props: ChatProps) {
   }, [controller]);
 
   return (
-    <TAVUIKitChat
-      controller={controller}
-      conversationID={receiveId}
-      conversationType={props.type}
-      conversationShowName={props.name}
-      chatConfig={config}
-      toolTipsConfig={chatToolTipsConfig}
-      draftText={props.draftText}
-      targetMessage={props.targetMessage}
-      autoFocusInput={props.autoFocusInput}
-      onTapAvatar={props.onTapAvatar}
-      onTapReadonlyInput={props.onTapReadonlyInput}
-      stickerPanelBuilder={buildStickerPanel}
-      appBarActions={
-        props.onTapMore ? (
-          <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
-            <MoreOutline fontSize={24} color="#242424" />
-          </button>
-        ) : null
-      }
-    />
+    <ChatKitProvider services={kit}>
+      <TAVUIKitChat
+        controller={controller}
+        conversationID={receiveId}
+        conversationType={props.type}
+        conversationShowName={props.name}
+        chatConfig={config}
+        toolTipsConfig={chatToolTipsConfig}
+        draftText={props.draftText}
+        targetMessage={props.targetMessage}
+        autoFocusInput={props.autoFocusInput}
+        onTapAvatar={props.onTapAvatar}
+        onTapReadonlyInput={props.onTapReadonlyInput}
+        stickerPanelBuilder={buildStickerPanel}
+        appBarActions={
+          props.onTapMore ? (
+            <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
+              <MoreOutline fontSize={24} color="#242424" />
+            </button>
+          ) : null
+        }
+      />
+    </ChatKitProvider>
   );
 }

@@ -3,7 +3,7 @@ import { type EngineWorld, engineWorld, type TestDevice, until } from '../../../
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { serviceLocator } from '../../data_services/service_registry';
-import { signInKit, signOutKit } from '../../testing/kit_world';
+import { seedSchool, signInKit, signOutKit } from '../../testing/kit_world';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
 
@@ -25,16 +25,11 @@ interface KitWorld {
 /** A teacher signed in to the kit over the in-process engine, and a parent on a phone of her own. */
 async function kitWorld(): Promise<KitWorld> {
   const world = engineWorld();
-  world.engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
-  world.engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
-  world.engine.upsertAccount({ userID: OTHER_PARENT, nickName: '小红爸爸' });
-  world.engine.createGroupRecord({
-    groupID: GROUP,
-    groupName: '三年级1班',
-    groupType: 'Work',
-    owner: TEACHER,
-    members: [{ userID: TEACHER }, { userID: PARENT }, { userID: OTHER_PARENT }],
-  });
+  seedSchool(
+    world,
+    { [TEACHER]: '王老师', [PARENT]: '小明妈妈', [OTHER_PARENT]: '小红爸爸' },
+    { groupID: GROUP, groupName: '三年级1班' },
+  );
   const parent = world.device(PARENT);
   const { teacher } = await signInKit(world, TEACHER, [parent]);
   const conversations = serviceLocator.get(TAVConversationViewModel);

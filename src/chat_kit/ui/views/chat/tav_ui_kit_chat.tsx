@@ -1,17 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
-import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
-import { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
-import { FriendshipServices } from '../../../data_services/friendship/friendship_services_implement';
-import { GroupServices } from '../../../data_services/group/group_services_implement';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
-import { createChatModel } from '../../../services_locator';
+import type { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
+import { useChatModel } from '../../../business_logic/view_models/use_chat_model';
+import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
 import {
@@ -59,18 +53,6 @@ function takesTaps(target: EventTarget): boolean {
   return target instanceof Element && target.closest(TAP_TAKERS) !== null;
 }
 
-function useChatScreenServices() {
-  return useMemo(
-    () => ({
-      global: serviceLocator.get(TAVChatGlobalModel),
-      groupListener: serviceLocator.get(TAVGroupListenerModel),
-      friendship: serviceLocator.get(FriendshipServices),
-      groups: serviceLocator.get(GroupServices),
-    }),
-    [],
-  );
-}
-
 /**
  * A change of this chat's group reaches it: new information reloads the group, a member change the
  * members and then the group. The notice is taken once and cleared.
@@ -97,53 +79,69 @@ function useGroupNotices(notices: TAVGroupListenerModel, model: TAVChatSeparateV
   }, [notices, model, groupID]);
 }
 
-function useInputBarServices(): InputBarServices {
-  return useMemo(() => {
-    const global = serviceLocator.get(TAVChatGlobalModel);
-    const conversations = serviceLocator.get(TAVConversationViewModel);
-    return {
-      sendEditStatusMessage: (typing, userID) => global.sendEditStatusMessage(typing, userID),
-      setConversationDraft: (key, text) => conversations.setConversationDraft(key, text),
-      allowMuted: serviceLocator.get(QuillMoorService).allowMuted,
-    };
-  }, []);
+function useInputBarServices(kit: ChatKitServices): InputBarServices {
+  return useMemo(
+    () => ({
+      sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
+      setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
+      allowMuted: kit.roster.allowMuted,
+    }),
+    [kit],
+  );
 }
 
 /**
  * One conversation's screen: app bar, message list, the input bar (or the read-only bar of a chat opened
- * at a message) and the long-press menu. It makes its own model and disposes of it when it goes; hosts key
- * it by conversation so a reused screen never shows another chat.
+ * at a message) and the long-press menu. Its model is made when the screen mounts and disposed when it
+ * goes (once per mount, StrictMode's second mount included); hosts key it by conversation so a reused
+ * screen never shows another chat.
  */
 export function TAVUIKitChat(props: TAVUIKitChatProps) {
-  const { conversationID, conversationType } = props;
+  const { conversationID, conversationType, onTapAvatar } = props;
   const config = props.chatConfig ?? defaultChatScreenConfig;
+  const kit = useChatKit();
+  const model = useChatModel(kit.createChatModel, conversationType, conversationID, config, (created) => {
+    created.onTapAvatar = onTapAvatar ? (userID) => onTapAvatar([userID]) : null;
+  });
+  if (model && props.controller) {
+    props.controller.model = model;
+  }
+  return model ? (
+    <ChatScreen {...props} config={config} kit={kit} model={model} />
+  ) : (
+    <div className={styles.screen} />
+  );
+}
+
+function ChatScreen(
+  props: TAVUIKitChatProps & {
+    config: ChatScreenConfig;
+    kit: ChatKitServices;
+    model: TAVChatSeparateViewModel;
+  },
+) {
+  const { conversationID, conversationType, config, kit, model } = props;
   const navigator = useNavigator();
-  const [model] = useState(createChatModel);
   const [inputController] = useState(() => new TAVUIKitInputTextFieldController());
-  const services = useInputBarServices();
-  const kit = useChatScreenServices();
+  const services = useInputBarServices(kit);
   const list = useRef<MessageListHandle>(null);
   const screen = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  if (props.controller) {
-    props.controller.model = model;
-  }
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      model.onTapAvatar = props.onTapAvatar ? (userID) => props.onTapAvatar?.([userID]) : null;
-      void model.startChat(config, conversationType, conversationID, (text) => model.putTextInInput(text));
-    }
-  });
-  useEffect(() => () => model.dispose(), [model]);
   useGroupNotices(kit.groupListener, model, conversationID);
 
   const goBack = () => {
     model.repliedMessage = null;
     navigator.pop();
   };
+  // In a group a long-pressed avatar (or the author of a quoted message) becomes an @-mention.
+  const mention = useCallback(
+    (userID: string, nickName: string) => {
+      if (conversationType === ConvType.group) {
+        inputController.longPressToAt(nickName, userID);
+      }
+    },
+    [conversationType, inputController],
+  );
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps no inner view takes only close panels
@@ -174,6 +172,7 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           config={config}
           targetMessage={props.targetMessage}
           onTapAvatar={props.onTapAvatar}
+          onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
         />
@@ -205,7 +204,8 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
             config.revokeTimeLimit,
           )}
           atAuthorOnReply={config.atAuthorOnReply && conversationType === ConvType.group}
-          report={(callback) => serviceLocator.get(CoreServicesImpl).callOnCallback(callback)}
+          onLongPressAvatar={mention}
+          report={(callback) => kit.core.callOnCallback(callback)}
           onClose={() => setMenu(null)}
           onReact={
             config.enableReactions

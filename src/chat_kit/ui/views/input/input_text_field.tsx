@@ -141,11 +141,15 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
     const onCommand = () => {
       if (controller.actionType === ActionType.hideAllPanel) {
         hideAllPanel();
+      } else if (controller.actionType === ActionType.longPressToAt) {
+        // A long-pressed avatar, or the author of a quoted message, is mentioned at the end of the text.
+        setText(`${textRef.current}@${controller.atNickName} `);
+        setTextEmpty(false);
       }
     };
     controller.addListener(onCommand);
     return () => controller.removeListener(onCommand);
-  }, [controller, hideAllPanel]);
+  }, [controller, hideAllPanel, setText]);
 
   useEffect(() => {
     if (latest.current.autoFocus) {

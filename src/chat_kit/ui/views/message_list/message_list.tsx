@@ -12,11 +12,8 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
-import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { MessageService } from '../../../data_services/message/message_services_implement';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { handleMessageError } from '../../utils/message_utils';
 import { throttle } from '../../utils/optimize_utils';
@@ -68,22 +65,11 @@ export interface MessageListProps {
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
-function useKitServices() {
-  return useMemo(
-    () => ({
-      global: serviceLocator.get(TAVChatGlobalModel),
-      roster: serviceLocator.get(QuillMoorService),
-      messages: serviceLocator.get(MessageService),
-    }),
-    [],
-  );
-}
-
 /** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
 export function MessageList(props: MessageListProps) {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
-  const { global, roster, messages } = useKitServices();
+  const { global, roster, messages } = useChatKit();
   // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
   const subscribe = useCallback(
     (listener: () => void) => global.subscribeConversation(key, listener),

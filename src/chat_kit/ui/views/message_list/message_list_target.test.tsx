@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../business_logic/model/chat_types';
-import { createChatModel } from '../../../services_locator';
+import { chatKitServices, createChatModel } from '../../../services_locator';
 import { withKitServices } from '../../../testing/kit_services_fixture';
+import { ChatKitProvider } from '../../chat_kit_services';
 import { MessageList } from './message_list';
 
 const kit = withKitServices();
@@ -30,12 +31,14 @@ describe('a chat opened at a message', () => {
   it('fades in 400 ms after it opens even when the window around the message never comes', async () => {
     kit.sdk().message.getHistoryMessageList.mockReturnValue(new Promise(() => {}));
     render(
-      <MessageList
-        model={createChatModel()}
-        conversationID="IM_P1"
-        conversationType={ConvType.c2c}
-        targetMessage={target}
-      />,
+      <ChatKitProvider services={chatKitServices()}>
+        <MessageList
+          model={createChatModel()}
+          conversationID="IM_P1"
+          conversationType={ConvType.c2c}
+          targetMessage={target}
+        />
+      </ChatKitProvider>,
     );
     const list = screen.getByTestId('message-list');
     expect(list.style.opacity).toBe('0');
