@@ -102,7 +102,15 @@ export function TAVUIKitConversation({
           onClick: action.onPressed,
         }))}
       >
-        <button type="button" className={styles.tap} onClick={() => onTapRow(conversation)}>
+        <button
+          type="button"
+          className={styles.tap}
+          onClick={() => {
+            onTapRow(conversation);
+            // The @-mention of the chat opened from here reads the group's type from it.
+            TAVConversationViewModel.selectedConversation = conversation;
+          }}
+        >
           <TAVUIKitConversationItem
             conversation={conversation}
             unreadCount={unreadCount}
