@@ -44,6 +44,7 @@ async function kitWorld(): Promise<KitWorld> {
 }
 
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { MessageService } from '../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
@@ -165,8 +166,17 @@ describe('sending', () => {
 
     kit.world.engine.wordList = [];
     const [failed] = stored(PARENT);
+    // The failed item carries its retry: the send as it was made, to the same peer.
+    expect(chat.retryOf(failed as V2TimMessage)).toBeTypeOf('function');
+    const sends = vi.spyOn(serviceLocator.get(MessageService), 'sendMessage');
     const resent = await chat.reSendFailMessage(failed as V2TimMessage);
     expect(resent?.code).toBe(0);
+    expect(sends.mock.calls[0]?.[0]).toMatchObject({
+      id: failed?.id,
+      receiver: PARENT,
+      cloudCustomData: TYPING_MARKER,
+    });
+    expect(chat.retryOf(failed as V2TimMessage)).toBeNull();
     expect(stored(PARENT).map((message) => [message.status, message.textElem?.text])).toEqual([
       [2, '违禁内容'],
     ]);

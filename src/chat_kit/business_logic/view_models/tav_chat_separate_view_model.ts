@@ -30,6 +30,8 @@ function targetOf(conversation: V2TimConversation): { key: string; type: ConvTyp
  * kind of message, with resend, forward, delete and revoke.
  */
 export class TAVChatSeparateViewModel extends ChatConversationModel {
+  private readonly _retries = new Map<string, () => Promise<SendResult>>();
+
   sendTextMessage(text: string): Promise<SendResult> {
     if (!text) {
       return Promise.resolve(null);
@@ -68,6 +70,16 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
       replyMessage: replied,
     });
     this.repliedMessage = null;
+    // Sent again, a failed reply stays a reply to the message it quoted.
+    this._keepRetry(result, created.id, () =>
+      this._send(
+        key,
+        type,
+        created.id,
+        this._pushInfo(placeholder, key, type),
+        placeholder.cloudCustomData ?? '',
+      ),
+    );
     this._applyResult(result, key, created.id, type);
     return result;
   }
@@ -189,9 +201,15 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     return results;
   }
 
+  /** How a failed send of this chat goes again, kept with it by client id; none for one not failed here. */
+  retryOf(message: V2TimMessage): (() => Promise<SendResult>) | null {
+    return this._retries.get(message.id) ?? null;
+  }
+
   /**
-   * Sends a failed message again under its own client id, with its own cloud custom data (a reply stays a
-   * reply to its own message): every kind is resent, and the list keeps one entry for it.
+   * Sends a failed message again under its own client id: the way its failed send was made when this chat
+   * made it, else with its own cloud custom data (a reply stays a reply to its own message). Every kind is
+   * resent, and the list keeps one entry for it.
    */
   async reSendFailMessage(message: V2TimMessage): Promise<SendResult> {
     const { key, type } = this._here();
@@ -200,6 +218,10 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     if (shown) {
       shown.status = MessageStatus.V2TIM_MSG_STATUS_SENDING;
       this._s.global.setMessageList(key, list);
+    }
+    const retry = this.retryOf(message);
+    if (retry) {
+      return retry();
     }
     return this._send(
       key,
@@ -308,8 +330,20 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
       onlineUserOnly: false,
       cloudCustomData,
     });
+    this._keepRetry(result, id, () => this._send(key, type, id, offlinePushInfo, cloudCustomData));
     this._applyResult(result, key, id, type);
     return result;
+  }
+
+  /** A failed send keeps how it goes again; a sent one forgets it. */
+  private _keepRetry(result: V2TimValueCallback<V2TimMessage>, id: string, retry: () => Promise<SendResult>) {
+    const failed =
+      result.code !== 0 || !result.data || result.data.status === MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
+    if (failed && !this._closed) {
+      this._retries.set(id, retry);
+    } else {
+      this._retries.delete(id);
+    }
   }
 
   /** A send that lands after sign-out or disposal touches nothing of the chat screen. */
