@@ -5,10 +5,9 @@ import { chatKitServices } from '../../../chat_kit/services_locator';
 import { ChatKitProvider } from '../../../chat_kit/ui/chat_kit_services';
 import { TAVUIKitChatController } from '../../../chat_kit/ui/controller/tav_ui_kit_chat_controller';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
-import { TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import { type ChatOpening, TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
 import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
-import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
 import styles from './chat.module.css';
 import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
@@ -20,12 +19,10 @@ export interface ChatProps {
   readonly type: ConvType;
   readonly role: AppRole;
   readonly name?: string;
-  readonly draftText?: string;
   readonly onTapAvatar?: (userIDs: string[]) => void;
   readonly onTapMore?: () => void;
-  readonly targetMessage?: V2TimMessage | null;
-  readonly onTapReadonlyInput?: () => void;
-  readonly autoFocusInput?: boolean;
+  /** How the chat opens, handed to the kit's screen as it is. */
+  readonly opening?: ChatOpening;
 }
 
 /** The host's sticker panel; sending the text from it is left to the send button. */
@@ -76,11 +73,8 @@ export function Chat(props: ChatProps) {
         conversationShowName={props.name}
         chatConfig={config}
         toolTipsConfig={chatToolTipsConfig}
-        draftText={props.draftText}
-        targetMessage={props.targetMessage}
-        autoFocusInput={props.autoFocusInput}
+        opening={props.opening}
         onTapAvatar={props.onTapAvatar}
-        onTapReadonlyInput={props.onTapReadonlyInput}
         stickerPanelBuilder={buildStickerPanel}
         appBarActions={
           props.onTapMore ? (

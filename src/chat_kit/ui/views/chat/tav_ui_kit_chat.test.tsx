@@ -150,8 +150,7 @@ describe('the chat screen', () => {
         <TAVUIKitChat
           conversationID={PARENT}
           conversationType={ConvType.c2c}
-          targetMessage={stored as V2TimMessage}
-          onTapReadonlyInput={onTapReadonlyInput}
+          opening={{ targetMessage: stored as V2TimMessage, onTapReadonlyInput }}
         />
       </Host>,
     );

@@ -22,6 +22,16 @@ import { toggleReaction } from '../message_reaction/reaction_actions';
 import { TAVUIKitAppBar } from './tav_ui_kit_app_bar';
 import styles from './tav_ui_kit_chat.module.css';
 
+/** How a chat screen opens: its field's draft, or positioned at a message behind a read-only bar. */
+export interface ChatOpening {
+  readonly draftText?: string;
+  /** Open at this message (from a search): the read-only bar stands in for the input bar. */
+  readonly targetMessage?: V2TimMessage | null;
+  readonly autoFocusInput?: boolean;
+  /** The read-only bar's tap: the host leaves the message for the newest ones. */
+  readonly onTapReadonlyInput?: () => void;
+}
+
 export interface TAVUIKitChatProps {
   readonly controller?: TAVUIKitChatController;
   /** The peer's user id or the group id. */
@@ -30,11 +40,9 @@ export interface TAVUIKitChatProps {
   readonly conversationShowName?: string;
   readonly chatConfig?: ChatScreenConfig;
   readonly toolTipsConfig?: ToolTipsConfig;
-  readonly draftText?: string;
-  readonly targetMessage?: V2TimMessage | null;
-  readonly autoFocusInput?: boolean;
+  /** How the screen opens; the host hands it through as it came. */
+  readonly opening?: ChatOpening;
   readonly onTapAvatar?: (userIDs: string[]) => void;
-  readonly onTapReadonlyInput?: () => void;
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
@@ -121,6 +129,7 @@ function ChatScreen(
   },
 ) {
   const { conversationID, conversationType, config, kit, model } = props;
+  const opening = props.opening ?? {};
   const navigator = useNavigator();
   const [inputController] = useState(() => new TAVUIKitInputTextFieldController());
   const services = useInputBarServices(kit);
@@ -170,15 +179,15 @@ function ChatScreen(
           conversationID={conversationID}
           conversationType={conversationType}
           config={config}
-          targetMessage={props.targetMessage}
+          targetMessage={opening.targetMessage}
           onTapAvatar={props.onTapAvatar}
           onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
         />
       </div>
-      {props.targetMessage ? (
-        <TAVUIKitReadonlyInputTextField onTap={props.onTapReadonlyInput} />
+      {opening.targetMessage ? (
+        <TAVUIKitReadonlyInputTextField onTap={opening.onTapReadonlyInput} />
       ) : (
         <TAVUIKitInputTextField
           model={model}
@@ -186,8 +195,8 @@ function ChatScreen(
           services={services}
           conversationID={conversationID}
           conversationType={conversationType}
-          draftText={props.draftText}
-          autoFocus={props.autoFocusInput}
+          draftText={opening.draftText}
+          autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
         />
