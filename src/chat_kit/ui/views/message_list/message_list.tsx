@@ -29,8 +29,7 @@ import {
   positionForDistance,
   tongueType,
 } from './message_list_logic';
-import { MessageListSpinner, MessageListView } from './message_list_view';
-import { NewMessageBadge } from './new_message_badge';
+import { MessageListFrame, type MessageListFrameProps } from './message_list_view';
 
 const PAGE_SIZE = 20;
 const JUMP_LOAD_SIZE = 40;
@@ -67,6 +66,11 @@ export interface MessageListProps {
 
 /** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
 export function MessageList(props: MessageListProps) {
+  return <MessageListFrame {...useMessageList(props)} />;
+}
+
+/** The list's state and behaviour: what its props-only frame draws and what its handlers do. */
+export function useMessageList(props: MessageListProps): MessageListFrameProps {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
   const { global, roster, messages } = useChatKit();
@@ -277,53 +281,36 @@ export function MessageList(props: MessageListProps) {
   );
 
   const { position, unreadCount } = snapshot;
-  const badge = tongueType(position, unreadCount);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps on empty space only close panels
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 400ms',
-      }}
-      data-testid="message-list"
-      onPointerMove={hidePanelsThrottled}
-      onClick={onHidePanels}
-    >
-      <MessageListView
-        items={items}
-        firstItemIndex={firstItemIndex}
-        environment={environment}
-        jumpMsgID={model.jumpMsgID}
-        receiptOf={environment.receiptOf}
-        virtuosoRef={virtuoso}
-        scrollerRef={scrollerRef}
-        initialIndex={targetMessage && targetIndex !== -1 ? targetIndex : undefined}
-        onStartReached={pagingOn ? loadOlder : undefined}
-        followOutput={(atBottom) => (atBottom && !merging.current ? 'auto' : false)}
-        header={pagingOn ? <MessageListSpinner /> : props.listTopWidget}
-        listTopWidget={props.listTopWidget}
-      />
-      {!targetMessage && (
-        <NewMessageBadge
-          type={badge}
-          unreadCount={unreadCount}
-          onTap={() => {
+  return {
+    visible,
+    loadingTop,
+    pagingOn,
+    listTopWidget: props.listTopWidget,
+    onPointerMove: hidePanelsThrottled,
+    onClick: onHidePanels,
+    view: {
+      items,
+      firstItemIndex,
+      environment,
+      jumpMsgID: model.jumpMsgID,
+      receiptOf: environment.receiptOf,
+      virtuosoRef: virtuoso,
+      scrollerRef,
+      initialIndex: targetMessage && targetIndex !== -1 ? targetIndex : undefined,
+      onStartReached: pagingOn ? loadOlder : undefined,
+      followOutput: (atBottom) => (atBottom && !merging.current ? 'auto' : false),
+      listTopWidget: props.listTopWidget,
+    },
+    badge: targetMessage
+      ? null
+      : {
+          type: tongueType(position, unreadCount),
+          unreadCount,
+          onTap: () => {
             if (position === HistoryMessagePosition.awayTwoScreen || unreadCount > 0) {
               scrollToBottom();
             }
-          }}
-        />
-      )}
-      {loadingTop && (
-        <div
-          data-testid="jump-loading"
-          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
-        >
-          <MessageListSpinner />
-        </div>
-      )}
-    </div>
-  );
+          },
+        },
+  };
 }
