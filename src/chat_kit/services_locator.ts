@@ -132,6 +132,8 @@ export function chatKitServices(): ChatKitServices {
     friendship: serviceLocator.get(FriendshipServices),
     groups: serviceLocator.get(GroupServices),
     roster: serviceLocator.get(QuillMoorService),
+    selfInfo: serviceLocator.get(TAVSelfInfoViewModel),
+    theme: serviceLocator.get(TAVThemeViewModel),
     createChatModel,
   };
 }

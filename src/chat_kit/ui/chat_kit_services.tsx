@@ -3,11 +3,13 @@ import type { TAVChatGlobalModel } from '../business_logic/view_models/tav_chat_
 import type { TAVChatSeparateViewModel } from '../business_logic/view_models/tav_chat_separate_view_model';
 import type { TAVConversationViewModel } from '../business_logic/view_models/tav_conversation_view_model';
 import type { TAVGroupListenerModel } from '../business_logic/view_models/tav_group_listener_model';
+import type { TAVSelfInfoViewModel } from '../business_logic/view_models/tav_self_info_view_model';
 import type { CoreServicesImpl } from '../data_services/core/core_services_implement';
 import type { FriendshipServices } from '../data_services/friendship/friendship_services_implement';
 import type { GroupServices } from '../data_services/group/group_services_implement';
 import type { MessageService } from '../data_services/message/message_services_implement';
 import type { QuillMoorService } from '../data_services/quill_moor/quill_moor_service';
+import type { TAVThemeViewModel } from './theme/tav_theme_view_model';
 
 /** What the kit's chat views use of its services, handed in once by the host through `ChatKitProvider`. */
 export interface ChatKitServices {
@@ -19,6 +21,8 @@ export interface ChatKitServices {
   readonly friendship: FriendshipServices;
   readonly groups: GroupServices;
   readonly roster: QuillMoorService;
+  readonly selfInfo: TAVSelfInfoViewModel;
+  readonly theme: TAVThemeViewModel;
   /** A new model for one chat screen. */
   readonly createChatModel: () => TAVChatSeparateViewModel;
 }

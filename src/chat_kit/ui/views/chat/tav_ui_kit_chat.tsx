@@ -218,7 +218,7 @@ function ChatScreen(
           onClose={() => setMenu(null)}
           onReact={
             config.enableReactions
-              ? (codePoint) => void toggleReaction(model, menu.message, codePoint)
+              ? (codePoint) => void toggleReaction(kit, model, menu.message, codePoint)
               : undefined
           }
         />

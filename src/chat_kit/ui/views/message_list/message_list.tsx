@@ -73,7 +73,8 @@ export function MessageList(props: MessageListProps) {
 export function useMessageList(props: MessageListProps): MessageListFrameProps {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
-  const { global, roster, messages } = useChatKit();
+  const kit = useChatKit();
+  const { global, roster, messages } = kit;
   // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
   const subscribe = useCallback(
     (listener: () => void) => global.subscribeConversation(key, listener),
@@ -261,10 +262,18 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       clearJump: () => model.clearJump(),
       reactions: config.enableReactions
         ? {
-            toggle: (message, codePoint) => void toggleReaction(model, message, codePoint),
-            memberList: () => reactionMemberList(model, props.conversationType === ConvType.group),
+            toggle: (message, codePoint) => void toggleReaction(kit, model, message, codePoint),
+            memberList: () =>
+              reactionMemberList(kit.selfInfo.loginInfo, model, props.conversationType === ConvType.group),
+            ownUserID: kit.core.loginUserID ?? '',
+            rosterName: (userID) => roster.getMemberByIMId(userID)?.name,
           }
         : undefined,
+      theme: kit.theme.theme,
+      groupMembersInfo: async (groupID, userIDs) => {
+        const result = await kit.groups.getGroupMembersInfo(groupID, userIDs);
+        return result.code === 0 ? (result.data ?? []) : null;
+      },
     }),
     [
       config,
@@ -275,6 +284,8 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       props.onLongPressBubble,
       stores,
       global,
+      kit,
+      roster,
       model,
       jumpTo,
     ],
