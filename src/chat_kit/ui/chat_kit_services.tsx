@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { TAVChatGlobalModel } from '../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../business_logic/view_models/tav_chat_separate_view_model';
 import type { TAVConversationViewModel } from '../business_logic/view_models/tav_conversation_view_model';
+import type { TAVFriendShipViewModel } from '../business_logic/view_models/tav_friendship_view_model';
 import type { TAVGroupListenerModel } from '../business_logic/view_models/tav_group_listener_model';
 import type { TAVSelfInfoViewModel } from '../business_logic/view_models/tav_self_info_view_model';
 import type { CoreServicesImpl } from '../data_services/core/core_services_implement';
@@ -22,6 +23,8 @@ export interface ChatKitServices {
   readonly groups: GroupServices;
   readonly roster: QuillMoorService;
   readonly selfInfo: TAVSelfInfoViewModel;
+  /** Friends and their online states, for the conversation list's dots. */
+  readonly friendshipModel: TAVFriendShipViewModel;
   readonly theme: TAVThemeViewModel;
   /** A new model for one chat screen. */
   readonly createChatModel: () => TAVChatSeparateViewModel;

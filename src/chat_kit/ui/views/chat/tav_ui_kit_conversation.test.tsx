@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimConversation } from '../../../../platform/im_sdk/im_records';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
 import { serviceLocator } from '../../../data_services/service_registry';
+import { chatKitServices } from '../../../services_locator';
 import { withKitServices } from '../../../testing/kit_services_fixture';
+import { ChatKitProvider } from '../../chat_kit_services';
 import { TAVUIKitConversationController } from '../../controller/tav_ui_kit_conversation_controller';
 import { TAVUIKitConversation } from './tav_ui_kit_conversation';
 
@@ -41,9 +43,11 @@ function page(from: number, count: number, isFinished: boolean) {
 async function showList(onTapRow = vi.fn()) {
   const controller = new TAVUIKitConversationController();
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 70 }}>
-      <TAVUIKitConversation onTapRow={onTapRow} controller={controller} />
-    </VirtuosoMockContext.Provider>,
+    <ChatKitProvider services={chatKitServices()}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 70 }}>
+        <TAVUIKitConversation onTapRow={onTapRow} controller={controller} />
+      </VirtuosoMockContext.Provider>
+    </ChatKitProvider>,
   );
   return controller;
 }
