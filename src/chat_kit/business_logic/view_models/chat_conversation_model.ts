@@ -10,6 +10,7 @@ import type { FriendshipServices } from '../../data_services/friendship/friendsh
 import type { GroupServices } from '../../data_services/group/group_services_implement';
 import type { MessageService } from '../../data_services/message/message_services_implement';
 import type { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
+import { SoundPlayer } from '../../ui/utils/sound_player';
 import {
   ChatStatus,
   ConvType,
@@ -188,6 +189,8 @@ export class ChatConversationModel extends ChangeNotifier {
   /** Leaves the stack a turn later, taking this chat's own entry even when chats close out of order. */
   override dispose(): void {
     this._setStatus(ChatStatus.closed);
+    // A voice of this chat does not go on playing after it closes.
+    SoundPlayer.stopConversation(this.conversationID);
     const entry = this._entry;
     this._timers.cancelAll();
     setTimeout(() => {
