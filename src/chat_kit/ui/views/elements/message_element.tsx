@@ -7,8 +7,12 @@ import {
 import { getAbstractMessage } from '../../utils/message_utils';
 import { CustomElemContent } from './custom_elem';
 import { TAVUIKitFaceElem } from './face_elem';
+import { TAVUIKitFileElem } from './file_elem';
+import { TAVUIKitImageElem } from './image_elem';
+import { TAVUIKitSoundElem } from './sound_elem';
 import { TextElem } from './text_elem';
 import { GroupTipsElem } from './tips_elem';
+import { TAVUIKitVideoElem } from './video_elem';
 
 type ElementRenderer = (message: V2TimMessage) => ReactNode;
 
@@ -20,15 +24,23 @@ export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>>
   [V2TIM_ELEM_TYPE.NONE]: () => '[未知消息]',
   [V2TIM_ELEM_TYPE.TEXT]: (message) => <TextElem message={message} />,
   [V2TIM_ELEM_TYPE.CUSTOM]: (message) => <CustomElemContent message={message} />,
-  [V2TIM_ELEM_TYPE.IMAGE]: summary,
-  [V2TIM_ELEM_TYPE.SOUND]: summary,
-  [V2TIM_ELEM_TYPE.VIDEO]: summary,
-  [V2TIM_ELEM_TYPE.FILE]: summary,
+  [V2TIM_ELEM_TYPE.IMAGE]: (message) => <TAVUIKitImageElem message={message} />,
+  [V2TIM_ELEM_TYPE.SOUND]: (message) => <TAVUIKitSoundElem message={message} />,
+  [V2TIM_ELEM_TYPE.VIDEO]: (message) => <TAVUIKitVideoElem message={message} />,
+  [V2TIM_ELEM_TYPE.FILE]: (message) => <TAVUIKitFileElem message={message} />,
   [V2TIM_ELEM_TYPE.LOCATION]: () => '[位置]',
   [V2TIM_ELEM_TYPE.FACE]: (message) => <TAVUIKitFaceElem message={message} />,
   [V2TIM_ELEM_TYPE.GROUP_TIPS]: (message) => <GroupTipsElem groupTipsElem={message.groupTipsElem} />,
   [V2TIM_ELEM_TYPE.MERGER]: summary,
 };
+
+/** Kinds drawn in the reaction wrapper's frame, without a bubble until someone reacts. */
+export const FRAMED_ELEMENT_TYPES: ReadonlySet<number> = new Set([
+  V2TIM_ELEM_TYPE.FACE,
+  V2TIM_ELEM_TYPE.IMAGE,
+  V2TIM_ELEM_TYPE.VIDEO,
+  V2TIM_ELEM_TYPE.FILE,
+]);
 
 /** The bubble's content by element type; a type this build does not know shows as unknown. */
 export function MessageElement({ message }: { readonly message: V2TimMessage }) {

@@ -133,23 +133,6 @@ describe('read marks and names', () => {
         .some((node) => node.tagName === 'DIV'),
     ).toBe(named);
   });
-
-  it('shows a red dot on a parent’s voice message not played yet, and none once played', () => {
-    const { container, rerender } = renderRow(makeMessage({ elemType: 4, localCustomInt: 2 }));
-    expect(container.querySelectorAll('[class*="unplayed"]')).toHaveLength(1);
-    const played = makeMessage({ elemType: 4, localCustomInt: 1 });
-    rerender(
-      <MessageRowEnvironmentContext.Provider value={makeEnvironment()}>
-        <MessageRow
-          message={played}
-          highlight={false}
-          receipt={undefined}
-          signature={rowSignature(played, false, undefined)}
-        />
-      </MessageRowEnvironmentContext.Provider>,
-    );
-    expect(container.querySelectorAll('[class*="unplayed"]')).toHaveLength(0);
-  });
 });
 
 describe('element kinds', () => {

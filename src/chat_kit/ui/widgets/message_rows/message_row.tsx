@@ -12,7 +12,7 @@ import { CommonColor, colorToCss, lightPrimaryMaterialColor, type TAVTheme } fro
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useJumpBlink } from '../../utils/use_jump_blink';
-import { MessageElement } from '../../views/elements/message_element';
+import { FRAMED_ELEMENT_TYPES, MessageElement } from '../../views/elements/message_element';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
@@ -113,9 +113,6 @@ function StatusMark({
   }
 }
 
-/** Kinds whose content sits in the reaction wrapper's frame instead of a bubble. */
-const FRAMED_KINDS: ReadonlySet<number> = new Set([V2TIM_ELEM_TYPE.FACE]);
-
 interface MessageBodyProps {
   readonly message: V2TimMessage;
   readonly highlight: boolean;
@@ -127,7 +124,7 @@ interface MessageBodyProps {
 /** The message's content: in its frame, or in a bubble with the reaction row under it. */
 function MessageBody(props: MessageBodyProps) {
   const { message, highlight, environment, press } = props;
-  if (!FRAMED_KINDS.has(message.elemType)) {
+  if (!FRAMED_ELEMENT_TYPES.has(message.elemType)) {
     return <MessageBubble {...props} />;
   }
   return (

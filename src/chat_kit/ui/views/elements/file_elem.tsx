@@ -1,0 +1,86 @@
+import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { useChatKit } from '../../chat_kit_services';
+import { ExtendText } from '../../widgets/text_size/extend_text';
+import styles from './file_elem.module.css';
+import { webAddress, wholeLocalCopy } from './media_parts';
+
+interface FileKind {
+  readonly label: string;
+  readonly color: string;
+}
+
+const UNKNOWN: FileKind = { label: '?', color: '#8a8f99' };
+
+const KINDS: ReadonlyArray<readonly [readonly string[], FileKind]> = [
+  [['doc', 'docx'], { label: 'W', color: '#2b6fd6' }],
+  [['ppt', 'pptx'], { label: 'P', color: '#e0622f' }],
+  [['xls', 'xlsx'], { label: 'X', color: '#1e8e4f' }],
+  [['pdf'], { label: 'PDF', color: '#e5412d' }],
+  [['zip', 'rar', '7z', 'tar', 'gz', 'xz', 'bz2'], { label: 'ZIP', color: '#8a5cd6' }],
+  [['txt'], { label: 'TXT', color: '#5a6473' }],
+  [['jpg', 'bmp', 'gif', 'png', 'jpeg', 'tif', 'wmf', 'dib'], { label: 'IMG', color: '#f0a020' }],
+];
+
+/** The extension after the name's last dot, lower case; none for a name without a dot. */
+export function fileTypeOf(fileName: string | null | undefined): string | null {
+  const name = fileName ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot === -1 ? null : name.slice(dot + 1).toLowerCase();
+}
+
+export function fileKindOf(fileType: string | null): FileKind {
+  return KINDS.find(([extensions]) => fileType !== null && extensions.includes(fileType))?.[1] ?? UNKNOWN;
+}
+
+/** 1023B, 1.50KB, 1.00MB, 1.00GB. */
+export function showFileSize(bytes: number): string {
+  const units: ReadonlyArray<readonly [number, string]> = [
+    [1024 ** 3, 'GB'],
+    [1024 ** 2, 'MB'],
+    [1024, 'KB'],
+  ];
+  const unit = units.find(([limit]) => bytes >= limit);
+  return unit ? `${(bytes / unit[0]).toFixed(2)}${unit[1]}` : `${bytes}B`;
+}
+
+export function TAVUIKitFileIcon({ fileType }: { readonly fileType: string | null }) {
+  const kind = fileKindOf(fileType);
+  return (
+    <span className={styles.icon} style={{ background: kind.color }} aria-hidden="true">
+      {kind.label}
+    </span>
+  );
+}
+
+/**
+ * A file message: a card with the name shortened in the middle, the size and the type's icon; a tap
+ * opens the preview, which downloads the file into the cache first.
+ */
+export function TAVUIKitFileElem({ message }: { readonly message: V2TimMessage }) {
+  const { roster } = useChatKit();
+  const file = message.fileElem;
+  const name = file?.fileName ?? '';
+  const fileType = fileTypeOf(name);
+  const url = webAddress(file?.url);
+  const size = file?.fileSize;
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${message.isSelf ? styles.own : ''}`}
+      aria-label={`[文件] ${name}`.trim()}
+      onClick={async () => {
+        // A file still uploading (no address yet) has nothing to open.
+        if (url && roster.onPreviewFile) {
+          const localUrl = message.isSelf ? await wholeLocalCopy(file?.path, size) : null;
+          await roster.onPreviewFile({ localUrl, networkUrl: url, name });
+        }
+      }}
+    >
+      <span className={styles.text}>
+        <ExtendText text={name} maxWidth={160} style={{ fontSize: 16, color: '#444444' }} />
+        {typeof size === 'number' && size >= 0 && <span className={styles.size}>{showFileSize(size)}</span>}
+      </span>
+      <TAVUIKitFileIcon fileType={fileType} />
+    </button>
+  );
+}
