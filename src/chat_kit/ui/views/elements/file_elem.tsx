@@ -43,6 +43,13 @@ export function showFileSize(bytes: number): string {
   return unit ? `${(bytes / unit[0]).toFixed(2)}${unit[1]}` : `${bytes}B`;
 }
 
+/** The card's room for the name: at most 160, less on a narrow screen where the card shrinks. */
+function nameWidth(): number {
+  const screen = globalThis.innerWidth || 390;
+  // The card's sides, the icon with its margin and the gap beside it.
+  return Math.max(60, Math.min(160, Math.min(237, screen * 0.7) - 2 - 24 - 50 - 8));
+}
+
 export function TAVUIKitFileIcon({ fileType }: { readonly fileType: string | null }) {
   const kind = fileKindOf(fileType);
   return (
@@ -77,7 +84,7 @@ export function TAVUIKitFileElem({ message }: { readonly message: V2TimMessage }
       }}
     >
       <span className={styles.text}>
-        <ExtendText text={name} maxWidth={160} style={{ fontSize: 16, color: '#444444' }} />
+        <ExtendText text={name} maxWidth={nameWidth()} style={{ fontSize: 16, color: '#444444' }} />
         {typeof size === 'number' && size >= 0 && <span className={styles.size}>{showFileSize(size)}</span>}
       </span>
       <TAVUIKitFileIcon fileType={fileType} />
