@@ -272,7 +272,12 @@ export class ChatConversationModel extends ChangeNotifier {
     if (cached) {
       return cached;
     }
-    return (await this._s.messages.findMessages([msgID]))?.[0] ?? null;
+    // A quote names any id it likes: only a message of this chat may be shown for it.
+    const found = (await this._s.messages.findMessages([msgID]))?.[0] ?? null;
+    const key = this.conversationID;
+    return found && key !== '' && (found.groupID === key || (!found.groupID && found.userID === key))
+      ? found
+      : null;
   }
 
   /** After a change the controller made (a link preview), the list shows the stored message. */

@@ -445,3 +445,18 @@ describe('one conversation’s snapshot', () => {
     expect(heard).toHaveBeenCalled();
   });
 });
+
+describe('quoted messages looked up by id', () => {
+  it.each([
+    ['of this chat', { userID: 'P1', groupID: '' }, true],
+    ['of another chat', { userID: 'P2', groupID: '' }, false],
+    ['of a group of the same peer', { userID: 'P1', groupID: '@1' }, false],
+  ])('a message %s is found: %s', async (_case, ids, found) => {
+    const stored = { msgID: 'q1', elemType: 1, textElem: { text: '别处的消息' }, ...ids } as V2TimMessage;
+    fake.message.findMessages.mockResolvedValue({ code: 0, desc: '', data: [stored] });
+    const chat = createChatModel();
+    chat.initForEachConversation(ConvType.c2c, 'P1');
+    expect(await chat.findMessage('q1')).toBe(found ? stored : null);
+    chat.dispose();
+  });
+});

@@ -9,6 +9,7 @@ import { ChatKitProvider } from '../../chat_kit_services';
 import { type AudioOutput, SoundPlayer } from '../../utils/sound_player';
 import { MessageRow, rowSignature } from '../../widgets/message_rows/message_row';
 import { MessageRowEnvironmentContext } from '../../widgets/message_rows/message_row_environment';
+import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store';
 import { makeRowEnvironment } from '../../widgets/message_rows/row_environment_fixture';
 import { fileKindOf, fileTypeOf, showFileSize } from './file_elem';
 import { mayShowLocalPath } from './image_elem';
@@ -151,11 +152,11 @@ function Row({ message }: { message: V2TimMessage }) {
   );
 }
 
-function renderMessages(messages: V2TimMessage[]) {
+function renderMessages(messages: V2TimMessage[], environment = makeRowEnvironment()) {
   const services = chatKitServices();
   const view = render(
     <ChatKitProvider services={services}>
-      <MessageRowEnvironmentContext.Provider value={makeRowEnvironment()}>
+      <MessageRowEnvironmentContext.Provider value={environment}>
         {messages.map((message) => (
           <Row key={message.msgID} message={message} />
         ))}
@@ -371,5 +372,69 @@ describe('voices', () => {
     expect(screen.getByRole('button', { name: '[语音] 5秒，播放中' })).toBeTruthy();
     act(() => SoundPlayer.stopConversation('IM_P1'));
     expect(screen.getByRole('button', { name: '[语音] 5秒' })).toBeTruthy();
+  });
+});
+
+describe('replies by the quoted kind', () => {
+  const reply = (messageID: string) =>
+    makeMessage({
+      msgID: `r_${messageID}`,
+      elemType: V2TIM_ELEM_TYPE.TEXT,
+      textElem: { text: '收到' },
+      cloudCustomData: JSON.stringify({
+        messageReply: { messageID, messageAbstract: '[存档摘要]', messageSender: '小明妈妈', version: 1 },
+      }),
+    });
+  const quoted: Record<string, V2TimMessage> = {
+    text: makeMessage({ msgID: 'text', elemType: V2TIM_ELEM_TYPE.TEXT, textElem: { text: '明天春游' } }),
+    custom: makeMessage({ msgID: 'custom', elemType: V2TIM_ELEM_TYPE.CUSTOM }),
+    picture: makeMessage({ msgID: 'picture', ...kinds.picture }),
+    video: makeMessage({ msgID: 'video', ...kinds.video }),
+    voice: makeMessage({ msgID: 'voice', ...kinds.voice }),
+    file: makeMessage({ msgID: 'file', ...kinds.file }),
+    merged: makeMessage({
+      msgID: 'merged',
+      elemType: V2TIM_ELEM_TYPE.MERGER,
+      mergerElem: { title: '班级群的聊天记录', abstractList: [], isLayersOverLimit: false } as never,
+    }),
+    location: makeMessage({ msgID: 'location', elemType: V2TIM_ELEM_TYPE.LOCATION }),
+    unknown: makeMessage({ msgID: 'unknown', elemType: 42 as never }),
+  };
+  const environment = () =>
+    makeRowEnvironment({ replies: new ReplyLookupStore(async (msgID) => quoted[msgID] ?? null) });
+
+  it.each([
+    ['text', '小明妈妈: 明天春游'],
+    ['custom', '小明妈妈: [自定义]'],
+    ['voice', '小明妈妈: [语音消息]'],
+    ['file', '小明妈妈: [文件] 期末复习提纲.pdf'],
+    ['merged', '小明妈妈: [聊天记录] 班级群的聊天记录'],
+    ['location', '小明妈妈: [位置]'],
+    ['unknown', '小明妈妈: [未知消息]'],
+    ['gone', '小明妈妈: [存档摘要]'],
+  ])('a quoted %s reads %j', async (kind, text) => {
+    renderMessages([reply(kind)], environment());
+    await waitFor(() => expect(screen.getByTestId('reply-quote').textContent).toBe(text));
+  });
+
+  it.each([
+    ['picture', 'img[alt="[图片]"]', `${STORE}/pic_1.jpg`],
+    ['video', 'img[alt="[视频]"]', `${STORE}/s.jpg`],
+  ])('a quoted %s shows its small picture', async (kind, selector, src) => {
+    renderMessages([reply(kind)], environment());
+    await waitFor(() =>
+      expect(screen.getByTestId('reply-quote').querySelector(selector)?.getAttribute('src')).toBe(src),
+    );
+  });
+
+  it('jumps to a found quote and tells when the quoted message cannot be found', async () => {
+    const onJump = vi.fn();
+    renderMessages([reply('text'), reply('gone')], makeRowEnvironment({ ...environment(), onJump }));
+    const [found, gone] = screen.getAllByTestId('reply-quote');
+    fireEvent.click(found);
+    await waitFor(() => expect(onJump).toHaveBeenCalledWith(quoted.text));
+    fireEvent.click(gone);
+    await waitFor(() => expect(document.body.textContent).toContain('无法定位到原消息'));
+    expect(onJump).toHaveBeenCalledTimes(1);
   });
 });
