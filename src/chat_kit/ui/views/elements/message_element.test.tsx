@@ -5,7 +5,6 @@ import { MessageElement } from './message_element';
 
 describe('the element registry', () => {
   it.each([
-    [V2TIM_ELEM_TYPE.MERGER, '[聊天记录]'],
     [V2TIM_ELEM_TYPE.LOCATION, '[位置]'],
     [V2TIM_ELEM_TYPE.NONE, '[未知消息]'],
     // A type from a newer peer, and a name that is a property of every object.

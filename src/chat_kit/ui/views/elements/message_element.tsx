@@ -4,20 +4,17 @@ import {
   type V2TimElemType,
   type V2TimMessage,
 } from '../../../../platform/im_sdk/im_records';
-import { getAbstractMessage } from '../../utils/message_utils';
 import { CustomElemContent } from './custom_elem';
 import { TAVUIKitFaceElem } from './face_elem';
 import { TAVUIKitFileElem } from './file_elem';
 import { TAVUIKitImageElem } from './image_elem';
+import { TAVUIKitMergerElem } from './merger_elem';
 import { TAVUIKitSoundElem } from './sound_elem';
 import { TextElem } from './text_elem';
 import { GroupTipsElem } from './tips_elem';
 import { TAVUIKitVideoElem } from './video_elem';
 
 type ElementRenderer = (message: V2TimMessage) => ReactNode;
-
-/** A kind's summary stands in for the kinds that have no view of their own yet. */
-const summary: ElementRenderer = (message) => getAbstractMessage(message);
 
 /** The renderer of each element type; a new kind's view is one file in this folder and one entry here. */
 export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>> = {
@@ -31,7 +28,7 @@ export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>>
   [V2TIM_ELEM_TYPE.LOCATION]: () => '[位置]',
   [V2TIM_ELEM_TYPE.FACE]: (message) => <TAVUIKitFaceElem message={message} />,
   [V2TIM_ELEM_TYPE.GROUP_TIPS]: (message) => <GroupTipsElem groupTipsElem={message.groupTipsElem} />,
-  [V2TIM_ELEM_TYPE.MERGER]: summary,
+  [V2TIM_ELEM_TYPE.MERGER]: (message) => <TAVUIKitMergerElem message={message} />,
 };
 
 /** Kinds drawn in the reaction wrapper's frame, without a bubble until someone reacts. */
