@@ -6,6 +6,7 @@ import { fail } from './envelope';
 import { registerBodyParsers } from './json_body';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
+import { documentScanRoutes } from './routes/document_scan';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
 import { imApiRoutes } from './routes/im_api';
@@ -88,6 +89,7 @@ export async function createApiServer(context: StandInContext) {
   await server.register(standInControlRoutes, { context });
   await server.register(imControlRoutes, { context });
   await server.register(probeRoutes);
+  await server.register(documentScanRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
