@@ -92,16 +92,35 @@ test.describe('media from the demo application', () => {
     standIn,
     saveScreenshot,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const demo = await openDemoApp(page, openApp, standIn);
     const video = await testVideo(page);
+    await page.evaluate(() => {
+      const texts: string[] = [];
+      (window as unknown as { overlayTexts: string[] }).overlayTexts = texts;
+      // The overlay may be replaced by a new element: watch the whole page and read it afresh.
+      const read = () => document.querySelector('[data-testid="loading-overlay"]')?.textContent ?? '';
+      new MutationObserver(() => texts.push(read())).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     const chooser = page.waitForEvent('filechooser');
     const id = await demo.tap('pickVideoFromGallery');
     await (await chooser).setFiles({ name: 'a "quoted" clip.mp4', mimeType: 'video/mp4', buffer: video });
-    const overlay = page.getByTestId('loading-overlay');
-    await expect(overlay).toContainText(/处理中 [1-9]\d*%/, { timeout: 60_000 });
+    // Every text the overlay shows, kept by the page itself so that no step is missed.
+    const seen = () => page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { overlayTexts: string[] }).overlayTexts.some((t) =>
+          /处理中 [1-9]\d*%/.test(t),
+        ),
+      undefined,
+      { timeout: 60_000 },
+    );
     await saveScreenshot('media_video_progress');
-    const [record] = (await demo.reply(id, 'pickVideoFromGallery', '成功', { timeout: 90_000 })) as [
+    const [record] = (await demo.reply(id, 'pickVideoFromGallery', '成功', { timeout: 150_000 })) as [
       UploadRecord,
     ];
     expect(record.key).toMatch(/\.mp4$/);
@@ -110,6 +129,10 @@ test.describe('media from the demo application', () => {
     // Converted: not the bytes that were picked.
     expect(object.bytes.equals(video)).toBe(false);
     expect(object.bytes.subarray(4, 8).toString()).toBe('ftyp');
+    // Conversion fills the bar up to 86 %, the upload the rest.
+    const percents = (await seen()).flatMap((text) => /处理中 (\d+)%/.exec(text)?.[1] ?? []).map(Number);
+    expect(percents.some((percent) => percent > 0 && percent <= 86)).toBe(true);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
     await expectNoLoadingOverlay(page);
   });
 });

@@ -2,8 +2,9 @@
 import imageCompression from 'browser-image-compression';
 import { TencentCOS } from '../../src/core/api/tencent_cos';
 import { compressImage, compressVideo } from '../../src/core/js_bridge/media';
+import { getMd5 } from '../../src/core/utils/hash';
 import { generateMedia } from '../../src/platform/media/ffmpeg_runner';
-import { signedHeadersOf } from '../../src/platform/object_storage/object_store';
+import { objectStore, signedHeadersOf } from '../../src/platform/object_storage/object_store';
 import { signRequest, type TemporaryCredentials } from '../../src/platform/object_storage/request_signature';
 import { blobToBase64 } from '../../src/platform/testing/blob_base64';
 import { applySettings } from '../../src/settings';
@@ -76,10 +77,21 @@ const bench = {
       onSendProgress: (p) => (last = p),
     });
     const ours = performance.now() - started;
+    const md5Start = performance.now();
+    await getMd5(bytes);
+    const md5 = performance.now() - md5Start;
+    const putStart = performance.now();
+    await objectStore().putObject({
+      url: `${endpoint}/uploads/bench/xhr-${Date.now()}.bin`,
+      body: bytes,
+      headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment' },
+      credentials,
+    });
+    const xhr = performance.now() - putStart;
     const bareStart = performance.now();
     const status = await bareFetchPut(`${endpoint}/uploads/bench/bare-${Date.now()}.bin`, bytes, credentials);
     const bare = performance.now() - bareStart;
-    return { ours, bare, lastProgress: last, bareStatus: status };
+    return { ours, bare, md5, xhr, lastProgress: last, bareStatus: status };
   },
 
   async makePhoto() {

@@ -102,17 +102,20 @@ try {
   // Uploads.
   const ours: number[] = [];
   const bare: number[] = [];
+  const md5: number[] = [];
+  const xhr: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const page = await freshPage();
     const credentials = credentialsFor();
     await call(page, 'configure', objectStorage, credentials);
-    const result = await call<{ ours: number; bare: number; lastProgress: number; bareStatus: number }>(
-      page,
-      'upload',
-      UPLOAD_MB,
-      endpoint,
-      credentials,
-    );
+    const result = await call<{
+      ours: number;
+      bare: number;
+      md5: number;
+      xhr: number;
+      lastProgress: number;
+      bareStatus: number;
+    }>(page, 'upload', UPLOAD_MB, endpoint, credentials);
     if (result.lastProgress !== 1 || result.bareStatus !== 200) {
       throw new Error(`upload failed: ${JSON.stringify(result)}`);
     }
@@ -120,6 +123,8 @@ try {
     if (run > 0) {
       ours.push(result.ours);
       bare.push(result.bare);
+      md5.push(result.md5);
+      xhr.push(result.xhr);
     }
   }
   const up = median(ours);
@@ -129,6 +134,9 @@ try {
   );
   console.log(
     `  TencentCOS.upload ${fmt(up)} ms (${fmt((UPLOAD_MB / up) * 1000, 1)} MB/s)   bare fetch PUT ${fmt(floor)} ms (${fmt((UPLOAD_MB / floor) * 1000, 1)} MB/s)   ratio ${(up / floor).toFixed(2)}   target ≤ 1.20`,
+  );
+  console.log(
+    `  of which: MD5 of the whole content ${fmt(median(md5))} ms, the signed XHR put alone ${fmt(median(xhr))} ms`,
   );
 
   // Image compression at 4x CPU slow-down.

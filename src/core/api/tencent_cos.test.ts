@@ -120,3 +120,23 @@ describe('TencentCOS.upload', () => {
     expect(await files.exists(`${folder}/b.mp4`)).toBe(true);
   });
 });
+
+describe('the temporary files', () => {
+  it("names bytes by a UUID with the given or the name's extension, or by their MD5", async () => {
+    const bytes = new Uint8Array([97, 98, 99]);
+    expect(await TencentCOS.writeDataToTmpFile(bytes, 'target.jpg')).toMatch(
+      /^\/tmp\/quillmoor_cache\/[0-9a-f-]{36}\.jpg$/,
+    );
+    expect(await TencentCOS.writeDataToTmpFile(bytes, 'target.jpg', { extension: 'png' })).toMatch(/\.png$/);
+    const byContent = await TencentCOS.generateTmpFile(bytes, 'png');
+    expect(byContent).toBe('/tmp/quillmoor_cache/900150983cd24fb0d6963f7d28e17f72.png');
+    expect(await (await files.readFile(byContent)).text()).toBe('abc');
+  });
+
+  it('deletes a temporary file and never fails for one that cannot be deleted', async () => {
+    const path = await TencentCOS.writeDataToTmpFile(new Uint8Array([1]), 'a.bin');
+    await TencentCOS.deleteTmpFile(path);
+    expect(await files.exists(path)).toBe(false);
+    await expect(TencentCOS.deleteTmpFile('not a path')).resolves.toBeUndefined();
+  });
+});

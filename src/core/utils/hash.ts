@@ -1,6 +1,6 @@
 import { createMD5 } from 'hash-wasm';
 
-const SLICE_BYTES = 4 * 1024 * 1024;
+const SLICE_BYTES = 16 * 1024 * 1024;
 
 /**
  * The lower-case hexadecimal MD5 of the whole content, read in slices so that a large video is

@@ -5,7 +5,7 @@ import { LoadingController } from '../../controller/loading_controller';
 import { AssetsResponse } from '../../widgets/pick_assets/pick_assets';
 import type { EmbedCommandContext } from '../embed_command_context';
 import { JSBridge } from '../js_bridge';
-import { jsPickImageFromGallery, jsPickVideoFromGallery } from './media_commands';
+import { jsPickImageFromGallery, jsPickVideoFromGallery, jsSaveImgToPhotos } from './media_commands';
 
 const mocks = vi.hoisted(() => ({
   pickAssets: vi.fn(),
@@ -20,6 +20,11 @@ vi.mock('../../widgets/pick_assets/pick_assets', async (original) => ({
 }));
 vi.mock('../media', () => ({ compressVideo: mocks.compressVideo, compressImage: mocks.compressImage }));
 vi.mock('../../utils/show_toast', () => ({ showToast: mocks.toast }));
+const save = vi.hoisted(() => vi.fn());
+vi.mock('../../utils/save_img_to_photos', async (original) => ({
+  ...(await original<object>()),
+  saveImgToPhotos: save,
+}));
 vi.mock('../../api/tencent_cos', async (original) => {
   const actual = await original<typeof import('../../api/tencent_cos')>();
   return {
@@ -138,5 +143,32 @@ describe('the gallery commands', () => {
     expect(mocks.upload).not.toHaveBeenCalled();
     expect(replies).toEqual([]);
     expect(loading.overlay.value.kind).toBe('hidden');
+  });
+});
+
+describe('saveImgToPhotos', () => {
+  it.each([
+    [true, '保存到相册成功'],
+    [false, '保存到相册失败，请检查相册权限'],
+  ])('saved %s: says "%s" 400 ms after the save, with "请稍候" until then', async (saved, text) => {
+    vi.useFakeTimers();
+    try {
+      save.mockResolvedValue(saved);
+      const { context: ctx } = context('saveImgToPhotos', {
+        data: 'data:image/png;base64,AAAA',
+        dataType: 'base64',
+      });
+      const done = jsSaveImgToPhotos(ctx);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(loading.overlay.value).toMatchObject({ kind: 'plain', text: '请稍候' });
+      expect(mocks.toast).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(mocks.toast).toHaveBeenCalledWith(text);
+      expect(loading.overlay.value.kind).toBe('hidden');
+      expect(save).toHaveBeenCalledWith('data:image/png;base64,AAAA', 'base64');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
