@@ -134,7 +134,7 @@ describe('over the WebSocket', () => {
 });
 
 describe('a send whose answer is lost', () => {
-  it('ends as failed, and the resend gives the stored message instead of a second copy', async () => {
+  it('goes again under its client id once the link is back, and the service keeps one copy', async () => {
     const world = engineWorld();
     world.engine.upsertAccount({ userID: TEACHER });
     world.engine.upsertAccount({ userID: PARENT });
@@ -170,14 +170,12 @@ describe('a send whose answer is lost', () => {
     await teacher.login();
     await parent.login();
     const created = await teacher.sdk.getMessageManager().createTextMessage({ text: '只发一次' });
-    const failed = await teacher.sdk
+    const resent = await teacher.sdk
       .getMessageManager()
       .sendMessage({ id: created.data?.id ?? '', receiver: PARENT, groupID: '' });
-    expect(failed.code).toBe(ImErrorCode.NETWORK_FAILED);
-    expect(failed.data?.status).toBe(MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL);
-    await until(() => teacher.calls('onConnectSuccess').length >= 2);
-    const resent = await resendText(teacher, failed.data as V2TimMessage);
     expect(resent.code).toBe(0);
+    expect(resent.data?.status).toBe(MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC);
+    await until(() => teacher.calls('onConnectSuccess').length >= 2);
     await until(() => receivedTexts(parent).length >= 1);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(receivedTexts(parent)).toEqual(['只发一次']);

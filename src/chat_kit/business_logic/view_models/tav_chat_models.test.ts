@@ -9,6 +9,7 @@ import {
 import { signUserSig } from '../../../../dev_server/im/user_sig';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
+import { settle } from '../../../platform/testing/settle';
 import { setTimSdk } from '../../data_services/core/tim_sdk';
 import { resetServiceLocator, serviceLocator } from '../../data_services/services_locatar';
 import { TAVUIKitCore } from '../../tav_ui_kit_core';
@@ -84,6 +85,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const chat of chats) {
     chat.dispose();
   }
@@ -218,10 +220,16 @@ describe('sending', () => {
     if (failure === 'network') {
       transport.setReachable(false);
       transport.dropAll();
+      // A send is held for the link until the send time-out; the clock jumps over the wait.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
     } else {
       kit.world.engine.wordList = ['"a"'];
     }
-    await send(chat);
+    const sending = send(chat);
+    if (failure === 'network') {
+      await vi.advanceTimersByTimeAsync(15_000);
+    }
+    await sending;
     const [failed] = stored(PARENT);
     expect(failed?.status).toBe(3);
     transport.setReachable(true);
@@ -276,6 +284,8 @@ describe('sending', () => {
 describe('incoming messages', () => {
   it('while scrolled up are held back and counted, and join the list back at the bottom', async () => {
     const chat = await openChat(ConvType.c2c, PARENT);
+    // The opening's own next-turn work (the read mark) is done before the user scrolls up.
+    await settle();
     kit.global.setMessageListPosition(PARENT, HistoryMessagePosition.awayTwoScreen);
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第一条' });
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第二条' });
