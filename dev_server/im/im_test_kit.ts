@@ -1,5 +1,6 @@
 import type { V2TIMManager } from '../../src/platform/im_sdk/im_managers';
 import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
+import type { ImSdkOptions } from '../../src/platform/im_sdk/im_sdk_options';
 import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
 import { ImEngine } from './im_engine';
 import type { ImEngineOptions } from './im_engine_options';
@@ -42,6 +43,7 @@ export function testDevice(
   userID: string,
   deviceID: string,
   now: () => number,
+  options: Partial<ImSdkOptions> = {},
 ): TestDevice {
   let nextId = 0;
   const sdk = createImSdk({
@@ -50,6 +52,7 @@ export function testDevice(
     now,
     newId: () => `${deviceID}-${++nextId}`,
     backOff: { delayMs: () => 1 },
+    ...options,
   });
   const events: RecordedEvent[] = [];
   const listener = recorder(events);
@@ -72,7 +75,7 @@ export interface EngineWorld {
   readonly engine: ImEngine;
   readonly transport: InProcessTransport;
   readonly clock: { now: number };
-  device(userID: string, deviceID?: string): TestDevice;
+  device(userID: string, deviceID?: string, options?: Partial<ImSdkOptions>): TestDevice;
 }
 
 export function engineWorld(options: Partial<ImEngineOptions> = {}): EngineWorld {
@@ -89,8 +92,8 @@ export function engineWorld(options: Partial<ImEngineOptions> = {}): EngineWorld
     engine,
     transport,
     clock,
-    device: (userID, deviceID = `${userID}-phone`) =>
-      testDevice(transport, userID, deviceID, () => clock.now),
+    device: (userID, deviceID = `${userID}-phone`, options = {}) =>
+      testDevice(options.transport ?? transport, userID, deviceID, () => clock.now, options),
   };
 }
 

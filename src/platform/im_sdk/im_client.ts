@@ -568,6 +568,9 @@ export class ImClient {
 
   /** A conversation as this device shows it: a newer send not yet accepted is its last message. */
   conversationView(conversation: V2TimConversation): V2TimConversation {
+    if (!isMap(conversation)) {
+      return conversation;
+    }
     const local = this.local.newestIn(conversation.conversationID);
     const last = conversation.lastMessage;
     if (!local || (last && last.timestamp > local.timestamp)) {

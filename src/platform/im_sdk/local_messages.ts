@@ -120,11 +120,12 @@ export class LocalMessages {
     return record;
   }
 
-  /** The sends of one conversation not yet accepted, newest first. */
+  /** The sends of one conversation not yet accepted, newest first (in the same second, the later send first). */
   localIn(conversationID: string, exceptWireIDs?: ReadonlySet<string>): V2TimMessage[] {
     return [...this.outgoing.values()]
       .filter((record) => record.conversationID === conversationID && !exceptWireIDs?.has(record.wireID))
       .map((record) => record.message)
+      .reverse()
       .sort((a, b) => b.timestamp - a.timestamp);
   }
 

@@ -424,7 +424,9 @@ export class MessageManager implements V2TIMMessageManager {
     if (local.length === 0) {
       return page;
     }
-    const merged = [...page, ...local.map((message) => structuredClone(message))];
+    // Not yet accepted means sent after what the service holds of the same second.
+    const copies = local.map((message) => structuredClone(message));
+    const merged = newer ? [...page, ...copies.reverse()] : [...copies, ...page];
     merged.sort((a, b) => (newer ? a.timestamp - b.timestamp : b.timestamp - a.timestamp));
     return merged.slice(0, params.count);
   }
