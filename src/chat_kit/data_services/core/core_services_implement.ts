@@ -8,6 +8,7 @@ import type {
 import { createLogger } from '../../../platform/log/os_log';
 import type { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
 import type { KitSessionModel } from './kit_session_model';
+import { LinkStatus } from './link_status';
 import { reportFailure } from './sdk_result';
 import { type TIMCallback, timCallbackTypeText } from './tim_callback';
 import { timSdk } from './tim_sdk';
@@ -34,6 +35,8 @@ export class CoreServicesImpl {
   private _userID: string | undefined;
   private _onCallback: ((callback: TIMCallback) => void) | null = null;
   private _isLoginSuccess = false;
+  /** Whether the IM link is up; the chat screen says so while it is not. */
+  readonly link = new LinkStatus();
 
   constructor(private readonly _models: CoreServiceModels) {}
 
@@ -60,9 +63,18 @@ export class CoreServicesImpl {
       sdkAppID,
       loglevel: SDK_LOG_LEVEL,
       listener: {
-        onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
-        onConnectSuccess: () => listener.onConnectSuccess?.(),
-        onConnecting: () => listener.onConnecting?.(),
+        onConnectFailed: (code, error) => {
+          this.link.connected = false;
+          listener.onConnectFailed?.(code, error);
+        },
+        onConnectSuccess: () => {
+          this.link.connected = true;
+          listener.onConnectSuccess?.();
+        },
+        onConnecting: () => {
+          this.link.connected = false;
+          listener.onConnecting?.();
+        },
         onKickedOffline: () => listener.onKickedOffline?.(),
         onUserSigExpired: () => listener.onUserSigExpired?.(),
         onSelfInfoUpdated: (info) => {

@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
@@ -39,6 +40,16 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+}
+
+/** While the IM link is down: a line under the title says so (what is sent waits for the link). */
+function LinkDownLine() {
+  const link = useChangeNotifier(serviceLocator.get(CoreServicesImpl).link);
+  return link.connected ? null : (
+    <div className={styles.linkDown} role="status">
+      网络未连接，正在重新连接…
+    </div>
+  );
 }
 
 interface OpenMenu {
@@ -101,6 +112,7 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
         <h1 className={styles.title}>{props.conversationShowName ?? ''}</h1>
         <div className={styles.actions}>{props.appBarActions}</div>
       </header>
+      <LinkDownLine />
       <div className={styles.list}>
         <MessageList
           ref={list}
