@@ -1,6 +1,7 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { HistoryMsgGetTypeEnum } from '../src/platform/im_sdk/im_records';
 import { signInAsTeacher } from './app_steps';
+import { openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 
@@ -40,25 +41,8 @@ async function cuttableImLink(page: Page) {
   };
 }
 
-/** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
-async function openChat(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  const workbench = page.locator('[data-tab="工作台"]');
-  await workbench.hover();
-  await page.mouse.wheel(0, 2000);
-  await workbench.getByRole('button', { name: '演示应用' }).click();
-  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
-  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
-  await frame
-    .locator('body')
-    .evaluate(
-      (_body, args) =>
-        (window as unknown as { JSBridge: { postMessage(text: string): unknown } }).JSBridge.postMessage(
-          JSON.stringify({ method: 'openChat', arguments: args, cbNames: [], version: '1.1.0' }),
-        ),
-      { name: PARENT_NAME, uid: PARENT_UID },
-    );
-  await expect(page.getByRole('heading', { level: 1, name: PARENT_NAME })).toBeVisible();
+function openChat(page: Page): Promise<void> {
+  return openChatFromDemoPage(page, PARENT_NAME, PARENT_UID);
 }
 
 async function leaveChat(page: Page): Promise<void> {
