@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { readAppInfoDocument } from '../../src/core/utils/update/app_info_document';
-import { AppUpdateInfo } from '../../src/core/utils/update/app_update_info';
+import { readAppInfoDocument } from '../../src/core/update/app_info_document';
+import { AppUpdateInfo } from '../../src/core/update/app_update_info';
 import {
   CURRENT_BUILD_NUMBER,
   EXPIRED_POPUP_ID,

@@ -5,7 +5,7 @@ import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { setRootNavigator } from '../../../platform/navigation/root_navigator';
 import { pageRoute } from '../../../platform/navigation/route';
 import { getCaptcha, updatePhone } from '../../api/account_api';
-import { RequestError } from '../../api/request_error';
+import { RequestError } from '../../utils/request_error';
 import { showToast } from '../../utils/show_toast';
 import { MobileChangeBasePage } from './mobile_change_base_page';
 
