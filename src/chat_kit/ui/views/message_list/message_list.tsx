@@ -13,6 +13,8 @@ import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
+import { TIMCallbackType } from '../../../data_services/core/tim_callback';
 import { MessageService } from '../../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
 import { serviceLocator } from '../../../data_services/service_registry';
@@ -79,6 +81,21 @@ function useKitServices() {
 }
 
 /** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
+
+/** Refusals the app already names in a toast of its own (file too large, refused words). */
+const NAMED_REFUSALS = new Set([7005, 80001, 80002]);
+
+/** Resends a failed message; a resend that fails again says so, besides its red mark coming back. */
+async function resendFailed(model: TAVChatSeparateViewModel, message: V2TimMessage): Promise<void> {
+  const result = await handleMessageError(model.reSendFailMessage(message));
+  if (result && result.code !== 0 && !NAMED_REFUSALS.has(result.code)) {
+    serviceLocator.get(CoreServicesImpl).callOnCallback({
+      type: TIMCallbackType.INFO,
+      infoText: '消息重发失败，请检查网络后再试',
+    });
+  }
+}
+
 export function MessageList(props: MessageListProps) {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
@@ -250,7 +267,7 @@ export function MessageList(props: MessageListProps) {
       onLongPressAvatar: props.onLongPressAvatar,
       onLongPressBubble: props.onLongPressBubble,
       onJump: (target) => void jumpTo(target),
-      onResend: (message) => void handleMessageError(model.reSendFailMessage(message)),
+      onResend: (message) => void resendFailed(model, message),
       onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
       reactions: config.enableReactions
