@@ -95,6 +95,7 @@ function union(first: readonly V2TimMessage[], second: readonly V2TimMessage[]):
 export class DeviceStore {
   private readonly lists = new Map<string, V2TimMessage[]>();
   private readonly loading = new Map<string, Promise<V2TimMessage[]>>();
+  private readonly changes = new Map<string, Promise<void>>();
   private readonly conversations = new Map<string, V2TimConversation>();
   private closed = false;
 
@@ -225,10 +226,21 @@ export class DeviceStore {
     return list.sort(newestFirst);
   }
 
-  private async change(conversationID: string, update: (list: V2TimMessage[]) => V2TimMessage[]) {
-    const next = update(await this.messagesOf(conversationID));
-    this.lists.set(conversationID, next);
-    await this.write(conversationID, () => this.store.writeMessages(conversationID, next));
+  /** One change of a conversation's list at a time, each over the one before, so none is lost. */
+  private change(conversationID: string, update: (list: V2TimMessage[]) => V2TimMessage[]): Promise<void> {
+    const previous = this.changes.get(conversationID) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      const list = update(await this.messagesOf(conversationID));
+      this.lists.set(conversationID, list);
+      await this.write(conversationID, () => this.store.writeMessages(conversationID, list));
+    });
+    this.changes.set(conversationID, next);
+    void next.then(() => {
+      if (this.changes.get(conversationID) === next) {
+        this.changes.delete(conversationID);
+      }
+    });
+    return next;
   }
 
   /** The service's newest page: it joins what is kept, or replaces it when the two do not meet. */

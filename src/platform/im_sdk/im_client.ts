@@ -144,6 +144,7 @@ export class ImClient {
       this.closeStore(false);
       this.credentials = null;
       this._state = 'idle';
+      this.wakeWaiters();
       this.dispatch(() => this.sdkListeners.emit('onConnectFailed', result.code, result.desc));
       return { code: result.code || ImErrorCode.INVALID_PARAMETERS, desc: result.desc };
     }
