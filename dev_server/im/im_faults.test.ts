@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { ClientFrame } from '../../src/platform/im_sdk/im_protocol';
 import {
   HistoryMsgGetTypeEnum,
   ImErrorCode,
@@ -13,7 +12,7 @@ import { createWebSocketTransport, type WebSocketLike } from '../../src/platform
 import { SEED_ACCOUNTS } from '../seed/accounts';
 import { imUserID } from '../seed/im_ids';
 import { type StandIn, startStandIn } from '../stand_in';
-import { engineWorld, type TestDevice, testDevice, until } from './im_test_kit';
+import { engineWorld, sendAnswerFilter, type TestDevice, testDevice, until } from './im_test_kit';
 import { signUserSig } from './user_sig';
 
 const TEACHER = imUserID(SEED_ACCOUNTS.teacher.id);
@@ -139,32 +138,15 @@ describe('a send whose answer is lost', () => {
     world.engine.upsertAccount({ userID: TEACHER });
     world.engine.upsertAccount({ userID: PARENT });
     let loseNextSendAnswer = true;
-    const sendRids = new Set<number>();
     // Passes frames through, but drops the link in place of the first send's answer.
-    const lossy: ImTransport = {
-      connect: (handlers) => {
-        const connection = world.transport.connect({
-          ...handlers,
-          onFrame: (frame) => {
-            if (frame.t === 'res' && sendRids.has(frame.rid) && loseNextSendAnswer) {
-              loseNextSendAnswer = false;
-              world.transport.dropAll();
-              return;
-            }
-            handlers.onFrame(frame);
-          },
-        });
-        return {
-          send: (frame: ClientFrame) => {
-            if (frame.op === 'sendMessage') {
-              sendRids.add(frame.rid);
-            }
-            connection.send(frame);
-          },
-          close: () => connection.close(),
-        };
-      },
-    };
+    const lossy = sendAnswerFilter(world.transport, () => {
+      if (!loseNextSendAnswer) {
+        return true;
+      }
+      loseNextSendAnswer = false;
+      world.transport.dropAll();
+      return false;
+    });
     const teacher = testDevice(lossy, TEACHER, 'lossy', () => world.clock.now);
     const parent = world.device(PARENT);
     await teacher.login();

@@ -3,7 +3,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ClientFrame } from '../../src/platform/im_sdk/im_protocol';
 import {
   HistoryMsgGetTypeEnum,
   ImErrorCode,
@@ -14,7 +13,7 @@ import {
 import type { ImConnection, ImTransport } from '../../src/platform/im_sdk/im_transport';
 import { databaseName, indexedDbStores } from '../../src/platform/im_sdk/indexed_db_store';
 import type { ImLocalStoreFactory } from '../../src/platform/im_sdk/local_store';
-import { type EngineWorld, engineWorld, type TestDevice, until } from './im_test_kit';
+import { type EngineWorld, engineWorld, sendAnswerFilter, type TestDevice, until } from './im_test_kit';
 
 // The SDK's store on the device, against the in-process engine with a link the test breaks.
 
@@ -33,8 +32,8 @@ interface Page {
 function pageOf(world: EngineWorld): Page {
   let gone = false;
   let losing = false;
-  const sendRids = new Set<number>();
   const open = new Set<ImConnection>();
+  const lossy = sendAnswerFilter(world.transport, () => !losing);
   return {
     transport: {
       connect(handlers) {
@@ -42,13 +41,8 @@ function pageOf(world: EngineWorld): Page {
           // A page that is gone runs nothing: the link neither opens nor closes.
           return { send: () => {}, close: () => {} };
         }
-        const connection = world.transport.connect({
+        const connection = lossy.connect({
           ...handlers,
-          onFrame: (frame) => {
-            if (!(losing && frame.t === 'res' && sendRids.has(frame.rid))) {
-              handlers.onFrame(frame);
-            }
-          },
           onClose: (reason) => {
             open.delete(connection);
             if (!gone) {
@@ -57,15 +51,7 @@ function pageOf(world: EngineWorld): Page {
           },
         });
         open.add(connection);
-        return {
-          send: (frame: ClientFrame) => {
-            if (frame.op === 'sendMessage') {
-              sendRids.add(frame.rid);
-            }
-            connection.send(frame);
-          },
-          close: () => connection.close(),
-        };
+        return connection;
       },
     },
     loseSendAnswers: () => {

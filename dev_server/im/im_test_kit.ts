@@ -1,4 +1,5 @@
 import type { V2TIMManager } from '../../src/platform/im_sdk/im_managers';
+import type { ClientFrame, ServerFrame } from '../../src/platform/im_sdk/im_protocol';
 import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
 import type { ImSdkOptions } from '../../src/platform/im_sdk/im_sdk_options';
 import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
@@ -112,4 +113,33 @@ export async function until(check: () => boolean, turns = 10_000): Promise<void>
   if (!check()) {
     throw new Error('the condition never held');
   }
+}
+
+/**
+ * A link over `base` that hands every answer to a send to `keep` first: one it refuses never arrives, as
+ * when the link breaks just after the request reached the service.
+ */
+export function sendAnswerFilter(base: ImTransport, keep: (answer: ServerFrame) => boolean): ImTransport {
+  const sendRids = new Set<number>();
+  return {
+    connect: (handlers) => {
+      const connection = base.connect({
+        ...handlers,
+        onFrame: (frame) => {
+          if (!(frame.t === 'res' && sendRids.has(frame.rid) && !keep(frame))) {
+            handlers.onFrame(frame);
+          }
+        },
+      });
+      return {
+        send: (frame: ClientFrame) => {
+          if (frame.op === 'sendMessage') {
+            sendRids.add(frame.rid);
+          }
+          connection.send(frame);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
 }
