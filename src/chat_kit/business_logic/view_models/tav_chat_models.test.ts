@@ -49,7 +49,8 @@ async function kitWorld(): Promise<KitWorld> {
   };
 }
 
-import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { blankMessage, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { MessageService } from '../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
@@ -459,5 +460,40 @@ describe('the conversation list', () => {
     await kit.conversations.setConversationDraft(`c2c_${OTHER_PARENT}`, '还没写完');
     await until(() => kit.conversations.conversationList.some((entry) => entry.draftText === '还没写完'));
     expect(order()[0]).toBe(`c2c_${PARENT}`);
+  });
+});
+
+describe('without a link', () => {
+  it('a chat whose first page could not be loaded asks for it again once the link is back', async () => {
+    const history = vi.spyOn(serviceLocator.get(MessageService), 'loadHistory');
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    await until(() => !kit.world.engine.isUserOnline(TEACHER));
+    kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '在吗' });
+    const chat = await openChat(ConvType.c2c, PARENT);
+    expect(await history.mock.results[0]?.value).toBeNull();
+    expect(texts(PARENT)).toEqual([]);
+    kit.world.transport.setReachable(true);
+    await until(() => kit.world.engine.isUserOnline(TEACHER));
+    chat.retryFirstLoad();
+    await until(() => history.mock.results.length === 2);
+    const page: V2TimMessage[] = (await history.mock.results[1]?.value) ?? [];
+    expect(page.map((message) => message.textElem?.text)).toEqual(['在吗']);
+    // Once loaded, a later link event asks for nothing more.
+    chat.retryFirstLoad();
+    expect(history).toHaveBeenCalledTimes(2);
+    await until(() => texts(PARENT).length === 1);
+  });
+
+  it("one's own send kept on the device before its answer is replaced by the sent message when it comes", async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const kept = {
+      ...blankMessage({ id: 'page1-7', msgID: 'page1-7', userID: PARENT, status: 1 }),
+      isSelf: true,
+    };
+    kit.global.setMessageList(PARENT, [kept]);
+    kit.global.onMessageModified({ ...kept, msgID: 'm42', status: 2 });
+    await until(() => stored(PARENT)[0]?.msgID === 'm42');
+    expect(stored(PARENT).map((message) => [message.msgID, message.status])).toEqual([['m42', 2]]);
   });
 });

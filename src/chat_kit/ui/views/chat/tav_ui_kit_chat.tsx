@@ -98,6 +98,16 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
     }
   });
   useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    const link = serviceLocator.get(CoreServicesImpl).link;
+    const onLink = () => {
+      if (link.connected) {
+        model.retryFirstLoad();
+      }
+    };
+    link.addListener(onLink);
+    return () => link.removeListener(onLink);
+  }, [model]);
 
   const goBack = () => {
     model.repliedMessage = null;
