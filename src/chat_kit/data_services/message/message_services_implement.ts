@@ -39,9 +39,10 @@ export class MessageServiceImpl {
   }
 
   /** A page of history; none when it could not be loaded (no link and nothing kept on the device). */
-  loadHistory({ lastMsgSeq: _, ...params }: HistoryParams): Promise<V2TimMessage[] | null> {
+  async loadHistory({ lastMsgSeq: _, ...params }: HistoryParams): Promise<V2TimMessage[] | null> {
     const request: GetHistoryMessageListParams = params;
-    return reportedData(this._coreService, messages().getHistoryMessageList(request));
+    const result = await reportedResult(this._coreService, messages().getHistoryMessageList(request));
+    return result.code === 0 ? (result.data ?? []) : null;
   }
 
   sendMessage(params: SendMessageParams) {
