@@ -78,6 +78,7 @@ export class IMController implements ClassMemberLoader {
     await IM.init({
       // The converters load with their first use (FFmpeg is large).
       media: {
+        ...viewerMedia,
         compressImage: async (path) => {
           const { compressImage } = await import('../../core/js_bridge/media');
           return (await compressImage(path, { force: true, generateNewFile: true })).file;
@@ -118,7 +119,6 @@ export class IMController implements ClassMemberLoader {
       },
       phone: profile.phone,
       userId: profile.id,
-      media: viewerMedia,
     });
   }
 
