@@ -1,6 +1,7 @@
 import { CheckOutline, RedoOutline, ScanningOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+import { postFormForBytes } from '../../../platform/http/plain_post';
 import { createLogger } from '../../../platform/log/os_log';
 import { editImageBlob } from '../../../platform/media/image_compressor';
 import type { CropRect } from '../../../platform/media/image_edit';
@@ -45,16 +46,8 @@ export function unrotatedRect(area: Area, rotation: number, width: number, heigh
 async function scanPicture(picture: Blob): Promise<Blob | null> {
   const form = new FormData();
   form.append('file', picture, 'image.jpg');
-  const response = await fetch(`${await AppInfo.getVornApiBaseURL()}/homework_image_v2`, {
-    method: 'POST',
-    body: form,
-    credentials: 'omit',
-  });
-  if (!response.ok) {
-    return null;
-  }
-  const bytes = await response.blob();
-  return bytes.size > SCAN_MIN_BYTES ? bytes : null;
+  const bytes = await postFormForBytes(`${await AppInfo.getVornApiBaseURL()}/homework_image_v2`, form);
+  return bytes && bytes.size > SCAN_MIN_BYTES ? bytes : null;
 }
 
 export interface ImageEditorProps {
