@@ -1,6 +1,6 @@
 import { createLogger } from '../../../platform/log/os_log';
-import { pickAndUploadAvatar } from '../../utils/change_avatar';
 import { showToast } from '../../utils/show_toast';
+import { pickAndUploadAvatar } from '../../widgets/avatar/change_avatar';
 import type { EmbedCommandContext } from '../embed_command_context';
 import { answer } from './bridge_reply';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { UpdateController } from '../../../../core/controller/update_controller';
 import { AppEnv, AppInfo, AppRole } from '../../../../core/utils/app_info';
-import { changeAvatar } from '../../../../core/utils/change_avatar';
 import { quietReporter } from '../../../../core/utils/report_quietly';
+import { changeAvatar } from '../../../../core/widgets/avatar/change_avatar';
 import { OperationMenu } from '../../../../core/widgets/operation_menu';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';

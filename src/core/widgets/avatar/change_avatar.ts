@@ -1,11 +1,11 @@
-import { createLogger } from '../../platform/log/os_log';
-import type { NavigatorState } from '../../platform/navigation/navigator_state';
-import { Request } from '../api/request';
-import { TencentCOS } from '../api/tencent_cos';
-import type { COSUploadInfo } from '../js_bridge/embed_command_context';
-import { openImageEditor } from '../widgets/image_editor/image_editor';
-import { pickAssets } from '../widgets/pick_assets/pick_assets';
-import { showToast } from './show_toast';
+import { createLogger } from '../../../platform/log/os_log';
+import type { NavigatorState } from '../../../platform/navigation/navigator_state';
+import { Request } from '../../api/request';
+import { TencentCOS } from '../../api/tencent_cos';
+import type { COSUploadInfo } from '../../js_bridge/embed_command_context';
+import { showToast } from '../../utils/show_toast';
+import { openImageEditor } from '../image_editor/image_editor';
+import { pickAssets } from '../pick_assets/pick_assets';
 
 const log = createLogger('avatar');
 
