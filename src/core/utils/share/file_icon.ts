@@ -1,12 +1,21 @@
 export type FileIconKind = 'other' | 'word' | 'excel' | 'ppt' | 'pdf' | 'text';
 
-/** The icon of a file by its extension (".docx"): later matches win, letter case counts. */
+/** Tried in order; a later match wins. */
+const MATCHES: readonly (readonly [readonly string[], FileIconKind])[] = [
+  [['doc'], 'word'],
+  [['xls'], 'excel'],
+  [['ppt'], 'ppt'],
+  [['pdf'], 'pdf'],
+  [['md', 'txt'], 'text'],
+];
+
+/** The icon of a file by its extension (".docx"): the letters anywhere in it, letter case counting. */
 export function getFileIconByExt(extension: string): FileIconKind {
   let kind: FileIconKind = 'other';
-  if (extension.includes('doc')) kind = 'word';
-  if (extension.includes('xls')) kind = 'excel';
-  if (extension.includes('ppt')) kind = 'ppt';
-  if (extension.includes('pdf')) kind = 'pdf';
-  if (extension.includes('md') || extension.includes('txt')) kind = 'text';
+  for (const [needles, match] of MATCHES) {
+    if (needles.some((needle) => extension.includes(needle))) {
+      kind = match;
+    }
+  }
   return kind;
 }
