@@ -76,7 +76,7 @@ test.describe('media from the demo application', () => {
     await saveScreenshot('media_camera');
     await capture.getByRole('button', { name: '拍照' }).click();
     await expect(capture.getByRole('img', { name: '拍摄的照片' })).toBeVisible();
-    await expect(capture.getByRole('button', { name: /裁剪/ })).toHaveCount(0);
+    await expect(capture.getByRole('button', { name: '裁剪' })).toBeVisible();
     await saveScreenshot('media_camera_review');
     await capture.getByRole('button', { name: '确定' }).click();
     const [record] = (await demo.reply(id, 'pickImageFromGallery')) as [UploadRecord];

@@ -28,6 +28,8 @@ import {
   jsNavigatorToHome,
 } from '../core/js_bridge/commands/navigation_commands';
 import { jsOpenInput } from '../core/js_bridge/commands/open_input';
+import { jsPickAvatar } from '../core/js_bridge/commands/pick_avatar';
+import { jsPickSingleFile } from '../core/js_bridge/commands/pick_single_file';
 import {
   jsShowDateTimePicker,
   jsShowPicker,
@@ -49,8 +51,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. Preview, scan, sharing,
- * avatar, single-file and recording commands are not among them yet, nor the chat commands
+ * Registers the bridge commands this app carries out. The recording command is
+ * not among them yet, nor the chat commands
  * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
@@ -91,8 +93,10 @@ export function registerBridgeCommands(): void {
   registerHostCommand('openChat', jsOpenChat);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
+  registerHostCommand('pickAvatar', jsPickAvatar);
   registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);
   registerHostCommand('pickImagesFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickSingleFile', jsPickSingleFile);
   registerHostCommand('pickVideoFromGallery', jsPickVideoFromGallery);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
