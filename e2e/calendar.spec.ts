@@ -123,9 +123,12 @@ test.describe('the calendar tab', () => {
     });
 
     await test.step('open its detail with a second tap', async () => {
-      await event(page, '备课组听课').click();
+      // The new schedule starts now, and the suite runs at any hour: a schedule of the same hour may
+      // overlap its middle, never its top left corner.
+      const corner = { position: { x: 12, y: 16 } };
+      await event(page, '备课组听课').click(corner);
       await expect(page.getByTestId('schedule-detail')).toHaveCount(0);
-      await event(page, '备课组听课').click();
+      await event(page, '备课组听课').click(corner);
       const detail = page.getByTestId('schedule-detail');
       await expect(detail.getByRole('heading', { name: '备课组听课' })).toBeVisible();
       await expect(detail.getByText('提前30分钟')).toBeVisible();
@@ -154,6 +157,44 @@ test.describe('the calendar tab', () => {
       await expect(page.getByTestId('schedule-detail')).toHaveCount(0);
       await expect(event(page, '备课组听课')).toHaveCount(0);
     });
+  });
+
+  test('draws the views at full size once the add sheet has closed', async ({ page, openApp, standIn }) => {
+    await openApp();
+    await openCalendar(page, standIn);
+    const addFor = async (title: string) => {
+      await page.getByRole('button', { name: '新建日程' }).click();
+      const add = sheet(page, '新建日程');
+      await add.getByRole('textbox', { name: '主题' }).fill(title);
+      await add.getByRole('button', { name: '添加' }).click();
+      await expect(page.getByText('添加日程成功').last()).toBeVisible();
+      await expect(page.locator('[data-shrunk]')).toHaveCount(0);
+    };
+
+    // The list arrives while the tab is still small behind the sheet; the schedule is drawn at its hour.
+    await addFor('听课一');
+    const [body] = savedBodies(standIn, 'add_schedule');
+    const [hour, minute] = String(body?.begin_time).slice(11, 16).split(':').map(Number);
+    const lane = calendarTab(page).locator(
+      `.fc-timegrid-slot-lane[data-time="${String(hour).padStart(2, '0')}:00:00"]`,
+    );
+    const offsetFromHour = async () => {
+      const [top, slot] = await Promise.all([event(page, '听课一').boundingBox(), lane.boundingBox()]);
+      return Math.round(((top?.y ?? 0) - (slot?.y ?? 0) - ((minute ?? 0) * 65) / 60) / 4);
+    };
+    await expect.poll(offsetFromHour, { timeout: 2000 }).toBe(0);
+
+    // The month grid fills its frame.
+    await switchView(page, '月');
+    await addFor('听课二');
+    const gap = () =>
+      calendarTab(page)
+        .locator('.fc-view-harness')
+        .evaluate((frame) => {
+          const grid = frame.querySelector('.fc-daygrid-body');
+          return Math.round(frame.getBoundingClientRect().width - (grid?.getBoundingClientRect().width ?? 0));
+        });
+    await expect.poll(gap, { timeout: 2000 }).toBeLessThan(4);
   });
 
   test("drags one's own schedule two hours later; another teacher's does not move", async ({

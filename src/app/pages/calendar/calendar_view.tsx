@@ -9,6 +9,7 @@ import type { DateClickArg } from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useScaleSettled } from '../../../platform/navigation/navigation_context';
 import type { Schedule } from '../../entity/schedule';
 import { calendarOptions } from './calendar_options';
 import styles from './calendar_view.module.css';
@@ -63,6 +64,10 @@ export default function CalendarView(props: CalendarViewProps) {
   // The view keeps its callbacks; they read the latest props, so a redraw hands it nothing new.
   const latest = useRef(props);
   latest.current = props;
+
+  // Behind a sheet the tab is drawn smaller, and what the view measured then is smaller too.
+  const calendarRef = useRef<FullCalendar>(null);
+  useScaleSettled(() => calendarRef.current?.getApi().updateSize());
 
   const onDatesSet = useCallback((info: DatesSetArg) => {
     setView(info.view.type as CalendarViewType);
@@ -124,6 +129,7 @@ export default function CalendarView(props: CalendarViewProps) {
     <div className={month ? `${styles.view} ${styles.month}` : styles.view} data-view={view}>
       <div className={styles.calendar}>
         <FullCalendar
+          ref={calendarRef}
           {...calendarOptions}
           initialView={initialView}
           now={calendarNow}
