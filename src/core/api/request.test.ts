@@ -246,6 +246,16 @@ describe('capture', () => {
     expect(calls[2].map((entry) => entry.options.url)).toEqual(Array(3).fill(`${server.url}/api/flaky`));
   });
 
+  it('forgets what it captured when the log is cleared', async () => {
+    const calls: RequestLogEntry[][] = [];
+    Request.instance.addListener({ curlLogger: (entries) => calls.push([...entries]) });
+    await Request.get('/api/first');
+    await Request.get('/api/second');
+    Request.instance.clearRequestLog();
+    await Request.get('/api/third');
+    expect(calls.at(-1)?.map((entry) => entry.options.url)).toEqual([`${server.url}/api/third`]);
+  });
+
   it('keeps an entry whose curl command cannot be built, without the command', async () => {
     const calls: RequestLogEntry[][] = [];
     Request.instance.addListener({ curlLogger: (entries) => calls.push(entries) });

@@ -119,6 +119,8 @@ export class Request {
   private readonly _http = new HttpClient(apiRetryPolicy);
   onUnauthorized?: () => void;
   getSchoolId?: () => number | null | undefined;
+  /** The captured requests, oldest first; handed to the curl logger after each. */
+  private readonly _logEntries: RequestLogEntry[] = [];
 
   private constructor() {}
 
@@ -156,7 +158,7 @@ export class Request {
     if (!curlLogger) {
       return;
     }
-    const entries: RequestLogEntry[] = [];
+    const entries = this._logEntries;
     this._http.tapResponses((config, client) => {
       if (!config) {
         return;
@@ -174,6 +176,11 @@ export class Request {
       }
       curlLogger(entries);
     });
+  }
+
+  /** Forgets every captured request, so the next one does not bring them back. */
+  clearRequestLog(): void {
+    this._logEntries.length = 0;
   }
 
   get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
