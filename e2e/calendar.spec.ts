@@ -159,6 +159,73 @@ test.describe('the calendar tab', () => {
     });
   });
 
+  test('the add sheet: its wheels, the end following the start, and its sheets above the switch', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openApp();
+    await openCalendar(page, standIn);
+    // A start off the wheels' five-minute step.
+    const hourStart = Date.now() - (Date.now() % 3_600_000);
+    await page.clock.setFixedTime(new Date(hourStart + 17 * 60_000));
+    await page.getByRole('button', { name: '新建日程' }).click();
+    const add = sheet(page, '新建日程');
+    const times = add.getByRole('button', { name: /^\d\d:\d\d$/ });
+    const [begin, end] = await times.allInnerTexts();
+    expect(begin).toMatch(/:17$/);
+    const clock = (text: string | undefined, hours: number, minute: string) =>
+      `${String((Number(text?.slice(0, 2)) + hours) % 24).padStart(2, '0')}:${minute}`;
+
+    // Opening the wheel shows 5 past the step, and changes nothing until it is moved.
+    await times.first().click();
+    const wheel = add.locator('.adm-picker-view');
+    await expect(wheel).toBeVisible();
+    await saveScreenshot('add-sheet-time-wheel');
+    await times.first().click();
+    await expect(wheel).toHaveCount(0);
+    await expect(times).toHaveText([begin ?? '', end ?? '']);
+
+    // One hour on the wheel, closed at once: the value is taken, and the end moves as far.
+    await times.first().click();
+    const hours = wheel.locator('.adm-picker-view-column').first();
+    const box = await hours.boundingBox();
+    if (!box) {
+      throw new Error('no hour wheel');
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 18, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 36, { steps: 4 });
+    await page.mouse.up();
+    await times.first().click();
+    await expect(times).toHaveText([clock(begin, 1, '20'), clock(end, 1, '20')]);
+
+    // The switch stays under the sheets opened over it.
+    const handle = add.locator('.adm-switch-handle').first();
+    const covered = () =>
+      handle.evaluate((element: HTMLElement) => {
+        // Hit-testing skips a covered, inert layer; for this look only, it takes part.
+        const layer = element.closest('[inert]');
+        layer?.removeAttribute('inert');
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const top = document.elementFromPoint(x + width / 2, y + height / 2);
+        layer?.setAttribute('inert', '');
+        return !element.contains(top);
+      });
+    expect(await covered()).toBe(false);
+    await add.getByRole('button', { name: /参与人/ }).click();
+    await expect(sheet(page, '选择参与人')).toBeVisible();
+    expect(await covered()).toBe(true);
+    await saveScreenshot('add-sheet-participants');
+    await sheet(page, '选择参与人').getByRole('button', { name: '取消' }).click();
+    await add.getByRole('button', { name: /提醒时间/ }).click();
+    await expect(sheet(page, '选择提醒时间')).toBeVisible();
+    expect(await covered()).toBe(true);
+    await saveScreenshot('add-sheet-remind');
+  });
+
   test('draws the views at full size once the add sheet has closed', async ({ page, openApp, standIn }) => {
     await openApp();
     await openCalendar(page, standIn);

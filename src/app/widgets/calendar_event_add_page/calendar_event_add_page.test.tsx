@@ -59,6 +59,17 @@ describe('CalendarEventAddPage', () => {
     expect(screen.queryByText('新建日程')).toBeNull();
   });
 
+  it('cancelled while the save is on its way: the schedule is kept and reloaded, with no success message', async () => {
+    const { onSaved } = open({ beginTime: nine, endTime: ten });
+    fireEvent.change(screen.getByRole('textbox', { name: '主题' }), { target: { value: '听课' } });
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('新建日程')).toBeNull();
+    await act(async () => saves[0].resolve());
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
   it('stays open with the input kept when the save fails, and can try again', async () => {
     const { onSaved } = open({ beginTime: nine, endTime: ten });
     fireEvent.change(screen.getByRole('textbox', { name: '主题' }), { target: { value: '听课' } });

@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { showToast } from '../../../core/utils/show_toast';
 import { schoolNow } from '../../../core/utils/wall_clock';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
+import { useIsRouteMounted } from '../../../platform/navigation/navigation_context';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
 import { dropKeyboardFocus } from '../../../platform/ui/focus';
 import { addSchedule, updateSchedule } from '../../api/schedule';
@@ -16,6 +17,7 @@ import {
   isEndValid,
   participantsOf,
   type ScheduleForm,
+  withBegin,
   withDate,
   withTimeOfDay,
 } from './schedule_form';
@@ -107,16 +109,17 @@ export function CalendarEventAddPage({
   const [form, setForm] = useState<ScheduleForm>(() => initialForm(opening, schoolNow()));
   const [open, setOpen] = useState<DatePanelOpen | null>(null);
   const [saving, setSaving] = useState(false);
+  const isOpen = useIsRouteMounted();
   const change = (next: Partial<ScheduleForm>) => setForm((previous) => ({ ...previous, ...next }));
   const valid = isEndValid(form);
   const toggle = (panel: DatePanelOpen) => setOpen((current) => (current === panel ? null : panel));
 
   const pickBeginDate = useCallback(
-    (date: Date) => setForm((f) => ({ ...f, beginTime: withDate(f.beginTime, date) })),
+    (date: Date) => setForm((f) => withBegin(f, withDate(f.beginTime, date))),
     [],
   );
   const pickBeginTime = useCallback(
-    (time: Date) => setForm((f) => ({ ...f, beginTime: withTimeOfDay(f.beginTime, time) })),
+    (time: Date) => setForm((f) => withBegin(f, withTimeOfDay(f.beginTime, time))),
     [],
   );
   const pickEndDate = useCallback(
@@ -146,8 +149,11 @@ export function CalendarEventAddPage({
       return;
     }
     onSaved();
-    close();
-    Toast.show({ content: editing ? '编辑日程成功' : '添加日程成功' });
+    // Cancelled meanwhile: the schedule is stored, but the sheet that was asked to close says nothing.
+    if (isOpen()) {
+      close();
+      Toast.show({ content: editing ? '编辑日程成功' : '添加日程成功' });
+    }
   };
 
   const chooseTeachers = async () => {
