@@ -264,6 +264,68 @@ test.describe('the calendar tab', () => {
     await expect.poll(gap, { timeout: 2000 }).toBeLessThan(4);
   });
 
+  test('drags a schedule into the all-day strip, and swipes between days, weeks and months', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp();
+    await openCalendar(page, standIn);
+    await calendarTab(page)
+      .locator('.fc-timegrid-slot-lane')
+      .first()
+      .evaluate((lane) => {
+        const scroller = lane.closest('.fc-scroller');
+        if (scroller) {
+          scroller.scrollTop = 12 * 65;
+        }
+      });
+    const from = await event(page, '教研组会议').boundingBox();
+    const strip = await calendarTab(page).locator('.fc-timegrid .fc-daygrid-day').first().boundingBox();
+    if (!from || !strip) {
+      throw new Error('the schedule or the strip is not on screen');
+    }
+    // The view places a dragged schedule by its middle, so it is held there.
+    const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
+    const [x1, y1] = [strip.x + strip.width / 2, strip.y + strip.height / 2];
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(x0 + ((x1 - x0) * step) / 10, y0 + ((y1 - y0) * step) / 10);
+    }
+    await page.mouse.up();
+    await expect.poll(() => savedBodies(standIn, 'update_schedule').length).toBe(1);
+    expect(savedBodies(standIn, 'update_schedule')[0]).toMatchObject({
+      id: 7001,
+      begin_time: expect.stringMatching(/ 00:00:00$/),
+      end_time: expect.stringMatching(/ 23:59:59$/),
+    });
+
+    const title = calendarTab(page).locator('.fc-toolbar-title');
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dx: number) => {
+      const box = await calendarTab(page).locator('.fc-view-harness').boundingBox();
+      const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+      const y = (box?.y ?? 0) + 100;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 5; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * step) / 5, y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const view of ['日', '周', '月'] as const) {
+      await switchView(page, view);
+      const shown = await title.innerText();
+      await swipe(-120);
+      await expect(title).not.toHaveText(shown);
+      await swipe(120);
+      await expect(title).toHaveText(shown);
+    }
+  });
+
   test("drags one's own schedule two hours later; another teacher's does not move", async ({
     page,
     openApp,
