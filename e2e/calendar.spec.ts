@@ -24,20 +24,35 @@ function savedBodies(standIn: StandIn, path: string): Record<string, unknown>[] 
     .map((request) => request.body as Record<string, unknown>);
 }
 
-/** Drags the event's middle by `dy` pixels, the way a mouse does. */
-async function dragBy(page: Page, title: string, dy: number): Promise<void> {
+/** Drags the event from near its top by `dy` pixels, or by its middle to a point, the way a mouse does. */
+async function dragBy(page: Page, title: string, move: number | { x: number; y: number }): Promise<void> {
   const box = await event(page, title).boundingBox();
   if (!box) {
     throw new Error(`${title} is not on screen`);
   }
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
+  // The view places a schedule by its middle; a drag by a distance holds it near its top.
+  const y = typeof move === 'number' ? box.y + Math.min(box.height / 2, 20) : box.y + box.height / 2;
+  const to = typeof move === 'number' ? { x, y: y + move } : move;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + (dy * step) / 10);
+    await page.mouse.move(x + ((to.x - x) * step) / 10, y + ((to.y - y) * step) / 10);
   }
   await page.mouse.up();
+}
+
+/** Scrolls the hours so that `hour` is at the top. */
+async function scrollToHour(page: Page, hour: number): Promise<void> {
+  await calendarTab(page)
+    .locator('.fc-timegrid-slot-lane')
+    .first()
+    .evaluate((lane, top) => {
+      const scroller = lane.closest('.fc-scroller');
+      if (scroller) {
+        scroller.scrollTop = top;
+      }
+    }, hour * 65);
 }
 
 test.describe('the calendar tab', () => {
@@ -271,29 +286,12 @@ test.describe('the calendar tab', () => {
   }) => {
     await openApp();
     await openCalendar(page, standIn);
-    await calendarTab(page)
-      .locator('.fc-timegrid-slot-lane')
-      .first()
-      .evaluate((lane) => {
-        const scroller = lane.closest('.fc-scroller');
-        if (scroller) {
-          scroller.scrollTop = 12 * 65;
-        }
-      });
-    const from = await event(page, '教研组会议').boundingBox();
+    await scrollToHour(page, 12);
     const strip = await calendarTab(page).locator('.fc-timegrid .fc-daygrid-day').first().boundingBox();
-    if (!from || !strip) {
-      throw new Error('the schedule or the strip is not on screen');
+    if (!strip) {
+      throw new Error('the all-day strip is not on screen');
     }
-    // The view places a dragged schedule by its middle, so it is held there.
-    const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
-    const [x1, y1] = [strip.x + strip.width / 2, strip.y + strip.height / 2];
-    await page.mouse.move(x0, y0);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(x0 + ((x1 - x0) * step) / 10, y0 + ((y1 - y0) * step) / 10);
-    }
-    await page.mouse.up();
+    await dragBy(page, '教研组会议', { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 });
     await expect.poll(() => savedBodies(standIn, 'update_schedule').length).toBe(1);
     expect(savedBodies(standIn, 'update_schedule')[0]).toMatchObject({
       id: 7001,
@@ -334,13 +332,8 @@ test.describe('the calendar tab', () => {
     await openApp();
     await openCalendar(page, standIn);
     // 10:00 to the top, so both schedules and the hours below them are in view.
+    await scrollToHour(page, 10);
     const lanes = calendarTab(page).locator('.fc-timegrid-slot-lane');
-    await lanes.first().evaluate((lane) => {
-      const scroller = lane.closest('.fc-scroller');
-      if (scroller) {
-        scroller.scrollTop = 10 * 65;
-      }
-    });
     const slot = await lanes.first().boundingBox();
     const hour = slot?.height ?? 65;
     expect(Math.round(hour)).toBe(65);
