@@ -354,3 +354,60 @@ test.describe('the calendar tab', () => {
     expect(savedBodies(standIn, 'update_schedule')).toHaveLength(1);
   });
 });
+
+test.describe('the calendar tab on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('keeps the whole title, the buttons on one row, and week headers that fit their columns', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openApp();
+    await openCalendar(page, standIn);
+    const heading = page.getByRole('heading', { level: 1 });
+    // Nothing of the title is cut: every line of its text lies inside the bar, the lunar date included.
+    expect(
+      await heading.evaluate((h1) => {
+        const bar = (h1.parentElement ?? h1).getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(h1);
+        return [...range.getClientRects()].every(
+          (line) => line.left >= bar.left && line.right <= bar.right && line.bottom <= bar.bottom,
+        );
+      }),
+    ).toBe(true);
+    await expect(heading).toContainText(/.{2}年闰?.{1,2}月.{2}$/);
+    const box = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => {
+        const { left, right, top } = element.getBoundingClientRect();
+        return { left, right, top };
+      });
+    const toolbar = calendarTab(page).locator('.fc-header-toolbar');
+    for (const view of ['周', '月'] as const) {
+      await switchView(page, view);
+      const [previous, today, title, views] = await Promise.all([
+        box(toolbar.locator('.fc-prev-button')),
+        box(toolbar.getByRole('button', { name: '今天' })),
+        box(toolbar.locator('.fc-toolbar-title')),
+        box(toolbar.locator('.fc-button-group').last()),
+      ]);
+      expect(Math.abs(today.top - previous.top)).toBeLessThan(4);
+      expect(title.left - today.right).toBeGreaterThanOrEqual(4);
+      expect(views.left - title.right).toBeGreaterThanOrEqual(4);
+      await saveScreenshot(`calendar-${view === '周' ? 'week' : 'month'}-320`);
+    }
+    await switchView(page, '周');
+    const headers = calendarTab(page).locator('.fc-col-header-cell');
+    await expect(headers).toHaveCount(7);
+    for (const cell of await headers.all()) {
+      expect(
+        await cell.evaluate((element) => {
+          const text = element.querySelector('.fc-col-header-cell-cushion');
+          return text !== null && text.scrollWidth <= element.clientWidth;
+        }),
+      ).toBe(true);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type {
   DatesSetArg,
   DayCellContentArg,
+  DayHeaderContentArg,
   EventClickArg,
   EventDropArg,
   EventInput,
@@ -8,6 +9,7 @@ import type {
 import type { DateClickArg } from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
 import { type TouchEvent, useCallback, useMemo, useRef, useState } from 'react';
 import { useScaleSettled } from '../../../platform/navigation/navigation_context';
 import type { Schedule } from '../../entity/schedule';
@@ -40,6 +42,20 @@ export interface CalendarViewProps {
   readonly onMove: (schedule: Schedule, beginTime: Date, endTime: Date) => Promise<boolean>;
   /** The first view; the tab opens on the day. */
   readonly initialView?: CalendarViewType;
+}
+
+/** A week's day headers: the weekday over the day of the month, which fit a column of a narrow phone. */
+function dayHeader(arg: DayHeaderContentArg) {
+  if (arg.view.type !== 'timeGridWeek') {
+    return arg.text;
+  }
+  const day = fromCalendarTime(arg.date);
+  return (
+    <span className={styles.weekHeader}>
+      <span>{dayjs(day).locale('zh-cn').format('ddd')}</span>
+      <span>{day.getDate()}</span>
+    </span>
+  );
 }
 
 function scheduleOf(arg: { event: { extendedProps: Record<string, unknown> } }): Schedule {
@@ -165,6 +181,7 @@ export default function CalendarView(props: CalendarViewProps) {
           eventDrop={onEventDrop}
           datesSet={onDatesSet}
           dayCellClassNames={dayCellClassNames}
+          dayHeaderContent={dayHeader}
         />
       </div>
       {month && (
