@@ -38,12 +38,12 @@ export function StickerPanel(props: StickerPanelProps) {
         style={isUnicode ? { gridTemplateColumns: `repeat(${EMOJI_PER_ROW}, 1fr)` } : undefined}
       >
         {current.stickers.map((sticker) =>
+          // An emoji button is named by its character, which a screen reader says in the user's language.
           sticker.unicode !== undefined ? (
             <button
               key={sticker.index}
               type="button"
               className={styles.emoji}
-              aria-label={sticker.name}
               onClick={() => props.addText(sticker.unicode as number)}
             >
               {String.fromCodePoint(sticker.unicode)}
