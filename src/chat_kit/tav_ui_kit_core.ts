@@ -1,6 +1,7 @@
 import { CoreServicesImpl } from './data_services/core/core_services_implement';
 import { QuillMoorService } from './data_services/quill_moor/quill_moor_service';
-import { serviceLocator, setupServiceLocator } from './data_services/services_locatar';
+import { serviceLocator } from './data_services/service_registry';
+import { setupServiceLocator } from './services_locator';
 
 /** The app's way into the chat kit: its core service and its roster service. */
 export const TAVUIKitCore = {

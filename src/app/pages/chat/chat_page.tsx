@@ -3,8 +3,8 @@ import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import { getDeviceBrand } from '../../../core/api/request_headers';
 import { showBottomActionSheet } from '../../../core/js_bridge/commands/show_bottom_action_sheet';
 import { AppInfo, AppRole } from '../../../core/utils/app_info';
-import { EMBED_ROUTE } from '../../../core/utils/open_app';
 import { EmbedArguments } from '../../../core/widgets/embed/embed_arguments';
+import { EMBED_ROUTE } from '../../../core/widgets/embed/open_app';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
@@ -13,7 +13,7 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
-import { Chat } from '../../widgets/chat/chat';
+import { Chat } from './chat';
 import { classPageUrl } from './chat_page_links';
 
 export interface ChatPageProps {
