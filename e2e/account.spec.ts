@@ -94,6 +94,19 @@ test.describe('the account pages', () => {
       await expect(toast(page, '手机号格式错误')).toBeVisible();
     });
 
+    await test.step('a pasted number with spaces is kept whole; a tap beside the fields closes the keyboard', async () => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => navigator.clipboard.writeText('138 0000 0099'));
+      const field = page.getByRole('textbox', { name: '请输入新手机号' });
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(newPhone);
+      await expect(field).toBeFocused();
+      await page.getByRole('heading', { name: '修改手机号' }).click();
+      await expect(field).not.toBeFocused();
+    });
+
     await test.step('a code for the new number starts the countdown', async () => {
       await page.getByRole('textbox', { name: '请输入新手机号' }).fill(`${newPhone}77`);
       await expect(page.getByRole('textbox', { name: '请输入新手机号' })).toHaveValue(newPhone);
