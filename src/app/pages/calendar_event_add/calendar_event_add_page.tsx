@@ -1,40 +1,19 @@
-import { Input, Switch, TextArea, Toast } from 'antd-mobile';
+import { Input, Switch, TextArea } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useCallback, useState } from 'react';
-import { showToast } from '../../../core/utils/show_toast';
-import { schoolNow } from '../../../core/utils/wall_clock';
+import type { ReactNode } from 'react';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
-import { useIsRouteMounted } from '../../../platform/navigation/navigation_context';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
 import { dropKeyboardFocus } from '../../../platform/ui/focus';
-import { addSchedule, updateSchedule } from '../../api/schedule';
 import styles from './calendar_event_add_page.module.css';
 import { remindLabel } from './remind_times';
-import {
-  checkForm,
-  type FormOpening,
-  initialForm,
-  isEndValid,
-  participantsOf,
-  type ScheduleForm,
-  withBegin,
-  withDate,
-  withTimeOfDay,
-} from './schedule_form';
-import { pickRemindTime } from './schedule_remind_time_setting';
 import { DateWheel, TimeWheel } from './schedule_wheels';
-
-/** Which inline wheel is open; at most one. */
-export type DatePanelOpen = 'beginDate' | 'beginTime' | 'endDate' | 'endTime';
-
-/** Chooses teachers by teacher id; undefined when the picker was closed without a choice. */
-export type TeacherPicker = (selectedIds: readonly number[] | null) => Promise<readonly number[] | undefined>;
-
-export interface CalendarEventAddPageProps extends FormOpening {
-  readonly onSaved: () => void;
-  readonly pickTeachers: TeacherPicker;
-  readonly close: () => void;
-}
+import {
+  type DatePanelOpen,
+  type ScheduleSheet,
+  type ScheduleSheetOptions,
+  useScheduleSheet,
+} from './use_schedule_sheet';
+export type CalendarEventAddPageProps = ScheduleSheetOptions;
 
 /** "开始" or "结束": its date and time buttons, and the wheel of whichever is open below them. */
 function TimeRow({
@@ -98,78 +77,9 @@ function Panel({ open, children }: Readonly<{ open: boolean; children: ReactNode
   );
 }
 
-/** The sheet that adds a schedule, or edits the given one. */
-export function CalendarEventAddPage({
-  onSaved,
-  pickTeachers,
-  close,
-  ...opening
-}: CalendarEventAddPageProps) {
-  const editing = opening.schedule ?? null;
-  const [form, setForm] = useState<ScheduleForm>(() => initialForm(opening, schoolNow()));
-  const [open, setOpen] = useState<DatePanelOpen | null>(null);
-  const [saving, setSaving] = useState(false);
-  const isOpen = useIsRouteMounted();
-  const change = (next: Partial<ScheduleForm>) => setForm((previous) => ({ ...previous, ...next }));
-  const valid = isEndValid(form);
-  const toggle = (panel: DatePanelOpen) => setOpen((current) => (current === panel ? null : panel));
-
-  const pickBeginDate = useCallback(
-    (date: Date) => setForm((f) => withBegin(f, withDate(f.beginTime, date))),
-    [],
-  );
-  const pickBeginTime = useCallback(
-    (time: Date) => setForm((f) => withBegin(f, withTimeOfDay(f.beginTime, time))),
-    [],
-  );
-  const pickEndDate = useCallback(
-    (date: Date) => setForm((f) => ({ ...f, endTime: withDate(f.endTime, date) })),
-    [],
-  );
-  const pickEndTime = useCallback(
-    (time: Date) => setForm((f) => ({ ...f, endTime: withTimeOfDay(f.endTime, time) })),
-    [],
-  );
-
-  const save = async () => {
-    if (saving) {
-      return;
-    }
-    const check = checkForm(form, editing?.id ?? null);
-    if ('error' in check) {
-      Toast.show({ content: check.error });
-      return;
-    }
-    setSaving(true);
-    try {
-      await (editing ? updateSchedule(check.schedule) : addSchedule(check.schedule));
-    } catch (error: unknown) {
-      setSaving(false);
-      showToast(error);
-      return;
-    }
-    onSaved();
-    // Cancelled meanwhile: the schedule is stored, but the sheet that was asked to close says nothing.
-    if (isOpen()) {
-      close();
-      Toast.show({ content: editing ? '编辑日程成功' : '添加日程成功' });
-    }
-  };
-
-  const chooseTeachers = async () => {
-    const ids = await pickTeachers(form.teachers?.map((teacher) => teacher.teacherId) ?? null);
-    if (ids) {
-      change({ teachers: participantsOf(ids) });
-    }
-  };
-
-  const chooseRemind = async () => {
-    const chosen = await pickRemindTime(form.remind);
-    if (chosen) {
-      change({ remind: chosen.remind });
-    }
-  };
-
+/** The sheet as a plain view of its state. */
+export function ScheduleSheetView({ sheet }: Readonly<{ sheet: ScheduleSheet }>) {
+  const { form, open, editing, saving, valid, change, toggle } = sheet;
   const teacherCount = form.teachers?.length ?? 0;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard
@@ -185,8 +95,8 @@ export function CalendarEventAddPage({
         title={editing ? '修改日程' : '新建日程'}
         look="calendar"
         confirmLabel={editing ? '保存' : '添加'}
-        onCancel={close}
-        onConfirm={saving ? null : () => void save()}
+        onCancel={sheet.close}
+        onConfirm={saving ? null : sheet.save}
       />
       <div className={styles.body}>
         <div className={styles.card}>
@@ -209,7 +119,7 @@ export function CalendarEventAddPage({
           />
         </div>
         <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={() => void chooseTeachers()}>
+          <button type="button" className={styles.row} onClick={sheet.chooseTeachers}>
             <span className={styles.label}>参与人</span>
             <span className={styles.value}>{teacherCount > 0 ? `${teacherCount}人` : '无'}</span>
           </button>
@@ -232,8 +142,8 @@ export function CalendarEventAddPage({
             open={open}
             struck={false}
             onToggle={toggle}
-            onPickDate={pickBeginDate}
-            onPickTime={pickBeginTime}
+            onPickDate={sheet.pickBeginDate}
+            onPickTime={sheet.pickBeginTime}
           />
           <hr className={styles.divider} />
           <TimeRow
@@ -243,12 +153,12 @@ export function CalendarEventAddPage({
             open={open}
             struck={!valid}
             onToggle={toggle}
-            onPickDate={pickEndDate}
-            onPickTime={pickEndTime}
+            onPickDate={sheet.pickEndDate}
+            onPickTime={sheet.pickEndTime}
           />
         </div>
         <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={() => void chooseRemind()}>
+          <button type="button" className={styles.row} onClick={sheet.chooseRemind}>
             <span className={styles.label}>提醒时间</span>
             <span className={styles.value}>{remindLabel(form.remind)}</span>
           </button>
@@ -269,10 +179,12 @@ export function CalendarEventAddPage({
   );
 }
 
-export interface ShowAddSheetOptions extends FormOpening {
-  readonly onSaved: () => void;
-  readonly pickTeachers: TeacherPicker;
+/** The sheet that adds a schedule, or edits the given one. */
+export function CalendarEventAddPage(props: CalendarEventAddPageProps) {
+  return <ScheduleSheetView sheet={useScheduleSheet(props)} />;
 }
+
+export type ShowAddSheetOptions = Omit<ScheduleSheetOptions, 'close'>;
 
 /** Opens the sheet over the current screen, which shrinks behind it; only its buttons close it. */
 export function showCalendarEventAddPage(options: ShowAddSheetOptions): Promise<unknown> {
