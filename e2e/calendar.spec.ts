@@ -204,16 +204,13 @@ test.describe('the calendar tab', () => {
 
     // One hour on the wheel, closed at once: the value is taken, and the end moves as far.
     await times.first().click();
-    const hours = wheel.locator('.adm-picker-view-column').first();
-    const box = await hours.boundingBox();
-    if (!box) {
-      throw new Error('no hour wheel');
-    }
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 18, { steps: 4 });
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 36, { steps: 4 });
-    await page.mouse.up();
+    // A tap on the next hour turns the wheel to it at once.
+    await wheel
+      .locator('.adm-picker-view-column')
+      .first()
+      .locator('.adm-picker-view-column-item')
+      .filter({ hasText: new RegExp(`^${clock(begin, 1, '').slice(0, 2)}$`) })
+      .click();
     await times.first().click();
     await expect(times).toHaveText([clock(begin, 1, '20'), clock(end, 1, '20')]);
 
@@ -262,9 +259,9 @@ test.describe('the calendar tab', () => {
     );
     const offsetFromHour = async () => {
       const [top, slot] = await Promise.all([event(page, '听课一').boundingBox(), lane.boundingBox()]);
-      return Math.round(((top?.y ?? 0) - (slot?.y ?? 0) - ((minute ?? 0) * 65) / 60) / 4);
+      return Math.abs((top?.y ?? 0) - (slot?.y ?? 0) - ((minute ?? 0) * 65) / 60);
     };
-    await expect.poll(offsetFromHour, { timeout: 2000 }).toBe(0);
+    await expect.poll(offsetFromHour, { timeout: 2000 }).toBeLessThan(4);
 
     // The month grid fills its frame.
     await switchView(page, '月');

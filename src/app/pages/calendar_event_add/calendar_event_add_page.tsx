@@ -1,6 +1,6 @@
 import { Input, Switch, TextArea } from 'antd-mobile';
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
 import { dropKeyboardFocus } from '../../../platform/ui/focus';
@@ -68,11 +68,30 @@ function TimeRow({
   );
 }
 
-/** An inline wheel that grows open; closed ones keep no wheel, so a reopened one starts at the value. */
+/** As long as a panel takes to shrink (its height's transition). */
+export const PANEL_CLOSE_MS = 400;
+
+/**
+ * An inline wheel that grows open. A closing one keeps its wheel while it shrinks, so a turn the wheel
+ * is still reporting is taken; closed ones keep no wheel, so a reopened one starts at the value.
+ */
 function Panel({ open, children }: Readonly<{ open: boolean; children: ReactNode }>) {
+  const [closing, setClosing] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setClosing(false), PANEL_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
   return (
     <div className={styles.panel} data-open={open || undefined} aria-hidden={!open}>
-      {open && children}
+      {(open || closing) && children}
     </div>
   );
 }
