@@ -257,8 +257,19 @@ test.describe('the app pages', () => {
       const list = page.getByRole('list', { name: '请求记录' });
       await expect(list.getByRole('button').first()).toContainText(standIn.apiUrl);
       await saveScreenshot('curl_list');
+      const before = await list.getByRole('button').count();
       await page.getByRole('button', { name: '清除' }).click();
-      await expect(list.getByRole('button')).toHaveCount(0);
+      await bubble.click();
+      await expect(list).toHaveCount(0);
+      // What was recorded before the clearing is gone for good: a later request brings back only itself.
+      const scheduleRequest = page.waitForResponse((reply) => reply.url().includes('/list_schedule'));
+      await page.getByRole('tab', { name: '日历' }).click();
+      // The next day's schedules are asked for.
+      await page.locator('[data-tab="日历"] .fc-next-button').click();
+      await scheduleRequest;
+      await bubble.click();
+      await expect(list.getByRole('button').filter({ hasText: '/list_schedule' })).not.toHaveCount(0);
+      expect(await list.getByRole('button').count()).toBeLessThan(before);
       await bubble.click();
       await expect(list).toHaveCount(0);
     });

@@ -15,7 +15,11 @@ type StickerPanelProps = Pick<StickerPanelCallbacks, 'sendFaceMessage' | 'delete
 function tabLabel(stickerPackage: StickerPackage, index: number) {
   const item = stickerPackage.menuItem;
   if (item.unicode !== undefined) {
-    return <span className={styles.tabEmoji}>{String.fromCodePoint(item.unicode)}</span>;
+    return (
+      <span className={styles.tabEmoji} role="img" aria-label={`表情${index + 1}`}>
+        {String.fromCodePoint(item.unicode)}
+      </span>
+    );
   }
   return (
     <img className={styles.tabImage} src={stickerImageUrl(stickerPackage, item)} alt={`表情${index + 1}`} />
