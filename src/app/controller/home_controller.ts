@@ -4,6 +4,7 @@ import { MobStat } from '../../core/utils/mob_stat';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { runHomeUpdateCheck } from '../../core/utils/update/run_home_update_check';
 import { createLogger } from '../../platform/log/os_log';
+import { firstIdle } from '../../platform/ui/first_idle';
 import { closeInitLoading } from '../utils/init_loading';
 import type { UserController } from './user_controller';
 
@@ -39,7 +40,10 @@ export class HomeController {
     }
     this._started = true;
     this._update.initVersion().catch(reportStartFailure);
-    QuillMoorSentry.start().catch(reportStartFailure);
+    // Its client is large; reports made before it starts are kept for it.
+    firstIdle()
+      .then(() => QuillMoorSentry.start())
+      .catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
     // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
     // even when the screen has closed by then.

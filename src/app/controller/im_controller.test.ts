@@ -34,7 +34,7 @@ beforeEach(async () => {
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
   IM.resetForTest();
-  controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()));
+  controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()), async () => {});
   vi.mocked(getMemberByGroupID).mockReset();
 });
 
@@ -82,17 +82,36 @@ describe('class members', () => {
       [1, '新名字'],
       [2, 'm5'],
     ]);
+    await controller.openMemberCache();
     expect(await controller.memberProvider.getAllMembers()).toHaveLength(2);
+    await controller.appendGroupMembers([member(6, 7, 1)]);
+    expect(await controller.memberProvider.getAllMembers()).toHaveLength(3);
   });
 
   it('fills the roster from the cache at start; members appended meanwhile win', async () => {
     const provider = new IMGroupMemberProvider(() => new MemoryFileStore());
     await provider.insertList([member(5, 7, 1, '缓存'), member(6, 7, 1, '缓存')]);
-    const started = new IMController(provider);
+    const started = new IMController(provider, async () => {});
     await started.appendGroupMembers([member(5, 7, 1, '服务器')]);
     started.onInit();
     await vi.waitFor(() => expect(started.groupMembers.value).toHaveLength(2));
     expect(started.groupMembers.value.find((entry) => entry.uid === 5)?.name).toBe('服务器');
+    await started.openMemberCache();
+    expect((await provider.getAllMembers()).find((entry) => entry.uid === 5)?.name).toBe('服务器');
+  });
+
+  it('leaves the cache closed until it is allowed to open; the roster works from memory meanwhile', async () => {
+    const provider = new IMGroupMemberProvider(() => new MemoryFileStore());
+    let allow = () => {};
+    const started = new IMController(provider, () => new Promise<void>((resolve) => (allow = resolve)));
+    started.onInit();
+    await started.appendGroupMembers([member(5, 7, 1)]);
+    expect(started.groupMembers.value).toHaveLength(1);
+    expect(provider.isOpen).toBe(false);
+    allow();
+    await started.openMemberCache();
+    expect(provider.isOpen).toBe(true);
+    expect(await provider.getAllMembers()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import type { V2TimConversation } from '../../platform/im_sdk/im_records';
 import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { Rx } from '../../platform/state/rx';
+import { firstIdle } from '../../platform/ui/first_idle';
 import { getMemberByGroupID } from '../api/im';
 import { DisturbInfo } from '../utils/im/disturb_info';
 import { IM } from '../utils/im/im';
@@ -53,24 +54,45 @@ export class IMController implements ClassMemberLoader {
   readonly disturbInfo = new Rx<DisturbInfo | null>(null);
   /** Counts sign-outs; an answer of an earlier session is dropped. */
   private _session = 0;
+  private _cacheOpen = false;
+  private _cacheOpening: Promise<void> | null = null;
+  /** Members that came before the cache opened; it writes them when it does. */
+  private _unsaved: IMGroupMember[] = [];
 
-  constructor(memberProvider = new IMGroupMemberProvider()) {
+  /**
+   * `cacheOpensAfter` holds the member cache (and its SQLite engine, a large download) back until
+   * the first screen is up; the roster works from memory meanwhile.
+   */
+  constructor(
+    memberProvider = new IMGroupMemberProvider(),
+    private readonly _cacheOpensAfter: () => Promise<void> = firstIdle,
+  ) {
     this.memberProvider = memberProvider;
   }
 
-  /** Opens the cache and fills the roster from it; members appended meanwhile win over cached rows. */
   onInit(): void {
-    this.memberProvider
-      .getAllMembers()
-      .then((cached) => {
-        log(String(cached.length), { tag: 'iMGroupMemberProvider' });
-        const current = this.groupMembers.value;
-        this.groupMembers.value = [
-          ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
-          ...current,
-        ];
-      })
-      .catch(reportQuietly);
+    this.openMemberCache().catch(reportQuietly);
+  }
+
+  /**
+   * Opens the cache (once, when allowed) and fills the roster from it; members appended meanwhile
+   * win over cached rows, and are written to it.
+   */
+  openMemberCache(): Promise<void> {
+    this._cacheOpening ??= this._cacheOpensAfter().then(async () => {
+      const cached = await this.memberProvider.getAllMembers();
+      log(String(cached.length), { tag: 'iMGroupMemberProvider' });
+      const current = this.groupMembers.value;
+      this.groupMembers.value = [
+        ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
+        ...current,
+      ];
+      this._cacheOpen = true;
+      const unsaved = this._unsaved;
+      this._unsaved = [];
+      await this.memberProvider.insertList(unsaved);
+    });
+    return this._cacheOpening;
   }
 
   async initIM(profile: UserInfo): Promise<void> {
@@ -147,7 +169,12 @@ export class IMController implements ClassMemberLoader {
       }
     }
     this.groupMembers.value = list;
-    await this.memberProvider.insertList(incoming);
+    if (this._cacheOpen) {
+      await this.memberProvider.insertList(incoming);
+    } else {
+      this._unsaved.push(...incoming);
+      this.openMemberCache().catch(reportQuietly);
+    }
   }
 
   getConversationByClassId(classId: number): V2TimConversation | null {

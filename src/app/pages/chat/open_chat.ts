@@ -3,7 +3,7 @@ import { BridgeArguments } from '../../../core/js_bridge/commands/bridge_argumen
 import type { EmbedCommandContext } from '../../../core/js_bridge/embed_command_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { IM } from '../../utils/im/im';
-import { pushChatPage } from './chat_page';
+import { pushChatPage } from './push_chat_page';
 
 /** Opens the one-to-one chat with a user, always as a new page. */
 export function openChat(navigator: NavigatorState, name: string, uid: number): Promise<unknown> {

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { IMController } from '../../controller/im_controller';
-import { CHAT_PAGE_ROUTE, pushChatPage } from '../../pages/chat/chat_page';
+import { CHAT_PAGE_ROUTE, pushChatPage } from '../../pages/chat/push_chat_page';
 import { IM } from '../../utils/im/im';
 import { ConversationList } from '../conversation_list/conversation_list';
 

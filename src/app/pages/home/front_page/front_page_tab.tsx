@@ -10,7 +10,7 @@ import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
 import { IM } from '../../../utils/im/im';
-import { pushChatPage } from '../../chat/chat_page';
+import { pushChatPage } from '../../chat/push_chat_page';
 import { FrontPage } from './front_page';
 
 export const IM_NOT_READY = '服务初始化失败，请检查网络';
