@@ -1,8 +1,9 @@
+import { TAVConversationViewModel } from './business_logic/view_models/tav_conversation_view_model';
 import { CoreServicesImpl } from './data_services/core/core_services_implement';
 import { QuillMoorService } from './data_services/quill_moor/quill_moor_service';
 import { serviceLocator, setupServiceLocator } from './data_services/services_locatar';
 
-/** The app's way into the chat kit: its core service and its roster service. */
+/** The app's way into the chat kit: its core service, its roster service and its conversations. */
 export const TAVUIKitCore = {
   getInstance(): CoreServicesImpl {
     setupServiceLocator();
@@ -12,5 +13,11 @@ export const TAVUIKitCore = {
   getQuillMoorInstance(): QuillMoorService {
     setupServiceLocator();
     return serviceLocator.get(QuillMoorService);
+  },
+
+  /** The one list of the signed-in account's conversations. */
+  getConversationModel(): TAVConversationViewModel {
+    setupServiceLocator();
+    return serviceLocator.get(TAVConversationViewModel);
   },
 };

@@ -3,10 +3,11 @@ import { resetAppInfoCache } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
 import { MemoryFileStore } from '../../platform/fs/memory_file_store';
 import type { V2TimConversation } from '../../platform/im_sdk/im_records';
+import { resetControllers } from '../../platform/state/controller_registry';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { getMemberByGroupID } from '../api/im';
 import { DisturbInfo } from '../utils/im/disturb_info';
-import { IM } from '../utils/im/im';
+import { imService } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
 import { IMController } from './im_controller';
@@ -33,7 +34,7 @@ let controller: IMController;
 beforeEach(async () => {
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
-  IM.resetForTest();
+  resetControllers();
   controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()), async () => {});
   vi.mocked(getMemberByGroupID).mockReset();
 });
@@ -117,7 +118,7 @@ describe('class members', () => {
 
 describe('clear', () => {
   it('resets readiness, conversations, status and working hours even before any sign-in; the roster stays', async () => {
-    vi.spyOn(IM, 'logout').mockResolvedValue();
+    vi.spyOn(imService().connection, 'logout').mockResolvedValue();
     controller.imReady.value = true;
     controller.imStatus.value = { status: 'connected' };
     await controller.appendGroupMembers([member(5, 7, 1)]);
@@ -135,7 +136,7 @@ describe('setDisturbInfo', () => {
   it('publishes a copy and answers true once stored; a refused or failing write publishes nothing', async () => {
     const info = DisturbInfo.fromEmpty();
     info.enable();
-    const write = vi.spyOn(IM, 'setSelfInfo').mockResolvedValue(false);
+    const write = vi.spyOn(imService().connection, 'setSelfInfo').mockResolvedValue(false);
     expect(await controller.setDisturbInfo(info)).toBe(false);
     write.mockRejectedValue(new Error('no IM connection'));
     expect(await controller.setDisturbInfo(info)).toBe(false);

@@ -8,9 +8,10 @@ import { Rx } from '../../platform/state/rx';
 import { firstIdle } from '../../platform/ui/first_idle';
 import { getMemberByGroupID } from '../api/im';
 import { DisturbInfo } from '../utils/im/disturb_info';
-import { IM } from '../utils/im/im';
+import { imService } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
+import { IMIdentifiers } from '../utils/im/im_identifiers';
 import { DISCONNECTED, type IMStatus, IMStatusEnum } from '../utils/im/im_status';
 import { closeInitLoading } from '../utils/init_loading';
 import { ScheduleController } from './schedule_controller';
@@ -37,7 +38,7 @@ function unchanged(entry: V2TimConversation, incoming: V2TimConversation): boole
 
 export function toQuillMoorMember(member: IMGroupMember): QuillMoorMember {
   return {
-    imId: IM.getIMIdByUserId(member.uid),
+    imId: IMIdentifiers.getIMIdByUserId(member.uid),
     name: member.name,
     avatar: member.avatar,
     classId: member.classId,
@@ -96,13 +97,13 @@ export class IMController implements ClassMemberLoader {
   }
 
   async initIM(profile: UserInfo): Promise<void> {
-    await IM.init({
+    await imService().connection.init({
       onConversationChanged: (batch) => {
         void this.updateConversation(batch);
       },
       onGetMembers: () => this.groupMembers.value.map(toQuillMoorMember),
       onGroupMembersChanged: (groupId) => {
-        const classId = IM.getClassIdByGroupId(groupId);
+        const classId = IMIdentifiers.getClassIdByGroupId(groupId);
         if (classId !== null) {
           const className = isControllerRegistered(UserController)
             ? findController(UserController).getClassNameByClassId(classId)
@@ -178,13 +179,13 @@ export class IMController implements ClassMemberLoader {
   }
 
   getConversationByClassId(classId: number): V2TimConversation | null {
-    const groupId = IM.getGroupIdByClassId(classId);
+    const groupId = IMIdentifiers.getGroupIdByClassId(classId);
     return this.conversations.value.find((entry) => entry?.groupID === groupId) ?? null;
   }
 
   async getDisturbInfo(): Promise<void> {
     const session = this._session;
-    const info = await IM.getDisturb();
+    const info = await imService().connection.getDisturb();
     if (session === this._session) {
       this.disturbInfo.value = info ?? DisturbInfo.fromEmpty();
     }
@@ -194,7 +195,7 @@ export class IMController implements ClassMemberLoader {
   async setDisturbInfo(info: DisturbInfo): Promise<boolean> {
     let stored = false;
     try {
-      stored = await IM.setSelfInfo(info);
+      stored = await imService().connection.setSelfInfo(info);
     } catch (error: unknown) {
       reportQuietly(error);
     }
@@ -207,7 +208,7 @@ export class IMController implements ClassMemberLoader {
   /** Signs the IM client out; the next account sees none of this one's conversations or working hours. */
   async clear(): Promise<void> {
     this._session++;
-    await IM.logout();
+    await imService().connection.logout();
     this.imReady.value = false;
     this.conversations.value = [];
     this.imStatus.value = DISCONNECTED;
@@ -218,11 +219,12 @@ export class IMController implements ClassMemberLoader {
     if (ok) {
       log('IM 初始化成功');
       this.imStatus.value = { status: IMStatusEnum.connected };
-      IM.groupRefactoring().catch(reportQuietly);
+      const im = imService();
+      im.classGroups.groupRefactoring().catch(reportQuietly);
       this.imReady.value = true;
       this.getDisturbInfo().catch(reportQuietly);
-      void IM.markNotificationMessageAsRead();
-      IM.clearAllNotification();
+      void im.push.markNotificationMessageAsRead();
+      im.push.clearAllNotification();
     }
     closeInitLoading();
   }

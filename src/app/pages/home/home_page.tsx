@@ -15,7 +15,7 @@ import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { HomeController } from '../../controller/home_controller';
 import { registerIMController } from '../../controller/im_controller_setup';
 import { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
@@ -195,7 +195,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
-    messagesDot: messagesUnreadCount(conversations, (groupId) => IM.isClassGroup(groupId)) > 0,
+    messagesDot: messagesUnreadCount(conversations, (groupId) => IMIdentifiers.isClassGroup(groupId)) > 0,
     imStatus,
     imReady,
     profileDot: hasUpdate,

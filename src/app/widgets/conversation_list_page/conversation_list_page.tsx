@@ -5,7 +5,7 @@ import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { IMController } from '../../controller/im_controller';
 import { CHAT_PAGE_ROUTE, pushChatPage } from '../../pages/chat/push_chat_page';
-import { IM } from '../../utils/im/im';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import { ConversationList } from '../conversation_list/conversation_list';
 
 interface RosterEntry {
@@ -16,7 +16,7 @@ interface RosterEntry {
 
 /** The roster entry of an IM user: the school-wide teacher entry when there is one, else the first. */
 export function getMemberByIMId<T extends RosterEntry>(imId: string, members: readonly T[]): T | null {
-  const entries = members.filter((member) => IM.getIMIdByUserId(member.uid) === imId);
+  const entries = members.filter((member) => IMIdentifiers.getIMIdByUserId(member.uid) === imId);
   return entries.find((member) => member.classId === 0) ?? entries[0] ?? null;
 }
 
