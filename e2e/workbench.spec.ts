@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
+/** How long the banner carousel shows each banner; the tests move the page's clock on by it. */
+const BANNER_INTERVAL_MS = 5000;
+
 /** The seed's groups of 明德实验小学 that the phone shows, with their applications in order. */
 const MINGDE_GROUPS: Record<string, string[]> = {
   常用应用: ['通知公告', '日程', '家校任务', '问卷调查', '考勤打卡'],
@@ -66,7 +69,8 @@ test.describe('the workbench tab', () => {
       const box = await carousel.boundingBox();
       expect(box && Math.round(box.width / box.height)).toBe(4);
       await expect(carousel).toHaveAttribute('data-index', '0');
-      await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 7000 });
+      await page.clock.fastForward(BANNER_INTERVAL_MS);
+      await expect(carousel).toHaveAttribute('data-index', '1');
       // The second banner has no link: a tap does nothing.
       const routes = await page.locator('[data-route]').count();
       await carousel.getByRole('button', { name: '2 / 2' }).click();
@@ -123,7 +127,7 @@ test.describe('the workbench tab', () => {
       await expect(carousel.getByRole('button')).toHaveCount(1);
       await carousel.getByRole('button').click();
       await expect(page.getByText('当前版本不支持打开')).toBeVisible();
-      await page.waitForTimeout(5500);
+      await page.clock.fastForward(BANNER_INTERVAL_MS + 500);
       await expect(carousel).toHaveAttribute('data-index', '0');
       await saveScreenshot('workbench_second_school');
     });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createMyApp, MyApp } from './app/my_app';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
+import { UserStatus } from './core/utils/app_info';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/utils/open_app';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // A stored session for tests that are not about signing in: the token sealed as a sign-in seals it.
+    exposeTestHandle('storeToken', (token: string) => UserStatus.setToken(token));
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
       exposeTestHandle('stickerPackages', getCustomStickerPackageList),
