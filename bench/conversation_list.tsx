@@ -51,18 +51,15 @@ const { flushSync } = await import('react-dom');
 const { createRoot } = await import('react-dom/client');
 const { VirtuosoMockContext } = await import('react-virtuoso');
 const { setDevLogSink } = await import('../src/platform/log/dev_log');
-const { serviceLocator, setupServiceLocator } = await import(
-  '../src/chat_kit/data_services/services_locatar'
-);
+const { setupServiceLocator } = await import('../src/chat_kit/services_locator');
+const { serviceLocator } = await import('../src/chat_kit/data_services/service_registry');
 const { TAVConversationViewModel } = await import(
   '../src/chat_kit/business_logic/view_models/tav_conversation_view_model'
 );
 const { TAVUIKitConversationController } = await import(
   '../src/chat_kit/ui/controller/tav_ui_kit_conversation_controller'
 );
-const { TAVUIKitConversation } = await import(
-  '../src/chat_kit/ui/views/conversation/tav_ui_kit_conversation'
-);
+const { TAVUIKitConversation } = await import('../src/chat_kit/ui/views/chat/tav_ui_kit_conversation');
 type Conversation = import('../src/platform/im_sdk/im_records').V2TimConversation;
 
 const CONVERSATIONS = 2_000;

@@ -52,7 +52,11 @@ export interface SessionStoreOptions {
 /** SMS codes and sign-in sessions, in memory only. */
 export class SessionStore {
   private readonly _codes = new Map<string, PendingCode>();
-  /** Per number: when codes were sent and when wrong codes were tried, within the limit window. */
+  /**
+   * When codes were sent, per number and purpose (a bind code right before the sign-in under the
+   * new number must not hold that sign-in up), and when wrong codes were tried, per number
+   * whatever the purpose, within the limit window.
+   */
   private readonly _sendTimes = new Map<string, number[]>();
   private readonly _missTimes = new Map<string, number[]>();
   private readonly _lastSent = new Map<string, SentCode>();
@@ -65,11 +69,11 @@ export class SessionStore {
 
   /**
    * Makes a new code for the number, replacing any earlier one of the same purpose, and "sends" it;
-   * refused when the number asked too recently or too often.
+   * refused when the number asked for a code of that purpose too recently or too often.
    */
   sendCode(phone: string, purpose: CodePurpose): SentCode | CodeRefusal {
     const sentAt = this._now();
-    const sendTimes = this._recent(this._sendTimes, phone);
+    const sendTimes = this._recent(this._sendTimes, codeKey(phone, purpose));
     if (sendTimes.some((time) => sentAt - time < CODE_RESEND_INTERVAL_MS)) {
       return 'too_soon';
     }
@@ -117,11 +121,11 @@ export class SessionStore {
     return 'ok';
   }
 
-  /** The number's times still inside the limit window, as a live list to add to. */
-  private _recent(times: Map<string, number[]>, phone: string): number[] {
+  /** The key's times still inside the limit window, as a live list to add to. */
+  private _recent(times: Map<string, number[]>, key: string): number[] {
     const since = this._now() - CODE_LIMIT_WINDOW_MS;
-    const recent = (times.get(phone) ?? []).filter((time) => time > since);
-    times.set(phone, recent);
+    const recent = (times.get(key) ?? []).filter((time) => time > since);
+    times.set(key, recent);
     return recent;
   }
 

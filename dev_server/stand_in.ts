@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
+import { newControlToken } from './control_access';
 import { deploymentConfig } from './deployment_config';
 import { ImService, type ImServiceOptions } from './im/im_service';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
@@ -28,8 +29,16 @@ export interface StandInOptions {
   readonly webPort?: number;
   /** Folder of the built app (default: the repository's `dist`). */
   readonly appDir?: string;
-  /** Turns on the app's test handle through the served config.json. */
+  /**
+   * Turns on the app's test handle through the served config.json, and the API's control routes
+   * (`/__stand_in/*`), which answer only with the handle's `controlToken`.
+   */
   readonly testHooks?: boolean;
+  /**
+   * The control routes' token, only with `testHooks` (default the environment variable
+   * `STAND_IN_CONTROL_TOKEN`, else a random one per start).
+   */
+  readonly controlToken?: string;
   /**
    * Address of the app when another server (the dev server) serves it: no app server
    * starts, the API lets that origin in, and `deploymentConfig()` names it.
@@ -63,6 +72,11 @@ export interface StandIn {
   allowNewCodes(): void;
   /** The IM service: send as anyone, issue user signatures, drop every open link. */
   readonly im: ImService;
+  /**
+   * What the control routes want in the header `x-stand-in-token` (see `controlRequest`); null
+   * without test hooks, when those routes do not exist.
+   */
+  readonly controlToken: string | null;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
   resetData(): void;
   close(): Promise<void>;
@@ -98,6 +112,9 @@ async function listen(server: FastifyInstance, port: number): Promise<string> {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const { externalAppUrl } = options;
   const testHooks = options.testHooks ?? false;
+  const controlToken = testHooks
+    ? options.controlToken || process.env.STAND_IN_CONTROL_TOKEN || newControlToken()
+    : null;
   const recorder = new RequestRecorder();
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
@@ -117,7 +134,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appServer = await createAppServer(context, { appDir, testHooks });
     servers.push(appServer);
   }
-  const apiServer = await createApiServer(context);
+  const apiServer = await createApiServer(context, { controlToken });
   servers.push(apiServer);
   const webServer = await createWebFrontEnd(context);
   servers.push(webServer);
@@ -151,6 +168,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     expireSessions: () => sessions.expireSessions(),
     allowNewCodes: () => sessions.allowNewCodes(),
     im,
+    controlToken,
     resetData: () => {
       sessions.reset();
       store.reset();

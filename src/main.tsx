@@ -5,7 +5,7 @@ import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { UserStatus } from './core/utils/app_info';
 import { AppStorage } from './core/utils/app_storage';
-import { openApp } from './core/utils/open_app';
+import { openApp } from './core/widgets/embed/open_app';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';

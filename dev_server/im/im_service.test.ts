@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { GroupMemberFilterTypeEnum, type V2TimMessage } from '../../src/platform/im_sdk/im_records';
 import { createWebSocketTransport, type WebSocketLike } from '../../src/platform/im_sdk/web_socket_transport';
+import { controlRequest } from '../control_access';
 import { type StandIn, startStandIn } from '../stand_in';
 import { runImCommand } from './im_console';
 import { type TestDevice, testDevice, until } from './im_test_kit';
@@ -14,7 +15,11 @@ describe('the stand-in IM service', () => {
   let teacher: TestDevice;
 
   beforeAll(async () => {
-    standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:9', im: { secret: SECRET } });
+    standIn = await startStandIn({
+      externalAppUrl: 'http://127.0.0.1:9',
+      im: { secret: SECRET },
+      testHooks: true,
+    });
     const url = `${standIn.apiUrl.replace('http:', 'ws:')}/im`;
     const transport = createWebSocketTransport(
       url,
@@ -59,20 +64,16 @@ describe('the stand-in IM service', () => {
       /^发送失败 not sent \(80001\)/,
     );
     expect(runImCommand('shout', standIn.im)).toMatch(/^不认识的命令/);
-    const reply = await fetch(`${standIn.apiUrl}/__stand_in/im/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ from: 'IM_900001', to: 'IM_5001', text: '接口发来的' }),
+    const reply = await controlRequest(standIn, 'POST', 'im/send', {
+      from: 'IM_900001',
+      to: 'IM_5001',
+      text: '接口发来的',
     });
     expect((await reply.json()).data).toMatchObject({
       sender: 'IM_900001',
       textElem: { text: '接口发来的' },
     });
-    const refused = await fetch(`${standIn.apiUrl}/__stand_in/im/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ to: 'IM_5001', text: '没有发送者' }),
-    });
+    const refused = await controlRequest(standIn, 'POST', 'im/send', { to: 'IM_5001', text: '没有发送者' });
     expect(refused.status).toBe(400);
     const texts = () =>
       (teacher.calls('onRecvNewMessage') as [V2TimMessage][]).map(([message]) => message.textElem?.text);

@@ -6,8 +6,8 @@ import { SettingsController } from '../core/controller/settings_controller';
 import { UpdateController } from '../core/controller/update_controller';
 import { PixelAdapter } from '../core/ext/pixel_adapter';
 import { setCommandLoader } from '../core/js_bridge/command_registry';
+import { setUpdateOfferView } from '../core/update/get_app_update_info';
 import { Share, type SharedAttachment } from '../core/utils/share/share';
-import { setUpdateOfferView } from '../core/utils/update/get_app_update_info';
 import { AppFrame } from '../core/widgets/app_frame';
 import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
@@ -82,9 +82,7 @@ export function createMyApp(): MyAppBinding {
   );
   initialBinding();
   setCommandLoader(() =>
-    import('./utils/js_bridge/register_commands').then(({ registerBridgeCommands }) =>
-      registerBridgeCommands(),
-    ),
+    import('./bridge_commands').then(({ registerBridgeCommands }) => registerBridgeCommands()),
   );
   const navigator = new NavigatorState({ routes: appRoutes(), initialRoute });
   return { navigator, settingsController, loadingController: findController(LoadingController) };

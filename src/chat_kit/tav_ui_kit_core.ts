@@ -1,7 +1,8 @@
 import { TAVConversationViewModel } from './business_logic/view_models/tav_conversation_view_model';
 import { CoreServicesImpl } from './data_services/core/core_services_implement';
 import { QuillMoorService } from './data_services/quill_moor/quill_moor_service';
-import { serviceLocator, setupServiceLocator } from './data_services/services_locatar';
+import { serviceLocator } from './data_services/service_registry';
+import { setupServiceLocator } from './services_locator';
 
 /** The app's way into the chat kit: its core service, its roster service and its conversations. */
 export const TAVUIKitCore = {

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
-import { freshApiRun, startTestApiServer } from '../../core/api/test_api_server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getParent } from '../../core/api/user_api';
+import { withTestApi } from '../../core/testing/api_harness';
 import { AppEnv, AppInfo } from '../../core/utils/app_info';
 import { JsonParseError } from '../../core/utils/json_reader';
-import { setDevLogSink } from '../../platform/log/dev_log';
+import { RequestError } from '../../core/utils/request_error';
 import { scrubSecrets } from '../../platform/log/secrets';
 import { applySettings } from '../../settings';
 import { IMGroupMember } from '../utils/im/im_group_member';
@@ -21,45 +20,25 @@ import {
   teacherGetUrlPreviewInfo,
 } from './im';
 
-let server: Awaited<ReturnType<typeof startTestApiServer>>;
-let logLines: string[];
-let restoreLog: () => void;
+const api = withTestApi({ manufacturer: 'Xiaomi', model: 'M1', version: { sdkInt: 33 } });
 
-beforeAll(async () => {
-  server = await startTestApiServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshApiRun(server.url, { manufacturer: 'Xiaomi', model: 'M1', version: { sdkInt: 33 } });
+beforeEach(() => {
   applySettings({
-    environments: { prod: { apiBaseURL: server.url }, test: { apiBaseURL: server.url } },
+    environments: { prod: { apiBaseURL: api.server.url }, test: { apiBaseURL: api.server.url } },
     imSdkAppID: 1400000042,
     defaultGroupAvatarURL: 'https://files.example/front/group_avatar.png',
   });
-  server.received.length = 0;
-  logLines = [];
-  restoreLog = setDevLogSink((line) => logLines.push(line));
 });
 
-afterEach(() => restoreLog());
-
-function replyData(data: unknown): void {
-  server.reply(() => ({ body: { status: 200, msg: 'ok', data } }));
-}
-
 async function sent() {
-  await expect.poll(() => server.received.length).toBe(1);
-  const [request] = server.received;
+  await expect.poll(() => api.server.received.length).toBe(1);
+  const [request] = api.server.received;
   return {
     method: request.method,
     url: request.url,
     body: request.body === '' ? null : JSON.parse(request.body),
   };
 }
-
-const loggedResponse = () => logLines.some((line) => line.startsWith('Response: '));
 
 describe('what each IM request sends', () => {
   it.each([
@@ -116,23 +95,23 @@ describe('what each IM request sends', () => {
       true,
     ],
   ])('%s', async (_, call, data, request, logged) => {
-    replyData(data);
+    api.replyData(data);
     await call();
     expect(Object.values(await sent())).toEqual(request);
-    expect(loggedResponse()).toBe(logged);
+    expect(api.loggedResponse()).toBe(logged);
   });
 
   it('names the class group with the environment suffix for the member list, never for adding', async () => {
     await AppInfo.setAppEnv(AppEnv.test);
-    replyData({ list: [] });
+    api.replyData({ list: [] });
     await getMemberByGroupID(7, '一班');
     expect(await sent()).toEqual({
       method: 'POST',
       url: '/api/im/getMemberByGroupID',
       body: { id: '@7_TEST' },
     });
-    expect(loggedResponse()).toBe(false);
-    server.received.length = 0;
+    expect(api.loggedResponse()).toBe(false);
+    api.server.received.length = 0;
     addUserToGroup(7, [5, 6]);
     expect(await sent()).toEqual({
       method: 'POST',
@@ -144,15 +123,15 @@ describe('what each IM request sends', () => {
 
 describe('what the IM requests answer', () => {
   it('keeps the user signature out of every log line once it is known', async () => {
-    replyData({ sig: 'eJwtzM1Og0AUhv-signature' });
+    api.replyData({ sig: 'eJwtzM1Og0AUhv-signature' });
     const sig = await getIMUserSig('IM_5');
     expect(sig).toBe('eJwtzM1Og0AUhv-signature');
-    expect(logLines.join('\n')).not.toContain(sig);
+    expect(api.logLines.join('\n')).not.toContain(sig);
     expect(scrubSecrets(`sig=${sig}`)).toBe('sig=***');
   });
 
   it('marks each class member with the class it was asked for', async () => {
-    replyData({
+    api.replyData({
       list: [{ uid: 5, name: '小明妈妈', avatar: 'a.png', type: 'parent', student_id: 31, class_id: 99 }],
     });
     expect(await getMemberByGroupID(7, '一班')).toEqual([
@@ -169,7 +148,7 @@ describe('what the IM requests answer', () => {
   });
 
   it('reads a member of the chat lookup per class, with the top-level uid and phone', async () => {
-    replyData({
+    api.replyData({
       uid: 5,
       phone: '13900000001',
       items: [{ name: '小明妈妈', avatar: 'a.png', class_name: '一班' }],
@@ -179,15 +158,15 @@ describe('what the IM requests answer', () => {
   });
 
   it('names parents after the student and the relation, with the student picture', async () => {
-    replyData([{ uid: 8, phone: null, relationship: 'mother' }]);
+    api.replyData([{ uid: 8, phone: null, relationship: 'mother' }]);
     const [parent] = await getParent('s.png', 31, '小明');
     expect(parent).toMatchObject({ uid: 8, name: '小明妈妈', avatar: 's.png', phone: null });
   });
 
   it('answers no group id when the server has none, and passes a refusal on', async () => {
-    replyData({});
+    api.replyData({});
     expect(await createGroup('群', 1, [])).toBeNull();
-    server.reply(() => ({ body: { status: 500, msg: '创建失败', data: null } }));
+    api.server.reply(() => ({ body: { status: 500, msg: '创建失败', data: null } }));
     await expect(createGroup('群', 1, [])).rejects.toBeInstanceOf(RequestError);
   });
 
@@ -200,14 +179,14 @@ describe('what the IM requests answer', () => {
     [{ Title: '', Description: 'D', Favicon: '//cdn.example/f.ico' }, 'https://cdn.example/f.ico'],
     [{ Title: 'T', Description: 'D', Favicon: 'http://other.example/f.ico' }, 'http://other.example/f.ico'],
   ])('previews a link with its image or its favicon made absolute (%#)', async (data, image) => {
-    replyData(data);
+    api.replyData(data);
     expect((await teacherGetUrlPreviewInfo('https://a.example/dir/page'))?.image).toBe(image);
   });
 
   it('gives no preview without title and description, even with an image; a malformed one is an error', async () => {
-    replyData({ Title: '', Description: '', Image: [{ URL: 'https://img/1.png' }] });
+    api.replyData({ Title: '', Description: '', Image: [{ URL: 'https://img/1.png' }] });
     expect(await teacherGetUrlPreviewInfo('https://a.example/')).toBeNull();
-    replyData({ Title: 'T', Description: 'D' });
+    api.replyData({ Title: 'T', Description: 'D' });
     await expect(teacherGetUrlPreviewInfo('https://a.example/')).rejects.toBeInstanceOf(JsonParseError);
   });
 

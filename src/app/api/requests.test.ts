@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
-import { freshApiRun, type ReceivedRequest, startTestApiServer } from '../../core/api/test_api_server';
+import { describe, expect, it } from 'vitest';
 import {
   makeClassTreeJson,
   makeMessageJson,
@@ -9,45 +7,24 @@ import {
   makeSchoolTeacherJson,
   makeUserInfoJson,
 } from '../../core/entity/fixtures';
+import { withTestApi } from '../../core/testing/api_harness';
+import type { ReceivedRequest } from '../../core/testing/test_api_server';
+import { RequestError } from '../../core/utils/request_error';
 import type { DeviceRecord } from '../../platform/device/device_info';
-import { setDevLogSink } from '../../platform/log/dev_log';
 import { getMainIndex, getMySchools, getUserInfo } from './common';
 import { loginMobile, loginVerify } from './login';
 import { getMessage, getMessageGather } from './main';
 import { getClassTree, getSchoolTeacherList } from './teacher';
 import { deleteUser } from './user';
 
-let server: Awaited<ReturnType<typeof startTestApiServer>>;
-let logLines: string[];
-let restoreLog: () => void;
-
 const device: DeviceRecord = { manufacturer: 'Xiaomi', model: '红米 Note 12', version: { sdkInt: 33 } };
 
-beforeAll(async () => {
-  server = await startTestApiServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshApiRun(server.url, device);
-  server.received.length = 0;
-  logLines = [];
-  restoreLog = setDevLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => restoreLog());
-
-function replyData(data: unknown): void {
-  server.reply(() => ({ body: { status: 200, msg: 'ok', data } }));
-}
+const api = withTestApi(device);
 
 function onlyRequest(): ReceivedRequest {
-  expect(server.received).toHaveLength(1);
-  return server.received[0];
+  expect(api.server.received).toHaveLength(1);
+  return api.server.received[0];
 }
-
-const loggedResponse = () => logLines.some((line) => line.startsWith('Response: '));
 
 describe('what each request sends', () => {
   // name, call, reply data, method, url, JSON body (POST), reply logged
@@ -110,7 +87,7 @@ describe('what each request sends', () => {
     ],
     ['deleteUser', () => deleteUser(), null, 'POST', '/api/school/delete_user', '{}', true],
   ])('%s', async (_, call, data, method, url, body, logged) => {
-    replyData(data);
+    api.replyData(data);
     await call();
     const sent = onlyRequest();
     expect([sent.method, sent.url]).toEqual([method, url]);
@@ -118,11 +95,11 @@ describe('what each request sends', () => {
       expect(sent.body).toBe(body);
     }
     expect(sent.headers.app).toBe('');
-    expect(loggedResponse()).toBe(logged);
+    expect(api.loggedResponse()).toBe(logged);
   });
 
   it('signs in with the code as "spread" and the device record as JSON text, unlogged', async () => {
-    replyData({ token: 'tok-1' });
+    api.replyData({ token: 'tok-1' });
     await expect(loginMobile('13800000000', '1234')).resolves.toEqual({ token: 'tok-1' });
     const sent = onlyRequest();
     expect(sent.url).toBe('/api/login/mobile');
@@ -135,7 +112,7 @@ describe('what each request sends', () => {
       type: 'teacher',
       platform: 'android',
     });
-    expect(loggedResponse()).toBe(false);
+    expect(api.loggedResponse()).toBe(false);
   });
 });
 
@@ -144,33 +121,33 @@ describe('reading the replies', () => {
     ['another role', 'parent'],
     ['no role', undefined],
   ])('makes the profile a teacher with %s', async (_, role) => {
-    replyData(makeUserInfoJson({ role }));
+    api.replyData(makeUserInfoJson({ role }));
     const user = await getUserInfo(11);
     expect(user.role).toBe('teacher');
     expect(user.raw.role).toBe('teacher');
   });
 
   it('reads every school and gives an empty list for no schools', async () => {
-    replyData([makeSchoolJson(), makeSchoolJson({ id: 12 })]);
+    api.replyData([makeSchoolJson(), makeSchoolJson({ id: 12 })]);
     expect((await getMySchools()).map((school) => school.id)).toEqual([11, 12]);
-    replyData([]);
+    api.replyData([]);
     await expect(getMySchools()).resolves.toEqual([]);
   });
 
   it('reads messages, classes and teachers as records', async () => {
-    replyData([makeMessageJson()]);
+    api.replyData([makeMessageJson()]);
     expect((await getMessageGather(11))[0].alias).toBe('notification');
-    replyData([makeClassTreeJson()]);
+    api.replyData([makeClassTreeJson()]);
     expect((await getClassTree(11))[0].classes.map((item) => item.id)).toEqual([301, 302]);
-    replyData([makeSchoolTeacherJson()]);
+    api.replyData([makeSchoolTeacherJson()]);
     expect((await getSchoolTeacherList(11))[0].uid).toBe(77);
   });
 
   it('hands the main index and message pages over as they came', async () => {
     const groups = [{ name: '常用', list: [{ alias: 'task' }] }];
-    replyData(groups);
+    api.replyData(groups);
     await expect(getMainIndex(11)).resolves.toEqual(groups);
-    replyData({ list: [], total: 0 });
+    api.replyData({ list: [], total: 0 });
     await expect(getMessage('task', 1, 11)).resolves.toEqual({ list: [], total: 0 });
   });
 
@@ -182,16 +159,16 @@ describe('reading the replies', () => {
     ['getMySchools (not a list)', () => getMySchools(), { id: 11 }],
     ['getUserInfo (not a map)', () => getUserInfo(11), [makeUserInfoJson()]],
   ])('%s fails as a whole, as "网络异常", on data that is not a record', async (_, call, data) => {
-    replyData(data);
+    api.replyData(data);
     const error = await call().catch((caught: unknown) => caught);
     // The user sees the network message; what was wrong goes to the log only.
     expect(error).toBeInstanceOf(RequestError);
     expect(error).toMatchObject({ status: 404, msg: '网络异常' });
-    expect(logLines.some((line) => /Response: .*expected/.test(line))).toBe(true);
+    expect(api.logLines.some((line) => /Response: .*expected/.test(line))).toBe(true);
   });
 
   it('passes the envelope failure on unchanged', async () => {
-    server.reply(() => ({ body: { status: 500123, msg: '学校不存在', data: null } }));
+    api.server.reply(() => ({ body: { status: 500123, msg: '学校不存在', data: null } }));
     const error = await getMySchools().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(RequestError);
     expect(error).toMatchObject({ status: 500123, msg: '学校不存在' });

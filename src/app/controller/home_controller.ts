@@ -1,8 +1,8 @@
 import type { UpdateController } from '../../core/controller/update_controller';
 import type { UserInfo } from '../../core/entity/user_info';
+import { runHomeUpdateCheck } from '../../core/update/run_home_update_check';
 import { MobStat } from '../../core/utils/mob_stat';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
-import { runHomeUpdateCheck } from '../../core/utils/update/run_home_update_check';
 import { createLogger } from '../../platform/log/os_log';
 import { firstIdle } from '../../platform/ui/first_idle';
 import { closeInitLoading } from '../utils/init_loading';

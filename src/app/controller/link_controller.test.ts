@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGroup } from '../../core/entity/app_group';
 import { Application } from '../../core/entity/application';
 import { makeApplicationJson } from '../../core/entity/fixtures';
-import { OpenActionFrom, openApp } from '../../core/utils/open_app';
+import { OpenActionFrom, openApp } from '../../core/widgets/embed/open_app';
 import { fakeAppLinkSource } from '../../platform/device/app_link_fixtures';
 import { NavigatorState } from '../../platform/navigation/navigator_state';
 import { setRootNavigator } from '../../platform/navigation/root_navigator';
@@ -11,8 +11,8 @@ import { Rx } from '../../platform/state/rx';
 import { LinkController, readAppLink } from './link_controller';
 import { UserController } from './user_controller';
 
-vi.mock('../../core/utils/open_app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/utils/open_app')>()),
+vi.mock('../../core/widgets/embed/open_app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/widgets/embed/open_app')>()),
   openApp: vi.fn(async () => {}),
 }));
 

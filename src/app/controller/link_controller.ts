@@ -1,5 +1,5 @@
 import { QuillMoorAppLinks } from '../../core/utils/app_links';
-import { OpenActionFrom, openApp } from '../../core/utils/open_app';
+import { OpenActionFrom, openApp } from '../../core/widgets/embed/open_app';
 import type { AppLinkSource } from '../../platform/device/app_link_source';
 import { createLogger } from '../../platform/log/os_log';
 import { getRootNavigator } from '../../platform/navigation/root_navigator';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
+import { RequestError } from '../../core/utils/request_error';
 import { showToast } from '../../core/utils/show_toast';
 import { type PendingReply, pendingReply } from '../api/pending_reply';
 import { getScheduleList } from '../api/schedule';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../core/api/request_error';
 import { SettingsController } from '../../core/controller/settings_controller';
 import { ClassItem, ClassTree } from '../../core/entity/class_tree';
 import {
@@ -19,6 +18,7 @@ import { embedGlobalData } from '../../core/js_bridge/embed_global_data';
 import { AppEnv, resetAppInfoCache, UserStatus } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
 import type { JsonMap } from '../../core/utils/json_reader';
+import { RequestError } from '../../core/utils/request_error';
 import { showToast } from '../../core/utils/show_toast';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { putController, resetControllers } from '../../platform/state/controller_registry';

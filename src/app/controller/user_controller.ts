@@ -1,4 +1,3 @@
-import { RequestError } from '../../core/api/request_error';
 import { SettingsController } from '../../core/controller/settings_controller';
 import { AppGroup } from '../../core/entity/app_group';
 import type { Application } from '../../core/entity/application';
@@ -12,6 +11,7 @@ import { embedGlobalData } from '../../core/js_bridge/embed_global_data';
 import { AppEnv, AppInfo, UserStatus } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
 import { quietReporter } from '../../core/utils/report_quietly';
+import { RequestError } from '../../core/utils/request_error';
 import { showToast } from '../../core/utils/show_toast';
 import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';

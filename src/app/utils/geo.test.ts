@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountNavigator } from '../../core/js_bridge/commands/command_test_kit';
-import { locationServiceTitle, siteSettingsTitle } from '../../core/utils/permission_settings';
+import { locationServiceTitle, siteSettingsTitle } from '../../core/permission/permission_settings';
 import {
   type GeoPosition,
   LocationError,

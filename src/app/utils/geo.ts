@@ -1,5 +1,5 @@
 import { showModal } from '../../core/js_bridge/commands/show_modal';
-import { openAppSettings, openLocationSettings } from '../../core/utils/permission_settings';
+import { openAppSettings, openLocationSettings } from '../../core/permission/permission_settings';
 import { type GeoPosition, locationService } from '../../platform/device/location';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 

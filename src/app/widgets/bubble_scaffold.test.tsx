@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestLogEntry } from '../../core/api/request';
-import { freshApiRun } from '../../core/api/test_api_server';
 import { SettingsController } from '../../core/controller/settings_controller';
+import { freshApiRun } from '../../core/testing/test_api_server';
 import { showToast } from '../../core/utils/show_toast';
 import { writeClipboardText } from '../../platform/device/clipboard';
 import { Navigator } from '../../platform/navigation/navigator';

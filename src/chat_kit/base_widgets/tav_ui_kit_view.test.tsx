@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { fakeTimSdk } from '../data_services/core/fake_tim_sdk';
 import { TIMCallbackType } from '../data_services/core/tim_callback';
 import { setTimSdk } from '../data_services/core/tim_sdk';
-import { resetServiceLocator } from '../data_services/services_locatar';
+import { resetServiceLocator } from '../services_locator';
 import { TAVUIKitCore } from '../tav_ui_kit_core';
+import { fakeTimSdk } from '../testing/fake_tim_sdk';
 import { TAVUIKitView } from './tav_ui_kit_view';
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useChangeNotifier } from '../../platform/state/change_notifier';
-import { TAVThemeViewModel } from '../business_logic/view_models/tav_theme_view_model';
 import type { TIMCallback } from '../data_services/core/tim_callback';
 import { TIMCallbackType } from '../data_services/core/tim_callback';
-import { serviceLocator } from '../data_services/services_locatar';
+import { serviceLocator } from '../data_services/service_registry';
 import { TAVUIKitCore } from '../tav_ui_kit_core';
 import type { TAVTheme } from '../ui/theme/tav_theme';
+import { TAVThemeViewModel } from '../ui/theme/tav_theme_view_model';
 
 /** What every kit view's build is handed. */
 export interface TAVUIKitBuildValue {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '../utils/request_error';
 import * as toast from '../utils/show_toast';
 import { getCaptcha, loginVerify, logout, updatePhone } from './account_api';
 import { Request } from './request';
-import { RequestError } from './request_error';
 
 let post: ReturnType<typeof vi.spyOn>;
 

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '../../platform/device/device_info';
-import { setDevLogSink } from '../../platform/log/dev_log';
 import { applySettings } from '../../settings';
+import { withTestApi } from '../testing/api_harness';
 import { resetAppInfoCache, UserStatus } from '../utils/app_info';
+import { RequestError } from '../utils/request_error';
 import { curlCommand } from './curl_command';
 import { Request, type RequestLogEntry } from './request';
-import { RequestError } from './request_error';
 import { SessionId } from './session_id';
-import { freshApiRun, startTestApiServer } from './test_api_server';
 
 vi.mock('./curl_command', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./curl_command')>();
   return { ...actual, curlCommand: vi.fn(actual.curlCommand) };
 });
-
-let server: Awaited<ReturnType<typeof startTestApiServer>>;
-let logLines: string[];
-let restoreLog: () => void;
 
 const device: DeviceRecord = {
   manufacturer: 'Xiaomi',
@@ -28,22 +23,13 @@ const device: DeviceRecord = {
   displayMetrics: { widthPx: 1080, heightPx: 2400 },
 };
 
-beforeAll(async () => {
-  server = await startTestApiServer();
-});
+const api = withTestApi(device);
 
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshApiRun(server.url, device);
-  server.received.length = 0;
-  server.reply(() => ({ body: { status: 200, msg: 'ok', data: { ok: true } } }));
-  logLines = [];
-  restoreLog = setDevLogSink((line) => logLines.push(line));
+beforeEach(() => {
+  api.server.reply(() => ({ body: { status: 200, msg: 'ok', data: { ok: true } } }));
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
 });
 
@@ -59,7 +45,7 @@ async function failure(promise: Promise<unknown>): Promise<RequestError> {
 describe('headers', () => {
   it('sends the session headers, with an empty token and school when there are none', async () => {
     await Request.get('/api/common/ping', { query: { a: 1, b: '二' } });
-    const [sent] = server.received;
+    const [sent] = api.server.received;
     expect(sent.url).toBe('/api/common/ping?a=1&b=%E4%BA%8C');
     expect(sent.headers).toMatchObject({
       token: '',
@@ -84,19 +70,19 @@ describe('headers', () => {
     Request.instance.addListener({ getSchoolId: () => 12 });
     await Request.post('/api/x', { app: 'schedule', data: { a: 1 } });
     await Request.get('/api/y');
-    const [first, second] = server.received;
+    const [first, second] = api.server.received;
     expect(first.headers).toMatchObject({ token: 'token-abcdef', 'school-id': '12', app: 'schedule' });
     expect(JSON.parse(first.body)).toEqual({ a: 1 });
     expect(first.headers['session-id']).toBe(second.headers['session-id']);
     SessionId.reset();
     await Request.get('/api/z');
-    expect(server.received[2].headers['session-id']).not.toBe(first.headers['session-id']);
+    expect(api.server.received[2].headers['session-id']).not.toBe(first.headers['session-id']);
   });
 
   it('a POST without data sends an empty object and logs null', async () => {
     await Request.post('/api/login/logout');
-    expect(server.received[0].body).toBe('{}');
-    expect(logLines).toContain(`Request Post: url: ${server.url}/api/login/logout\ndata: null`);
+    expect(api.server.received[0].body).toBe('{}');
+    expect(api.logLines).toContain(`Request Post: url: ${api.server.url}/api/login/logout\ndata: null`);
   });
 });
 
@@ -105,7 +91,7 @@ describe('envelope', () => {
     ['data', { status: 200, msg: 'ok', data: { id: 1 } }, { id: 1 }],
     ['null data', { status: 200, data: null }, null],
   ])('completes with %s on status 200', async (_name, body, expected) => {
-    server.reply(() => ({ body }));
+    api.server.reply(() => ({ body }));
     expect(await Request.get('/api/ok')).toEqual(expected);
   });
 
@@ -118,10 +104,10 @@ describe('envelope', () => {
     ['a text body', 200, 'hello', 404, '网络异常'],
     ['a status that is not an integer', 200, { status: '200', data: {} }, 404, '网络异常'],
   ])('%s fails with its status and message, without retry', async (_name, httpStatus, body, status, msg) => {
-    server.reply(() => ({ status: httpStatus, body }));
+    api.server.reply(() => ({ status: httpStatus, body }));
     const error = await failure(Request.get('/api/fail'));
     expect([error.status, error.msg]).toEqual([status, msg]);
-    expect(server.received).toHaveLength(1);
+    expect(api.server.received).toHaveLength(1);
   });
 
   describe('expired login', () => {
@@ -134,7 +120,7 @@ describe('envelope', () => {
     ])('on %s runs the hook %i times and raises 401', async (_name, path, body, calls) => {
       const onUnauthorized = vi.fn();
       Request.instance.addListener({ onUnauthorized });
-      server.reply(() => ({ body }));
+      api.server.reply(() => ({ body }));
       const error = await failure(Request.post(path));
       expect(error.status).toBe(401);
       expect(onUnauthorized).toHaveBeenCalledTimes(calls);
@@ -145,9 +131,9 @@ describe('envelope', () => {
       Request.instance.addListener({ onUnauthorized });
       await UserStatus.setToken('old-token-111');
       let answer = (_reply: { body: unknown }) => {};
-      server.reply(() => new Promise((resolve) => (answer = resolve)));
+      api.server.reply(() => new Promise((resolve) => (answer = resolve)));
       const pending = Request.get('/api/common/userinfo');
-      await until(() => server.received.length === 1);
+      await until(() => api.server.received.length === 1);
       await UserStatus.setToken('new-token-222');
       answer({ body: expired });
       expect((await failure(pending)).status).toBe(401);
@@ -157,8 +143,8 @@ describe('envelope', () => {
 
   it('logged false drops only the response line', async () => {
     await Request.get('/api/quiet', { logged: false });
-    expect(logLines.some((line) => line.startsWith('Request Get: '))).toBe(true);
-    expect(logLines.some((line) => line.startsWith('Response: '))).toBe(false);
+    expect(api.logLines.some((line) => line.startsWith('Request Get: '))).toBe(true);
+    expect(api.logLines.some((line) => line.startsWith('Response: '))).toBe(false);
   });
 });
 
@@ -172,39 +158,39 @@ async function until(condition: () => boolean): Promise<void> {
 describe('retries', () => {
   it('retries HTTP 503 after 1, 3, 5, 10 and then every 15 s, 100 times in all', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.reply(() => ({ status: 503, body: 'unavailable' }));
+    api.server.reply(() => ({ status: 503, body: 'unavailable' }));
     const outcome = failure(Request.post('/api/flaky', { data: { n: 1 } }));
-    await until(() => server.received.length === 1);
+    await until(() => api.server.received.length === 1);
     for (const [index, seconds] of [1, 3, 5, 10, 15, 15].entries()) {
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
-      expect(server.received).toHaveLength(index + 1);
+      expect(api.server.received).toHaveLength(index + 1);
       await vi.advanceTimersByTimeAsync(1);
-      await until(() => server.received.length === index + 2);
+      await until(() => api.server.received.length === index + 2);
     }
-    while (server.received.length < 101) {
-      const before = server.received.length;
+    while (api.server.received.length < 101) {
+      const before = api.server.received.length;
       await vi.advanceTimersByTimeAsync(15_000);
-      await until(() => server.received.length === before + 1);
+      await until(() => api.server.received.length === before + 1);
     }
     const error = await outcome;
     expect([error.status, error.msg]).toEqual([404, '网络异常']);
-    expect(server.received).toHaveLength(101);
-    expect(server.received.every((request) => request.body === '{"n":1}')).toBe(true);
+    expect(api.server.received).toHaveLength(101);
+    expect(api.server.received.every((request) => request.body === '{"n":1}')).toBe(true);
   });
 
   it('succeeds once a retried request is answered', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.reply((request) =>
-      server.received.length < 3
+    api.server.reply((request) =>
+      api.server.received.length < 3
         ? { status: 502, body: '' }
         : { body: { status: 200, msg: 'ok', data: request.headers.token } },
     );
     await UserStatus.setToken('token-first-try');
     const result = Request.get('/api/eventually');
-    await until(() => server.received.length === 1);
+    await until(() => api.server.received.length === 1);
     await UserStatus.setToken('token-changed-later');
     await vi.advanceTimersByTimeAsync(1000);
-    await until(() => server.received.length === 2);
+    await until(() => api.server.received.length === 2);
     await vi.advanceTimersByTimeAsync(3000);
     // A retry re-sends the first try's request, token included.
     expect(await result).toBe('token-first-try');
@@ -216,8 +202,8 @@ describe('retries', () => {
     resetAppInfoCache();
     const retried: string[] = [];
     const outcome = failure(Request.get('/api/down'));
-    await until(() => logLines.some((line) => line.startsWith('Retry: ')));
-    retried.push(...logLines.filter((line) => line.startsWith('Retry: ')));
+    await until(() => api.logLines.some((line) => line.startsWith('Retry: ')));
+    retried.push(...api.logLines.filter((line) => line.startsWith('Retry: ')));
     expect(retried[0]).toMatch(/^Retry: \/api\/down retry 1\/100 in 1s: /);
     for (let i = 0; i < 100; i++) {
       await vi.advanceTimersByTimeAsync(15_000);
@@ -230,20 +216,22 @@ describe('retries', () => {
 describe('capture', () => {
   it('captures every try of a retried request, the failures as they happen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.reply(() =>
-      server.received.length < 3 ? { status: 503, body: '' } : { body: { status: 200, msg: 'ok', data: 1 } },
+    api.server.reply(() =>
+      api.server.received.length < 3
+        ? { status: 503, body: '' }
+        : { body: { status: 200, msg: 'ok', data: 1 } },
     );
     const calls: RequestLogEntry[][] = [];
     Request.instance.addListener({ curlLogger: (entries) => calls.push(entries) });
     const result = Request.get('/api/flaky');
     await until(() => calls.length === 1);
-    expect(server.received).toHaveLength(1);
+    expect(api.server.received).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     await until(() => calls.length === 2);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await result).toBe(1);
     expect(calls).toHaveLength(3);
-    expect(calls[2].map((entry) => entry.options.url)).toEqual(Array(3).fill(`${server.url}/api/flaky`));
+    expect(calls[2].map((entry) => entry.options.url)).toEqual(Array(3).fill(`${api.server.url}/api/flaky`));
   });
 
   it('keeps an entry whose curl command cannot be built, without the command', async () => {
@@ -254,7 +242,7 @@ describe('capture', () => {
     });
     await Request.get('/api/item');
     const [entry] = calls.at(-1) ?? [];
-    expect(entry.options.url).toBe(`${server.url}/api/item`);
+    expect(entry.options.url).toBe(`${api.server.url}/api/item`);
     expect(entry.curl).toBeUndefined();
   });
 
@@ -277,10 +265,10 @@ describe('capture', () => {
         '-H "token: "',
         '-d "{\\"i\\":100}"',
         '-X POST',
-        `"${server.url}/api/item"`,
+        `"${api.server.url}/api/item"`,
       ]),
     );
     expect(curl.startsWith('curl -i \\\n\t-H ')).toBe(true);
-    expect(curl.endsWith(`-X POST \\\n\t"${server.url}/api/item"`)).toBe(true);
+    expect(curl.endsWith(`-X POST \\\n\t"${api.server.url}/api/item"`)).toBe(true);
   });
 });

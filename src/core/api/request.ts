@@ -7,8 +7,8 @@ import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
 import { type ItemReader, JsonParseError } from '../utils/json_reader';
 import { QuillMoorSentry } from '../utils/quill_moor_sentry';
+import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from '../utils/request_error';
 import { curlCommand, type RequestOptions } from './curl_command';
-import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
 import { getRequestHeaders } from './request_headers';
 import { apiRetryPolicy } from './retry_policy';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetControllers } from '../../platform/state/controller_registry';
 import type { UpdateController } from '../controller/update_controller';
+import { fakeDeviceFacts, putUpdateController } from '../testing/test_api_server';
 import { describeDevice, getDeviceBrand, getRequestHeaders } from './request_headers';
-import { fakeDeviceFacts, putUpdateController } from './test_api_server';
 
 let update: UpdateController;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../platform/log/dev_log';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { makeDialog } from '../testing/update_fixtures';
+import type { AppDialogInfo } from '../update/app_dialog_info';
 import { AppStorage } from '../utils/app_storage';
-import type { AppDialogInfo } from '../utils/update/app_dialog_info';
-import { makeDialog } from '../utils/update/fixtures';
 import { DIALOG_SHOW_LIST_KEY, DialogController } from './dialog_controller';
 
 const NOW = 1_750_000_000_000;

@@ -1,6 +1,6 @@
 import { createLogger } from '../../platform/log/os_log';
+import type { AppDialogInfo } from '../update/app_dialog_info';
 import { AppStorage } from '../utils/app_storage';
-import type { AppDialogInfo } from '../utils/update/app_dialog_info';
 import { showAppDialog } from '../widgets/app_dialog/show_app_dialog';
 
 const log = createLogger('dialog');

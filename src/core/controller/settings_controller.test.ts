@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import * as appMessageApi from '../api/app_message_api';
-import { RequestError } from '../api/request_error';
 import { AppStorage } from '../utils/app_storage';
+import { RequestError } from '../utils/request_error';
 import * as toast from '../utils/show_toast';
 import { InteractiveMessage } from '../widgets/interactive_message_list/interactive_message';
 import { SettingsController } from './settings_controller';

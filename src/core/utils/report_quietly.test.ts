@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../api/request_error';
 import { QuillMoorSentry } from './quill_moor_sentry';
 import { quietReporter } from './report_quietly';
+import { RequestError } from './request_error';
 
 describe('quietReporter', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { Logger } from '../../platform/log/os_log';
-import { RequestError } from '../api/request_error';
 import { QuillMoorSentry } from './quill_moor_sentry';
+import { RequestError } from './request_error';
 
 /**
  * The failure handler of background work that carries on regardless: the failure is logged under

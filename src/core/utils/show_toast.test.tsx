@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../platform/log/dev_log';
-import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from '../api/request_error';
 import { QuillMoorSentry } from './quill_moor_sentry';
+import { NETWORK_ERROR_MSG, NETWORK_ERROR_STATUS, RequestError } from './request_error';
 import { FAILURE_TOAST_TEXT, showToast, toastText } from './show_toast';
 
 afterEach(() => {

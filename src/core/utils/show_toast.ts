@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { createLogger } from '../../platform/log/os_log';
-import { RequestError } from '../api/request_error';
 import { quietReporter } from './report_quietly';
+import { RequestError } from './request_error';
 
 const log = createLogger('toast');
 

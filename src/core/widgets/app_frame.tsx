@@ -6,7 +6,7 @@ import { Navigator } from '../../platform/navigation/navigator';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import type { LoadingController } from '../controller/loading_controller';
 import { PixelAdapter } from '../ext/pixel_adapter';
-import { PermissionBannerHost } from '../utils/permission_toast';
+import { PermissionBannerHost } from '../permission/permission_toast';
 import { SnackBarHost } from '../utils/show_snack_bar';
 import { LoadingOverlay } from './loading_overlay';
 import '../ext/pixel_units.css';

@@ -9,7 +9,7 @@ import { useRx } from '../../../platform/state/use_rx';
 import { ScheduleController } from '../../controller/schedule_controller';
 import { UserController } from '../../controller/user_controller';
 import type { Schedule } from '../../entity/schedule';
-import { showCalendarEventAddPage } from '../../widgets/calendar_event_add_page/calendar_event_add_page';
+import { showCalendarEventAddPage } from '../calendar_event_add/calendar_event_add_page';
 import { SCHEDULE_DETAIL_ROUTE } from '../schedule_detail/schedule_detail_route';
 import styles from './calendar_page.module.css';
 import { CalendarTaps } from './calendar_taps';

@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../../core/api/request_error';
+import { RequestError } from '../../../core/utils/request_error';
 import { getSchedule, updateSchedule } from '../../api/schedule';
 import { Schedule } from '../../entity/schedule';
 import { makeScheduleJson } from '../../entity/schedule_fixtures';

@@ -42,7 +42,7 @@ async function pick(selected: readonly number[] | null) {
   let result: Promise<readonly number[] | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = openTeacherContact(selected);
-    await import('../../widgets/teacher_select/teacher_select_page');
+    await import('../teacher_select/teacher_select_page');
   });
   return { result };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApiRun } from '../../../core/api/test_api_server';
+import { freshApiRun } from '../../../core/testing/test_api_server';
 import { resetAppInfoCache, UserStatus } from '../../../core/utils/app_info';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import { Navigator } from '../../../platform/navigation/navigator';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApiRun } from '../../../core/api/test_api_server';
 import { SettingsController } from '../../../core/controller/settings_controller';
+import { freshApiRun } from '../../../core/testing/test_api_server';
+import type { AppUpdateInfo } from '../../../core/update/app_update_info';
+import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';
 import { showToast } from '../../../core/utils/show_toast';
-import type { AppUpdateInfo } from '../../../core/utils/update/app_update_info';
-import { getAppUpdateInfo } from '../../../core/utils/update/get_app_update_info';
 import { restartApp } from '../../../platform/device/app_exit';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
@@ -19,7 +19,7 @@ import { checkForUpdate, versionText } from '../version/version_page';
 import { HelpPage, helpEntries } from './help_page';
 
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../core/utils/update/get_app_update_info', () => ({ getAppUpdateInfo: vi.fn() }));
+vi.mock('../../../core/update/get_app_update_info', () => ({ getAppUpdateInfo: vi.fn() }));
 vi.mock('../../../platform/device/app_exit', () => ({ restartApp: vi.fn() }));
 
 const hosts = {

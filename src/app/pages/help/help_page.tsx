@@ -1,7 +1,7 @@
 import { prodBaseURL } from '../../../core/utils/app_info';
-import { EMBED_ROUTE } from '../../../core/utils/open_app';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { EmbedArguments } from '../../../core/widgets/embed/embed_arguments';
+import { EMBED_ROUTE } from '../../../core/widgets/embed/open_app';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu } from '../../../core/widgets/operation_menu';
 import shared from '../../../core/widgets/settings_page.module.css';

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
-import { RequestError } from '../../../core/api/request_error';
-import { freshApiRun } from '../../../core/api/test_api_server';
 import { DialogController } from '../../../core/controller/dialog_controller';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { UpdateController } from '../../../core/controller/update_controller';
 import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
+import { freshApiRun } from '../../../core/testing/test_api_server';
+import { makeDialog } from '../../../core/testing/update_fixtures';
+import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
+import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/update/run_home_update_check';
 import { AppEnv } from '../../../core/utils/app_info';
-import { makeDialog } from '../../../core/utils/update/fixtures';
-import { getAppUpdateInfo } from '../../../core/utils/update/get_app_update_info';
-import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/utils/update/run_home_update_check';
+import { RequestError } from '../../../core/utils/request_error';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import { Navigator } from '../../../platform/navigation/navigator';
@@ -42,7 +42,7 @@ vi.mock('../../api/teacher', () => ({
   getSchoolTeacherList: vi.fn(() => new Promise(() => {})),
 }));
 vi.mock('../../../core/api/account_api', () => ({ logout: vi.fn() }));
-vi.mock('../../../core/utils/update/get_app_update_info', () => ({
+vi.mock('../../../core/update/get_app_update_info', () => ({
   getAppUpdateInfo: vi.fn(async () => null),
 }));
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));

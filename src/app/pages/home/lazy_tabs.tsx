@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 // The tabs unseen at start load their code when first shown (the messages list ahead of that, once
 // the start is idle); each part waits in its own place, never behind the home screen's splash.
 
-const loadConversationList = () => import('../../widgets/conversation_list_page/conversation_list_page');
+const loadConversationList = () => import('../chat/conversation_list_page');
 
 /** Fetches the messages tab's code ahead of its first showing. */
 export function preloadMessagesTab(): void {

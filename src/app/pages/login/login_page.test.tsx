@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../../core/api/request_error';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { makeSchoolJson, makeUserInfoJson } from '../../../core/entity/fixtures';
@@ -10,6 +9,7 @@ import { SchoolInfo } from '../../../core/entity/school_info';
 import { UserInfo } from '../../../core/entity/user_info';
 import { AppEnv, AppInfo, resetAppInfoCache, UserStatus } from '../../../core/utils/app_info';
 import { AppStorage, LocalStorage } from '../../../core/utils/app_storage';
+import { RequestError } from '../../../core/utils/request_error';
 import { showToast } from '../../../core/utils/show_toast';
 import { LoadingOverlay } from '../../../core/widgets/loading_overlay';
 import { openExternalUrl } from '../../../platform/device/url_launcher';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { RequestError } from '../../../core/api/request_error';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { AppInfo, AppRole, UserStatus } from '../../../core/utils/app_info';
 import { quietReporter } from '../../../core/utils/report_quietly';
+import { RequestError } from '../../../core/utils/request_error';
 import { showPrivacyModal } from '../../../core/utils/show_privacy_modal';
 import { showToast } from '../../../core/utils/show_toast';
 import { isMap } from '../../../platform/is_map';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeDeviceFacts } from '../../../core/api/test_api_server';
+import { fakeDeviceFacts } from '../../../core/testing/test_api_server';
 import { AppRole } from '../../../core/utils/app_info';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../../platform/device/app_lifecycle';
 import {

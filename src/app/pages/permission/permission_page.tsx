@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { getAndroidVersion } from '../../../core/api/request_headers';
+import { hasStoragePermission, PermissionType } from '../../../core/permission/permission';
 import type { AppRole } from '../../../core/utils/app_info';
-import { hasStoragePermission, PermissionType } from '../../../core/utils/permission';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu, type OperationMenuItem } from '../../../core/widgets/operation_menu';
 import shared from '../../../core/widgets/settings_page.module.css';

@@ -1,5 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { getPermissionResult, PermissionResult, type PermissionType } from '../../../core/utils/permission';
+import {
+  getPermissionResult,
+  PermissionResult,
+  type PermissionType,
+} from '../../../core/permission/permission';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 
 export interface PermissionWidgetProps {

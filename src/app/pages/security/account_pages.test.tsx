@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
-import { RequestError } from '../../../core/api/request_error';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import type { UserInfo } from '../../../core/entity/user_info';
+import { RequestError } from '../../../core/utils/request_error';
 import { showToast } from '../../../core/utils/show_toast';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';

@@ -1,6 +1,6 @@
 import { showModal } from '../../../core/js_bridge/commands/show_modal';
+import { PermissionType } from '../../../core/permission/permission';
 import { AppRole } from '../../../core/utils/app_info';
-import { PermissionType } from '../../../core/utils/permission';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { CacheCleanPage } from '../../../core/widgets/cache_clean/cache_clean_page';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { AppInfo, type AppRole } from '../../../core/utils/app_info';
 import { showToast } from '../../../core/utils/show_toast';
-import { getAppUpdateInfo } from '../../../core/utils/update/get_app_update_info';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OSImage } from '../../../core/widgets/os_image';

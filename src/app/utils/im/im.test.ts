@@ -3,7 +3,7 @@ import { ImEngine } from '../../../../dev_server/im/im_engine';
 import { InProcessTransport } from '../../../../dev_server/im/in_process_transport';
 import { signUserSig, verifyUserSig } from '../../../../dev_server/im/user_sig';
 import { setTimSdk, timSdk } from '../../../chat_kit/data_services/core/tim_sdk';
-import { resetServiceLocator } from '../../../chat_kit/data_services/services_locatar';
+import { resetServiceLocator } from '../../../chat_kit/services_locator';
 import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
 import { ClassItem } from '../../../core/entity/class_tree';
 import { resetAppInfoCache } from '../../../core/utils/app_info';

@@ -7,7 +7,6 @@ import {
 } from '../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../platform/log/os_log';
 import { addUserToGroup, createGroup as createGroupRequest, getTeacherAllClass } from '../../api/im';
-import { showChangeGroupNameModal } from '../../widgets/group_name_sheet';
 import type { IMGroupMember } from './im_group_member';
 import { IMIdentifiers } from './im_identifiers';
 import type { ImTimers } from './im_timers';
@@ -20,9 +19,6 @@ const QUIT_AFTER_MS = 1000;
 
 /** The class groups and the teachers' own groups: membership, settings and members. */
 export class ImClassGroups {
-  /** The sheet that asks for a group's name (a new teacher group, the group profile). */
-  readonly showChangeGroupNameModal = showChangeGroupNameModal;
-
   constructor(
     /** The signed-in teacher's user id; null before sign-in. */
     private readonly _userId: () => number | null,

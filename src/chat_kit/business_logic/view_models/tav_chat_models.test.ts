@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type EngineWorld,
-  engineWorld,
-  TEST_SECRET,
-  type TestDevice,
-  until,
-} from '../../../../dev_server/im/im_test_kit';
-import { signUserSig } from '../../../../dev_server/im/user_sig';
+import { type EngineWorld, engineWorld, type TestDevice, until } from '../../../../dev_server/im/im_test_kit';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
-import { setTimSdk } from '../../data_services/core/tim_sdk';
-import { resetServiceLocator, serviceLocator } from '../../data_services/services_locatar';
-import { TAVUIKitCore } from '../../tav_ui_kit_core';
+import { serviceLocator } from '../../data_services/service_registry';
+import { signInKit, signOutKit } from '../../testing/kit_world';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
 
@@ -43,34 +35,22 @@ async function kitWorld(): Promise<KitWorld> {
     owner: TEACHER,
     members: [{ userID: TEACHER }, { userID: PARENT }, { userID: OTHER_PARENT }],
   });
-  resetServiceLocator();
-  const teacher = world.device(TEACHER);
-  setTimSdk(teacher.sdk);
-  const core = TAVUIKitCore.getInstance();
-  await core.init({}, () => {}, 1);
-  await core.login(TEACHER, signUserSig(TEST_SECRET, TEACHER, { now: world.clock.now }));
   const parent = world.device(PARENT);
-  await parent.login();
+  const { teacher } = await signInKit(world, TEACHER, [parent]);
   const conversations = serviceLocator.get(TAVConversationViewModel);
-  await until(() => core.loginInfo !== null);
   return {
     world,
     teacher,
     parent,
     global: serviceLocator.get(TAVChatGlobalModel),
     conversations,
-    signOut: async () => {
-      await core.logout();
-      await parent.sdk.logout();
-      setTimSdk(null);
-      resetServiceLocator();
-    },
+    signOut: () => signOutKit(parent),
   };
 }
 
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
-import { createChatModel } from '../../data_services/services_locatar';
+import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
 import { TYPING_MARKER, typingNotice } from '../model/typing_status';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimConversation, V2TimMessage } from '../../../platform/im_sdk/im_records';
-import { type FakeTimSdk, fakeTimSdk } from '../../data_services/core/fake_tim_sdk';
 import { setTimSdk } from '../../data_services/core/tim_sdk';
-import {
-  createChatModel,
-  resetServiceLocator,
-  serviceLocator,
-  setupServiceLocator,
-} from '../../data_services/services_locatar';
+import { serviceLocator } from '../../data_services/service_registry';
+import { createChatModel, resetServiceLocator, setupServiceLocator } from '../../services_locator';
+import { type FakeTimSdk, fakeTimSdk } from '../../testing/fake_tim_sdk';
 import { ConvType, defaultChatConfig } from '../model/chat_types';
 import { typingNotice } from '../model/typing_status';
 import { TAVChatGlobalModel } from './tav_chat_global_model';

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
-import { withKitServices } from '../../data_services/kit_services_fixture';
-import { serviceLocator } from '../../data_services/services_locatar';
+import { serviceLocator } from '../../data_services/service_registry';
+import { createChatModel } from '../../services_locator';
+import { withKitServices } from '../../testing/kit_services_fixture';
 import { ConvType, defaultChatConfig } from '../model/chat_types';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';
@@ -16,7 +17,7 @@ function Messages({ model }: { model: TAVChatSeparateViewModel }) {
 }
 
 function ChatScreen() {
-  const model = useChatModel(ConvType.c2c, 'P1', defaultChatConfig);
+  const model = useChatModel(createChatModel, ConvType.c2c, 'P1', defaultChatConfig);
   return model ? <Messages model={model} /> : null;
 }
 

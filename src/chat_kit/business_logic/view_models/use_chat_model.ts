@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../../../platform/state/change_notifier';
-import { createChatModel } from '../../data_services/services_locatar';
 import type { ConvType, TAVUIKitChatConfig } from '../model/chat_types';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';
 
 /**
  * The model of a mounted chat screen. It is made in an effect, so StrictMode's mount, unmount and mount
  * again leave exactly one live model on the stack of open chats; none during the first render.
+ * `create` is the kit's `createChatModel`, handed in from above.
  */
 export function useChatModel(
+  create: () => TAVChatSeparateViewModel,
   type: ConvType,
   key: string,
   config: TAVUIKitChatConfig,
@@ -17,7 +18,7 @@ export function useChatModel(
   const [model, setModel] = useState<TAVChatSeparateViewModel | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a chat screen keeps its first options and input
   useEffect(() => {
-    const created = createChatModel();
+    const created = create();
     void created.startChat(config, type, key, setInputFieldText);
     setModel(created);
     return () => {

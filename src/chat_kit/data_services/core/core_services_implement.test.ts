@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimGroupMemberInfo } from '../../../platform/im_sdk/im_records';
 import { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
+import { registerSessionModel, resetServiceLocator, userStatuses } from '../../services_locator';
 import { TAVUIKitCore } from '../../tav_ui_kit_core';
+import { type FakeTimSdk, fakeTimSdk } from '../../testing/fake_tim_sdk';
 import { ConversationService } from '../conversation/conversation_services_implement';
 import { FriendshipServices } from '../friendship/friendship_services_implement';
 import { MessageService } from '../message/message_services_implement';
-import { registerSessionModel, resetServiceLocator, serviceLocator, userStatuses } from '../services_locatar';
-import { type FakeTimSdk, fakeTimSdk } from './fake_tim_sdk';
+import { serviceLocator } from '../service_registry';
 import type { KitSessionModel } from './kit_session_model';
 import { type TIMCallback, TIMCallbackType } from './tim_callback';
 import { setTimSdk } from './tim_sdk';

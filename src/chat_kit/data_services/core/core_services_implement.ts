@@ -6,7 +6,6 @@ import type {
   V2TimValueCallback,
 } from '../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../platform/log/os_log';
-import type { TAVSelfInfoViewModel } from '../../business_logic/view_models/tav_self_info_view_model';
 import type { KitSessionModel } from './kit_session_model';
 import { reportFailure } from './sdk_result';
 import { type TIMCallback, timCallbackTypeText } from './tim_callback';
@@ -17,9 +16,15 @@ const log = createLogger('chat_kit');
 export const CALLBACK_DELAY_MS = 500;
 export const SDK_LOG_LEVEL = 6;
 
+/** What the core service sets on the signed-in user's own model (the kit's self-info view model). */
+export interface SelfInfoTarget {
+  setLoginInfo(info: V2TimUserFullInfo | null): void;
+  globalConfig: unknown;
+}
+
 /** Where the core service finds the models it attaches at sign-in, in their order. */
 export interface CoreServiceModels {
-  readonly selfInfo: () => TAVSelfInfoViewModel;
+  readonly selfInfo: () => SelfInfoTarget;
   readonly session: () => readonly KitSessionModel[];
   /** Online statuses as the friendship model keeps them. */
   readonly userStatus: {

@@ -1,5 +1,5 @@
 import { showModal } from '../../../core/js_bridge/commands/show_modal';
-import { openAppSettings } from '../../../core/utils/permission_settings';
+import { openAppSettings } from '../../../core/permission/permission_settings';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPermissions, setPermissionService } from '../../../platform/device/permissions';
-import { fakeDeviceFacts } from '../../api/test_api_server';
+import { fakeDeviceFacts } from '../../testing/test_api_server';
 import { makeContext, run } from './command_test_kit';
 import { jsGetDeviceInfo, jsGetPermissionStatus } from './device_commands';
 

@@ -3,7 +3,7 @@ import { setDevLogSink } from '../../../platform/log/dev_log';
 import { rememberSecret } from '../../../platform/log/secrets';
 import { resetControllers } from '../../../platform/state/controller_registry';
 import { SessionId } from '../../api/session_id';
-import { fakeDeviceFacts, putUpdateController } from '../../api/test_api_server';
+import { fakeDeviceFacts, putUpdateController } from '../../testing/test_api_server';
 import { UserStatus } from '../../utils/app_info';
 import { makeContext, run } from './command_test_kit';
 import { jsGetRequestHeaders } from './request_headers_command';

@@ -1,4 +1,4 @@
-import { compareVersion, VersionCompareResult } from '../../utils/update/compare_version';
+import { compareVersion, VersionCompareResult } from '../../update/compare_version';
 import type { JSBridge } from '../js_bridge';
 
 /** Commands with a version gate stop for a page written for a newer major version (its toast says so). */

@@ -1,4 +1,4 @@
-import type { AppDialogInfo } from '../../utils/update/app_dialog_info';
+import type { AppDialogInfo } from '../../update/app_dialog_info';
 import { OSImage } from '../os_image';
 import styles from './app_dialog.module.css';
 

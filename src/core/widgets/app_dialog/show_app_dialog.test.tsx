@@ -5,11 +5,11 @@ import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
 import { applySettings } from '../../../settings';
+import { captureToasts, makeDialog } from '../../testing/update_fixtures';
 import { resetAppInfoCache } from '../../utils/app_info';
 import { AppStorage } from '../../utils/app_storage';
-import { EMBED_ROUTE } from '../../utils/open_app';
-import { captureToasts, makeDialog } from '../../utils/update/fixtures';
 import type { EmbedArguments } from '../embed/embed_arguments';
+import { EMBED_ROUTE } from '../embed/open_app';
 import { APP_DIALOG_ROUTE, appDialogTargetKind, showAppDialog } from './show_app_dialog';
 
 vi.mock('../inner_webview/lazy_inner_webview', () => ({

@@ -3,9 +3,9 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { dialogRoute } from '../../../platform/navigation/overlay_routes';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { pageRoute, type Route } from '../../../platform/navigation/route';
-import { openAppByDialog } from '../../utils/open_app';
+import type { AppDialogInfo } from '../../update/app_dialog_info';
 import { showToast } from '../../utils/show_toast';
-import type { AppDialogInfo } from '../../utils/update/app_dialog_info';
+import { openAppByDialog } from '../embed/open_app';
 import { LazyInnerWebview } from '../inner_webview/lazy_inner_webview';
 import { AppDialog } from './app_dialog';
 

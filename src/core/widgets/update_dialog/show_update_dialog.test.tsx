@@ -5,7 +5,7 @@ import { MemoryPackageDownloader } from '../../../platform/downloader/memory_pac
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { makeUpdateInfo, makeVersion } from '../../utils/update/fixtures';
+import { makeUpdateInfo, makeVersion } from '../../testing/update_fixtures';
 import { showUpdateDialog, UPDATE_DIALOG_ROUTE } from './show_update_dialog';
 
 let downloader: MemoryPackageDownloader;

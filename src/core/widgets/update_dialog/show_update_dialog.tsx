@@ -1,7 +1,7 @@
 import { packageDownloader } from '../../../platform/downloader/app_package_downloader';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
-import type { AppUpdateInfo } from '../../utils/update/app_update_info';
+import type { AppUpdateInfo } from '../../update/app_update_info';
 import { UpdateDialog } from './update_dialog';
 
 export const UPDATE_DIALOG_ROUTE = 'update_dialog';

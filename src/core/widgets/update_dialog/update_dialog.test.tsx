@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPackageDownloader } from '../../../platform/downloader/memory_package_downloader';
 import { type DownloadEvent, DownloadStatus } from '../../../platform/downloader/package_downloader';
-import type { AppUpdateInfo } from '../../utils/update/app_update_info';
-import { captureToasts, makeUpdateInfo, makeVersion } from '../../utils/update/fixtures';
+import { captureToasts, makeUpdateInfo, makeVersion } from '../../testing/update_fixtures';
+import type { AppUpdateInfo } from '../../update/app_update_info';
 import { updateButtonLabel } from './update_button_label';
 import { UpdateDialog } from './update_dialog';
 

@@ -6,8 +6,8 @@ import {
 } from '../../../platform/downloader/package_downloader';
 import { createLogger } from '../../../platform/log/os_log';
 import { isWebUrl } from '../../../platform/url_rules';
+import type { AppUpdateInfo } from '../../update/app_update_info';
 import { showToast } from '../../utils/show_toast';
-import type { AppUpdateInfo } from '../../utils/update/app_update_info';
 import { AlertCard } from '../alert_card';
 import { updateButtonLabel } from './update_button_label';
 

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openApp } from '../../../../core/utils/open_app';
+import { openApp } from '../../../../core/widgets/embed/open_app';
 import { AppItem } from './app_item';
 import { Workbench } from './workbench';
 import { makeApp, makeSchool, renderInNavigator } from './workbench_fixtures';
 
-vi.mock('../../../../core/utils/open_app', () => ({ openApp: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../../core/widgets/embed/open_app', () => ({ openApp: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../../core/widgets/inner_webview/lazy_inner_webview', () => ({
   LazyInnerWebview: ({ url }: { url: string }) => <p>in-app browser at {url}</p>,
 }));

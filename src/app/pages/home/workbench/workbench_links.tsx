@@ -1,6 +1,6 @@
 import type { Application } from '../../../../core/entity/application';
-import { openApp } from '../../../../core/utils/open_app';
 import { quietReporter } from '../../../../core/utils/report_quietly';
+import { openApp } from '../../../../core/widgets/embed/open_app';
 import { LazyInnerWebview } from '../../../../core/widgets/inner_webview/lazy_inner_webview';
 import { createLogger } from '../../../../platform/log/os_log';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';

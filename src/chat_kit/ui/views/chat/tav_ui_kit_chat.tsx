@@ -7,7 +7,8 @@ import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { createChatModel, serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
+import { createChatModel } from '../../../services_locator';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
 import {

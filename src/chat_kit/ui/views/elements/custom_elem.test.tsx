@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { GroupServices } from '../../../data_services/group/group_services_implement';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import { CustomElemContent } from './custom_elem';
 import { GroupCallTipsElem, GroupTipsElem } from './tips_elem';
 

@@ -5,7 +5,7 @@ import type {
   V2TimMessage,
 } from '../../../../platform/im_sdk/im_records';
 import { GroupServices } from '../../../data_services/group/group_services_implement';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import {
   type CallingMessage,
   callLengthText,

@@ -3,22 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type EngineWorld,
   engineWorld,
-  TEST_SECRET,
   type TestDevice,
   until,
 } from '../../../../../dev_server/im/im_test_kit';
-import { signUserSig } from '../../../../../dev_server/im/user_sig';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType, defaultChatConfig } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { setTimSdk } from '../../../data_services/core/tim_sdk';
-import {
-  createChatModel,
-  resetServiceLocator,
-  serviceLocator,
-} from '../../../data_services/services_locatar';
-import { TAVUIKitCore } from '../../../tav_ui_kit_core';
+import { serviceLocator } from '../../../data_services/service_registry';
+import { createChatModel } from '../../../services_locator';
+import { signInKit, signOutKit } from '../../../testing/kit_world';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -55,14 +49,8 @@ beforeEach(async () => {
     });
   group(CLASS_GROUP, '三年级1班', '{"parentMuted":true}');
   group(ENDED_GROUP, '咨询', '{"ended":true}');
-  resetServiceLocator();
-  setTimSdk(world.device(TEACHER).sdk);
-  const core = TAVUIKitCore.getInstance();
-  await core.init({}, () => {}, 1);
-  await core.login(TEACHER, signUserSig(TEST_SECRET, TEACHER, { now: world.clock.now }));
   parent = world.device(PARENT);
-  await parent.login();
-  await until(() => core.loginInfo !== null);
+  await signInKit(world, TEACHER, [parent]);
   services = {
     sendEditStatusMessage: vi.fn(async () => {}),
     setConversationDraft: vi.fn(async () => null),
@@ -74,10 +62,7 @@ afterEach(async () => {
   cleanup();
   chat?.dispose();
   vi.useRealTimers();
-  await TAVUIKitCore.getInstance().logout();
-  await parent.sdk.logout();
-  setTimSdk(null);
-  resetServiceLocator();
+  await signOutKit(parent);
 });
 
 async function openBar(

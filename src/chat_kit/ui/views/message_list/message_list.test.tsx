@@ -2,19 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type EngineWorld, engineWorld, TEST_SECRET, until } from '../../../../../dev_server/im/im_test_kit';
-import { signUserSig } from '../../../../../dev_server/im/user_sig';
+import { type EngineWorld, engineWorld, until } from '../../../../../dev_server/im/im_test_kit';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { setTimSdk } from '../../../data_services/core/tim_sdk';
-import {
-  createChatModel,
-  resetServiceLocator,
-  serviceLocator,
-} from '../../../data_services/services_locatar';
-import { TAVUIKitCore } from '../../../tav_ui_kit_core';
+import { serviceLocator } from '../../../data_services/service_registry';
+import { createChatModel } from '../../../services_locator';
+import { signInKit, signOutKit } from '../../../testing/kit_world';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';
 
@@ -62,12 +57,7 @@ async function listWorld(history: (say: Say) => void = () => {}): Promise<ListWo
     });
   };
   history(parentSays);
-  resetServiceLocator();
-  setTimSdk(world.device(TEACHER).sdk);
-  const core = TAVUIKitCore.getInstance();
-  await core.init({}, () => {}, 1);
-  await core.login(TEACHER, signUserSig(TEST_SECRET, TEACHER, { now: world.clock.now }));
-  await until(() => core.loginInfo !== null);
+  await signInKit(world, TEACHER);
   const global = serviceLocator.get(TAVChatGlobalModel);
   const models: TAVChatSeparateViewModel[] = [];
   return {
@@ -99,9 +89,7 @@ async function listWorld(history: (say: Say) => void = () => {}): Promise<ListWo
       for (const model of models) {
         model.dispose();
       }
-      await core.logout();
-      setTimSdk(null);
-      resetServiceLocator();
+      await signOutKit();
     },
   };
 }

@@ -15,7 +15,7 @@ import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { MessageService } from '../../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { handleMessageError } from '../../utils/message_utils';
 import { throttle } from '../../utils/optimize_utils';

@@ -5,7 +5,7 @@ import { TAVSelfInfoViewModel } from '../../../business_logic/view_models/tav_se
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { MessageService } from '../../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import { type ReactionToggleOutcome, toggleOwnReaction } from '../../utils/message_reaction_utils';
 import { memberName } from '../../utils/message_utils';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { V2TimGroupMemberInfo, V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { withKitServices } from '../../../data_services/kit_services_fixture';
+import { withKitServices } from '../../../testing/kit_services_fixture';
 import { messageReactionsOf } from '../../utils/cloud_custom_data';
 import {
   type MessageRowEnvironment,

@@ -6,7 +6,7 @@ import {
   type V2TimMessage,
   type V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
-import { withKitServices } from '../../../data_services/kit_services_fixture';
+import { withKitServices } from '../../../testing/kit_services_fixture';
 import { defaultChatScreenConfig, UrlPreviewType } from '../../chat_screen_config';
 import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/tav_theme';
 import { MessageRow, rowSignature } from './message_row';

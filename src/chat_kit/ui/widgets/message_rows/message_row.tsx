@@ -8,18 +8,18 @@ import {
   type V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
-import { TAVThemeViewModel } from '../../../business_logic/view_models/tav_theme_view_model';
-import { serviceLocator } from '../../../data_services/services_locatar';
+import { serviceLocator } from '../../../data_services/service_registry';
 import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/tav_theme';
+import { TAVThemeViewModel } from '../../theme/tav_theme_view_model';
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useJumpBlink } from '../../utils/use_jump_blink';
+import { MessageElement } from '../../views/elements/message_element';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
 import { Avatar } from '../avatar';
 import { Loading } from '../loading';
-import { MessageElement } from './message_element';
 import { MessageReadReceipt } from './message_read_receipt';
 import styles from './message_row.module.css';
 import { type MessageRowEnvironment, useMessageRowEnvironment } from './message_row_environment';

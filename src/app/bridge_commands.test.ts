@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearCommandRegistry, commonCommand, hostCommand } from '../core/js_bridge/command_registry';
+import { ApiEnum, CommonApiEnum } from '../core/js_bridge/js_bridge';
+import { registerBridgeCommands } from './bridge_commands';
+
+beforeEach(() => {
+  clearCommandRegistry();
+  registerBridgeCommands();
+});
+
+describe('registerBridgeCommands', () => {
+  it('registers the common commands except media, preview, scan and sharing', () => {
+    expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual([
+      'canIUse',
+      'playVideo',
+      'previewFile',
+      'previewImage',
+      'saveImgToPhotos',
+      'shareImageToWechat',
+      'startScan',
+    ]);
+  });
+
+  it('registers the host commands except those of chat screens and uploads', () => {
+    expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
+      'exitApp',
+      'openChatSearch',
+      'pickAvatar',
+      'pickImageFromGallery',
+      'pickImagesFromGallery',
+      'pickSingleFile',
+      'pickVideoFromGallery',
+      'startAudioRecording',
+      'startPsychotherapyChat',
+      'showStartChatSheet',
+    ]);
+  });
+});

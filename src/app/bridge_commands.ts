@@ -1,0 +1,85 @@
+import { registerCommonCommand, registerHostCommand } from '../core/js_bridge/command_registry';
+import {
+  jsGetGlobalData,
+  jsGetNavigatorDataAsync,
+  jsPageListen,
+  jsSetAppBar,
+  jsSetGlobalData,
+} from '../core/js_bridge/commands/container_commands';
+import { jsShowDatePicker, jsShowDateRangePicker } from '../core/js_bridge/commands/date_picker_commands';
+import { jsGetDeviceInfo, jsGetPermissionStatus } from '../core/js_bridge/commands/device_commands';
+import { jsUrlLaunch } from '../core/js_bridge/commands/launch_url';
+import {
+  jsCopyToClipboard,
+  jsHideLoading,
+  jsSetLoadingPercent,
+  jsShowLoading,
+  jsShowSnackBar,
+  jsShowToast,
+} from '../core/js_bridge/commands/message_commands';
+import {
+  jsNavigatorPop,
+  jsNavigatorPush,
+  jsNavigatorToHome,
+} from '../core/js_bridge/commands/navigation_commands';
+import { jsOpenInput } from '../core/js_bridge/commands/open_input';
+import {
+  jsShowDateTimePicker,
+  jsShowPicker,
+  jsShowTimePicker,
+} from '../core/js_bridge/commands/picker_commands';
+import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
+import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
+import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsOpenChat } from './pages/chat/open_chat';
+import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
+import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
+import { jsGetLocation } from './utils/js_bridge/get_location';
+import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridge/group_field_commands';
+import { jsImListen } from './utils/js_bridge/im_listen';
+
+/**
+ * Registers the bridge commands this app carries out. Media, preview, scan and
+ * sharing commands are not among them yet, nor the chat commands
+ * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
+ * the app does not have yet: pages asking for them get the unsupported-command
+ * snack bar, and canIUse answers false.
+ */
+export function registerBridgeCommands(): void {
+  registerCommonCommand('copyToClipboard', jsCopyToClipboard);
+  registerCommonCommand('getRequestHeaders', jsGetRequestHeaders);
+  registerCommonCommand('hideLoading', jsHideLoading);
+  registerCommonCommand('launchUrl', jsUrlLaunch);
+  registerCommonCommand('navigatorPush', jsNavigatorPush);
+  registerCommonCommand('navigatorToHome', jsNavigatorToHome);
+  registerCommonCommand('navigatorPop', jsNavigatorPop);
+  registerCommonCommand('setLoadingPercent', jsSetLoadingPercent);
+  registerCommonCommand('showDateRangePicker', jsShowDateRangePicker);
+  registerCommonCommand('showDatePicker', jsShowDatePicker);
+  registerCommonCommand('showDateTimePicker', jsShowDateTimePicker);
+  registerCommonCommand('showLoading', jsShowLoading);
+  registerCommonCommand('showTimePicker', jsShowTimePicker);
+  registerCommonCommand('showPicker', jsShowPicker);
+  registerCommonCommand('showModal', jsShowModal);
+  registerCommonCommand('showSnackBar', jsShowSnackBar);
+  registerCommonCommand('showToast', jsShowToast);
+  registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
+
+  registerHostCommand('getAllClassrooms', jsGetAllClassrooms);
+  registerHostCommand('getAppInfo', jsGetAppInfo);
+  registerHostCommand('getCurrent', jsGetCurrent);
+  registerHostCommand('getGlobalData', jsGetGlobalData);
+  registerHostCommand('getGroupCustomFields', jsGetGroupCustomFields);
+  registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
+  registerHostCommand('imListen', jsImListen);
+  registerHostCommand('openChat', jsOpenChat);
+  registerHostCommand('openInput', jsOpenInput);
+  registerHostCommand('pageListen', jsPageListen);
+  registerHostCommand('setAppBar', jsSetAppBar);
+  registerHostCommand('setGlobalData', jsSetGlobalData);
+  registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
+  registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
+  registerHostCommand('getLocation', jsGetLocation);
+  registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
+  registerHostCommand('getDeviceInfo', jsGetDeviceInfo);
+}

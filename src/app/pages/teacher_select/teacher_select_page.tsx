@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
+import { findController } from '../../../platform/state/controller_registry';
+import { UserController } from '../../controller/user_controller';
+import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
+import { TeacherContactPage } from '../teacher_contact/teacher_contact_page';
+
+export interface TeacherSelectPageProps {
+  /** The current school (the list always shows the current school's teachers). */
+  readonly schoolId?: number | null;
+  /** The signed-in user, left out of the list. */
+  readonly excludedId?: number | null;
+  readonly selectedIds?: readonly number[] | null;
+  readonly onConfirm: (chosen: ContactInfo[]) => void;
+  readonly close: () => void;
+}
+
+/** "选择参与人": the participant picker of the schedule sheet. */
+export function TeacherSelectPage({ excludedId, selectedIds, onConfirm, close }: TeacherSelectPageProps) {
+  const [chosen, setChosen] = useState<ContactInfo[]>(() =>
+    findController(UserController)
+      .contacts.value.map(contactOfTeacher)
+      .filter((contact) => contact.teacherId !== null && (selectedIds ?? []).includes(contact.teacherId)),
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f2f2f6' }}>
+      <SheetHeader
+        title="选择参与人"
+        look="calendar"
+        confirmLabel="完成"
+        onCancel={close}
+        onConfirm={() => {
+          onConfirm(chosen);
+          close();
+        }}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TeacherContactPage selectedIds={selectedIds} excludedId={excludedId} onSelectChanged={setChosen} />
+      </div>
+    </div>
+  );
+}
