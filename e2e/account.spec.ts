@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   agreeToPrivacy,
+  animationsDone,
   chooseUpdateScenario,
   expectHome,
   expectNoLoadingOverlay,
@@ -273,7 +274,7 @@ test.describe('the app pages', () => {
     await page.getByRole('button', { name: /清理缓存/ }).click();
     await expect(page.getByText('3.00KB')).toBeVisible();
     // The digits flip into place over a second.
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await saveScreenshot('cache_clean_page');
 
     await page.getByRole('button', { name: '一键清理' }).click();

@@ -116,6 +116,13 @@ export async function signInAsTeacher(
   await startSignedIn(page, openApp, standIn, standIn.accounts.teacher.phone, path);
 }
 
+/** Every CSS animation and transition of the page has come to its end (a picture taken mid-way shows neither state). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /** Chooses what the stand-in's update document offers from now on. */
 export async function chooseUpdateScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
   const reply = await controlRequest(standIn, 'POST', 'update_scenario', { scenario });

@@ -19,10 +19,7 @@ type PageWindow = Window & {
 class DemoPage {
   private _sent = 0;
 
-  constructor(
-    private readonly _page: Page,
-    readonly frame: FrameLocator,
-  ) {}
+  constructor(readonly frame: FrameLocator) {}
 
   /** Taps the command's button; answers the number the page gives the command. */
   async tap(method: string): Promise<number> {
@@ -57,9 +54,10 @@ class DemoPage {
     return JSON.parse(text.slice(text.indexOf('→') + kind.length + 3)) as unknown[];
   }
 
-  /** No reply to the command, within the time a reply takes. */
+  /** No reply to the command: a command sent after it has had its reply, and it still has none. */
   async expectNoReply(id: number, method: string): Promise<void> {
-    await this._page.waitForTimeout(500);
+    const later = await this.tap('canIUse');
+    await this.reply(later, 'canIUse');
     await expect(this.entry(id, `${method} →`)).toHaveCount(0);
   }
 
@@ -128,7 +126,7 @@ test.describe('the demo application in the web container', () => {
     // Some twenty commands with their sheets in one visit: more than the default half minute on a busy machine.
     test.setTimeout(90_000);
     const workbench = page.locator('[data-tab="工作台"]');
-    const demo = new DemoPage(page, containerFrame(page));
+    const demo = new DemoPage(containerFrame(page));
 
     await test.step('sign in as the teacher of two schools and open the workbench', async () => {
       await signInAsTeacher(page, openApp, standIn);
@@ -296,7 +294,7 @@ test.describe('the demo application in the web container', () => {
       await expect(page.getByRole('heading', { name: '演示新页面' })).toBeVisible();
       await settled(page);
       // The pushed page has no button for a pop with a result; it sends one of its own.
-      await new DemoPage(page, second).sendLast({
+      await new DemoPage(second).sendLast({
         method: 'navigatorPop',
         arguments: { chosen: '三年级1班' },
       });
@@ -385,7 +383,7 @@ test.describe('the demo application in the web container', () => {
     standIn,
     saveScreenshot,
   }) => {
-    const demo = new DemoPage(page, containerFrame(page));
+    const demo = new DemoPage(containerFrame(page));
     const workbench = page.locator('[data-tab="工作台"]');
     const listened = (id: number) =>
       demo.frame
