@@ -38,7 +38,9 @@ export async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promis
 
 /** A first start through the privacy terms to the home screen of `phone`. */
 export async function signInFromFirstStart(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+  // The terms come up as the splash goes.
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(page.getByText('隐私保护说明')).toBeVisible();
   await agreeToPrivacy(page);
   await signIn(page, standIn, phone);
   await expectHome(page);
@@ -81,8 +83,6 @@ export async function startSignedIn(
   path?: string,
 ): Promise<void> {
   const token = await sessionToken(standIn, phone);
-  // The page's clock runs as usual, but lets the test skip the start's splash.
-  await page.clock.install();
   await openApp();
   await page.waitForFunction(() => 'storeToken' in ((window as TestWindow).__quillmoorTest ?? {}));
   await page.evaluate((value) => (window as TestWindow).__quillmoorTest?.storeToken(value), token);
@@ -92,7 +92,7 @@ export async function startSignedIn(
   await expectNoLoadingOverlay(page);
 }
 
-/** Moves the page's clock past the start's splash and its fade; the clock must have been installed. */
+/** Moves the page's clock past the start's splash and its fade (`openApp` installs the clock). */
 export async function skipSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash-overlay');
   await expect(splash).toHaveCount(1);
