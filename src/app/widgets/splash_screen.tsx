@@ -10,6 +10,16 @@ import styles from './splash_screen.module.css';
 
 export const SPLASH_FADE_MS = 300;
 
+/** When the start's splash was first seen (the static one of index.html), on the `performance.now()` clock. */
+export function splashShownAt(): number {
+  return firstPaintAt() ?? performance.now();
+}
+
+/** What is left of a splash of `durationMs` shown since `shownAt`; work that waits for the splash waits this long. */
+export function splashLeftMs(durationMs: number, shownAt = splashShownAt()): number {
+  return Math.max(0, durationMs - (performance.now() - shownAt));
+}
+
 /** What the overlay shows: the school's picture, or the default splash. */
 export class SplashValue {
   constructor(
@@ -58,7 +68,7 @@ function DefaultSplash({ type }: Readonly<{ type: DeviceScreenType }>) {
  */
 export function SplashScreen({ role, isFirst, children, school, durationMs }: SplashScreenProps) {
   const [splashValue] = useState(() => SplashValue.choose(role, school));
-  const [shownAt] = useState(() => firstPaintAt() ?? performance.now());
+  const [shownAt] = useState(splashShownAt);
   const [visible, setVisible] = useState(true);
   const [removed, setRemoved] = useState(false);
   const fades = isFirst && Math.trunc(durationMs / 1000) !== 0;
@@ -67,8 +77,7 @@ export function SplashScreen({ role, isFirst, children, school, durationMs }: Sp
     if (!fades) {
       return undefined;
     }
-    const left = Math.max(0, durationMs - (performance.now() - shownAt));
-    const timer = setTimeout(() => setVisible(false), left);
+    const timer = setTimeout(() => setVisible(false), splashLeftMs(durationMs, shownAt));
     return () => clearTimeout(timer);
   }, [fades, durationMs, shownAt]);
 
