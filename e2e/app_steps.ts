@@ -90,20 +90,21 @@ export async function startSignedIn(
   await expectHome(page);
   await skipSplash(page);
   await expectNoLoadingOverlay(page);
+  // As a sign-in's wait would, until the IM client is signed in.
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady())).toBe(true);
 }
 
 /** Moves the page's clock past the start's splash and its fade (`openApp` installs the clock). */
 export async function skipSplash(page: Page): Promise<void> {
-  const splash = page.getByTestId('splash-overlay');
-  await expect(splash).toHaveCount(1);
+  // Under load the page's own time may have run past either step already.
   await page.clock.fastForward(SPLASH_MS);
-  await expect(splash).toHaveAttribute('data-state', 'fading');
+  await expect(page.locator('[data-testid="splash-overlay"][data-state="shown"]')).toHaveCount(0);
   await page.clock.fastForward(SPLASH_FADE_MS);
-  await expect(splash).toHaveCount(0);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 
 interface TestWindow {
-  __quillmoorTest?: { storeToken(token: string): Promise<boolean> };
+  __quillmoorTest?: { storeToken(token: string): Promise<boolean>; imReady(): Promise<boolean> };
 }
 
 /** A start signed in as the seed's teacher of both schools. */

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadIMController } from './app/controller/lazy_im_controller';
 import { createMyApp, MyApp } from './app/my_app';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
     exposeTestHandle('receiveAppLink', receiveAppLink);
     // A stored session for tests that are not about signing in: the token sealed as a sign-in seals it.
     exposeTestHandle('storeToken', (token: string) => UserStatus.setToken(token));
+    // Whether the IM client is signed in (a stored session's start has no sign-in wait to watch).
+    exposeTestHandle('imReady', async () => (await loadIMController()).imReady.value);
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
       exposeTestHandle('stickerPackages', getCustomStickerPackageList),
