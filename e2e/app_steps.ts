@@ -36,11 +36,15 @@ export async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promis
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', { timeout });
 }
 
-/** A first start through the privacy terms to the home screen of `phone`. */
-export async function signInFromFirstStart(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  // The terms come up as the splash goes.
+/** A first start's privacy terms, which come as its splash goes: the page's clock is moved past it. */
+export async function privacyTermsAfterSplash(page: Page): Promise<void> {
   await page.clock.fastForward(SPLASH_MS);
   await expect(page.getByText('隐私保护说明')).toBeVisible();
+}
+
+/** A first start through the privacy terms to the home screen of `phone`. */
+export async function signInFromFirstStart(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await privacyTermsAfterSplash(page);
   await agreeToPrivacy(page);
   await signIn(page, standIn, phone);
   await expectHome(page);
