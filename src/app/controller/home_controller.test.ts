@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UpdateController } from '../../core/controller/update_controller';
 import type { UserInfo } from '../../core/entity/user_info';
+import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { Rx } from '../../platform/state/rx';
+import { firstIdle } from '../../platform/ui/first_idle';
 import { HomeController } from './home_controller';
 import type { UserController } from './user_controller';
+
+vi.mock('../../core/utils/quill_moor_sentry', () => ({ QuillMoorSentry: { start: vi.fn(async () => {}) } }));
+vi.mock('../../core/utils/mob_stat', () => ({ MobStat: { init: vi.fn(async () => {}) } }));
+vi.mock('../../core/utils/update/run_home_update_check', () => ({ runHomeUpdateCheck: vi.fn() }));
+vi.mock('../../platform/ui/first_idle', () => ({ firstIdle: vi.fn() }));
 
 const profile = (id: number) => ({ id, phone: '13800000001' }) as unknown as UserInfo;
 
@@ -30,5 +37,19 @@ describe('starting IM from the home screen', () => {
       stop();
     }
     expect(im.initIM).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the start of the signed-in work', () => {
+  it('starts error reports only after the first idle moment, their client being large', async () => {
+    let idle = () => {};
+    vi.mocked(firstIdle).mockReturnValue(new Promise<void>((resolve) => (idle = resolve)));
+    const user = { getSchoolList: vi.fn(async () => true), noSchool: new Rx(false) };
+    const update = { initVersion: vi.fn(async () => {}) };
+    new HomeController(user as unknown as UserController, update as unknown as UpdateController).start();
+    await Promise.resolve();
+    expect(QuillMoorSentry.start).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(QuillMoorSentry.start).toHaveBeenCalledTimes(1));
   });
 });
