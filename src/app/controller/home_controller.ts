@@ -56,7 +56,9 @@ export class HomeController {
 
   /**
    * Starts the IM service on the first profile that arrives after the screen opened (the one held
-   * before does not count); later profiles do not start it again. Returns the unsubscribe.
+   * before does not count); later profiles do not start it again. Returns the unsubscribe. The start
+   * waits for the first idle moment: under the start's splash its work would hold the tab bar back,
+   * and nothing of it can be seen before the splash goes.
    */
   startImOnFirstProfile(im: ImStarter): () => void {
     const { userInfo } = this._user;
@@ -64,7 +66,9 @@ export class HomeController {
       const profile = userInfo.value;
       if (profile !== null && !this._imStarted) {
         this._imStarted = true;
-        im.initIM(profile).catch(reportStartFailure);
+        firstIdle()
+          .then(() => im.initIM(profile))
+          .catch(reportStartFailure);
       }
     });
   }
