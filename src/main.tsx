@@ -35,6 +35,20 @@ async function start(): Promise<void> {
     exposeTestHandle('storeToken', (token: string) => UserStatus.setToken(token));
     // Whether the IM client is signed in (a stored session's start has no sign-in wait to watch).
     exposeTestHandle('imReady', async () => (await loadIMController()).imReady.value);
+    // A picture sent to the chat on top, as the image viewer's edit does.
+    exposeTestHandle('sendImageToOpenChat', async (path: string) => {
+      const { imService } = await import('./app/utils/im/im');
+      imService().sendImageMessageFunctions.at(-1)?.(path);
+    });
+    // Test clips made by FFmpeg itself, loaded only when a test asks for one.
+    exposeTestHandle('generateMedia', async (args: string[], extension: string) => {
+      const [{ generateMedia }, { blobToBase64 }] = await Promise.all([
+        import('./platform/media/ffmpeg_runner'),
+        import('./platform/testing/blob_base64'),
+      ]);
+      const clip = await generateMedia(args, extension);
+      return clip ? blobToBase64(clip) : '';
+    });
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
       exposeTestHandle('stickerPackages', getCustomStickerPackageList),
