@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Holds the pointer on a bubble long enough to open its menu. */
+/** Holds the pointer on a bubble until its menu opens. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   // A row just added may still be placed by the list; hold only once it is in view.
   await target.scrollIntoViewIfNeeded();
@@ -11,7 +11,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(page.getByRole('menu')).toBeVisible();
   await page.mouse.up();
 }
 
