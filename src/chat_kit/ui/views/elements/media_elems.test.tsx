@@ -404,14 +404,14 @@ describe('replies by the quoted kind', () => {
     makeRowEnvironment({ replies: new ReplyLookupStore(async (msgID) => quoted[msgID] ?? null) });
 
   it.each([
-    ['text', '小明妈妈: 明天春游'],
-    ['custom', '小明妈妈: [自定义]'],
-    ['voice', '小明妈妈: [语音消息]'],
-    ['file', '小明妈妈: [文件] 期末复习提纲.pdf'],
-    ['merged', '小明妈妈: [聊天记录] 班级群的聊天记录'],
-    ['location', '小明妈妈: [位置]'],
-    ['unknown', '小明妈妈: [未知消息]'],
-    ['gone', '小明妈妈: [存档摘要]'],
+    ['text', '小明妈妈：明天春游'],
+    ['custom', '小明妈妈：[自定义]'],
+    ['voice', '小明妈妈：[语音消息]'],
+    ['file', '小明妈妈：[文件] 期末复习提纲.pdf'],
+    ['merged', '小明妈妈：[聊天记录] 班级群的聊天记录'],
+    ['location', '小明妈妈：[位置]'],
+    ['unknown', '小明妈妈：[未知消息]'],
+    ['gone', '小明妈妈：[存档摘要]'],
   ])('a quoted %s reads %j', async (kind, text) => {
     renderMessages([reply(kind)], environment());
     await waitFor(() => expect(screen.getByTestId('reply-quote').textContent).toBe(text));

@@ -81,7 +81,7 @@ export function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
         }
       }}
     >
-      {replied.messageSender}: {found ? <QuotedContent found={found} /> : replied.messageAbstract}
+      {replied.messageSender}：{found ? <QuotedContent found={found} /> : replied.messageAbstract}
     </button>
   );
 }

@@ -98,7 +98,7 @@ describe('merged messages', () => {
       .map((row) => row.textContent);
     expect(rows).toEqual([
       '王老师周五交作业',
-      'IM_P2王老师: 周五交作业好的',
+      'IM_P2王老师：周五交作业好的',
       '李老师坏数据',
       '李老师[自定义]',
       '李老师[位置]',
