@@ -5,12 +5,12 @@ import {
   type V2TimGroupMemberFullInfo,
   type V2TimMessage,
 } from '../../../platform/im_sdk/im_records';
+import { SoundPlayer } from '../../../platform/media/sound_player';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import type { FriendshipServices } from '../../data_services/friendship/friendship_services_implement';
 import type { GroupServices } from '../../data_services/group/group_services_implement';
 import type { MessageService } from '../../data_services/message/message_services_implement';
 import type { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
-import { SoundPlayer } from '../../ui/utils/sound_player';
 import {
   ChatStatus,
   ConvType,

@@ -6,11 +6,8 @@ import {
   type V2TimImage,
   type V2TimMessage,
 } from '../../../../platform/im_sdk/im_records';
-import {
-  HistoryMessageConstant,
-  V2_TIM_IMAGE_TYPES_ENUM,
-} from '../../../business_logic/model/history_message_constant';
 import { useChatKit } from '../../chat_kit_services';
+import { HistoryMessageConstant, V2_TIM_IMAGE_TYPES_ENUM } from '../../utils/history_message_constant';
 import { getImageFromImgList } from '../../utils/message_utils';
 import styles from './media_elem.module.css';
 import {

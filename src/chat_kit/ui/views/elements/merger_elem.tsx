@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { showToast } from '../../../../core/utils/show_toast';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
@@ -19,7 +20,14 @@ async function packedMessages(services: ChatKitServices, msgID: string): Promise
 }
 
 /** A merged message: a card with its title, up to four summary lines and "聊天记录"; a tap opens it. */
-export function TAVUIKitMergerElem({ message }: { readonly message: V2TimMessage }) {
+export function TAVUIKitMergerElem({
+  message,
+  renderBody,
+}: {
+  readonly message: V2TimMessage;
+  /** How the record screen draws each packed message. */
+  readonly renderBody: (message: V2TimMessage) => ReactNode;
+}) {
   const services = useChatKit();
   const environment = useMessageRowEnvironment();
   const navigator = useNavigator();
@@ -43,7 +51,12 @@ export function TAVUIKitMergerElem({ message }: { readonly message: V2TimMessage
           return;
         }
         navigator.push(
-          <MergerMessageScreen messageList={list} services={services} environment={environment} />,
+          <MergerMessageScreen
+            messageList={list}
+            services={services}
+            environment={environment}
+            renderBody={renderBody}
+          />,
         );
       }}
     >

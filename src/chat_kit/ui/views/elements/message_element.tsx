@@ -16,6 +16,28 @@ import { TAVUIKitVideoElem } from './video_elem';
 
 type ElementRenderer = (message: V2TimMessage) => ReactNode;
 
+/** Kinds a chat record draws by their own views; the rest by a fixed text. */
+const DRAWN_IN_RECORDS: ReadonlySet<number> = new Set([
+  V2TIM_ELEM_TYPE.TEXT,
+  V2TIM_ELEM_TYPE.IMAGE,
+  V2TIM_ELEM_TYPE.SOUND,
+  V2TIM_ELEM_TYPE.VIDEO,
+  V2TIM_ELEM_TYPE.FILE,
+  V2TIM_ELEM_TYPE.FACE,
+  V2TIM_ELEM_TYPE.MERGER,
+]);
+
+/** A packed message's body on the record screen. */
+function recordBody(message: V2TimMessage): ReactNode {
+  if (DRAWN_IN_RECORDS.has(message.elemType)) {
+    return ELEMENT_RENDERERS[message.elemType](message);
+  }
+  if (message.elemType === V2TIM_ELEM_TYPE.CUSTOM) {
+    return '[自定义]';
+  }
+  return message.elemType === V2TIM_ELEM_TYPE.LOCATION ? '[位置]' : '未知消息';
+}
+
 /** The renderer of each element type; a new kind's view is one file in this folder and one entry here. */
 export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>> = {
   [V2TIM_ELEM_TYPE.NONE]: () => '[未知消息]',
@@ -28,7 +50,7 @@ export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>>
   [V2TIM_ELEM_TYPE.LOCATION]: () => '[位置]',
   [V2TIM_ELEM_TYPE.FACE]: (message) => <TAVUIKitFaceElem message={message} />,
   [V2TIM_ELEM_TYPE.GROUP_TIPS]: (message) => <GroupTipsElem groupTipsElem={message.groupTipsElem} />,
-  [V2TIM_ELEM_TYPE.MERGER]: (message) => <TAVUIKitMergerElem message={message} />,
+  [V2TIM_ELEM_TYPE.MERGER]: (message) => <TAVUIKitMergerElem message={message} renderBody={recordBody} />,
 };
 
 /** Kinds drawn in the reaction wrapper's frame, without a bubble until someone reacts. */

@@ -1,11 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { showToast } from '../../../../core/utils/show_toast';
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import {
-  HistoryMessageConstant,
-  V2_TIM_IMAGE_TYPES_ENUM,
-} from '../../../business_logic/model/history_message_constant';
 import { repliedDataOf } from '../../utils/cloud_custom_data';
+import { HistoryMessageConstant, V2_TIM_IMAGE_TYPES_ENUM } from '../../utils/history_message_constant';
 import { getImageFromImgList } from '../../utils/message_utils';
 import styles from '../../widgets/message_rows/message_row.module.css';
 import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { SoundPlayer } from '../../../../platform/media/sound_player';
 import { useChatKit } from '../../chat_kit_services';
-import { SoundPlayer } from '../../utils/sound_player';
 import { conversationKeyOf, webAddress } from './media_parts';
 import styles from './sound_elem.module.css';
 

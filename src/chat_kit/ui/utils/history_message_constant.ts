@@ -1,4 +1,4 @@
-import type { ImageTypeName } from '../../ui/utils/message_utils';
+import type { ImageTypeName } from './message_utils';
 
 /** The picture sizes a view of the history may ask for. */
 export enum V2_TIM_IMAGE_TYPES_ENUM {

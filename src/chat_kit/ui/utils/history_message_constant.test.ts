@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getImageFromImgList } from '../../ui/utils/message_utils';
 import { HistoryMessageConstant, V2_TIM_IMAGE_TYPES_ENUM } from './history_message_constant';
+import { getImageFromImgList } from './message_utils';
 
 const image = (type: number) => ({ type, uuid: `u${type}`, size: 1, width: 1, height: 1, url: `/${type}` });
 

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../platform/log/os_log';
+import { createLogger } from '../log/os_log';
 
 const log = createLogger('sound');
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../platform/testing/settle';
+import { settle } from '../testing/settle';
 import { type AudioOutput, type PlayState, SoundPlayer } from './sound_player';
 
 class FakeOutput implements AudioOutput {
