@@ -24,7 +24,6 @@ describe('registerBridgeCommands', () => {
   it('registers the host commands except those of chat screens and uploads', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'openChatSearch',
       'pickAvatar',
       'pickImageFromGallery',
       'pickImagesFromGallery',

@@ -31,6 +31,7 @@ import {
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
@@ -41,7 +42,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 /**
  * Registers the bridge commands this app carries out. Media, preview, scan and
  * sharing commands are not among them yet, nor the chat commands
- * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
+ * showStartChatSheet and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -73,6 +74,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
   registerHostCommand('imListen', jsImListen);
   registerHostCommand('openChat', jsOpenChat);
+  registerHostCommand('openChatSearch', jsOpenChatSearch);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('setAppBar', jsSetAppBar);
