@@ -1386,6 +1386,20 @@ export class ImEngine {
     const pageIndex = Math.max(0, int(searchParam, 'pageIndex', 0));
     const pageSize = Math.max(1, int(searchParam, 'pageSize', SEARCH_PAGE));
     const hidden = this.data.device(caller.userID, caller.deviceID).hidden;
+    // Made once: a closure made per message costs more than the match itself over a long history.
+    const matchesKeywords = (text: string) => {
+      if (keywords.length === 0) {
+        return false;
+      }
+      // Any word decides "any" by a hit and "all" by a miss.
+      for (const word of keywords) {
+        const hit = text.includes(word);
+        if (hit !== allWords) {
+          return hit;
+        }
+      }
+      return allWords;
+    };
     const items: { conversationID: string; messages: StoredMessage[] }[] = [];
     for (const conversation of this.data.account(caller.userID).conversations.values()) {
       if (conversationID !== '' && conversation.conversationID !== conversationID) {
@@ -1402,9 +1416,7 @@ export class ImEngine {
         if (types && types.length > 0 && !types.includes(message.content.elemType)) {
           return false;
         }
-        const text = searchableText(message.content);
-        const test = (word: string) => text.includes(word);
-        return keywords.length > 0 && (allWords ? keywords.every(test) : keywords.some(test));
+        return matchesKeywords(searchableText(message.content));
       });
       if (matches.length > 0) {
         items.push({ conversationID: conversation.conversationID, messages: matches.reverse() });
