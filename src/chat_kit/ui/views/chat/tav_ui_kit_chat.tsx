@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
@@ -11,6 +12,7 @@ import { serviceLocator } from '../../../data_services/service_registry';
 import { createChatModel } from '../../../services_locator';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
+import { ForwardMessageScreen } from '../forward/forward_message_screen';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -144,6 +146,17 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           atAuthorOnReply={config.atAuthorOnReply && conversationType === ConvType.group}
           report={(callback) => serviceLocator.get(CoreServicesImpl).callOnCallback(callback)}
           onClose={() => setMenu(null)}
+          openForward={() =>
+            void navigator.push(
+              pageRoute(
+                <ForwardMessageScreen
+                  isMergerForward={false}
+                  conversationType={conversationType}
+                  model={model}
+                />,
+              ),
+            )
+          }
           onReact={
             config.enableReactions
               ? (codePoint) => void toggleReaction(model, menu.message, codePoint)
