@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { IM_CONSOLE_HELP, runImCommand } from './im/im_console';
-import { type StandIn, StandInError, startStandIn } from './stand_in';
+import { DEFAULT_DATA_DIR, type StandIn, StandInError, startStandIn } from './stand_in';
 
 const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--web-port <n>] [--test-hooks]
   --port <n>      应用端口 app port (默认 default 8700, 0 = 任一空闲端口 any free port)
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     apiPort: parsePort(flags['api-port'], '--api-port'),
     webPort: parsePort(flags['web-port'], '--web-port'),
     testHooks: flags['test-hooks'],
+    dataDir: DEFAULT_DATA_DIR,
   });
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);

@@ -41,6 +41,8 @@ export interface SentCode {
 
 interface Session {
   readonly accountId: number;
+  /** Names the session to others (IM signatures) without giving its token away. */
+  readonly ref: string;
   expiresAt: number;
 }
 
@@ -61,6 +63,7 @@ export class SessionStore {
   private readonly _missTimes = new Map<string, number[]>();
   private readonly _lastSent = new Map<string, SentCode>();
   private readonly _sessions = new Map<string, Session>();
+  private readonly _tokensByRef = new Map<string, string>();
   private readonly _now: () => number;
 
   constructor(options: SessionStoreOptions = {}) {
@@ -131,8 +134,21 @@ export class SessionStore {
 
   startSession(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this._sessions.set(token, { accountId, expiresAt: this._now() + SESSION_LIFETIME_MS });
+    const ref = randomBytes(16).toString('base64url');
+    this._sessions.set(token, { accountId, ref, expiresAt: this._now() + SESSION_LIFETIME_MS });
+    this._tokensByRef.set(ref, token);
     return token;
+  }
+
+  /** The reference of the token's live session; null for a missing, unknown or expired token. */
+  sessionRef(token: string | undefined): string | null {
+    return this.accountOf(token) === null ? null : (this._sessions.get(token ?? '')?.ref ?? null);
+  }
+
+  /** True while the session of the reference runs: not ended, not expired. */
+  isLive(ref: string): boolean {
+    const token = this._tokensByRef.get(ref);
+    return token !== undefined && this.accountOf(token) !== null;
   }
 
   /** The account signed in with the token; null for a missing, unknown or expired token. */
@@ -146,19 +162,24 @@ export class SessionStore {
     }
     if (session.expiresAt <= this._now()) {
       this._sessions.delete(token);
+      this._tokensByRef.delete(session.ref);
       return null;
     }
     return session.accountId;
   }
 
   endSession(token: string): void {
+    const session = this._sessions.get(token);
+    if (session) {
+      this._tokensByRef.delete(session.ref);
+    }
     this._sessions.delete(token);
   }
 
   endSessionsOf(accountId: number): void {
     for (const [token, session] of this._sessions) {
       if (session.accountId === accountId) {
-        this._sessions.delete(token);
+        this.endSession(token);
       }
     }
   }
@@ -181,6 +202,7 @@ export class SessionStore {
     this._missTimes.clear();
     this._lastSent.clear();
     this._sessions.clear();
+    this._tokensByRef.clear();
   }
 }
 

@@ -19,6 +19,9 @@ import { createWebFrontEnd } from './web_front_end';
 const HOST = '127.0.0.1';
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+/** Where `npm start` and `npm run dev` keep the stand-in's data across restarts. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
+const IM_STATE_FILE = 'im_state.json';
 
 export interface StandInOptions {
   /** Port of the app server; 0 (the default) takes a free one. */
@@ -48,6 +51,11 @@ export interface StandInOptions {
   readonly im?: ImServiceOptions;
   /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
   readonly now?: () => number;
+  /**
+   * Folder where the stand-in keeps what outlives a restart (the IM service's chats, `im_state.json`);
+   * nothing is kept without it, so each test's stand-in starts from the seed.
+   */
+  readonly dataDir?: string;
 }
 
 export interface StandIn {
@@ -118,7 +126,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const recorder = new RequestRecorder();
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
-  const im = new ImService(() => store.seed, options.im);
+  const im = new ImService(() => store.seed, {
+    ...options.im,
+    sessionLive: (ref) => sessions.isLive(ref),
+    stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
+  });
   const context: StandInContext = {
     im,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
@@ -141,6 +153,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const close = async () => {
     await Promise.all(servers.map((server) => server.close()));
+    im.close();
   };
   try {
     context.addresses.apiUrl = await listen(apiServer, options.apiPort ?? 0);

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAsTeacher } from './app_steps';
-import { longPress } from './chat_steps';
-import { openDemoPage } from './demo_page_steps';
+import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 
@@ -9,13 +8,6 @@ const PARENT_UID = 900_001;
 const PARENT_PHONE = '13900000001';
 const PARENT_NAME = '林慧';
 const DAY_MS = 86_400_000;
-
-/** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
-async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
-  const post = await openDemoPage(page);
-  await post('openChat', { name, uid });
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 function bubble(page: Page, text: string): Locator {
   return page.getByTestId('bubble').filter({ hasText: text }).last();
@@ -137,6 +129,17 @@ test.describe('a one-to-one chat with a parent', () => {
       await expect(page.getByTestId('bubble').filter({ hasText: '陈雨桐今天表现很好' })).toHaveCount(0);
       expect(receivedBy(parent).map((m) => m.textElem?.text)).toContain('林慧您好，陈雨桐今天表现很好。');
       await saveScreenshot('chat_after_delete');
+    });
+
+    await test.step('a long text wraps at 70 % of the screen', async () => {
+      await field.fill(
+        '明天上午九点在学校操场集合，请家长提醒孩子带好水杯、帽子和午餐，下午三点半结束后由家长接回。',
+      );
+      await page.getByRole('button', { name: '发送' }).click();
+      const long = await bubble(page, '请家长提醒孩子').boundingBox();
+      const screenWidth = page.viewportSize()?.width ?? 0;
+      expect(long?.width ?? 0).toBeLessThanOrEqual(screenWidth * 0.7 + 1);
+      expect(long?.width ?? 0).toBeGreaterThan(screenWidth * 0.6);
     });
     await parent.sdk.logout();
   });

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { openDemoPage } from './demo_page_steps';
+import { expect } from './fixtures';
 
 /** Holds the pointer on a bubble long enough to open its menu. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
@@ -26,4 +28,11 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
   await page.mouse.move(box.x + 20, y, { steps: 8 });
   await page.mouse.up();
+}
+
+/** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
+export async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
+  const post = await openDemoPage(page);
+  await post('openChat', { name, uid });
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }

@@ -1,12 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { GroupMemberFilterTypeEnum, type V2TimMessage } from '../../src/platform/im_sdk/im_records';
+import {
+  GroupMemberFilterTypeEnum,
+  ImErrorCode,
+  type V2TimMessage,
+} from '../../src/platform/im_sdk/im_records';
 import { createWebSocketTransport, type WebSocketLike } from '../../src/platform/im_sdk/web_socket_transport';
 import { controlRequest } from '../control_access';
+import { SEED_ACCOUNTS } from '../seed/accounts';
+import { SeedStore } from '../seed_store';
+import { SessionStore } from '../sessions';
 import { type StandIn, startStandIn } from '../stand_in';
 import { runImCommand } from './im_console';
+import { ImService } from './im_service';
 import { type TestDevice, testDevice, until } from './im_test_kit';
+import { InProcessTransport } from './in_process_transport';
 
 const SECRET = 'service-test-secret';
 
@@ -79,5 +88,58 @@ describe('the stand-in IM service', () => {
       (teacher.calls('onRecvNewMessage') as [V2TimMessage][]).map(([message]) => message.textElem?.text);
     await until(() => texts().length >= 3);
     expect(texts()).toEqual(['老师好', '大家好', '接口发来的']);
+  });
+});
+
+describe('the IM socket', () => {
+  it('answers a frame under the cap and closes a link that sends a bigger one', async () => {
+    const standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:9', im: { secret: SECRET } });
+    try {
+      const url = `${standIn.apiUrl.replace('http:', 'ws:')}/im`;
+      const socket = new WebSocket(url);
+      await new Promise((resolve) => socket.once('open', resolve));
+      const answer = new Promise<string>((resolve) =>
+        socket.once('message', (data) => resolve(String(data))),
+      );
+      socket.send(
+        JSON.stringify({ t: 'req', rid: 1, op: 'logout', params: { pad: 'x'.repeat(200 * 1024) } }),
+      );
+      expect(JSON.parse(await answer)).toMatchObject({ t: 'res', rid: 1, code: ImErrorCode.NOT_LOGGED_IN });
+      const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+      socket.send(
+        JSON.stringify({ t: 'req', rid: 2, op: 'logout', params: { pad: 'x'.repeat(300 * 1024) } }),
+      );
+      expect(await closed).toBe(1009);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe('user signatures of a sign-in session', () => {
+  it.each([
+    ['signing out', (sessions: SessionStore, token: string) => sessions.endSession(token)],
+    ['every session expiring', (sessions: SessionStore) => sessions.expireSessions()],
+    [
+      'the account signing out everywhere',
+      (sessions: SessionStore) => sessions.endSessionsOf(SEED_ACCOUNTS.teacher.id),
+    ],
+  ])('signs in while the session runs and is refused after %s', async (_name, end) => {
+    const sessions = new SessionStore();
+    const store = new SeedStore();
+    const im = new ImService(() => store.seed, {
+      secret: SECRET,
+      sessionLive: (ref) => sessions.isLive(ref),
+    });
+    const token = sessions.startSession(SEED_ACCOUNTS.teacher.id);
+    const userSig = im.signUserSig('IM_5001', sessions.sessionRef(token) ?? 'none');
+    const device = testDevice(new InProcessTransport(im.engine), 'IM_5001', 'sig-test', Date.now);
+    expect((await device.login(userSig)).code).toBe(0);
+    await device.sdk.logout();
+    end(sessions, token);
+    expect((await device.login(userSig)).code).toBe(ImErrorCode.USER_SIG_INVALID);
+    // A signature of another live session of the same account still signs in.
+    const next = sessions.startSession(SEED_ACCOUNTS.teacher.id);
+    expect((await device.login(im.signUserSig('IM_5001', sessions.sessionRef(next) ?? 'none'))).code).toBe(0);
   });
 });

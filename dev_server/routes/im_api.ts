@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiFailure, ApiStatus } from '../api_failure';
+import { ApiFailure, ApiStatus, SESSION_EXPIRED_MESSAGE } from '../api_failure';
 import { headerMembership, type Membership, signedIn } from '../auth';
 import { ok } from '../envelope';
 import { parentNick } from '../im/im_seed';
@@ -81,11 +81,16 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const body = bodyOf(request);
     const userID = requiredText(body.userid, 'userid');
     requiredInt(body.app_id, 'app_id');
-    const { account } = signedIn(request);
+    const { account, token } = signedIn(request);
     if (!IM_ENV_SUFFIXES.some((suffix) => imUserID(account.id, suffix) === userID)) {
       throw new ApiFailure(ApiStatus.forbidden, '只能为自己签发 IM 签名');
     }
-    return ok({ sig: context.im.signUserSig(userID) });
+    // The signature ends with the session that asked for it (sign-out, expiry).
+    const session = context.sessions.sessionRef(token);
+    if (session === null) {
+      throw new ApiFailure(ApiStatus.unauthorized, SESSION_EXPIRED_MESSAGE);
+    }
+    return ok({ sig: context.im.signUserSig(userID, session) });
   });
 
   server.post('/api/im/create_teacher_group', async (request) => {
@@ -179,8 +184,11 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     }
     const place = headerMembership(context, request);
     const classId = Number(match[1]);
-    const allowed = new Set(
-      classMembers(context, place.school, taughtClass(place, classId)).map((member) => member.uid),
+    const members = classMembers(context, place.school, taughtClass(place, classId));
+    const allowed = new Set(members.map((member) => member.uid));
+    // The class's teachers manage its group, as in the seed; parents are plain members.
+    const teachers = new Set(
+      members.filter((member) => member.type === 'teacher').map((member) => member.uid),
     );
     const uids = requiredText(body.uids, 'uids')
       .split(',')
@@ -190,6 +198,7 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
       context.im.engine.addGroupMembersAsService(
         classGroupID(classId, suffix),
         uids.map((uid) => imUserID(uid, suffix)),
+        uids.filter((uid) => teachers.has(uid)).map((uid) => imUserID(uid, suffix)),
       );
     }
     return ok(null);

@@ -190,7 +190,10 @@ export class IMController implements ClassMemberLoader {
   private _onInitResult(ok: boolean): void {
     if (ok) {
       log('IM 初始化成功');
-      this.imStatus.value = { status: IMStatusEnum.connected };
+      // Signed in from this device's store while the link is still coming: the status stays "connecting".
+      if (this.imStatus.value.status !== IMStatusEnum.connecting) {
+        this.imStatus.value = { status: IMStatusEnum.connected };
+      }
       IM.groupRefactoring().catch(reportQuietly);
       this.imReady.value = true;
       this.getDisturbInfo().catch(reportQuietly);

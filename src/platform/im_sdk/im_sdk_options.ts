@@ -1,4 +1,5 @@
 import type { ImTransport } from './im_transport';
+import type { ImLocalStoreFactory } from './local_store';
 
 export interface ImBackOff {
   /** Delay before reconnect attempt `attempt` (0 for the first after a drop). */
@@ -18,4 +19,6 @@ export interface ImSdkOptions {
   readonly backOff?: ImBackOff;
   /** A call without an answer for this long fails with the timeout code; 15 s by default. */
   readonly requestTimeoutMs?: number;
+  /** Where each user's data is kept on this device; in memory, for one sign-in only, by default. */
+  readonly localStore?: ImLocalStoreFactory;
 }

@@ -155,11 +155,13 @@ export function ChatPage(props: ChatPageProps) {
       type={props.type}
       role={AppRole.teacher}
       name={props.name}
-      draftText={props.draftText}
-      targetMessage={props.targetMessage}
-      autoFocusInput={props.autoFocusInput}
+      opening={{
+        draftText: props.draftText,
+        targetMessage: props.targetMessage,
+        autoFocusInput: props.autoFocusInput,
+        onTapReadonlyInput: leaveReadOnly,
+      }}
       onTapMore={onTapMore}
-      onTapReadonlyInput={leaveReadOnly}
     />
   );
 }

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { chatKitServices } from '../../../chat_kit/services_locator';
+import { ChatKitProvider } from '../../../chat_kit/ui/chat_kit_services';
 import { TAVUIKitSearch } from '../../../chat_kit/ui/views/search/tav_ui_kit_search';
 import { TAVUIKitSearchMsgDetail } from '../../../chat_kit/ui/views/search/tav_ui_kit_search_msg_detail';
 import { BridgeArguments } from '../../../core/js_bridge/commands/bridge_arguments';
@@ -43,23 +46,26 @@ export interface ChatSearchProps {
 /** The search inside one chat, titled with its name; a found message opens the chat at it. */
 export function ChatSearch(props: ChatSearchProps) {
   const navigator = useNavigator();
+  const [kit] = useState(chatKitServices);
   return (
     <div className={styles.page} data-testid="chat-search">
       <MyAppBar title={props.conversationShowName} brightness="light" />
-      <div className={styles.body}>
-        <TAVUIKitSearchMsgDetail
-          conversation={{ conversationID: props.conversationId, showName: props.conversationShowName }}
-          keyword={props.keyword}
-          onTapMessage={(_conversation, message) =>
-            void props.onTapConversation(navigator, {
-              conversationId: props.conversationId,
-              conversationType: props.conversationType,
-              conversationShowName: props.conversationShowName,
-              targetMessage: message,
-            })
-          }
-        />
-      </div>
+      <ChatKitProvider services={kit}>
+        <div className={styles.body}>
+          <TAVUIKitSearchMsgDetail
+            conversation={{ conversationID: props.conversationId, showName: props.conversationShowName }}
+            keyword={props.keyword}
+            onTapMessage={(_conversation, message) =>
+              void props.onTapConversation(navigator, {
+                conversationId: props.conversationId,
+                conversationType: props.conversationType,
+                conversationShowName: props.conversationShowName,
+                targetMessage: message,
+              })
+            }
+          />
+        </div>
+      </ChatKitProvider>
     </div>
   );
 }
@@ -76,22 +82,25 @@ export interface ChatGlobalSearchProps {
 /** "消息搜索": every chat's messages; a chat of the hits opens its own search with the keyword. */
 export function ChatGlobalSearch({ onTapConversation: open }: ChatGlobalSearchProps) {
   const navigator = useNavigator();
+  const [kit] = useState(chatKitServices);
   return (
     <div className={styles.page} data-testid="chat-global-search">
       <MyAppBar title="消息搜索" brightness="light" />
-      <div className={styles.body}>
-        <TAVUIKitSearch
-          onTapConversation={(conversation, keyword) =>
-            void pushChatSearch(navigator, {
-              conversationId: conversation.conversationID,
-              conversationType: conversation.userID ? ConvType.c2c : ConvType.group,
-              conversationShowName: conversation.showName ?? '',
-              keyword,
-              onTapConversation: open,
-            })
-          }
-        />
-      </div>
+      <ChatKitProvider services={kit}>
+        <div className={styles.body}>
+          <TAVUIKitSearch
+            onTapConversation={(conversation, keyword) =>
+              void pushChatSearch(navigator, {
+                conversationId: conversation.conversationID,
+                conversationType: conversation.userID ? ConvType.c2c : ConvType.group,
+                conversationShowName: conversation.showName ?? '',
+                keyword,
+                onTapConversation: open,
+              })
+            }
+          />
+        </div>
+      </ChatKitProvider>
     </div>
   );
 }

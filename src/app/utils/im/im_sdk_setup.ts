@@ -4,6 +4,7 @@ import { AppStorage } from '../../../core/utils/app_storage';
 import { randomUuid } from '../../../platform/crypto/uuid';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
 import type { ImTransport } from '../../../platform/im_sdk/im_transport';
+import type { ImLocalStoreFactory } from '../../../platform/im_sdk/local_store';
 import { createWebSocketTransport } from '../../../platform/im_sdk/web_socket_transport';
 import { settings } from '../../../settings';
 
@@ -28,7 +29,14 @@ const transport: ImTransport = {
   },
 };
 
-/** Hands the chat kit the IM SDK over a WebSocket to the IM service. */
+/** Each user's IM data in this browser's IndexedDB, loaded only when a user signs in (off the first screen). */
+const stores = () => import('../../../platform/im_sdk/indexed_db_store').then((m) => m.indexedDbStores());
+const localStore: ImLocalStoreFactory = {
+  open: async (userID) => (await stores()).open(userID),
+  remove: async (userID) => (await stores()).remove(userID),
+};
+
+/** Hands the chat kit the IM SDK over a WebSocket to the IM service, keeping its data on this device. */
 export function installImSdk(): void {
-  setTimSdk(createImSdk({ transport, deviceID: deviceId() }));
+  setTimSdk(createImSdk({ transport, deviceID: deviceId(), localStore }));
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EngineWorld, engineWorld, type TestDevice, until } from '../../../../dev_server/im/im_test_kit';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
+import { settle } from '../../../platform/testing/settle';
 import { serviceLocator } from '../../data_services/service_registry';
-import { signInKit, signOutKit } from '../../testing/kit_world';
+import { seedSchool, signInKit, signOutKit } from '../../testing/kit_world';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
 
@@ -25,16 +26,11 @@ interface KitWorld {
 /** A teacher signed in to the kit over the in-process engine, and a parent on a phone of her own. */
 async function kitWorld(): Promise<KitWorld> {
   const world = engineWorld();
-  world.engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
-  world.engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
-  world.engine.upsertAccount({ userID: OTHER_PARENT, nickName: '小红爸爸' });
-  world.engine.createGroupRecord({
-    groupID: GROUP,
-    groupName: '三年级1班',
-    groupType: 'Work',
-    owner: TEACHER,
-    members: [{ userID: TEACHER }, { userID: PARENT }, { userID: OTHER_PARENT }],
-  });
+  seedSchool(
+    world,
+    { [TEACHER]: '王老师', [PARENT]: '小明妈妈', [OTHER_PARENT]: '小红爸爸' },
+    { groupID: GROUP, groupName: '三年级1班' },
+  );
   const parent = world.device(PARENT);
   const { teacher } = await signInKit(world, TEACHER, [parent]);
   const conversations = serviceLocator.get(TAVConversationViewModel);
@@ -48,7 +44,8 @@ async function kitWorld(): Promise<KitWorld> {
   };
 }
 
-import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { blankMessage, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { MessageService } from '../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
@@ -64,6 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const chat of chats) {
     chat.dispose();
   }
@@ -170,8 +168,17 @@ describe('sending', () => {
 
     kit.world.engine.wordList = [];
     const [failed] = stored(PARENT);
+    // The failed item carries its retry: the send as it was made, to the same peer.
+    expect(chat.retryOf(failed as V2TimMessage)).toBeTypeOf('function');
+    const sends = vi.spyOn(serviceLocator.get(MessageService), 'sendMessage');
     const resent = await chat.reSendFailMessage(failed as V2TimMessage);
     expect(resent?.code).toBe(0);
+    expect(sends.mock.calls[0]?.[0]).toMatchObject({
+      id: failed?.id,
+      receiver: PARENT,
+      cloudCustomData: TYPING_MARKER,
+    });
+    expect(chat.retryOf(failed as V2TimMessage)).toBeNull();
     expect(stored(PARENT).map((message) => [message.status, message.textElem?.text])).toEqual([
       [2, '违禁内容'],
     ]);
@@ -198,10 +205,16 @@ describe('sending', () => {
     if (failure === 'network') {
       transport.setReachable(false);
       transport.dropAll();
+      // A send is held for the link until the send time-out; the clock jumps over the wait.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
     } else {
       kit.world.engine.wordList = ['"a"'];
     }
-    await send(chat);
+    const sending = send(chat);
+    if (failure === 'network') {
+      await vi.advanceTimersByTimeAsync(15_000);
+    }
+    await sending;
     const [failed] = stored(PARENT);
     expect(failed?.status).toBe(3);
     transport.setReachable(true);
@@ -256,6 +269,8 @@ describe('sending', () => {
 describe('incoming messages', () => {
   it('while scrolled up are held back and counted, and join the list back at the bottom', async () => {
     const chat = await openChat(ConvType.c2c, PARENT);
+    // The opening's own next-turn work (the read mark) is done before the user scrolls up.
+    await settle();
     kit.global.setMessageListPosition(PARENT, HistoryMessagePosition.awayTwoScreen);
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第一条' });
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第二条' });
@@ -392,6 +407,29 @@ describe('revoke and delete', () => {
     expect(stored(PARENT)).toEqual([]);
   });
 
+  it('a delete the store refused keeps the row; a placeholder that never got an id goes by its client id', async () => {
+    const chat = await openChat(ConvType.c2c, PARENT);
+    await chat.sendTextMessage('留着');
+    const [sent] = stored(PARENT);
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    expect((await chat.deleteMsg(sent?.msgID ?? '', sent?.id)).code).not.toBe(0);
+    expect(texts(PARENT)).toEqual(['留着']);
+
+    const placeholder = { ...sent, msgID: '', id: 'local-1', status: 3 } as V2TimMessage;
+    kit.global.setMessageList(PARENT, [placeholder, ...stored(PARENT)]);
+    expect((await chat.deleteMsg('', 'local-1')).code).toBe(0);
+    expect(stored(PARENT).map((message) => message.id)).toEqual([sent?.id]);
+  });
+
+  it('a send answered without its message marks the placeholder failed, so it can be resent', async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const placeholder = { msgID: '', id: 'local-2', status: 1, elemType: 1, textElem: { text: '在路上' } };
+    kit.global.setMessageList(PARENT, [placeholder as V2TimMessage]);
+    kit.global.updateMessage({ code: 6014, desc: 'not signed in' }, PARENT, 'local-2', ConvType.c2c);
+    expect(stored(PARENT).map((message) => message.status)).toEqual([3]);
+  });
+
   it('a peer revoking a message marks it in every cached list, not only the open chat', async () => {
     const message = kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '撤回我' });
     await openChat(ConvType.c2c, PARENT);
@@ -449,5 +487,80 @@ describe('the conversation list', () => {
     await kit.conversations.setConversationDraft(`c2c_${OTHER_PARENT}`, '还没写完');
     await until(() => kit.conversations.conversationList.some((entry) => entry.draftText === '还没写完'));
     expect(order()[0]).toBe(`c2c_${PARENT}`);
+  });
+});
+
+describe('without a link', () => {
+  it('a chat whose first page could not be loaded asks for it again once the link is back', async () => {
+    const history = vi.spyOn(serviceLocator.get(MessageService), 'loadHistory');
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    await until(() => !kit.world.engine.isUserOnline(TEACHER));
+    kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '在吗' });
+    const chat = await openChat(ConvType.c2c, PARENT);
+    expect(await history.mock.results[0]?.value).toBeNull();
+    expect(texts(PARENT)).toEqual([]);
+    kit.world.transport.setReachable(true);
+    await until(() => kit.world.engine.isUserOnline(TEACHER));
+    chat.retryFirstLoad();
+    await until(() => history.mock.results.length === 2);
+    const page: V2TimMessage[] = (await history.mock.results[1]?.value) ?? [];
+    expect(page.map((message) => message.textElem?.text)).toEqual(['在吗']);
+    // Once loaded, a later link event asks for nothing more.
+    chat.retryFirstLoad();
+    expect(history).toHaveBeenCalledTimes(2);
+    await until(() => texts(PARENT).length === 1);
+  });
+
+  it("one's own send kept on the device before its answer is replaced by the sent message when it comes", async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const kept = {
+      ...blankMessage({ id: 'page1-7', msgID: 'page1-7', userID: PARENT, status: 1 }),
+      isSelf: true,
+    };
+    kit.global.setMessageList(PARENT, [kept]);
+    kit.global.onMessageModified({ ...kept, msgID: 'm42', status: 2 });
+    await until(() => stored(PARENT)[0]?.msgID === 'm42');
+    expect(stored(PARENT).map((message) => [message.msgID, message.status])).toEqual([['m42', 2]]);
+  });
+});
+
+describe('conversation paging and refresh', () => {
+  function manyParents(count: number): void {
+    for (let index = 0; index < count; index += 1) {
+      const userID = `IM_PX${index}`;
+      kit.world.engine.upsertAccount({ userID, nickName: `家长${index}` });
+      kit.world.clock.now += 1000;
+      kit.world.engine.sendAs(userID, { receiver: TEACHER, text: `第${index}位家长` });
+    }
+  }
+
+  it('pages by 20 until the last page, and a pull keeps the rows on screen until the first page is back', async () => {
+    manyParents(24);
+    const model = kit.conversations;
+    await model.refresh();
+    expect(model.conversationList).toHaveLength(20);
+    expect(model.haveMoreData).toBe(true);
+    await model.loadData();
+    const all = model.conversationList.length;
+    expect(all).toBeGreaterThanOrEqual(24);
+    expect(all).toBeLessThan(40);
+    expect(model.haveMoreData).toBe(false);
+
+    const lengths: number[] = [];
+    const record = () => lengths.push(model.conversationList.length);
+    model.addListener(record);
+    await model.refresh();
+    model.removeListener(record);
+    expect(lengths.length).toBeGreaterThan(0);
+    expect(Math.min(...lengths)).toBeGreaterThan(0);
+    expect(model.haveMoreData).toBe(true);
+    expect(model.conversationList).toHaveLength(20);
+  });
+
+  it('forgets the conversation last opened when it is cleared', () => {
+    TAVConversationViewModel.selectedConversation = { conversationID: 'group_@101' } as never;
+    kit.conversations.clearData();
+    expect(TAVConversationViewModel.selectedConversation).toBeNull();
   });
 });

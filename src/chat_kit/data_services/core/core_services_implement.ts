@@ -7,6 +7,7 @@ import type {
 } from '../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../platform/log/os_log';
 import type { KitSessionModel } from './kit_session_model';
+import { LinkStatus } from './link_status';
 import { reportFailure } from './sdk_result';
 import { type TIMCallback, timCallbackTypeText } from './tim_callback';
 import { timSdk } from './tim_sdk';
@@ -39,6 +40,9 @@ export class CoreServicesImpl {
   private _userID: string | undefined;
   private _onCallback: ((callback: TIMCallback) => void) | null = null;
   private _isLoginSuccess = false;
+  private _listenersAttached = false;
+  /** Whether the IM link is up; the chat screen says so while it is not. */
+  readonly link = new LinkStatus();
 
   constructor(private readonly _models: CoreServiceModels) {}
 
@@ -65,9 +69,18 @@ export class CoreServicesImpl {
       sdkAppID,
       loglevel: SDK_LOG_LEVEL,
       listener: {
-        onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
-        onConnectSuccess: () => listener.onConnectSuccess?.(),
-        onConnecting: () => listener.onConnecting?.(),
+        onConnectFailed: (code, error) => {
+          this.link.connected = false;
+          listener.onConnectFailed?.(code, error);
+        },
+        onConnectSuccess: () => {
+          this.link.connected = true;
+          listener.onConnectSuccess?.();
+        },
+        onConnecting: () => {
+          this.link.connected = false;
+          listener.onConnecting?.();
+        },
         onKickedOffline: () => listener.onKickedOffline?.(),
         onUserSigExpired: () => listener.onUserSigExpired?.(),
         onSelfInfoUpdated: (info) => {
@@ -84,7 +97,7 @@ export class CoreServicesImpl {
   async login(userID: string, userSig: string): Promise<V2TimCallback> {
     this._userID = userID;
     const result = await timSdk().login({ userID, userSig });
-    void this._didLoginSuccess();
+    void this._didLoginSuccess(result.code === 0);
     reportFailure(this, result);
     return result;
   }
@@ -92,6 +105,7 @@ export class CoreServicesImpl {
   async logout(): Promise<V2TimCallback> {
     const result = await timSdk().logout();
     this._isLoginSuccess = false;
+    this._listenersAttached = false;
     const models = this._models.session();
     for (const model of models) {
       model.detachListener();
@@ -135,14 +149,21 @@ export class CoreServicesImpl {
     }
   }
 
-  private async _didLoginSuccess(): Promise<void> {
+  /**
+   * The post-login set-up. It runs after a failed sign-in too, but only a successful one latches it, so
+   * that the next successful sign-in loads the data and the own profile again; listeners attach once.
+   */
+  private async _didLoginSuccess(succeeded: boolean): Promise<void> {
     if (this._isLoginSuccess) {
       return;
     }
-    this._isLoginSuccess = true;
+    this._isLoginSuccess = succeeded;
     const models = this._models.session();
-    for (const model of models) {
-      model.attachListener();
+    if (!this._listenersAttached) {
+      this._listenersAttached = true;
+      for (const model of models) {
+        model.attachListener();
+      }
     }
     for (const model of models) {
       await model.initData?.();

@@ -12,7 +12,9 @@ import { pageRoute } from '../../../../platform/navigation/route';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
 import { serviceLocator } from '../../../data_services/service_registry';
+import { chatKitServices } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
+import { ChatKitProvider } from '../../chat_kit_services';
 import {
   ForwardMessageScreen,
   type ForwardSource,
@@ -65,11 +67,13 @@ function open(model: ForwardSource, isMergerForward = false) {
   void navigator.push(pageRoute(<p>聊天</p>));
   void navigator.push(
     pageRoute(
-      <ForwardMessageScreen
-        isMergerForward={isMergerForward}
-        conversationType={ConvType.c2c}
-        model={model}
-      />,
+      <ChatKitProvider services={chatKitServices()}>
+        <ForwardMessageScreen
+          isMergerForward={isMergerForward}
+          conversationType={ConvType.c2c}
+          model={model}
+        />
+      </ChatKitProvider>,
     ),
   );
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);

@@ -3,9 +3,7 @@ import type { V2TimConversation, V2TimMessage } from '../../../../platform/im_sd
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType } from '../../../business_logic/model/chat_types';
-import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
-import { TAVSelfInfoViewModel } from '../../../business_logic/view_models/tav_self_info_view_model';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import { getAbstractMessage } from '../../utils/message_utils';
 import { Avatar } from '../../widgets/avatar';
 import { CheckBoxButton } from '../../widgets/check_box_button';
@@ -49,7 +47,7 @@ interface RecentForwardListProps {
 
 /** The recent conversations under one header; a tap chooses one, or toggles it while choosing several. */
 export function RecentForwardList({ isMultiSelect, chosen, onChanged }: RecentForwardListProps) {
-  const [conversations] = useState(() => serviceLocator.get(TAVConversationViewModel));
+  const { conversations } = useChatKit();
   useChangeNotifier(conversations);
   const list = conversations.conversationList;
   const isChosen = (conversation: V2TimConversation) =>
@@ -96,6 +94,7 @@ export function ForwardMessageScreen({
   model,
 }: ForwardMessageScreenProps) {
   const navigator = useNavigator();
+  const kit = useChatKit();
   const [isMultiSelect, setMultiSelect] = useState(false);
   const [chosen, setChosen] = useState<V2TimConversation[]>([]);
   // A second tap while a forward is under way forwards nothing more.
@@ -108,7 +107,7 @@ export function ForwardMessageScreen({
     busy.current = true;
     try {
       if (isMergerForward) {
-        const self = serviceLocator.get(TAVSelfInfoViewModel).loginInfo;
+        const self = kit.selfInfo.loginInfo;
         await model.sendMergerMessage(
           mergerAbstracts(model.multiSelectedMessageList),
           targets,

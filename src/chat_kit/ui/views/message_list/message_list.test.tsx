@@ -7,9 +7,11 @@ import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { serviceLocator } from '../../../data_services/service_registry';
-import { createChatModel } from '../../../services_locator';
+import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
+import { ChatKitProvider } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';
 
@@ -69,17 +71,19 @@ async function listWorld(history: (say: Say) => void = () => {}): Promise<ListWo
       prepare(model);
       models.push(model);
       const view = render(
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: rowHeight }}>
-          <div style={{ height: 600 }}>
-            <MessageList
-              model={model}
-              conversationID={PARENT}
-              conversationType={ConvType.c2c}
-              config={config}
-              {...props}
-            />
-          </div>
-        </VirtuosoMockContext.Provider>,
+        <ChatKitProvider services={chatKitServices()}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: rowHeight }}>
+            <div style={{ height: 600 }}>
+              <MessageList
+                model={model}
+                conversationID={PARENT}
+                conversationType={ConvType.c2c}
+                config={config}
+                {...props}
+              />
+            </div>
+          </VirtuosoMockContext.Provider>
+        </ChatKitProvider>,
       );
       await model.startChat(config, ConvType.c2c, PARENT);
       await until(() => global.currentSelectedConv === PARENT);
@@ -104,6 +108,7 @@ async function world(history?: Parameters<typeof listWorld>[0]): Promise<ListWor
 afterEach(async () => {
   await kit?.close();
   kit = null;
+  vi.useRealTimers();
 });
 
 const bubbleTexts = () => screen.queryAllByTestId('bubble').map((bubble) => bubble.textContent);
@@ -261,5 +266,30 @@ describe('jumps from a quote', () => {
     expect(target?.textElem?.text).toBe('很早以前');
     await act(() => handle.current?.jumpTo(target as V2TimMessage));
     await blinks('很早以前', model);
+  });
+});
+
+describe('a failed message', () => {
+  it('resent while the link stays down past the send time-out says the resend failed, and stays marked', async () => {
+    const kit = await world();
+    kit.world.engine.wordList = ['违禁'];
+    const { model } = await kit.openChat();
+    await act(() => model.sendTextMessage('违禁的话'));
+    await screen.findByRole('button', { name: '发送失败' });
+    const report = vi.spyOn(serviceLocator.get(CoreServicesImpl), 'callOnCallback');
+    kit.world.engine.wordList = [];
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(screen.getByRole('button', { name: '发送失败' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() =>
+      expect(report).toHaveBeenCalledWith(
+        expect.objectContaining({ infoText: '消息重发失败，请检查网络后再试' }),
+      ),
+    );
+    expect(screen.getByRole('button', { name: '发送失败' })).toBeTruthy();
+    expect(bubbleTexts()).toEqual(['违禁的话']);
   });
 });

@@ -7,7 +7,9 @@ import { pageRoute } from '../../../../platform/navigation/route';
 import { settleRendering } from '../../../../platform/testing/settle';
 import { TAVSearchViewModel } from '../../../business_logic/view_models/tav_search_view_model';
 import { serviceLocator } from '../../../data_services/service_registry';
+import { chatKitServices } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
+import { ChatKitProvider } from '../../chat_kit_services';
 import { TAVUIKitSearch } from './tav_ui_kit_search';
 import { TAVUIKitSearchMsgDetail } from './tav_ui_kit_search_msg_detail';
 
@@ -61,7 +63,7 @@ afterEach(async () => {
 
 function show(page: React.ReactElement) {
   const navigator = new NavigatorState();
-  void navigator.push(pageRoute(page));
+  void navigator.push(pageRoute(<ChatKitProvider services={chatKitServices()}>{page}</ChatKitProvider>));
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
 }
 

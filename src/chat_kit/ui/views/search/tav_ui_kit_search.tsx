@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { V2TimConversation, V2TimMessageSearchResultItem } from '../../../../platform/im_sdk/im_records';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
-import { TAVSearchViewModel } from '../../../business_logic/view_models/tav_search_view_model';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import styles from './search.module.css';
 import {
   SHOW_MORE,
@@ -37,7 +35,7 @@ export function TAVUIKitSearchMsg({
   onTapConversation,
   onMore,
 }: SearchMsgProps) {
-  const [roster] = useState(() => serviceLocator.get(QuillMoorService));
+  const roster = useChatKit().roster;
   if (hits.length === 0) {
     return null;
   }
@@ -63,7 +61,8 @@ export function TAVUIKitSearchMsg({
 
 /** The search over every chat: the keyword field and the chats with hits. */
 export function TAVUIKitSearch({ onTapConversation }: TAVUIKitSearchProps) {
-  const [model] = useState(() => serviceLocator.get(TAVSearchViewModel));
+  const kit = useChatKit();
+  const model = kit.search;
   useChangeNotifier(model);
   const rawText = useRef('');
 

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { V2TimConversation, V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
-import { TAVSearchViewModel } from '../../../business_logic/view_models/tav_search_view_model';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import styles from './search.module.css';
 import {
   MarkedText,
@@ -30,8 +28,9 @@ export function TAVUIKitSearchMsgDetail({
   onTapMessage,
   keyword: initial,
 }: TAVUIKitSearchMsgDetailProps) {
-  const [model] = useState(() => serviceLocator.get(TAVSearchViewModel));
-  const [roster] = useState(() => serviceLocator.get(QuillMoorService));
+  const kit = useChatKit();
+  const model = kit.search;
+  const roster = kit.roster;
   useChangeNotifier(model);
   const [keyword, setKeyword] = useState(() => (initial ?? '').trim());
   const pageIndex = useRef(0);
