@@ -32,6 +32,8 @@ test('a word a parent wrote is found from the messages tab and opens the chat at
   await page.getByRole('tab', { name: '消息' }).click();
   const field = page.getByTestId('messages-search');
   await expect(field).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+  await expect(field.getByText('取消')).toHaveCount(0);
+  await saveScreenshot('messages_search_field');
   await field.click();
 
   await expect(page.getByRole('heading', { level: 1, name: '消息搜索' })).toBeVisible();
