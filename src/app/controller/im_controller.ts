@@ -75,6 +75,17 @@ export class IMController implements ClassMemberLoader {
 
   async initIM(profile: UserInfo): Promise<void> {
     await IM.init({
+      // The converters load with their first use (FFmpeg is large).
+      media: {
+        compressImage: async (path) => {
+          const { compressImage } = await import('../../core/js_bridge/media');
+          return (await compressImage(path, { force: true, generateNewFile: true })).file;
+        },
+        compressVideo: async (path, onProgress) => {
+          const { compressVideo } = await import('../../core/js_bridge/media');
+          return compressVideo(onProgress, path);
+        },
+      },
       onConversationChanged: (batch) => {
         void this.updateConversation(batch);
       },

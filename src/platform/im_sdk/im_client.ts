@@ -3,6 +3,7 @@ import { isMap } from '../is_map';
 import { ExponentialBackOff } from './back_off';
 import { conversationIDFor } from './conversation_id';
 import { DeviceStore } from './device_store';
+import type { StoredImFile } from './im_file_store';
 import type {
   V2TimAdvancedMsgListener,
   V2TimConversationListener,
@@ -90,6 +91,21 @@ export class ImClient {
 
   get state(): ImLinkState {
     return this._state;
+  }
+
+  /** Whether media messages store their files before they are sent (an SDK without a store sends paths). */
+  get hasFileStore(): boolean {
+    return this.options.fileStore !== undefined;
+  }
+
+  /** Stores a file of a media message in the service's file store, as the signed-in user. */
+  async uploadFile(file: Blob, name: string, onProgress: (sent: number) => void): Promise<StoredImFile> {
+    const store = this.options.fileStore;
+    const credentials = this.credentials;
+    if (!store || !credentials) {
+      throw new Error(store ? 'not logged in' : 'no file store');
+    }
+    return store.upload(file, name, credentials, (sent) => onProgress(sent));
   }
 
   get userID(): string {

@@ -22,6 +22,7 @@ import {
 } from './im_records';
 import { contentKeyOf, contentOf, newLocalMessage } from './local_messages';
 import type { OutgoingRecord } from './local_store';
+import { needsUpload, uploadMessageFiles } from './media_upload';
 import { replyCloudCustomData } from './reply_reference';
 
 const ELEMENT_KEYS = [
@@ -226,6 +227,8 @@ export class MessageManager implements V2TIMMessageManager {
       localCustomData: params.localCustomData ?? message.localCustomData,
       offlinePushInfo: params.offlinePushInfo,
     });
+    // The files are stored first: the message the service takes carries their addresses.
+    const uploaded = !(this.client.hasFileStore && needsUpload(message)) || (await this.uploadFiles(message));
     const { localCustomData: _local, ...wire } = params;
     const wireParams = { ...wire, cloudCustomData: message.cloudCustomData, content: contentOf(created) };
     if (params.onlineUserOnly) {
@@ -247,6 +250,9 @@ export class MessageManager implements V2TIMMessageManager {
       unanswered: false,
     };
     this.local.begin(record);
+    if (!uploaded) {
+      return this.settle(record, { code: ImErrorCode.FILE_UPLOAD_FAILED, desc: '文件上传失败' });
+    }
     // Kept before it goes out, so that a reload in between sends it again instead of losing it.
     await this.client.store?.saveOutgoing(record);
     if (this.client.state !== 'online') {
@@ -344,6 +350,21 @@ export class MessageManager implements V2TIMMessageManager {
     if (conversation) {
       const shown = this.client.conversationView(conversation);
       this.client.dispatch(() => this.client.conversationListeners.emit('onConversationChanged', [shown]));
+    }
+  }
+
+  /** Stores the message's files before the service sees it, with the progress to the listeners. */
+  private async uploadFiles(message: V2TimMessage): Promise<boolean> {
+    try {
+      await uploadMessageFiles(
+        message,
+        (file, name, onProgress) => this.client.uploadFile(file, name, onProgress),
+        (percent) =>
+          this.client.messageListeners.emit('onSendMessageProgress', structuredClone(message), percent),
+      );
+      return true;
+    } catch {
+      return false;
     }
   }
 

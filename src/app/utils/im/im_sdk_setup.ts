@@ -2,6 +2,7 @@ import { setTimSdk } from '../../../chat_kit/data_services/core/tim_sdk';
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
 import { randomUuid } from '../../../platform/crypto/uuid';
+import { HttpImFileStore } from '../../../platform/im_sdk/im_file_store';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
 import type { ImTransport } from '../../../platform/im_sdk/im_transport';
 import type { ImLocalStoreFactory } from '../../../platform/im_sdk/local_store';
@@ -21,11 +22,16 @@ function deviceId(): string {
   return id;
 }
 
+/** The IM service of the environment in use now. */
+function imServiceURL(): string {
+  const env = AppInfo.cachedAppEnv() === AppEnv.test ? 'test' : 'prod';
+  return settings().environments[env].imServiceURL;
+}
+
 /** The IM service of the environment in use at the moment a link opens. */
 const transport: ImTransport = {
   connect(handlers) {
-    const env = AppInfo.cachedAppEnv() === AppEnv.test ? 'test' : 'prod';
-    return createWebSocketTransport(settings().environments[env].imServiceURL).connect(handlers);
+    return createWebSocketTransport(imServiceURL()).connect(handlers);
   },
 };
 
@@ -38,5 +44,12 @@ const localStore: ImLocalStoreFactory = {
 
 /** Hands the chat kit the IM SDK over a WebSocket to the IM service, keeping its data on this device. */
 export function installImSdk(): void {
-  setTimSdk(createImSdk({ transport, deviceID: deviceId(), localStore }));
+  setTimSdk(
+    createImSdk({
+      transport,
+      deviceID: deviceId(),
+      localStore,
+      fileStore: new HttpImFileStore(imServiceURL),
+    }),
+  );
 }
