@@ -12,9 +12,9 @@ import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { IM } from '../../utils/im/im';
-import { pushChatPage } from './chat_page';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import styles from './chat_search.module.css';
+import { pushChatPage } from './push_chat_page';
 
 /** What opening a chat from a search needs. */
 export interface OpenConversationArgs {
@@ -128,13 +128,13 @@ export function chatSearchConversation(
 ): { conversationId: string; conversationType: ConvType } | null {
   if (target.userId != null) {
     return {
-      conversationId: IM.getConversationId(ConvType.c2c, { userId: target.userId }),
+      conversationId: IMIdentifiers.getConversationId(ConvType.c2c, { userId: target.userId }),
       conversationType: ConvType.c2c,
     };
   }
   if (target.groupId != null || target.classId != null) {
     return {
-      conversationId: IM.getConversationId(ConvType.group, {
+      conversationId: IMIdentifiers.getConversationId(ConvType.group, {
         groupId: target.groupId,
         classId: target.classId,
       }),
