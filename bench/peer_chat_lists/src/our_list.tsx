@@ -74,7 +74,7 @@ export function OurList({ messages }: { readonly messages: readonly BenchMessage
     onReEdit: () => {},
     clearJump: () => {},
   };
-  const items = global.getSharedMessageList(GROUP).reverse();
+  const items = global.getMessageList(GROUP).reverse();
   return (
     <MessageListView
       items={items}
