@@ -12,7 +12,7 @@ import { messageKey } from './message_list_logic';
 import { NewMessageBadge } from './new_message_badge';
 
 /** Rows this far outside the viewport are drawn ahead. */
-const PREBUILD_PX = 1500;
+const PREBUILD_PX = 400;
 
 export interface MessageListViewProps {
   /** Oldest first; the newest message is drawn at the bottom. */
