@@ -94,6 +94,19 @@ test.describe('the account pages', () => {
       await expect(toast(page, '手机号格式错误')).toBeVisible();
     });
 
+    await test.step('a pasted number with spaces is kept whole; a tap beside the fields closes the keyboard', async () => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => navigator.clipboard.writeText('138 0000 0099'));
+      const field = page.getByRole('textbox', { name: '请输入新手机号' });
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(newPhone);
+      await expect(field).toBeFocused();
+      await page.getByRole('heading', { name: '修改手机号' }).click();
+      await expect(field).not.toBeFocused();
+    });
+
     await test.step('a code for the new number starts the countdown', async () => {
       await page.getByRole('textbox', { name: '请输入新手机号' }).fill(`${newPhone}77`);
       await expect(page.getByRole('textbox', { name: '请输入新手机号' })).toHaveValue(newPhone);
@@ -244,8 +257,19 @@ test.describe('the app pages', () => {
       const list = page.getByRole('list', { name: '请求记录' });
       await expect(list.getByRole('button').first()).toContainText(standIn.apiUrl);
       await saveScreenshot('curl_list');
+      const before = await list.getByRole('button').count();
       await page.getByRole('button', { name: '清除' }).click();
-      await expect(list.getByRole('button')).toHaveCount(0);
+      await bubble.click();
+      await expect(list).toHaveCount(0);
+      // What was recorded before the clearing is gone for good: a later request brings back only itself.
+      const scheduleRequest = page.waitForResponse((reply) => reply.url().includes('/list_schedule'));
+      await page.getByRole('tab', { name: '日历' }).click();
+      // The next day's schedules are asked for.
+      await page.locator('[data-tab="日历"] .fc-next-button').click();
+      await scheduleRequest;
+      await bubble.click();
+      await expect(list.getByRole('button').filter({ hasText: '/list_schedule' })).not.toHaveCount(0);
+      expect(await list.getByRole('button').count()).toBeLessThan(before);
       await bubble.click();
       await expect(list).toHaveCount(0);
     });

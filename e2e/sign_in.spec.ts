@@ -29,6 +29,16 @@ test.describe('sign-in and the home screen', () => {
       await saveScreenshot('login');
     });
 
+    await test.step('a pasted number keeps its digits, without the country code', async () => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => navigator.clipboard.writeText('+86 138 0000 0001'));
+      const field = page.getByRole('textbox', { name: '请输入手机号' });
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue('13800000001');
+    });
+
     await test.step('the code from the stand-in signs in to the home screen', async () => {
       await signIn(page, standIn, teacher.phone);
       await expectHome(page);

@@ -28,15 +28,6 @@ const log = createLogger('login');
 /** The server's answer to a client it does not serve for this account. */
 const errorClientStatus = 40101;
 
-/** Asks for a sign-in code; a failure is shown, never thrown. */
-export async function getCaptcha(phone: string): Promise<void> {
-  try {
-    await loginVerify(phone);
-  } catch (error: unknown) {
-    showToast(error);
-  }
-}
-
 function tokenOf(reply: unknown): string | null {
   const token = isMap(reply) ? reply.token : null;
   return typeof token === 'string' && token !== '' ? token : null;
@@ -142,10 +133,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
           void showChangeApiDialog(navigator);
         }
       }}
-      onSendCaptcha={async (phone) => {
-        await getCaptcha(phone);
-        return true;
-      }}
+      onSendCaptcha={loginVerify}
       onLogin={async ({ phone, code }) => {
         if ((await signIn(navigator, userController, phone, code)) && isMounted()) {
           navigator.replace(navigator.named('/home'));

@@ -8,6 +8,7 @@ import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
 import { ClassItem } from '../../../core/entity/class_tree';
 import { resetAppInfoCache } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
+import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
@@ -15,6 +16,7 @@ import { setDevLogSink } from '../../../platform/log/dev_log';
 import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
 import { MemoryPushPlugin } from '../../../platform/push/memory_push_plugin';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { settle } from '../../../platform/testing/settle';
 import { addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
 import { DisturbInfo } from './disturb_info';
 import { channelsForPushType, IM, type IMInitOptions } from './im';
@@ -234,6 +236,27 @@ describe('offline push in this browser', () => {
     await IM.doBackground();
     engine.sendAs(PARENT, { receiver: TEACHER, text: '没有推送时' });
     await vi.waitFor(() => expect(push.notifications).toHaveLength(1));
+  });
+
+  it.each([
+    ['a browser, which has no push token, is no failure', '', false],
+    ['a phone whose token did not go up is', 'xiaomi', true],
+  ])('reporting the missing token: %s', async (_case, pushType, reported) => {
+    const report = vi.spyOn(QuillMoorSentry, 'captureMessage').mockResolvedValue(undefined);
+    setPushPluginFactory(() => {
+      push = Object.assign(new MemoryPushPlugin(), { pushType });
+      return push;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await signIn();
+      await vi.advanceTimersByTimeAsync(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(push.calls).toContain('uploadToken');
+    expect(report.mock.calls.some(([message]) => message === 'push token upload failed')).toBe(reported);
   });
 });
 

@@ -501,9 +501,11 @@ export class IM extends IMIdentifiers {
     if (!plugin) {
       return;
     }
-    await IM._createNotificationChannel(channelsForPushType(await plugin.getPushType()));
+    const pushType = await plugin.getPushType();
+    await IM._createNotificationChannel(channelsForPushType(pushType));
     await plugin.requestNotificationPermission();
-    await IM._uploadToken(pushAppInfo());
+    // Without a vendor push (a browser) there is no token, and that is no failure.
+    await IM._uploadToken(pushAppInfo(), pushType !== '');
   }
 
   private static async _createNotificationChannel(
@@ -518,14 +520,14 @@ export class IM extends IMIdentifiers {
     }
   }
 
-  private static async _uploadToken(appInfo: PushAppInfo): Promise<void> {
+  private static async _uploadToken(appInfo: PushAppInfo, hasVendorPush: boolean): Promise<void> {
     const uploaded = (await IM._pushPlugin?.uploadToken(appInfo)) ?? false;
     log(String(uploaded), { tag: '离线推送注册' });
     IM._pushTokenUploaded = uploaded;
     if (isControllerRegistered(SettingsController)) {
       findController(SettingsController).pushTokenUploaded.value = uploaded;
     }
-    if (!uploaded) {
+    if (!uploaded && hasVendorPush) {
       void QuillMoorSentry.captureMessage('push token upload failed');
     }
   }

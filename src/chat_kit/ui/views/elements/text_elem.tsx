@@ -33,7 +33,7 @@ function ReplyQuote({ replied }: { readonly replied: MessageRepliedData }) {
         }
       }}
     >
-      {pageText(replied.messageSender, 'cardText')}: {pageText(abstract, 'cardText')}
+      {pageText(replied.messageSender, 'cardText')}：{pageText(abstract, 'cardText')}
     </button>
   );
 }
