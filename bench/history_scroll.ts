@@ -3,7 +3,9 @@
 // reader who keeps the real message list at its top until the oldest message is drawn. Prints the time
 // and the longest main-thread task beside the targets (under 3 s, no task over 50 ms).
 //
-// Run: npx vite build && npx tsx bench/history_scroll.ts [rounds]
+// Run: npm run bench:history (or npx vite build && npx tsx bench/history_scroll.ts [rounds]).
+// APP_DIR=folder serves another build (say one built with --minify false); PROFILE=file.json keeps a
+// CPU profile of the scroll for a look at where the time goes.
 
 import { writeFile } from 'node:fs/promises';
 import { type Browser, chromium } from '@playwright/test';
