@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 const calendarTab = (page: Page) => page.locator('[data-tab="日历"]');
@@ -8,8 +8,12 @@ const event = (page: Page, title: string) =>
   calendarTab(page).locator('.fc-event').filter({ hasText: title });
 const sheet = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
-async function openCalendar(page: Page, standIn: StandIn): Promise<void> {
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+async function openCalendar(
+  page: Page,
+  openApp: (path?: string) => Promise<Page>,
+  standIn: StandIn,
+): Promise<void> {
+  await signInAsTeacher(page, openApp, standIn);
   await page.getByRole('tab', { name: '日历' }).click();
   await expect(calendarTab(page).locator('.fc-timeGridDay-view')).toBeVisible();
 }
@@ -62,8 +66,7 @@ test.describe('the calendar tab', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
       /^\d{4} 年 \d{1,2} 月 \d{1,2} 日 星期. .{2}年闰?.{1,2}月.{2}$/,
     );
@@ -99,8 +102,7 @@ test.describe('the calendar tab', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
 
     await test.step('add', async () => {
       await page.getByRole('button', { name: '新建日程' }).click();
@@ -180,8 +182,7 @@ test.describe('the calendar tab', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     // A start off the wheels' five-minute step.
     const hourStart = Date.now() - (Date.now() % 3_600_000);
     await page.clock.setFixedTime(new Date(hourStart + 17 * 60_000));
@@ -239,8 +240,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('draws the views at full size once the add sheet has closed', async ({ page, openApp, standIn }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     const addFor = async (title: string) => {
       await page.getByRole('button', { name: '新建日程' }).click();
       const add = sheet(page, '新建日程');
@@ -281,8 +281,7 @@ test.describe('the calendar tab', () => {
     openApp,
     standIn,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     await scrollToHour(page, 12);
     const strip = await calendarTab(page).locator('.fc-timegrid .fc-daygrid-day').first().boundingBox();
     if (!strip) {
@@ -326,8 +325,7 @@ test.describe('the calendar tab', () => {
     openApp,
     standIn,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     // 10:00 to the top, so both schedules and the hours below them are in view.
     await scrollToHour(page, 10);
     const lanes = calendarTab(page).locator('.fc-timegrid-slot-lane');
@@ -361,8 +359,7 @@ test.describe('the calendar tab on a 320-pixel phone', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     const heading = page.getByRole('heading', { level: 1 });
     // Nothing of the title is cut: every line of its text lies inside the bar, the lunar date included.
     expect(

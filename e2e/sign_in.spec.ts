@@ -1,4 +1,11 @@
-import { agreeToPrivacy, expectHome, expectNoLoadingOverlay, expectSignedOut, signIn } from './app_steps';
+import {
+  agreeToPrivacy,
+  expectHome,
+  expectNoLoadingOverlay,
+  expectSignedOut,
+  privacyTermsAfterSplash,
+  signIn,
+} from './app_steps';
 import { expect, test } from './fixtures';
 
 const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
@@ -73,7 +80,7 @@ test.describe('sign-in and the home screen', () => {
     saveScreenshot,
   }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     await signIn(page, standIn, standIn.accounts.noSchool.phone);
 
@@ -94,7 +101,7 @@ test.describe('sign-in and the home screen', () => {
     standIn,
   }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     await signIn(page, standIn, standIn.accounts.teacher.phone);
     await expectHome(page);
@@ -109,7 +116,7 @@ test.describe('sign-in and the home screen', () => {
 
   test('five quick taps on the logo open the environment switch', async ({ page, openApp }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     const logo = page.getByRole('button', { name: 'Quill Moor' });
     for (let tap = 0; tap < 5; tap += 1) {

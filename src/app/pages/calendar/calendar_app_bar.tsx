@@ -1,10 +1,8 @@
 import { schoolNow } from '../../../core/utils/wall_clock';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
-import { myAppBarPreferredHeight } from '../../../core/widgets/my_app_bar';
+import { calendarAppBarPreferredHeight } from './calendar_app_bar_height';
 import styles from './calendar_page.module.css';
 import { calendarTitleParts } from './calendar_title';
-
-export const calendarAppBarPreferredHeight = myAppBarPreferredHeight();
 
 /** The calendar tab's bar: today's date and its lunar date, worked out whenever the bar is drawn. */
 export function CalendarAppBar() {

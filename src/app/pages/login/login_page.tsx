@@ -18,6 +18,7 @@ import { clearIMSession } from '../../controller/lazy_im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
 import { openCustomerService } from '../../utils/customer_service';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
+import { splashLeftMs } from '../../widgets/splash_screen';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
 import { LoginBasePage } from './login_base_page';
@@ -75,8 +76,8 @@ function clearSession(userController: UserController): void {
 
 /**
  * The app's sign-in page. `isFirst` is true only for the screen the entry page
- * opens at start: it asks for the privacy consent 2 s after it opens and keeps
- * the fields locked until then. Every other one (the route "/login", each
+ * opens at start: it asks for the privacy consent as its 2 s splash ends (counted
+ * from when the start's splash was first seen) and keeps the fields locked until then. Every other one (the route "/login", each
  * sign-out) clears the previous session 1 s after it opens, even when it has
  * been left by then. After signing in it replaces itself by "/home".
  */
@@ -112,7 +113,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
             privacyUrl: privacyUrl(),
             agreementUrl: userPrivacyUrl(),
           });
-        }, 2000)
+        }, splashLeftMs(2000))
       : undefined;
     return () => {
       clearTimeout(reset);
