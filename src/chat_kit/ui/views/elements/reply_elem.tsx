@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { pageText } from '../../../../core/utils/page_text';
 import { showToast } from '../../../../core/utils/show_toast';
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { repliedDataOf } from '../../utils/cloud_custom_data';
+import type { MessageRepliedData } from '../../utils/cloud_custom_data';
 import { HistoryMessageConstant, V2_TIM_IMAGE_TYPES_ENUM } from '../../utils/history_message_constant';
 import { getImageFromImgList } from '../../utils/message_utils';
 import styles from '../../widgets/message_rows/message_row.module.css';
@@ -19,7 +20,7 @@ function QuotedPicture({ url, label }: { readonly url: string | null; readonly l
 export function QuotedContent({ found }: { readonly found: V2TimMessage }) {
   switch (found.elemType) {
     case V2TIM_ELEM_TYPE.TEXT:
-      return found.textElem?.text ?? '';
+      return pageText(found.textElem?.text ?? '', 'cardText');
     case V2TIM_ELEM_TYPE.CUSTOM:
       return '[自定义]';
     case V2TIM_ELEM_TYPE.IMAGE: {
@@ -49,18 +50,14 @@ export function QuotedContent({ found }: { readonly found: V2TimMessage }) {
 }
 
 /** The quote over a reply's text; a tap scrolls the list to the quoted message once it is found. */
-export function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
+export function ReplyQuote({ replied }: { readonly replied: MessageRepliedData }) {
   const environment = useMessageRowEnvironment();
-  const replied = repliedDataOf(message.cloudCustomData);
   const store = environment.replies;
   useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const messageID = replied?.messageID ?? '';
+  const messageID = replied.messageID;
   useEffect(() => {
     void store.request(messageID);
   }, [store, messageID]);
-  if (!replied) {
-    return null;
-  }
   const found = store.lookup(messageID);
   return (
     <button
@@ -78,7 +75,8 @@ export function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
         }
       }}
     >
-      {replied.messageSender}：{found ? <QuotedContent found={found} /> : replied.messageAbstract}
+      {pageText(replied.messageSender, 'cardText')}：
+      {found ? <QuotedContent found={found} /> : pageText(replied.messageAbstract, 'cardText')}
     </button>
   );
 }
