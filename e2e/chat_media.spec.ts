@@ -134,16 +134,36 @@ test('a parent’s voice keeps playing when scrolled out of view; a picture open
   await openApp();
   await openParentChat(page, standIn);
   const voice = page.getByRole('button', { name: /^\[语音\] 30秒/ });
-  await voice.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  const list = page.getByRole('button', { name: '[图片]' });
+  await expect(list).toBeVisible({ timeout: 10_000 });
+  await list.hover();
+  // The list draws only the rows near the screen: wheel up until the voice is drawn and shown.
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await expect(voice).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await voice.click();
   await expect(voice).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: '[图片]' }).scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(
+      page.getByRole('button', { name: '[文件] 二年级三班期末复习提纲与寒假安排.pdf' }),
+    ).toBeInViewport({
+      timeout: 500,
+    });
+  }).toPass({ timeout: 15_000 });
   await expect(voice).not.toBeInViewport();
-  await voice.scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: '[语音] 30秒，播放中' })).toBeVisible();
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await expect(page.getByRole('button', { name: '[语音] 30秒，播放中' })).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await page.getByRole('button', { name: '[语音] 30秒，播放中' }).click();
   await expect(page.getByRole('button', { name: '[语音] 30秒' })).toHaveAttribute('aria-pressed', 'false');
 
-  await page.getByRole('button', { name: '[图片]' }).click();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(list).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await list.click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 });
