@@ -32,7 +32,6 @@ describe('registerBridgeCommands', () => {
       'pickVideoFromGallery',
       'startAudioRecording',
       'startPsychotherapyChat',
-      'showStartChatSheet',
     ]);
   });
 });

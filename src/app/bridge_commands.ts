@@ -31,7 +31,8 @@ import {
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
-import { jsOpenChat } from './pages/chat/open_chat';
+import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
+import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
 import { jsGetLocation } from './utils/js_bridge/get_location';
@@ -41,7 +42,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 /**
  * Registers the bridge commands this app carries out. Media, preview, scan and
  * sharing commands are not among them yet, nor the chat commands
- * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
+ * openChatSearch and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -78,6 +79,9 @@ export function registerBridgeCommands(): void {
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
   registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
+  registerHostCommand('showStartChatSheet', (context) =>
+    jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
+  );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);

@@ -6,7 +6,6 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { UserController } from '../../controller/user_controller';
-import { openChat } from '../chat/open_chat';
 import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
 import { ContactPage } from '../contact/contact_page';
 
@@ -29,7 +28,10 @@ export function TeacherContactPage({ selectMode, ...props }: TeacherContactPageP
       <ContactPage
         selectMode={selectMode}
         contacts={contacts}
-        onStartChat={({ name, userId }) => void openChat(navigator, name, userId)}
+        onStartChat={({ name, userId }) =>
+          // The chat screens load with the first chat: the pickers that embed this list stay light.
+          void import('../chat/open_chat').then(({ openChat }) => openChat(navigator, name, userId))
+        }
         {...props}
       />
     </div>
