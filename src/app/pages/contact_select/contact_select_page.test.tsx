@@ -103,7 +103,7 @@ describe('ContactSelectPage', () => {
     await tap('李静');
     await tap('孙丽华');
     await act(async () => fireEvent.click(done()));
-    expect(im.createGroup).toHaveBeenCalledWith('三年级组', 5001, [5002, 5005]);
+    expect(im.createGroup).toHaveBeenCalledWith('三年级组', 201, [5002, 5005]);
     expect(im.sendGroupWelcomeMessage).toHaveBeenCalledWith('@TGS#9');
     expect(toast).toHaveBeenCalledWith('创建群组成功');
     expect(screen.getByText('聊天 group_@TGS#9 三年级组')).toBeTruthy();

@@ -50,7 +50,8 @@ export function ContactSelectPage({ selectMode = false }: ContactSelectPageProps
   const [chosen, setChosen] = useState<ContactInfo[]>([]);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const ownId = findController(UserController).userInfo.value?.id ?? null;
+  const userController = findController(UserController);
+  const ownId = userController.userInfo.value?.id ?? null;
 
   const createGroup = async (contacts: readonly ContactInfo[]) => {
     const name = await IM.showChangeGroupNameModal({ navigator });
@@ -61,7 +62,12 @@ export function ContactSelectPage({ selectMode = false }: ContactSelectPageProps
     setBusy(true);
     try {
       const uids = contacts.map((contact) => contact.id).filter((id) => id !== ownId);
-      const { groupId } = await IM.createGroup(name, ownId ?? 0, uids);
+      // The group is made by the user's teacher record in the current school.
+      const teacherId =
+        userController.contacts.value.find((teacher) => teacher.uid === ownId)?.id ??
+        userController.userInfo.value?.teacherID ??
+        0;
+      const { groupId } = await IM.createGroup(name, teacherId, uids);
       if (groupId === null) {
         showToast('创建群组失败');
         return;

@@ -13,21 +13,24 @@ export interface TeacherContactPageProps {
   /** true: only the list, for a page that embeds it; false: the "通讯录" page. */
   readonly selectMode: boolean;
   readonly selectedIds?: readonly number[] | null;
+  /** A user id left out; by default the signed-in user, who has no chat with themselves. */
   readonly excludedId?: number | null;
   readonly onSelectChanged?: (chosen: ContactInfo[]) => void;
 }
 
 /** The current school's teachers; follows the user controller's contacts without losing the choice. */
-export function TeacherContactPage({ selectMode, ...props }: TeacherContactPageProps) {
+export function TeacherContactPage({ selectMode, excludedId, ...props }: TeacherContactPageProps) {
   const navigator = useNavigator();
   const [userController] = useState(() => findController(UserController));
   const teachers = useRx(userController.contacts);
+  const ownId = useRx(userController.userInfo)?.id ?? null;
   const contacts = useMemo(() => teachers.map(contactOfTeacher), [teachers]);
   const list = (
     <div style={{ flex: 1, minHeight: 0, height: '100%', background: '#ffffff' }}>
       <ContactPage
         selectMode={selectMode}
         contacts={contacts}
+        excludedId={excludedId === undefined ? ownId : excludedId}
         onStartChat={({ name, userId }) =>
           // The chat screens load with the first chat: the pickers that embed this list stay light.
           void import('../chat/open_chat').then(({ openChat }) => openChat(navigator, name, userId))
