@@ -52,6 +52,24 @@ function classMembers(context: StandInContext, school: SchoolSeed, schoolClass: 
   return [...teachers, ...parents];
 }
 
+function schoolTeachers(context: StandInContext, school: SchoolSeed): ClassMember[] {
+  return school.teachers.flatMap((teacher) => {
+    const account = context.store.accountById(teacher.accountId);
+    return account
+      ? [
+          {
+            uid: account.id,
+            name: account.name,
+            avatar: account.avatar,
+            phone: account.phone,
+            type: 'teacher' as const,
+            studentId: 0,
+          },
+        ]
+      : [];
+  });
+}
+
 /** A class of the school in the header; another school's class is not the caller's to see. */
 function classIn(school: SchoolSeed, classId: number): ClassSeed {
   const found = classesOf(school).find((item) => item.id === classId);
@@ -112,7 +130,11 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const body = bodyOf(request);
     const { school } = headerMembership(context, request);
     const wanted = new Set(uidList(body.uids));
-    const members = classMembers(context, school, classIn(school, requiredInt(body.class_id, 'class_id')));
+    // A group of teachers has no class: its members are the school's teachers.
+    const members =
+      body.class_id === null || body.class_id === undefined
+        ? schoolTeachers(context, school)
+        : classMembers(context, school, classIn(school, requiredInt(body.class_id, 'class_id')));
     const seen = new Set<number>();
     return ok(
       members

@@ -13,6 +13,7 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
+import { showMemberSheet } from './avatar_tap';
 import { Chat } from './chat';
 import { classPageUrl } from './chat_page_links';
 
@@ -159,6 +160,9 @@ export function ChatPage(props: ChatPageProps) {
       targetMessage={props.targetMessage}
       autoFocusInput={props.autoFocusInput}
       onTapMore={onTapMore}
+      onTapAvatar={(imIds) =>
+        void showMemberSheet({ type: props.type, classId, name: props.name ?? '', imIds, navigator })
+      }
       onTapReadonlyInput={leaveReadOnly}
     />
   );
