@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { TestDevice } from '../dev_server/im/im_test_kit';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy } from './im_steps';
@@ -29,40 +30,95 @@ async function fromDemoPage(page: Page, method: string, args: object): Promise<v
     );
 }
 
-test('a teacher starts a group with two colleagues from the "+" menu; a colleague gets the welcome', async ({
-  page,
-  openApp,
-  standIn,
-  saveScreenshot,
-}) => {
-  test.setTimeout(60_000);
-  await signInAsTeacher(page, openApp, standIn);
-  const colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
+/** Starts a group of the user, 李静 and 孙丽华 through the "+" menu and waits for its chat. */
+async function startGroup(page: Page, name: string, beforeDone?: () => Promise<void>): Promise<void> {
   await openMessagesTab(page);
-
   await page.getByRole('button', { name: '更多操作' }).click();
   await expect(page.getByText('扫一扫')).toHaveCount(0);
   await page.getByText('发起群聊').click();
   await expect(page.getByRole('heading', { name: '选择联系人' })).toBeVisible();
   const done = page.getByRole('button', { name: /^完成/ });
   await expect(done).toBeDisabled();
-  // The signed-in teacher is not offered.
-  await expect(page.getByRole('button', { name: '王晓明', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: '李静', exact: true }).click();
   await page.getByRole('button', { name: '孙丽华', exact: true }).click();
   await expect(done).toHaveText('完成(2)');
-  await saveScreenshot('contact_select');
-
+  await beforeDone?.();
   await done.click();
-  await page.getByRole('textbox', { name: '请输入群组名称' }).fill('三年级教师组');
+  await page.getByRole('textbox', { name: '请输入群组名称' }).fill(name);
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: '三年级教师组' })).toBeVisible();
-  await expect
-    .poll(() => receivedBy(colleague).map((message) => message.textElem?.text))
-    .toContain('大家好！这是我发起的群聊。');
-  // The picker was replaced: back goes home.
-  await page.getByRole('button', { name: '返回' }).first().click();
-  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+}
+
+test.describe("teachers' groups", () => {
+  let colleague: TestDevice;
+  test.beforeEach(async ({ page, openApp, standIn }) => {
+    test.setTimeout(60_000);
+    await signInAsTeacher(page, openApp, standIn);
+    colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
+  });
+
+  test('the owner renames the group and removes a member; a member who is not the owner is refused by the engine', async ({
+    page,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await startGroup(page, '教研组');
+    await page.getByRole('button', { name: '更多', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '群组信息' })).toBeVisible();
+    const grid = page.locator('[data-member]');
+    await expect(grid).toHaveCount(3);
+    await expect(grid.filter({ hasText: '孙丽华' })).toBeVisible();
+    await saveScreenshot('group_profile');
+
+    await page.getByText('群组名称').click();
+    const field = page.getByRole('textbox', { name: '请输入群组名称' });
+    await field.fill('教研组（新）');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: '群组名称 教研组（新）' })).toBeVisible();
+
+    const joined = (await colleague.sdk.getGroupManager().getJoinedGroupList()).data ?? [];
+    const groupID = joined.find((group) => group.groupName === '教研组（新）')?.groupID ?? '';
+    expect(groupID).toMatch(/^@TGS#/);
+    const sunID = imIdLike(standIn, 5005);
+    const refused = await colleague.sdk.getGroupManager().kickGroupMember({ groupID, memberList: [sunID] });
+    expect(refused.code).not.toBe(0);
+
+    await page.getByRole('button', { name: '移出成员' }).click();
+    await expect(page.getByRole('heading', { name: '点击移出群成员' })).toBeVisible();
+    // The profile stays below with cells that take no taps.
+    const removable = page.locator('[data-member]:not([disabled])');
+    await removable.filter({ hasText: '王晓明' }).click();
+    await expect(page.getByText('不能移出自己')).toBeVisible();
+    await removable.filter({ hasText: '孙丽华' }).click();
+    await expect(page.getByText('确定移出孙丽华吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('移出成功')).toBeVisible();
+    await expect(removable).toHaveCount(2);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('heading', { name: '群组信息' })).toBeVisible();
+    await expect(page.locator('[data-member]')).toHaveCount(2);
+    const left = await colleague.sdk
+      .getGroupManager()
+      .getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
+    expect(left.data?.memberInfoList.map((member) => member.userID)).not.toContain(sunID);
+  });
+
+  test('a teacher starts a group with two colleagues from the "+" menu; a colleague gets the welcome', async ({
+    page,
+    saveScreenshot,
+  }) => {
+    await startGroup(page, '三年级教师组', async () => {
+      // The signed-in teacher is not offered.
+      await expect(page.getByRole('button', { name: '王晓明', exact: true })).toHaveCount(0);
+      await saveScreenshot('contact_select');
+    });
+    await expect
+      .poll(() => receivedBy(colleague).map((message) => message.textElem?.text))
+      .toContain('大家好！这是我发起的群聊。');
+    // The picker was replaced: back goes home.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  });
 });
 
 test('the directory lists the teachers by letter; the sheet of a teacher starts the chat', async ({

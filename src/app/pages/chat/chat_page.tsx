@@ -13,9 +13,13 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
+import { CHAT_GROUP_PROFILE_ROUTE, pushChatGroupProfile } from '../chat_group_profile/chat_group_profile';
+import { pushContactSelectPage } from '../contact_select/contact_select_page';
 import { showMemberSheet } from './avatar_tap';
 import { Chat } from './chat';
 import { classPageUrl } from './chat_page_links';
+import { openComplaintPage } from './complaint_page';
+import { teacherGroupMember } from './group_member_lookup';
 
 export interface ChatPageProps {
   readonly type: ConvType;
@@ -103,32 +107,32 @@ export function ChatPage(props: ChatPageProps) {
     );
   };
 
-  const openComplaint = async () => {
-    const base = await AppInfo.getBaseURL();
-    await showBottomActionSheet(
-      [
-        {
-          label: '投诉',
-          onTap: () =>
-            void navigator.pushNamed(
-              EMBED_ROUTE,
-              new EmbedArguments({
-                url: `${base}/archive/chat_illegal`,
-                hasAppBar: true,
-                theme: 'light',
-                resizeToAvoidBottomInset: true,
-                canPop: true,
-              }),
-            ),
-        },
-      ],
-      { title: '操作', navigator },
-    );
+  const openComplaint = () =>
+    showBottomActionSheet([{ label: '投诉', onTap: () => void openComplaintPage(navigator) }], {
+      title: '操作',
+      navigator,
+    });
+
+  const openGroupProfile = () => {
+    if (navigator.routes.at(-1)?.name === CHAT_GROUP_PROFILE_ROUTE) {
+      return;
+    }
+    void pushChatGroupProfile(navigator, {
+      groupId: kind.receiveId,
+      getMember: teacherGroupMember,
+      onAddMembers: async () =>
+        (await pushContactSelectPage(navigator, {
+          schoolId: findController(UserController).currentSchoolId.value,
+          selectMode: true,
+        })) ?? [],
+    });
   };
 
   let onTapMore: (() => void) | undefined;
   if (kind.isClassGroup) {
     onTapMore = () => void openClassPage();
+  } else if (kind.isCustomGroup) {
+    onTapMore = openGroupProfile;
   } else if (props.type === ConvType.c2c && COMPLAINT_BRANDS.has(brand)) {
     onTapMore = () => void openComplaint();
   }
