@@ -162,3 +162,19 @@ test("a web application's showStartChatSheet lists a student's parents, then the
   await sheets.getByRole('button', { name: '私聊' }).last().click();
   await expect(page.getByRole('heading', { level: 1, name: /陈雨桐/ })).toBeVisible();
 });
+
+test("the web front end's complaint page about a chat asks for a reason before it takes the complaint", async ({
+  page,
+  standIn,
+  saveScreenshot,
+}) => {
+  await page.goto(`${standIn.webUrl}/#/archive/chat_illegal`);
+  await expect(page.getByTestId('page-title')).toHaveText('投诉');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status')).toHaveText('请选择投诉原因');
+  await page.getByLabel('广告骚扰').check();
+  await page.getByRole('textbox', { name: '投诉说明' }).fill('群里反复发广告');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status')).toHaveText('投诉已提交，我们会尽快核实处理。');
+  await saveScreenshot('chat_illegal');
+});
