@@ -28,10 +28,35 @@ export function namePinyin(name: string): NamePinyin {
   };
 }
 
-/** "A" to "Z" by the first letter of the name's pinyin; "#" for anything else, an empty name included. */
+// First characters already read: a school's names share few of them.
+const tagOfFirst = new Map<string, string>();
+const TAG_CACHE_LIMIT = 10_000;
+
+function tagOfCharacter(first: string): string {
+  const letter = (/^[A-Za-z]$/.test(first) ? first : pinyin(first, { toneType: 'none', surname: 'head' }))
+    .charAt(0)
+    .toUpperCase();
+  return letter >= 'A' && letter <= 'Z' ? letter : OTHER_TAG;
+}
+
+/**
+ * "A" to "Z" by the first letter of the name's pinyin; "#" for anything else, an empty name included. Only
+ * the first character is read (as a family name: 曾 zeng), which keeps a list of thousands quick to index.
+ */
 export function letterTag(name: string): string {
-  const first = namePinyin(name.trim()).full.charAt(0).toUpperCase();
-  return first >= 'A' && first <= 'Z' ? first : OTHER_TAG;
+  const first = [...name.trim()][0];
+  if (first === undefined) {
+    return OTHER_TAG;
+  }
+  let tag = tagOfFirst.get(first);
+  if (tag === undefined) {
+    tag = tagOfCharacter(first);
+    if (tagOfFirst.size >= TAG_CACHE_LIMIT) {
+      tagOfFirst.clear();
+    }
+    tagOfFirst.set(first, tag);
+  }
+  return tag;
 }
 
 /** "@" first, "#" last, letters between by plain comparison. */

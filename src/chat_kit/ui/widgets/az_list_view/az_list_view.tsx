@@ -64,7 +64,6 @@ export function AZListViewContainer<T>({
         groupContent={(groupIndex) => susItemBuilder(sections[groupIndex]?.start ?? 0)}
         itemContent={(index) => itemBuilder(index)}
         scrollerRef={scrollerRef}
-        increaseViewportBy={200}
       />
       <IndexBar tags={tags} onSelect={jump} />
     </section>

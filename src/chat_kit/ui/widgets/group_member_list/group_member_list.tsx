@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { GroupMemberRoleTypeEnum } from '../../../../platform/im_sdk/im_records';
 import { throttle } from '../../utils/optimize_utils';
 import { Avatar } from '../avatar';
@@ -29,6 +29,29 @@ function RoleBadge({ role }: { readonly role: number }) {
   return null;
 }
 
+/** One member's row: avatar, name and role badge. */
+export function MemberRow<M extends GroupMemberRecord>({
+  member,
+  onTap,
+}: {
+  readonly member: M;
+  readonly onTap: (member: M) => void;
+}) {
+  return (
+    <button type="button" data-member={member.userID} className={styles.row} onClick={() => onTap(member)}>
+      <span className={styles.avatar}>
+        <Avatar faceUrl={member.faceUrl} />
+      </span>
+      <span className={styles.name}>{memberDisplayName(member)}</span>
+      <RoleBadge role={member.role} />
+    </button>
+  );
+}
+
+export function MemberSectionHeader({ tag }: { readonly tag: string }) {
+  return <div className={styles.header}>{sectionTitle(tag)}</div>;
+}
+
 /** A group's members by name, the owner and the administrators first. */
 export function GroupProfileMemberList<M extends GroupMemberRecord>({
   memberList,
@@ -36,19 +59,24 @@ export function GroupProfileMemberList<M extends GroupMemberRecord>({
   touchBottomCallBack,
 }: GroupProfileMemberListProps<M>) {
   const entries = useMemo(() => taggedMembers(memberList), [memberList]);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (scroller === null || touchBottomCallBack === undefined) {
+  const onBottom = useRef(touchBottomCallBack);
+  onBottom.current = touchBottomCallBack;
+  // The listener goes on the scroller as it mounts: no state, so no second drawing of the list.
+  const detach = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    detach.current?.();
+    detach.current = null;
+    if (!(element instanceof HTMLElement)) {
       return;
     }
     const onScroll = throttle(() => {
-      if (nearBottom(scroller)) {
-        touchBottomCallBack();
+      if (nearBottom(element)) {
+        onBottom.current?.();
       }
     }, 300);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, touchBottomCallBack]);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    detach.current = () => element.removeEventListener('scroll', onScroll);
+  }, []);
 
   if (entries.length === 0) {
     return (
@@ -63,29 +91,11 @@ export function GroupProfileMemberList<M extends GroupMemberRecord>({
         label="群成员"
         memberList={entries}
         isShowIndexBar
-        scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
-        susItemBuilder={(index) => (
-          <div className={styles.header}>{sectionTitle(entries[index]?.tag ?? '')}</div>
-        )}
+        scrollerRef={scrollerRef}
+        susItemBuilder={(index) => <MemberSectionHeader tag={entries[index]?.tag ?? ''} />}
         itemBuilder={(index) => {
           const member = entries[index]?.value;
-          if (member === undefined) {
-            return null;
-          }
-          return (
-            <button
-              type="button"
-              data-member={member.userID}
-              className={styles.row}
-              onClick={() => onTapMemberItem(member)}
-            >
-              <span className={styles.avatar}>
-                <Avatar faceUrl={member.faceUrl} />
-              </span>
-              <span className={styles.name}>{memberDisplayName(member)}</span>
-              <RoleBadge role={member.role} />
-            </button>
-          );
+          return member === undefined ? null : <MemberRow member={member} onTap={onTapMemberItem} />;
         }}
       />
     </div>
