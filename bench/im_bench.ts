@@ -6,7 +6,6 @@ import { type EngineLink, ImEngine } from '../dev_server/im/im_engine';
 import { testDevice } from '../dev_server/im/im_test_kit';
 import { signUserSig } from '../dev_server/im/user_sig';
 import { startStandIn } from '../dev_server/stand_in';
-import type { ServerFrame } from '../src/platform/im_sdk/im_protocol';
 import { HistoryMsgGetTypeEnum, V2TIM_ELEM_TYPE, type V2TimMessage } from '../src/platform/im_sdk/im_records';
 import { createWebSocketTransport, type WebSocketLike } from '../src/platform/im_sdk/web_socket_transport';
 
@@ -40,27 +39,36 @@ function report(name: string, samples: number[], targetMs: number | null): void 
   ]);
 }
 
-/** A signed-in engine link whose answers come back synchronously. */
-function signIn(engine: ImEngine, userID: string): (op: string, params: unknown) => ServerFrame {
-  let last: ServerFrame | null = null;
-  const link: EngineLink = engine.connect((frame) => {
-    if (frame.t === 'res') {
-      last = frame;
+/**
+ * A signed-in engine link whose answers come back synchronously, as the JSON text the WebSocket sends;
+ * an answer is parsed only when its data is read, so the figures are the engine's own.
+ */
+function signIn(
+  engine: ImEngine,
+  userID: string,
+): (op: string, params: unknown) => { readonly data: unknown } {
+  const answers: string[] = [];
+  const link: EngineLink = engine.connect((text) => {
+    if (text.startsWith('{"t":"res"')) {
+      answers.push(text);
     }
   });
   let rid = 0;
-  const call = (op: string, params: unknown): ServerFrame => {
+  const call = (op: string, params: unknown) => {
     rid += 1;
+    answers.length = 0;
     link.receive({ t: 'req', rid, op, params });
-    if (last === null || last.t !== 'res' || last.rid !== rid) {
-      throw new Error(`no answer to ${op}`);
+    const text = answers.find((answer) => answer.startsWith(`{"t":"res","rid":${rid},"code":0,`));
+    if (text === undefined) {
+      throw new Error(`no answer to ${op}: ${answers[0]?.slice(0, 200)}`);
     }
-    return last;
+    return {
+      get data() {
+        return (JSON.parse(text) as { data: unknown }).data;
+      },
+    };
   };
-  const answer = call('login', { userID, userSig: 'ok', deviceID: `${userID}-bench` });
-  if (answer.t === 'res' && answer.code !== 0) {
-    throw new Error(`login of ${userID} failed`);
-  }
+  call('login', { userID, userSig: 'ok', deviceID: `${userID}-bench` });
   return call;
 }
 
@@ -85,6 +93,8 @@ function engineFigures(): void {
     },
     verifyUserSig: () => true,
     defer: (task) => task(),
+    // One teacher sends a thousand messages in an instant here: the per-user rate is not measured.
+    limits: { sendBurst: Number.POSITIVE_INFINITY },
   });
   // The parents are the class group's members besides the teacher, and each has a chat with the teacher.
   const parents = Array.from({ length: GROUP_MEMBERS - 1 }, (_, index) => `IM_${900_000 + index}`);
@@ -128,13 +138,15 @@ function engineFigures(): void {
     signIn(engine, parent);
   }
 
+  // Anchors from the newest half of the chat, gathered a page (the service's most) at a time.
   const anchors: string[] = [];
-  const page = teacher('getHistoryMessageList', {
-    count: 5000,
-    getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
-    userID: parents[0],
-  });
-  if (page.t === 'res') {
+  for (let pages = 0; pages < 50; pages += 1) {
+    const page = teacher('getHistoryMessageList', {
+      count: 100,
+      getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
+      userID: parents[0],
+      lastMsgID: anchors.at(-1) ?? '',
+    });
     anchors.push(...(page.data as V2TimMessage[]).map((message) => message.msgID));
   }
   report(
@@ -143,7 +155,8 @@ function engineFigures(): void {
       teacher('getHistoryMessageList', {
         count: 20,
         getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
-        userID: parents[run % parents.length],
+        // Every other page is the newest of some chat, the rest start at an anchor of the first chat.
+        userID: run % 2 === 0 ? parents[run % parents.length] : parents[0],
         lastMsgID: run % 2 === 0 ? '' : anchors[run % anchors.length],
       }),
     ),

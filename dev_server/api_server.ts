@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure } from './api_failure';
 import { requireSession } from './auth';
+import { guardControlRoutes, refuseControlPreflights } from './control_access';
 import { fail } from './envelope';
 import { registerBodyParsers } from './json_body';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
@@ -34,10 +35,19 @@ const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
 ];
 
-export async function createApiServer(context: StandInContext) {
+export interface ApiServerOptions {
+  /**
+   * The token the control routes (`/__stand_in/*`) ask for; null leaves them out altogether, as
+   * without test hooks: they reset data, end sessions and send as anyone.
+   */
+  readonly controlToken: string | null;
+}
+
+export async function createApiServer(context: StandInContext, { controlToken }: ApiServerOptions) {
   const server: FastifyInstance = Fastify({ logger: false });
   refuseForeignHosts(server);
   context.recorder.attach(server);
+  refuseControlPreflights(server);
 
   registerBodyParsers(server);
 
@@ -73,8 +83,13 @@ export async function createApiServer(context: StandInContext) {
     return fail(status, error.message);
   });
 
-  await server.register(standInControlRoutes, { context });
-  await server.register(imControlRoutes, { context });
+  if (controlToken !== null) {
+    await server.register(async (controlScope) => {
+      guardControlRoutes(controlScope, controlToken, () => context.addresses.apiUrl);
+      await controlScope.register(standInControlRoutes, { context });
+      await controlScope.register(imControlRoutes, { context });
+    });
+  }
   await server.register(probeRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);

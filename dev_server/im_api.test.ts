@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDevice } from './im/im_test_kit';
+import { InProcessTransport } from './im/in_process_transport';
 import { verifyUserSig } from './im/user_sig';
+import { parentUid } from './seed/im_ids';
 import { createSeed } from './seed/seed';
 import { type StandIn, startStandIn } from './stand_in';
 
@@ -44,10 +47,8 @@ beforeAll(async () => {
 
 afterAll(() => standIn.close());
 
-beforeEach(async () => {
-  standIn.resetData();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const phone = standIn.accounts.teacher.phone;
+/** Signs in as `phone`; the calls after it go with that session. */
+async function signInAs(phone: string) {
   await fetch(new URL('/api/login/verify', standIn.apiUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -62,6 +63,12 @@ beforeEach(async () => {
     platform: 'android',
   });
   token = (login.data as { token: string }).token;
+}
+
+beforeEach(async () => {
+  standIn.resetData();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await signInAs(standIn.accounts.teacher.phone);
 });
 
 describe('the IM user signature', () => {
@@ -140,6 +147,63 @@ describe('class members and classes', () => {
       await data('POST', '/api/im/add_group_member', { uids: '5001,424242', group_id: `@${first?.id}` }),
     ).toBeNull();
     expect(standIn.im.engine.hasAccount('IM_424242')).toBe(false);
+  });
+});
+
+/** 五年级1班 of the first school: taught by 李静 and 郑文, not by the signed-in 王晓明. */
+const UNTAUGHT_CLASS = 10151;
+
+function untaughtParent() {
+  const schoolClass = createSeed(new Date())
+    .schools.find((school) => school.id === MINGDE)
+    ?.grades.flatMap((grade) => grade.classes)
+    .find((item) => item.id === UNTAUGHT_CLASS);
+  // A parent of this class only (the other pupil is also in a club).
+  const parent = schoolClass?.students[0]?.parents[0];
+  if (!parent) {
+    throw new Error('the seed lost its fifth grade');
+  }
+  return { uid: parentUid(parent), phone: parent.phone };
+}
+
+describe('a class of the same school the caller does not teach', () => {
+  it.each([
+    ['the class members', 'POST', '/api/im/getMemberByGroupID', { id: `@${UNTAUGHT_CLASS}` }, {}],
+    ['their details', 'POST', '/api/im/get_members_info', { class_id: UNTAUGHT_CLASS, uids: [1] }, {}],
+  ] as const)('refuses %s', async (_name, method, path, body, query) => {
+    expect(await call(method, path, body, query)).toMatchObject({ status: 403, data: null });
+  });
+
+  it('gives away no parent of it, by uid or by pupil', async () => {
+    const { uid, phone } = untaughtParent();
+    const reply = await call('GET', '/go/teacher/api/user/list_user_info_by_uid', {}, { uid: String(uid) });
+    expect(JSON.stringify(reply)).not.toContain(phone);
+    expect(reply.data).toEqual({ uid, phone: null, items: [] });
+    expect(await data('GET', '/api/user/get_parent', {}, { id: '60031' })).toBeNull();
+  });
+
+  it('adds nobody to its group, where its own teacher may', async () => {
+    const { uid } = untaughtParent();
+    const groupID = `@${UNTAUGHT_CLASS}`;
+    const parent = testDevice(new InProcessTransport(standIn.im.engine), `IM_${uid}`, 'parent', Date.now);
+    expect((await parent.login(standIn.im.signUserSig(`IM_${uid}`))).code).toBe(0);
+    expect((await parent.sdk.getGroupManager().quitGroup({ groupID })).code).toBe(0);
+    const joined = async () =>
+      ((await parent.sdk.getGroupManager().getJoinedGroupList()).data as { groupID: string }[]).map(
+        (group) => group.groupID,
+      );
+    expect(await joined()).not.toContain(groupID);
+
+    const refused = await call('POST', '/api/im/add_group_member', { uids: String(uid), group_id: groupID });
+    expect(refused.status).toBe(403);
+    expect(await joined()).not.toContain(groupID);
+
+    // 李静 teaches the class and brings the parent back.
+    await signInAs(standIn.accounts.colleague.phone);
+    expect(
+      await data('POST', '/api/im/add_group_member', { uids: String(uid), group_id: groupID }),
+    ).toBeNull();
+    expect(await joined()).toContain(groupID);
   });
 });
 

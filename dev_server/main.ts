@@ -1,13 +1,14 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { IM_CONSOLE_HELP, runImCommand } from './im/im_console';
-import { type StandIn, StandInError, startStandIn } from './stand_in';
+import { DEFAULT_DATA_DIR, type StandIn, StandInError, startStandIn } from './stand_in';
 
 const USAGE = `用法 Usage: tsx dev_server/main.ts [--port <n>] [--api-port <n>] [--web-port <n>] [--test-hooks]
   --port <n>      应用端口 app port (默认 default 8700, 0 = 任一空闲端口 any free port)
   --api-port <n>  接口端口 API port (默认 default 8701, 0 = 任一空闲端口 any free port)
   --web-port <n>  学校网页端口 web front end port (默认 default 8702, 0 = 任一空闲端口 any free port)
-  --test-hooks    打开应用的测试接口 expose the app's test handle`;
+  --test-hooks    打开应用的测试接口和 /__stand_in/ 控制接口 expose the app's test handle and the
+                  control routes (header x-stand-in-token: $STAND_IN_CONTROL_TOKEN, else random)`;
 
 function parsePort(text: string, flag: string): number {
   const port = Number(text);
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     apiPort: parsePort(flags['api-port'], '--api-port'),
     webPort: parsePort(flags['web-port'], '--web-port'),
     testHooks: flags['test-hooks'],
+    dataDir: DEFAULT_DATA_DIR,
   });
   console.log('');
   console.log(`  打开 Open  ${standIn.appUrl}`);
@@ -58,7 +60,11 @@ async function main(): Promise<void> {
       '其他账号见 more in dev_server/seed/README.md）',
   );
   if (flags['test-hooks']) {
-    console.log('  测试接口已打开 test hooks on');
+    console.log(
+      process.env.STAND_IN_CONTROL_TOKEN
+        ? '  测试接口已打开 test hooks on（令牌 token: $STAND_IN_CONTROL_TOKEN）'
+        : '  测试接口已打开 test hooks on（随机令牌，不打印 random token, not shown; set STAND_IN_CONTROL_TOKEN to choose one）',
+    );
   }
   console.log(IM_CONSOLE_HELP);
   console.log('  按 Ctrl+C 停止 / press Ctrl+C to stop');

@@ -30,11 +30,24 @@ export interface TruncatedBody {
 const MAX_ENTRIES = 10_000;
 /** Characters of a body kept; the app's own bodies are far shorter. */
 export const MAX_RECORDED_BODY = 4096;
-/** The record as a whole, counted in characters of its URLs, headers and bodies. */
+/** The record as a whole, counted in characters of its URLs, queries, headers and bodies. */
 export const MAX_RECORD_SIZE = 8_000_000;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
+/**
+ * The first `max` characters as a string of their own. A plain `slice` may share the whole text's
+ * storage, so keeping 4 KB of a 1 MB body would keep the megabyte; a pair cut in two loses its half.
+ */
+export function flatPrefix(text: string, max: number): string {
+  let end = Math.min(text.length, max);
+  const last = text.charCodeAt(end - 1);
+  if (end < text.length && last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return Buffer.from(text.slice(0, end), 'utf16le').toString('utf16le');
 }
 
 /** The body to keep, and its size as counted against the record. */
@@ -43,8 +56,11 @@ function recordedBody(body: unknown): { body: unknown; size: number } {
   if (text.length <= MAX_RECORDED_BODY) {
     return { body, size: text.length };
   }
-  const truncated: TruncatedBody = { truncatedBody: text.slice(0, MAX_RECORDED_BODY), length: text.length };
-  return { body: truncated, size: MAX_RECORDED_BODY };
+  const truncated: TruncatedBody = {
+    truncatedBody: flatPrefix(text, MAX_RECORDED_BODY),
+    length: text.length,
+  };
+  return { body: truncated, size: truncated.truncatedBody.length };
 }
 
 /** Keeps every request an API server receives, so tests can assert on what the app sent. */
@@ -56,6 +72,11 @@ export class RequestRecorder {
 
   get requests(): readonly RecordedRequest[] {
     return this._entries;
+  }
+
+  /** What the kept entries hold, as counted against `MAX_RECORD_SIZE`. */
+  get size(): number {
+    return this._size;
   }
 
   reset(): void {
@@ -95,7 +116,11 @@ export class RequestRecorder {
       };
       pending.set(request.raw, entry);
       this._entries.push(entry);
-      this._add(entry, entry.url.length + textOf(entry.headers).length);
+      // The path and the query repeat the URL's characters in strings of their own.
+      this._add(
+        entry,
+        entry.url.length + entry.path.length + textOf(entry.query).length + textOf(entry.headers).length,
+      );
     });
     server.addHook('preHandler', async (request) => {
       const entry = pending.get(request.raw);

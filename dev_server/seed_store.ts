@@ -58,3 +58,8 @@ export function teacherById(school: SchoolSeed, teacherId: number): TeacherSeed 
 export function classesOf(school: SchoolSeed): ClassSeed[] {
   return school.grades.flatMap((grade) => grade.classes);
 }
+
+/** The classes of the school the teacher teaches, grade after grade. */
+export function classesTaughtBy(school: SchoolSeed, teacher: TeacherSeed): ClassSeed[] {
+  return classesOf(school).filter((item) => item.teacherIds.includes(teacher.teacherId));
+}

@@ -32,7 +32,10 @@ describe('codes', () => {
 
   it('may be asked for again at once after allowNewCodes; codes sent before stay valid', () => {
     const { code } = send('13800000001', 'bind');
+    // Counted apart from the binding code, a sign-in code goes out in the same minute.
+    send('13800000001', 'login');
     expect(store.sendCode('13800000001', 'login')).toBe('too_soon');
+    expect(store.sendCode('13800000001', 'bind')).toBe('too_soon');
     store.allowNewCodes();
     const fresh = send('13800000001', 'login');
     expect(store.checkCode('13800000001', 'login', fresh.code)).toBe('ok');

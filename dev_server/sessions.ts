@@ -41,6 +41,8 @@ export interface SentCode {
 
 interface Session {
   readonly accountId: number;
+  /** Names the session to others (IM signatures) without giving its token away. */
+  readonly ref: string;
   expiresAt: number;
 }
 
@@ -52,11 +54,16 @@ export interface SessionStoreOptions {
 /** SMS codes and sign-in sessions, in memory only. */
 export class SessionStore {
   private readonly _codes = new Map<string, PendingCode>();
-  /** Per number: when codes were sent and when wrong codes were tried, within the limit window. */
+  /**
+   * When codes were sent, per number and purpose (a bind code right before the sign-in under the
+   * new number must not hold that sign-in up), and when wrong codes were tried, per number
+   * whatever the purpose, within the limit window.
+   */
   private readonly _sendTimes = new Map<string, number[]>();
   private readonly _missTimes = new Map<string, number[]>();
   private readonly _lastSent = new Map<string, SentCode>();
   private readonly _sessions = new Map<string, Session>();
+  private readonly _tokensByRef = new Map<string, string>();
   private readonly _now: () => number;
 
   constructor(options: SessionStoreOptions = {}) {
@@ -65,11 +72,11 @@ export class SessionStore {
 
   /**
    * Makes a new code for the number, replacing any earlier one of the same purpose, and "sends" it;
-   * refused when the number asked too recently or too often.
+   * refused when the number asked for a code of that purpose too recently or too often.
    */
   sendCode(phone: string, purpose: CodePurpose): SentCode | CodeRefusal {
     const sentAt = this._now();
-    const sendTimes = this._recent(this._sendTimes, phone);
+    const sendTimes = this._recent(this._sendTimes, codeKey(phone, purpose));
     if (sendTimes.some((time) => sentAt - time < CODE_RESEND_INTERVAL_MS)) {
       return 'too_soon';
     }
@@ -117,18 +124,31 @@ export class SessionStore {
     return 'ok';
   }
 
-  /** The number's times still inside the limit window, as a live list to add to. */
-  private _recent(times: Map<string, number[]>, phone: string): number[] {
+  /** The key's times still inside the limit window, as a live list to add to. */
+  private _recent(times: Map<string, number[]>, key: string): number[] {
     const since = this._now() - CODE_LIMIT_WINDOW_MS;
-    const recent = (times.get(phone) ?? []).filter((time) => time > since);
-    times.set(phone, recent);
+    const recent = (times.get(key) ?? []).filter((time) => time > since);
+    times.set(key, recent);
     return recent;
   }
 
   startSession(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this._sessions.set(token, { accountId, expiresAt: this._now() + SESSION_LIFETIME_MS });
+    const ref = randomBytes(16).toString('base64url');
+    this._sessions.set(token, { accountId, ref, expiresAt: this._now() + SESSION_LIFETIME_MS });
+    this._tokensByRef.set(ref, token);
     return token;
+  }
+
+  /** The reference of the token's live session; null for a missing, unknown or expired token. */
+  sessionRef(token: string | undefined): string | null {
+    return this.accountOf(token) === null ? null : (this._sessions.get(token ?? '')?.ref ?? null);
+  }
+
+  /** True while the session of the reference runs: not ended, not expired. */
+  isLive(ref: string): boolean {
+    const token = this._tokensByRef.get(ref);
+    return token !== undefined && this.accountOf(token) !== null;
   }
 
   /** The account signed in with the token; null for a missing, unknown or expired token. */
@@ -142,19 +162,24 @@ export class SessionStore {
     }
     if (session.expiresAt <= this._now()) {
       this._sessions.delete(token);
+      this._tokensByRef.delete(session.ref);
       return null;
     }
     return session.accountId;
   }
 
   endSession(token: string): void {
+    const session = this._sessions.get(token);
+    if (session) {
+      this._tokensByRef.delete(session.ref);
+    }
     this._sessions.delete(token);
   }
 
   endSessionsOf(accountId: number): void {
     for (const [token, session] of this._sessions) {
       if (session.accountId === accountId) {
-        this._sessions.delete(token);
+        this.endSession(token);
       }
     }
   }
@@ -177,6 +202,7 @@ export class SessionStore {
     this._missTimes.clear();
     this._lastSent.clear();
     this._sessions.clear();
+    this._tokensByRef.clear();
   }
 }
 

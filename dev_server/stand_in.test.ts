@@ -4,7 +4,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_TOKEN_HEADER, controlRequest } from './control_access';
 import { fail, ok } from './envelope';
+import { runImCommand } from './im/im_console';
 import { type StandIn, StandInError, startStandIn } from './stand_in';
 
 // What the app's client sends on every API call.
@@ -138,7 +140,7 @@ describe('hostile bodies', () => {
       body,
     });
     expect(await reply.json()).toEqual(fail(400, '请求体嵌套超过 64 层'));
-    const listed = await fetch(`${standIn.apiUrl}/__stand_in/requests`);
+    const listed = await controlRequest(standIn, 'GET', 'requests');
     expect((await listed.json()).status).toBe(200);
   });
 
@@ -177,7 +179,7 @@ describe('hostile bodies', () => {
       truncatedBody: JSON.stringify(long).slice(0, 4096),
       length: JSON.stringify(long).length,
     });
-    const listed = await (await fetch(`${standIn.apiUrl}/__stand_in/requests`)).text();
+    const listed = await (await controlRequest(standIn, 'GET', 'requests')).text();
     expect(listed.length).toBeLessThan(400_000);
     expect(JSON.parse(listed).data).toHaveLength(10);
   });
@@ -221,11 +223,11 @@ describe('request recorder', () => {
 
   it('serves the record over HTTP without recording its own control calls, and resets', async () => {
     await fetch(`${standIn.apiUrl}/api/common/ping?n=1`);
-    const listed = await (await fetch(`${standIn.apiUrl}/__stand_in/requests`)).json();
+    const listed = await (await controlRequest(standIn, 'GET', 'requests')).json();
     expect(listed.status).toBe(200);
     expect(listed.data.map((entry: { url: string }) => entry.url)).toEqual(['/api/common/ping?n=1']);
 
-    const reset = await fetch(`${standIn.apiUrl}/__stand_in/reset`, { method: 'POST' });
+    const reset = await controlRequest(standIn, 'POST', 'reset');
     expect(await reset.json()).toEqual(ok(null));
     expect(standIn.requests).toEqual([]);
   });
@@ -369,10 +371,129 @@ function getWithHost(url: string, host: string): Promise<{ status: number; body:
   });
 }
 
+/** Every control route, as a test calls it. */
+const CONTROL_ROUTES: ['GET' | 'POST', string, unknown][] = [
+  ['GET', 'requests', undefined],
+  ['POST', 'reset', undefined],
+  ['POST', 'reset_data', undefined],
+  ['POST', 'expire_sessions', undefined],
+  ['GET', 'sms?phone=13800000001', undefined],
+  ['POST', 'update_scenario', { scenario: 'none' }],
+  ['POST', 'im/send', { from: '13900000001', to: '13800000001', text: '你好' }],
+  ['POST', 'im/drop', undefined],
+];
+
+describe('the control routes', () => {
+  it.each(CONTROL_ROUTES)('%s %s answers with this start token only', async (method, path, body) => {
+    expect((await controlRequest(standIn, method, path, body)).status).toBe(200);
+    const url = `${standIn.apiUrl}/__stand_in/${path}`;
+    for (const token of [undefined, '', 'guess', `${standIn.controlToken}x`]) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token !== undefined) {
+        headers[CONTROL_TOKEN_HEADER] = token;
+      }
+      const reply = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(reply.status, String(token)).toBe(403);
+    }
+  });
+
+  it('do not exist without test hooks, where the console still sends', async () => {
+    const plain = await startStandIn({ appDir });
+    try {
+      expect(plain.controlToken).toBeNull();
+      expect(() => controlRequest(plain, 'GET', 'requests')).toThrow(/without test hooks/);
+      for (const [method, path, body] of CONTROL_ROUTES) {
+        const reply = await fetch(`${plain.apiUrl}/__stand_in/${path}`, {
+          method,
+          headers: {
+            ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+            [CONTROL_TOKEN_HEADER]: standIn.controlToken ?? '',
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        expect(reply.status, path).toBe(404);
+      }
+      expect(runImCommand('say 13900000001 13800000001 老师好', plain.im)).toMatch(/^已发送 sent /);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuse every spelling of their paths without the token', async () => {
+    for (const path of [
+      '/%5F%5Fstand_in/requests',
+      '/%5f%5fstand_in/requests',
+      '/__stand_in/%72equests',
+      '/__stand_in/./requests',
+      '/x/../__stand_in/requests',
+      '/__stand_in//requests',
+      '/__stand_in/requests/',
+    ]) {
+      const reply = await fetch(`${standIn.apiUrl}${path}`);
+      expect([403, 404], path).toContain(reply.status);
+      expect(await reply.text(), path).not.toContain('"time"');
+    }
+  });
+
+  it('take a new token at every start', async () => {
+    const other = await startStandIn({ appDir, testHooks: true });
+    try {
+      expect(other.controlToken).toMatch(/^[\w-]{40,}$/);
+      expect(other.controlToken).not.toBe(standIn.controlToken);
+      const reply = await fetch(`${other.apiUrl}/__stand_in/requests`, {
+        headers: { [CONTROL_TOKEN_HEADER]: standIn.controlToken ?? '' },
+      });
+      expect(reply.status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuse what another page can send: a form post, a beacon, a no-cors post, a preflight', async () => {
+    const token = standIn.controlToken ?? '';
+    const phone = standIn.accounts.teacher.phone;
+    await fetch(`${standIn.apiUrl}/api/login/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone, type: 'login' }),
+    });
+    for (const origin of ['http://evil.example', standIn.appUrl, standIn.webUrl, 'null']) {
+      for (const [type, body] of [
+        ['application/x-www-form-urlencoded', 'a=1'],
+        ['text/plain;charset=UTF-8', '{}'],
+      ]) {
+        // Even a page that learnt the token cannot send it from another origin.
+        const reply = await fetch(`${standIn.apiUrl}/__stand_in/reset_data`, {
+          method: 'POST',
+          headers: { Origin: origin, 'Content-Type': type, [CONTROL_TOKEN_HEADER]: token },
+          body,
+        });
+        expect(reply.status, origin).toBe(403);
+      }
+      const preflight = await fetch(`${standIn.apiUrl}/__stand_in/expire_sessions`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': CONTROL_TOKEN_HEADER,
+        },
+      });
+      expect(preflight.status, origin).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    // Nothing of it took effect: the code sent before is still there.
+    expect(standIn.lastCode(phone)).toMatch(/^\d{4}$/);
+  });
+});
+
 describe('the Host header', () => {
   const servers: [string, () => string, string][] = [
     ['the app server', () => standIn.appUrl, '/config.json'],
-    ['the API', () => standIn.apiUrl, '/__stand_in/sms?phone=13800000001'],
+    ['the API', () => standIn.apiUrl, '/api/common/ping'],
     ['the web front end', () => standIn.webUrl, '/'],
   ];
 

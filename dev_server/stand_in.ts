@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
+import { newControlToken } from './control_access';
 import { deploymentConfig } from './deployment_config';
 import { ImService, type ImServiceOptions } from './im/im_service';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
@@ -18,6 +19,9 @@ import { createWebFrontEnd } from './web_front_end';
 const HOST = '127.0.0.1';
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+/** Where `npm start` and `npm run dev` keep the stand-in's data across restarts. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
+const IM_STATE_FILE = 'im_state.json';
 
 export interface StandInOptions {
   /** Port of the app server; 0 (the default) takes a free one. */
@@ -28,8 +32,16 @@ export interface StandInOptions {
   readonly webPort?: number;
   /** Folder of the built app (default: the repository's `dist`). */
   readonly appDir?: string;
-  /** Turns on the app's test handle through the served config.json. */
+  /**
+   * Turns on the app's test handle through the served config.json, and the API's control routes
+   * (`/__stand_in/*`), which answer only with the handle's `controlToken`.
+   */
   readonly testHooks?: boolean;
+  /**
+   * The control routes' token, only with `testHooks` (default the environment variable
+   * `STAND_IN_CONTROL_TOKEN`, else a random one per start).
+   */
+  readonly controlToken?: string;
   /**
    * Address of the app when another server (the dev server) serves it: no app server
    * starts, the API lets that origin in, and `deploymentConfig()` names it.
@@ -39,6 +51,11 @@ export interface StandInOptions {
   readonly im?: ImServiceOptions;
   /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
   readonly now?: () => number;
+  /**
+   * Folder where the stand-in keeps what outlives a restart (the IM service's chats, `im_state.json`);
+   * nothing is kept without it, so each test's stand-in starts from the seed.
+   */
+  readonly dataDir?: string;
 }
 
 export interface StandIn {
@@ -63,6 +80,11 @@ export interface StandIn {
   allowNewCodes(): void;
   /** The IM service: send as anyone, issue user signatures, drop every open link. */
   readonly im: ImService;
+  /**
+   * What the control routes want in the header `x-stand-in-token` (see `controlRequest`); null
+   * without test hooks, when those routes do not exist.
+   */
+  readonly controlToken: string | null;
   /** The seed, the sessions and the codes as at start; the request record is left alone. */
   resetData(): void;
   close(): Promise<void>;
@@ -98,10 +120,17 @@ async function listen(server: FastifyInstance, port: number): Promise<string> {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const { externalAppUrl } = options;
   const testHooks = options.testHooks ?? false;
+  const controlToken = testHooks
+    ? options.controlToken || process.env.STAND_IN_CONTROL_TOKEN || newControlToken()
+    : null;
   const recorder = new RequestRecorder();
   const sessions = new SessionStore({ now: options.now });
   const store = new SeedStore();
-  const im = new ImService(() => store.seed, options.im);
+  const im = new ImService(() => store.seed, {
+    ...options.im,
+    sessionLive: (ref) => sessions.isLive(ref),
+    stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
+  });
   const context: StandInContext = {
     im,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
@@ -117,13 +146,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appServer = await createAppServer(context, { appDir, testHooks });
     servers.push(appServer);
   }
-  const apiServer = await createApiServer(context);
+  const apiServer = await createApiServer(context, { controlToken });
   servers.push(apiServer);
   const webServer = await createWebFrontEnd(context);
   servers.push(webServer);
 
   const close = async () => {
     await Promise.all(servers.map((server) => server.close()));
+    im.close();
   };
   try {
     context.addresses.apiUrl = await listen(apiServer, options.apiPort ?? 0);
@@ -151,6 +181,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     expireSessions: () => sessions.expireSessions(),
     allowNewCodes: () => sessions.allowNewCodes(),
     im,
+    controlToken,
     resetData: () => {
       sessions.reset();
       store.reset();

@@ -8,6 +8,7 @@ import { SchoolTeacher } from '../src/core/entity/school_teacher';
 import { UserInfo } from '../src/core/entity/user_info';
 import { schoolNow } from '../src/core/utils/wall_clock';
 import { InteractiveMessage } from '../src/core/widgets/interactive_message_list/interactive_message';
+import { CONTROL_TOKEN_HEADER } from './control_access';
 import { createSeed } from './seed/seed';
 import { formatLocalTime, onDay } from './seed/seed_time';
 import type { StudentSeed } from './seed/seed_types';
@@ -34,7 +35,11 @@ let clock = Date.now();
 
 beforeAll(async () => {
   // No app server: these tests talk to the API alone.
-  standIn = await startStandIn({ externalAppUrl: 'http://127.0.0.1:5999', now: () => clock });
+  standIn = await startStandIn({
+    externalAppUrl: 'http://127.0.0.1:5999',
+    now: () => clock,
+    testHooks: true,
+  });
 });
 
 afterAll(() => standIn.close());
@@ -60,6 +65,7 @@ async function call(method: 'GET' | 'POST', path: string, options: CallOptions =
       'Content-Type': 'application/json',
       token: options.token ?? '',
       'School-Id': options.schoolId === undefined ? '' : String(options.schoolId),
+      [CONTROL_TOKEN_HEADER]: standIn.controlToken ?? '',
     },
     body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
   });
@@ -167,7 +173,7 @@ describe('sign-in by SMS code', () => {
     expect((await requestCode(phone)).status).toBe(200);
     const first = standIn.lastCode(phone);
     clock -= 1;
-    expect(await call('POST', '/api/login/verify', { body: { phone, type: 'bind' } })).toEqual({
+    expect(await call('POST', '/api/login/verify', { body: { phone, type: 'login' } })).toEqual({
       status: 400,
       msg: '验证码发送过于频繁，请一分钟后再试',
       data: null,
@@ -493,7 +499,7 @@ describe('answers read by the app', () => {
       mode: 'href',
       value: expect.stringMatching(/^https:/),
     });
-    expect(byAlias.get('video_class')?.extend).toMatchObject({ mode: 'href', value: '/video/list' });
+    expect(byAlias.get('video_class')?.extend).toBeNull();
     expect(byAlias.get('notification')?.extend).toBeNull();
     for (const app of apps) {
       expect(app.icon).toMatch(/^data:image\/svg\+xml/);
@@ -832,6 +838,32 @@ describe('account changes', () => {
       '该手机号尚未注册，请联系学校管理员',
     );
     expect(await signIn(newPhone)).toEqual(expect.any(String));
+  });
+
+  it('counts the binding code apart: the new number signs in at once, and sign-in codes leave binding ones', async () => {
+    const newPhone = '13912340000';
+    const token = await signIn();
+    await requestCode(newPhone, 'bind');
+    await call('POST', '/api/common/update_phone', {
+      token,
+      body: { phone: newPhone, captcha: standIn.lastCode(newPhone), type: 'teacher' },
+    });
+    // Within the same minute as the binding code.
+    expect(await call('POST', '/api/login/verify', { body: { phone: newPhone, type: 'login' } })).toEqual({
+      status: 200,
+      msg: 'ok',
+      data: null,
+    });
+    expect((await loginWith(newPhone, standIn.lastCode(newPhone) ?? '')).status).toBe(200);
+
+    // Five sign-in codes in the hour use up the sign-in limit only.
+    const phone = standIn.accounts.colleague.phone;
+    for (let i = 0; i < 5; i++) {
+      expect((await requestCode(phone)).status).toBe(200);
+    }
+    expect((await requestCode(phone)).msg).toBe('验证码获取次数过多，请一小时后再试');
+    expect((await requestCode(phone, 'bind')).status).toBe(200);
+    expect(standIn.lastCode(phone)).toMatch(/^\d{4}$/);
   });
 
   it.each([

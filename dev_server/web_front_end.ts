@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
+import { classPageDataRoutes } from './routes/class_page_data';
 import { fileServerRoutes } from './routes/file_server';
 import { webPageRoutes } from './routes/web_pages';
 import type { StandInContext } from './stand_in_context';
@@ -12,6 +13,7 @@ export async function createWebFrontEnd(context: StandInContext): Promise<Fastif
   const server: FastifyInstance = Fastify({ logger: false });
   refuseForeignHosts(server);
   await server.register(fileServerRoutes);
+  await server.register(classPageDataRoutes, { context });
   await server.register(webPageRoutes, { hostOrigins: () => loopbackOrigins(context.addresses.appUrl) });
   return server;
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { controlRequest } from '../dev_server/control_access';
 import type { UpdateScenario } from '../dev_server/seed/app_info';
 import type { StandIn } from '../dev_server/stand_in';
 
@@ -54,11 +55,7 @@ export async function signInAsTeacher(
 
 /** Chooses what the stand-in's update document offers from now on. */
 export async function chooseUpdateScenario(standIn: StandIn, scenario: UpdateScenario): Promise<void> {
-  const reply = await fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
+  const reply = await controlRequest(standIn, 'POST', 'update_scenario', { scenario });
   expect(reply.status).toBe(200);
 }
 

@@ -268,4 +268,38 @@ test.describe('the bridge between the web container and its pages', () => {
     });
     await expect(page.getByTestId('embed-load-failed')).toHaveCount(0);
   });
+
+  test("without an app bar, the front end's not-found pages and the container's error page each offer a way back", async ({
+    page,
+    standIn,
+    saveScreenshot,
+  }) => {
+    const container = page.getByTestId('embed-page');
+    for (const [address, missing] of [
+      [`${standIn.webUrl}/#/nowhere`, '/nowhere'],
+      // A path the server does not know gets the same document, not a bare 404.
+      [`${standIn.webUrl}/class?schoolId=1001&classId=10131`, '/class'],
+    ]) {
+      const frame = await openContainer(page, address, { hasAppBar: false });
+      await expect(frame.getByTestId('page-title')).toHaveText('页面不存在');
+      await expect(frame.getByText(`没有找到页面 ${missing}`)).toBeVisible();
+      await expect(page.getByTestId('embed-cover')).toHaveCount(0);
+      await expect(container.getByRole('banner')).toHaveCount(0);
+      await saveScreenshot(`not_found_${missing.slice(1)}`);
+      await frame.getByRole('button', { name: '返回' }).click();
+      await expect(container).toHaveCount(0);
+    }
+
+    const unreachable = `${standIn.webUrl}/never-up`;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    await page.evaluate((url) => {
+      const handle = (window as unknown as TestWindow).__quillmoorTest;
+      void handle.navigator.pushNamed('/embed', { url, hasAppBar: false });
+    }, unreachable);
+    const failed = page.getByTestId('embed-load-failed');
+    await expect(failed).toBeVisible({ timeout: 10_000 });
+    await saveScreenshot('load_failed_without_app_bar');
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect(container).toHaveCount(0);
+  });
 });

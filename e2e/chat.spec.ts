@@ -151,6 +151,17 @@ test.describe('a one-to-one chat with a parent', () => {
       expect(receivedBy(parent).map((m) => m.textElem?.text)).toContain('林慧您好，陈雨桐今天表现很好。');
       await saveScreenshot('chat_after_delete');
     });
+
+    await test.step('a long text wraps at 70 % of the screen', async () => {
+      await field.fill(
+        '明天上午九点在学校操场集合，请家长提醒孩子带好水杯、帽子和午餐，下午三点半结束后由家长接回。',
+      );
+      await page.getByRole('button', { name: '发送' }).click();
+      const long = await bubble(page, '请家长提醒孩子').boundingBox();
+      const screenWidth = page.viewportSize()?.width ?? 0;
+      expect(long?.width ?? 0).toBeLessThanOrEqual(screenWidth * 0.7 + 1);
+      expect(long?.width ?? 0).toBeGreaterThan(screenWidth * 0.6);
+    });
     await parent.sdk.logout();
   });
 });

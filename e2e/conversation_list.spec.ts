@@ -48,6 +48,17 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
     await expect(row(page, oldest)).toContainText('王老师，明天的作业是什么？');
   });
 
+  await test.step('opening a second row’s actions closes the first', async () => {
+    const [first = '', next = ''] = await rowIds(page);
+    const left = async (id: string) => (await row(page, id).boundingBox())?.x ?? 0;
+    const home = await left(first);
+    await swipeOpen(page, row(page, first));
+    await expect.poll(() => left(first)).toBeLessThan(home - 50);
+    await swipeOpen(page, row(page, next));
+    await expect.poll(() => left(next)).toBeLessThan(home - 50);
+    await expect.poll(() => left(first)).toBe(home);
+  });
+
   const [newest, second = '', third = ''] = await rowIds(page);
   await test.step('a pinned conversation stays on top of newer activity', async () => {
     await swipeAndChoose(page, row(page, third), '置顶');

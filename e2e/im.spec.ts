@@ -1,3 +1,4 @@
+import { controlRequest } from '../dev_server/control_access';
 import { signInFromFirstStart } from './app_steps';
 import { expect, test } from './fixtures';
 import { sendAtStandIn } from './im_steps';
@@ -44,7 +45,7 @@ test.describe('instant messaging on the home screen', () => {
     });
 
     await test.step('after a dropped link the title comes back to "消息" and the dot stays', async () => {
-      await fetch(new URL('/__stand_in/im/drop', standIn.apiUrl), { method: 'POST' });
+      expect((await controlRequest(standIn, 'POST', 'im/drop')).ok).toBe(true);
       await expect(page.getByRole('heading', { level: 1, name: '消息', exact: true })).toBeVisible({
         timeout: 10_000,
       });

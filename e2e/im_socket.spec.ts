@@ -37,8 +37,8 @@ test("the app's page reaches the stand-in's IM service and hears a parent's mess
       { url, userSig },
     );
     await expect.poll(() => page.evaluate(() => (window as { imReady?: boolean }).imReady)).toBe(true);
-    standIn.im.sendAs('13900000001', { to: '13800000001' }, { text: '老师好，我是陈雨桐妈妈' });
+    standIn.im.sendAs('13900000001', { to: '13800000001' }, { text: '老师好，我是黄浩然爸爸' });
     return answer;
   });
-  expect(heard).toEqual({ login: 0, event: '老师好，我是陈雨桐妈妈' });
+  expect(heard).toEqual({ login: 0, event: '老师好，我是黄浩然爸爸' });
 });

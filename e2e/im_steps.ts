@@ -1,3 +1,4 @@
+import { controlRequest } from '../dev_server/control_access';
 import { type TestDevice, testDevice } from '../dev_server/im/im_test_kit';
 import { InProcessTransport } from '../dev_server/im/in_process_transport';
 import type { StandIn } from '../dev_server/stand_in';
@@ -39,11 +40,7 @@ export interface StandInSend {
 
 /** Sends a message as someone of the seed through the stand-in; answers the stored message. */
 export async function sendAtStandIn(standIn: StandIn, body: StandInSend): Promise<V2TimMessage> {
-  const sent = await fetch(new URL('/__stand_in/im/send', standIn.apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const sent = await controlRequest(standIn, 'POST', 'im/send', body);
   expect(sent.ok).toBe(true);
   return ((await sent.json()) as { data: V2TimMessage }).data;
 }

@@ -57,11 +57,6 @@ test.describe('the workbench tab', () => {
       await expect(page.getByRole('status')).toHaveText('暂未开放');
     });
 
-    await test.step('an application that opens neither way says so', async () => {
-      await workbench.getByRole('button', { name: '空中课堂' }).click();
-      await expect(page.getByRole('status')).toHaveText('不支持打开此应用');
-    });
-
     await test.step('the banner is four times as wide as high and moves on by itself', async () => {
       const box = await carousel.boundingBox();
       expect(box && Math.round(box.width / box.height)).toBe(4);
@@ -91,6 +86,31 @@ test.describe('the workbench tab', () => {
       await page.goBack();
       await expect(container).toHaveCount(0);
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    await test.step('"空中课堂" and "阅读打卡" open pages of their own, each with its own way back', async () => {
+      const container = page.locator('[data-route="/embed"]');
+      const frame = page.frameLocator('[data-testid="embed-page"] iframe');
+      for (const [name, path] of [
+        ['空中课堂', 'video-class'],
+        ['阅读打卡', 'reading'],
+      ]) {
+        await workbench.getByRole('button', { name }).click();
+        await expect(container.locator('iframe')).toHaveAttribute('src', `${standIn.webUrl}/#/apps/${path}`);
+        await expect(frame.getByTestId('page-title')).toHaveText(name);
+        await expect(page.getByText('不支持打开此应用')).toHaveCount(0);
+        await expect(page.getByTestId('embed-cover')).toHaveCount(0);
+        if (path === 'reading') {
+          await frame.getByRole('button', { name: '打卡' }).click();
+          await expect(frame.getByTestId('page-status')).toHaveText('今日已打卡，连续 4 天');
+        } else {
+          await frame.getByRole('button', { name: /分数的初步认识/ }).click();
+          await expect(frame.getByTestId('page-status')).toContainText('分数的初步认识');
+        }
+        await saveScreenshot(`workbench_${path}`);
+        await frame.getByRole('button', { name: '返回' }).click();
+        await expect(container).toHaveCount(0);
+      }
     });
 
     await test.step('a banner with a web link and an "href" application open in the in-app browser', async () => {

@@ -30,7 +30,10 @@ if (vitePort === 0) {
 }
 const appOrigin = `http://127.0.0.1:${vitePort}`;
 
-const { startStandIn, StandInError } = await tsImport('../dev_server/stand_in.ts', import.meta.url);
+const { startStandIn, StandInError, DEFAULT_DATA_DIR } = await tsImport(
+  '../dev_server/stand_in.ts',
+  import.meta.url,
+);
 let standIn;
 try {
   standIn = await startStandIn({
@@ -38,6 +41,7 @@ try {
     webPort: port(flags['web-port'], '--web-port'),
     testHooks: flags['test-hooks'],
     externalAppUrl: appOrigin,
+    dataDir: DEFAULT_DATA_DIR,
   });
 } catch (error) {
   console.error(error instanceof StandInError ? error.message : error);

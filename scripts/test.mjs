@@ -4,6 +4,18 @@ import { runBin } from './run_bin.mjs';
 const STEPS = [
   ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
   ['代码检查 lint and format', 'biome', ['ci', '.']],
+  [
+    '依赖方向 import direction',
+    'depcruise',
+    [
+      'src',
+      'dev_server',
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--ignore-known',
+      '.dependency-cruiser-known-violations.json',
+    ],
+  ],
   ['单元测试 unit tests', 'vitest', ['run']],
   ['构建 build', 'vite', ['build']],
   ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']],

@@ -11,7 +11,7 @@ import {
   type V2TimGroupMemberInfo,
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
-import { emptyProfile, orderKey } from './engine_rules';
+import { c2cKey, emptyProfile, orderKey } from './engine_rules';
 import { refuse } from './im_params';
 import type { Account, DeviceStore, Group, StoredMessage, Thread, UserConversation } from './im_state';
 
@@ -22,6 +22,8 @@ export class EngineStore {
   readonly threads = new Map<string, Thread>();
   readonly messagesByID = new Map<string, StoredMessage>();
   readonly devices = new Map<string, DeviceStore>();
+  /** sender + "\n" + client id → msgID, so a repeated send is accepted once. */
+  readonly accepted = new Map<string, string>();
 
   account(userID: string): Account {
     let account = this.accounts.get(userID);
@@ -30,6 +32,17 @@ export class EngineStore {
       this.accounts.set(userID, account);
     }
     return account;
+  }
+
+  /** The one-to-one thread of two users, made on first use. */
+  c2cThread(a: string, b: string): Thread {
+    const key = c2cKey(a, b);
+    let thread = this.threads.get(key);
+    if (!thread) {
+      thread = { key, kind: 'c2c', users: [a, b], groupID: '', messages: [] };
+      this.threads.set(key, thread);
+    }
+    return thread;
   }
 
   device(userID: string, deviceID: string): DeviceStore {

@@ -1,3 +1,5 @@
+import type { EngineLimits } from './engine_limits';
+
 /** What the engine is handed; it touches no clock, randomness or platform API of its own. */
 export interface ImEngineOptions {
   /** Ms since the epoch. */
@@ -12,6 +14,10 @@ export interface ImEngineOptions {
   readonly wordList?: readonly string[];
   /** Largest file, image, video or sound a message may carry, in bytes; 100 MB by default. */
   readonly maxFileSize?: number;
+  /** Caps per link and per user; the defaults of `DEFAULT_LIMITS` for any left out. */
+  readonly limits?: Partial<EngineLimits>;
+  /** Called after every request or change the service makes (it may have changed what is kept). */
+  readonly onChange?: () => void;
   /** Delivers events to connections after the answer of the call that caused them; `queueMicrotask` by default. */
   readonly defer?: (task: () => void) => void;
 }

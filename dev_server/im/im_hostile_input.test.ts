@@ -24,7 +24,8 @@ function jsonWire(inner: ImTransport): ImTransport {
 
 describe('hostile input', () => {
   it('carries every naughty string unchanged as text, custom data, nick, group name and custom fields', async () => {
-    const world = engineWorld();
+    // Thousands of sends in one instant: the send rate is not what this test is about.
+    const world = engineWorld({ limits: { sendBurst: Number.POSITIVE_INFINITY } });
     const wire = jsonWire(world.transport);
     world.engine.upsertAccount({ userID: 'IM_1' });
     world.engine.upsertAccount({ userID: 'IM_2' });
@@ -65,12 +66,18 @@ describe('hostile input', () => {
     expect(textsBack).toEqual(naughtyStrings);
     expect(customBack.map((m) => m.customElem?.data)).toEqual(naughtyStrings);
     expect(customBack.map((m) => m.cloudCustomData)).toEqual(naughtyStrings);
-    const history = await receiver.sdk.getMessageManager().getHistoryMessageList({
-      count: naughtyStrings.length,
-      getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
-      userID: 'IM_1',
-    });
-    expect(history.data?.map((message) => message.textElem?.text).reverse()).toEqual(naughtyStrings);
+    // The service answers pages of at most 100: the whole chat, page by page from the newest.
+    const history: V2TimMessage[] = [];
+    for (let page = 0; page < 10; page += 1) {
+      const older = await receiver.sdk.getMessageManager().getHistoryMessageList({
+        count: 100,
+        getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
+        userID: 'IM_1',
+        lastMsgID: history.at(-1)?.msgID,
+      });
+      history.push(...(older.data ?? []));
+    }
+    expect(history.map((message) => message.textElem?.text).reverse()).toEqual(naughtyStrings);
 
     for (const text of naughtyStrings) {
       expect(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExponentialBackOff } from '../../src/platform/im_sdk/back_off';
-import { ImErrorCode } from '../../src/platform/im_sdk/im_records';
+import { ImErrorCode, type V2TimMessage } from '../../src/platform/im_sdk/im_records';
 import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
 import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
 import { engineWorld, settle, TEST_SECRET, testDevice, until } from './im_test_kit';
@@ -94,6 +94,44 @@ describe('the SDK link', () => {
     world.transport.dropAll();
     await until(() => device.calls('onUserSigExpired').length === 1);
     expect((await device.sdk.getLoginStatus()).data).toBe(3);
+  });
+
+  it('catches up afresh when the service started again with its sequences behind the device', async () => {
+    const before = engineWorld();
+    const after = engineWorld();
+    for (const world of [before, after]) {
+      world.engine.upsertAccount({ userID: 'IM_1' });
+      world.engine.upsertAccount({ userID: 'IM_2' });
+    }
+    let service = before.transport;
+    const switching: ImTransport = { connect: (handlers) => service.connect(handlers) };
+    const device = testDevice(switching, 'IM_1', 'd', () => before.clock.now);
+    expect((await device.login()).code).toBe(0);
+    for (const text of ['一', '二', '三']) {
+      before.engine.sendAs('IM_2', { receiver: 'IM_1', text });
+    }
+    await until(() => device.calls('onRecvNewMessage').length === 3);
+    // The service restarts with less than the device saw; a parent writes while the app reconnects.
+    after.transport.setReachable(false);
+    service = after.transport;
+    before.transport.dropAll();
+    after.engine.sendAs('IM_2', { receiver: 'IM_1', text: '重启后' });
+    after.transport.setReachable(true);
+    await until(() => device.calls('onRecvNewMessage').length === 4);
+    expect((device.calls('onRecvNewMessage').at(-1)?.[0] as V2TimMessage | undefined)?.textElem?.text).toBe(
+      '重启后',
+    );
+    // Later messages and a later drop take the new numbering: nothing comes twice.
+    after.engine.sendAs('IM_2', { receiver: 'IM_1', text: '之后' });
+    await until(() => device.calls('onRecvNewMessage').length === 5);
+    after.transport.dropAll();
+    after.engine.sendAs('IM_2', { receiver: 'IM_1', text: '又断了' });
+    await until(() => device.calls('onRecvNewMessage').length === 6);
+    await settle(20);
+    const texts = device
+      .calls('onRecvNewMessage')
+      .map(([message]) => (message as V2TimMessage).textElem?.text);
+    expect(texts).toEqual(['一', '二', '三', '重启后', '之后', '又断了']);
   });
 
   it('answers the timeout code when the service never answers', async () => {

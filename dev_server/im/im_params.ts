@@ -1,18 +1,19 @@
 import { ImErrorCode } from '../../src/platform/im_sdk/im_records';
 import { isMap } from '../../src/platform/is_map';
 
-/** A request the engine refuses; its code and text go back as the answer. */
+/** A request the engine refuses; its code, text and data (null by default) go back as the answer. */
 export class ImRefusal extends Error {
   constructor(
     readonly code: number,
     desc: string,
+    readonly data: unknown = null,
   ) {
     super(desc);
   }
 }
 
-export function refuse(code: number, desc: string): never {
-  throw new ImRefusal(code, desc);
+export function refuse(code: number, desc: string, data: unknown = null): never {
+  throw new ImRefusal(code, desc, data);
 }
 
 function invalid(name: string, what: string): never {

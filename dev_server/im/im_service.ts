@@ -2,8 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
 import { IM_ENV_SUFFIXES, type ImEnvSuffix, imUserID, parentUid } from '../seed/im_ids';
 import type { Seed } from '../seed/seed_types';
+import { DamagedSnapshot, storeOf } from './engine_snapshot';
+import type { EngineStore } from './engine_store';
 import { ImEngine, type SendAsParams } from './im_engine';
 import { seedIm } from './im_seed';
+import { ImStateFile } from './im_state_file';
 import { signUserSig, verifyUserSig } from './user_sig';
 
 export interface ImServiceOptions {
@@ -13,6 +16,10 @@ export interface ImServiceOptions {
   readonly wordList?: readonly string[];
   readonly revokeLimitMs?: number;
   readonly now?: () => number;
+  /** Whether the sign-in session of this reference still runs; a signature issued for it dies with it. */
+  readonly sessionLive?: (session: string) => boolean;
+  /** Where the service keeps its state across restarts; nothing is kept without it. */
+  readonly stateFile?: string;
 }
 
 /** Words the stand-in refuses by default, so the refusal can be tried by hand. */
@@ -26,6 +33,7 @@ export class ImService {
   private readonly secret: string;
   private readonly now: () => number;
   private readonly links = new Set<() => void>();
+  private readonly file: ImStateFile | null;
 
   constructor(
     private readonly seed: () => Seed,
@@ -33,16 +41,42 @@ export class ImService {
   ) {
     this.secret = options.secret ?? process.env.IM_USER_SIG_SECRET ?? randomBytes(32).toString('hex');
     this.now = options.now ?? Date.now;
-    this._engine = this.createEngine();
+    this.file = options.stateFile === undefined ? null : new ImStateFile(options.stateFile);
+    this._engine = this.createEngine(this.keptData());
+  }
+
+  /** The data of the state file; null (the seed is used) when there is none or it is damaged. */
+  private keptData(): EngineStore | null {
+    const snapshot = this.file?.load() ?? null;
+    if (snapshot === null || this.file === null) {
+      return null;
+    }
+    try {
+      return storeOf(snapshot);
+    } catch (error: unknown) {
+      if (!(error instanceof DamagedSnapshot)) {
+        throw error;
+      }
+      this.file.setAside(error.message);
+      return null;
+    }
+  }
+
+  /** Writes what is not written yet; the stand-in calls it as it stops. */
+  close(): void {
+    this.file?.flush();
   }
 
   get engine(): ImEngine {
     return this._engine;
   }
 
-  /** Issues a user signature; never log or record it. */
-  signUserSig(userID: string): string {
-    return signUserSig(this.secret, userID, { now: this.now() });
+  /**
+   * Issues a user signature, tied to the sign-in session of the reference when one is given (the app's
+   * signatures always are); never log or record it.
+   */
+  signUserSig(userID: string, session?: string): string {
+    return signUserSig(this.secret, userID, { now: this.now(), session });
   }
 
   /** Keeps a way to drop a link, so tests can break every connection at once. */
@@ -60,7 +94,9 @@ export class ImService {
   /** A fresh engine with the seed, as at start; open links are dropped and sign in anew. */
   reset(): void {
     this.dropConnections();
-    this._engine = this.createEngine();
+    this._engine = this.createEngine(null);
+    // A restart after a reset starts from the seed too.
+    this.file?.flush();
   }
 
   /**
@@ -103,16 +139,24 @@ export class ImService {
     return parent ? parentUid(parent) : null;
   }
 
-  private createEngine(): ImEngine {
-    const engine = new ImEngine({
-      now: this.now,
-      newId: randomUUID,
-      verifyUserSig: (userID, userSig) => verifyUserSig(this.secret, userID, userSig, this.now()),
-      wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
-      // The app lets its users revoke their messages for seven days.
-      revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,
-    });
-    seedIm(engine, this.seed(), this.now());
+  /** An engine over the kept data, or over the seed when there is none. */
+  private createEngine(kept: EngineStore | null): ImEngine {
+    const engine: ImEngine = new ImEngine(
+      {
+        now: this.now,
+        newId: randomUUID,
+        verifyUserSig: (userID, userSig) =>
+          verifyUserSig(this.secret, userID, userSig, this.now(), this.options.sessionLive),
+        wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
+        // The app lets its users revoke their messages for seven days.
+        revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,
+        onChange: () => this.file?.scheduleSave(() => engine.snapshot()),
+      },
+      kept ?? undefined,
+    );
+    if (!kept) {
+      seedIm(engine, this.seed(), this.now());
+    }
     return engine;
   }
 }

@@ -1,4 +1,10 @@
 import type { V2TIMManager } from '../../src/platform/im_sdk/im_managers';
+import {
+  GroupMemberRoleTypeEnum,
+  HistoryMsgGetTypeEnum,
+  type V2TimConversation,
+  type V2TimMessage,
+} from '../../src/platform/im_sdk/im_records';
 import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
 import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
 import { ImEngine } from './im_engine';
@@ -109,4 +115,84 @@ export async function until(check: () => boolean, turns = 10_000): Promise<void>
   if (!check()) {
     throw new Error('the condition never held');
   }
+}
+
+// ---- the engine tests' world: a teacher on two devices, two parents and a colleague, one class group ----
+
+export const TEACHER = 'IM_5001';
+export const PARENT = 'IM_900001';
+export const OTHER_PARENT = 'IM_900002';
+export const GROUP = '@10131';
+export const { CLOUD_OLDER, LOCAL_OLDER, LOCAL_NEWER, CLOUD_NEWER } = {
+  CLOUD_OLDER: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
+  LOCAL_OLDER: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
+  LOCAL_NEWER: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG,
+  CLOUD_NEWER: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_NEWER_MSG,
+};
+
+export interface ClassWorld {
+  readonly world: EngineWorld;
+  /** The teacher's two devices. */
+  readonly phone: TestDevice;
+  readonly pad: TestDevice;
+  readonly parent: TestDevice;
+}
+
+/** The class group 三年级1班 (the teacher its admin), everyone named, three devices signed in. */
+export async function classWorld(): Promise<ClassWorld> {
+  const world = engineWorld({ wordList: ['违禁词'], revokeLimitMs: 120_000, maxFileSize: 1000 });
+  for (const [userID, nickName] of [
+    [TEACHER, '王晓明'],
+    [PARENT, '陈雨桐爸爸'],
+    [OTHER_PARENT, '刘子涵爸爸'],
+    ['IM_5002', '李静'],
+  ]) {
+    world.engine.upsertAccount({ userID, nickName });
+  }
+  world.engine.createGroupRecord({
+    groupID: GROUP,
+    groupName: '三年级1班',
+    owner: 'IM_admin',
+    members: [
+      { userID: TEACHER, role: GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN },
+      { userID: PARENT },
+      { userID: OTHER_PARENT },
+    ],
+  });
+  const phone = world.device(TEACHER, 'phone');
+  const pad = world.device(TEACHER, 'pad');
+  const parent = world.device(PARENT);
+  for (const device of [phone, pad, parent]) {
+    const login = await device.login();
+    if (login.code !== 0) {
+      throw new Error(`${device.userID} could not sign in: ${login.desc}`);
+    }
+  }
+  await settle();
+  return { world, phone, pad, parent };
+}
+
+export async function sendText(
+  device: TestDevice,
+  text: string,
+  to: { receiver?: string; groupID?: string },
+) {
+  const messages = device.sdk.getMessageManager();
+  const created = await messages.createTextMessage({ text });
+  const id = created.data?.id ?? '';
+  return messages.sendMessage({
+    id,
+    receiver: to.receiver ?? '',
+    groupID: to.groupID ?? '',
+    needReadReceipt: to.groupID !== undefined,
+  });
+}
+
+export function texts(messages: readonly V2TimMessage[] | null | undefined): string[] {
+  return (messages ?? []).map((message) => message.textElem?.text ?? `<${message.elemType}>`);
+}
+
+export function lastConversations(device: TestDevice): V2TimConversation[] {
+  const changed = device.calls('onConversationChanged');
+  return (changed.at(-1)?.[0] ?? []) as V2TimConversation[];
 }

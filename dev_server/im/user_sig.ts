@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-// A user signature: base64url of {"userID","expireAt"} (expireAt in ms), a dot, and base64url of its
-// HMAC-SHA256 under the stand-in's IM secret. Only the holder of the secret can issue one.
+// A user signature: base64url of {"userID","expireAt","session"?} (expireAt in ms), a dot, and base64url
+// of its HMAC-SHA256 under the stand-in's IM secret. Only the holder of the secret can issue one. One
+// issued for a sign-in session names it (by an opaque reference, never its token) and dies with it.
 
 const DEFAULT_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 
@@ -13,17 +14,32 @@ export interface UserSigOptions {
   /** Ms since the epoch; the stand-in's clock. */
   readonly now: number;
   readonly lifetimeMs?: number;
+  /** The reference of the sign-in session the signature is issued for. */
+  readonly session?: string;
 }
 
-export function signUserSig(secret: string, userID: string, { now, lifetimeMs }: UserSigOptions): string {
+export function signUserSig(
+  secret: string,
+  userID: string,
+  { now, lifetimeMs, session }: UserSigOptions,
+): string {
   const payload = Buffer.from(
-    JSON.stringify({ userID, expireAt: now + (lifetimeMs ?? DEFAULT_LIFETIME_MS) }),
+    JSON.stringify({ userID, expireAt: now + (lifetimeMs ?? DEFAULT_LIFETIME_MS), session }),
   ).toString('base64url');
   return `${payload}.${mac(secret, payload).toString('base64url')}`;
 }
 
-/** True only for a signature issued under this secret, for this user, and not yet expired. */
-export function verifyUserSig(secret: string, userID: string, userSig: unknown, now: number): boolean {
+/**
+ * True only for a signature issued under this secret, for this user, not yet expired, and, when it
+ * names a session, while `sessionLive` says that session still runs.
+ */
+export function verifyUserSig(
+  secret: string,
+  userID: string,
+  userSig: unknown,
+  now: number,
+  sessionLive: (session: string) => boolean = () => true,
+): boolean {
   if (typeof userSig !== 'string') {
     return false;
   }
@@ -42,7 +58,10 @@ export function verifyUserSig(secret: string, userID: string, userSig: unknown, 
     if (typeof claims !== 'object' || claims === null) {
       return false;
     }
-    const { userID: signedFor, expireAt } = claims as Record<string, unknown>;
+    const { userID: signedFor, expireAt, session } = claims as Record<string, unknown>;
+    if (session !== undefined && (typeof session !== 'string' || !sessionLive(session))) {
+      return false;
+    }
     return signedFor === userID && typeof expireAt === 'number' && now < expireAt;
   } catch {
     return false;

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiFailure, ApiStatus } from '../api_failure';
-import { headerMembership, signedIn } from '../auth';
+import { ApiFailure, ApiStatus, SESSION_EXPIRED_MESSAGE } from '../api_failure';
+import { headerMembership, type Membership, signedIn } from '../auth';
 import { ok } from '../envelope';
 import { parentNick } from '../im/im_seed';
 import { bodyOf, queryOf, requiredInt, requiredText } from '../request_params';
 import { classGroupID, IM_ENV_SUFFIXES, imUserID, parentUid } from '../seed/im_ids';
 import type { ClassSeed, SchoolSeed } from '../seed/seed_types';
-import { classesOf, teacherById, teacherIn } from '../seed_store';
+import { classesOf, classesTaughtBy, teacherById, teacherIn } from '../seed_store';
 import type { RouteOptions, StandInContext } from '../stand_in_context';
 
 const CLASS_GROUP = /^@(\d+)(_TEST)?$/;
@@ -70,11 +70,17 @@ function schoolTeachers(context: StandInContext, school: SchoolSeed): ClassMembe
   });
 }
 
-/** A class of the school in the header; another school's class is not the caller's to see. */
-function classIn(school: SchoolSeed, classId: number): ClassSeed {
+/**
+ * A class the caller teaches in the school of the header. Its parents' numbers and its group are
+ * for its own teachers: another class of the same school is refused, another school's is unknown.
+ */
+function taughtClass({ school, teacher }: Membership, classId: number): ClassSeed {
   const found = classesOf(school).find((item) => item.id === classId);
   if (!found) {
     throw new ApiFailure(ApiStatus.notFound, '班级不存在');
+  }
+  if (!found.teacherIds.includes(teacher.teacherId)) {
+    throw new ApiFailure(ApiStatus.forbidden, '您不是该班级的任课教师');
   }
   return found;
 }
@@ -93,11 +99,16 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const body = bodyOf(request);
     const userID = requiredText(body.userid, 'userid');
     requiredInt(body.app_id, 'app_id');
-    const { account } = signedIn(request);
+    const { account, token } = signedIn(request);
     if (!IM_ENV_SUFFIXES.some((suffix) => imUserID(account.id, suffix) === userID)) {
       throw new ApiFailure(ApiStatus.forbidden, '只能为自己签发 IM 签名');
     }
-    return ok({ sig: context.im.signUserSig(userID) });
+    // The signature ends with the session that asked for it (sign-out, expiry).
+    const session = context.sessions.sessionRef(token);
+    if (session === null) {
+      throw new ApiFailure(ApiStatus.unauthorized, SESSION_EXPIRED_MESSAGE);
+    }
+    return ok({ sig: context.im.signUserSig(userID, session) });
   });
 
   server.post('/api/im/create_teacher_group', async (request) => {
@@ -128,13 +139,13 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
 
   server.post('/api/im/get_members_info', async (request) => {
     const body = bodyOf(request);
-    const { school } = headerMembership(context, request);
+    const place = headerMembership(context, request);
     const wanted = new Set(uidList(body.uids));
     // A group of teachers has no class: its members are the school's teachers.
     const members =
       body.class_id === null || body.class_id === undefined
-        ? schoolTeachers(context, school)
-        : classMembers(context, school, classIn(school, requiredInt(body.class_id, 'class_id')));
+        ? schoolTeachers(context, place.school)
+        : classMembers(context, place.school, taughtClass(place, requiredInt(body.class_id, 'class_id')));
     const seen = new Set<number>();
     return ok(
       members
@@ -145,10 +156,11 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
 
   server.get('/go/teacher/api/user/list_user_info_by_uid', async (request) => {
     const uid = requiredInt(queryOf(request).uid, 'uid');
-    const { school } = headerMembership(context, request);
+    const { school, teacher } = headerMembership(context, request);
     const items: { name: string; avatar: string; class_name: string }[] = [];
     let phone: string | null = null;
-    for (const schoolClass of classesOf(school)) {
+    // Only the caller's own classes: a parent of another class is nobody the caller may look up.
+    for (const schoolClass of classesTaughtBy(school, teacher)) {
       for (const member of classMembers(context, school, schoolClass)) {
         if (member.uid === uid) {
           phone ??= member.phone;
@@ -168,8 +180,8 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     if (!match) {
       throw new ApiFailure(ApiStatus.badRequest, '不是班级群');
     }
-    const { school } = headerMembership(context, request);
-    const members = classMembers(context, school, classIn(school, Number(match[1])));
+    const place = headerMembership(context, request);
+    const members = classMembers(context, place.school, taughtClass(place, Number(match[1])));
     return ok({
       list: members.map(({ uid, name, avatar, type, studentId }) => ({
         uid,
@@ -188,10 +200,13 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     if (!match) {
       throw new ApiFailure(ApiStatus.badRequest, '不是班级群');
     }
-    const { school } = headerMembership(context, request);
+    const place = headerMembership(context, request);
     const classId = Number(match[1]);
-    const allowed = new Set(
-      classMembers(context, school, classIn(school, classId)).map((member) => member.uid),
+    const members = classMembers(context, place.school, taughtClass(place, classId));
+    const allowed = new Set(members.map((member) => member.uid));
+    // The class's teachers manage its group, as in the seed; parents are plain members.
+    const teachers = new Set(
+      members.filter((member) => member.type === 'teacher').map((member) => member.uid),
     );
     const uids = requiredText(body.uids, 'uids')
       .split(',')
@@ -201,6 +216,7 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
       context.im.engine.addGroupMembersAsService(
         classGroupID(classId, suffix),
         uids.map((uid) => imUserID(uid, suffix)),
+        uids.filter((uid) => teachers.has(uid)).map((uid) => imUserID(uid, suffix)),
       );
     }
     return ok(null);
@@ -212,15 +228,13 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const { account } = signedIn(request);
     return ok(
       context.store.schoolsOf(account.id).flatMap((school) => {
-        const teacherId = teacherIn(school, account.id)?.teacherId;
-        return classesOf(school)
-          .filter((item) => teacherId !== undefined && item.teacherIds.includes(teacherId))
-          .map((item) => ({
-            id: item.id,
-            name: item.name,
-            full_name: item.fullName,
-            [item.avatarKey]: item.avatar,
-          }));
+        const teacher = teacherIn(school, account.id);
+        return (teacher ? classesTaughtBy(school, teacher) : []).map((item) => ({
+          id: item.id,
+          name: item.name,
+          full_name: item.fullName,
+          [item.avatarKey]: item.avatar,
+        }));
       }),
     );
   });
@@ -246,8 +260,8 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
 
   server.get('/api/user/get_parent', async (request) => {
     const studentId = requiredInt(queryOf(request).id, 'id');
-    const { school } = headerMembership(context, request);
-    const student = classesOf(school)
+    const { school, teacher } = headerMembership(context, request);
+    const student = classesTaughtBy(school, teacher)
       .flatMap((item) => item.students)
       .find((candidate) => candidate.id === studentId);
     if (!student || student.parents.length === 0) {

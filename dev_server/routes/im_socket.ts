@@ -1,9 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync } from 'fastify';
+import { MAX_FRAME_BYTES } from '../im/engine_limits';
 import type { RouteOptions } from '../stand_in_context';
-
-/** Frames bigger than this close the link: no message of the app comes near it. */
-const MAX_PAYLOAD = 4 * 1024 * 1024;
 
 /**
  * The IM service over a WebSocket at /im: JSON frames both ways, one engine link per socket. A page of
@@ -12,7 +10,7 @@ const MAX_PAYLOAD = 4 * 1024 * 1024;
 export const imSocketRoutes: FastifyPluginAsync<
   RouteOptions & { allowOrigin: (origin: string) => boolean }
 > = async (server, { context, allowOrigin }) => {
-  await server.register(websocket, { options: { maxPayload: MAX_PAYLOAD } });
+  await server.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   server.get(
     '/im',
     {
@@ -25,11 +23,14 @@ export const imSocketRoutes: FastifyPluginAsync<
       },
     },
     (socket) => {
-      const link = context.im.engine.connect((frame) => {
-        if (socket.readyState === socket.OPEN) {
-          socket.send(JSON.stringify(frame));
-        }
-      });
+      const link = context.im.engine.connect(
+        (text) => {
+          if (socket.readyState === socket.OPEN) {
+            socket.send(text);
+          }
+        },
+        { backlog: () => socket.bufferedAmount, drop: () => socket.terminate() },
+      );
       const untrack = context.im.trackLink(() => socket.terminate());
       socket.on('message', (data, isBinary) => {
         if (isBinary) {

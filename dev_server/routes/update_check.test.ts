@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readAppInfoDocument } from '../../src/core/update/app_info_document';
 import { AppUpdateInfo } from '../../src/core/update/app_update_info';
+import { controlRequest } from '../control_access';
 import {
   CURRENT_BUILD_NUMBER,
   EXPIRED_POPUP_ID,
@@ -17,7 +18,7 @@ const APP_URL = 'http://127.0.0.1:5999';
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ externalAppUrl: APP_URL });
+  standIn = await startStandIn({ externalAppUrl: APP_URL, testHooks: true });
 });
 
 afterAll(() => standIn.close());
@@ -27,11 +28,7 @@ afterEach(async () => {
 });
 
 function choose(scenario: unknown): Promise<Response> {
-  return fetch(`${standIn.apiUrl}/__stand_in/update_scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
+  return controlRequest(standIn, 'POST', 'update_scenario', { scenario });
 }
 
 /** The document as the app reads it, measured against the build the stand-in's app is built as. */

@@ -2,10 +2,12 @@
  * The stand-in web front end's pages, run in the browser. The stand-in
  * compiles this file on its own and serves it as a plain script, so it
  * imports nothing. Pages route by the address's fragment, as the real front
- * end does: "#/apps/<alias>", "#/apps/<alias>/redirect?referrer=…",
- * "#/archive/customer_service", "#/archive/chat_illegal", "#/privacy/user", "#/privacy/privacy",
- * "#/download?r=p" (the parents' edition) and "#/demo_app". Text from the address is only ever set
- * as text.
+ * end does: "#/apps/<alias>", "#/apps/<alias>/redirect?referrer=…" ("video-class" and "reading"
+ * have pages of their own), "#/class?schoolId=…&classId=…", "#/archive/customer_service",
+ * "#/archive/chat_illegal",
+ * "#/privacy/user", "#/privacy/privacy", "#/download?r=p" (the parents' edition) and "#/demo_app".
+ * Any other path or fragment gets the not-found page. Text from the address or the server is only
+ * ever set as text. Pages that may open without the app's bar have a back button of their own.
  */
 
 /** One command of the demo page with the sample arguments its button sends. */
@@ -156,7 +158,12 @@ interface PageJSBridge {
 export type FrontEndWindow = Window & {
   JSBridge?: PageJSBridge;
   demoReplies?: Record<string, (...args: unknown[]) => void>;
+  /** One-off reply functions of `askApp`. */
+  pageReplies?: Record<string, (...args: unknown[]) => void>;
 };
+
+/** Where the class page reads its class from the web front end's server. */
+export const CLASS_DATA_PATH = '/class_data';
 
 interface Place {
   readonly path: string;
@@ -210,6 +217,33 @@ function sendCommand(
   return bridge.postMessage(JSON.stringify({ method, arguments: args ?? {}, cbNames, version: '1.1.0' }));
 }
 
+let nextReply = 0;
+
+/** Sends one bridge command and resolves with the arguments of its first reply. */
+function askApp(win: FrontEndWindow, method: string, args: unknown): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const replies = win.pageReplies ?? {};
+    win.pageReplies = replies;
+    nextReply += 1;
+    const name = `r${nextReply}`;
+    replies[name] = (...answer: unknown[]) => {
+      delete replies[name];
+      resolve(answer);
+    };
+    sendCommand(win, method, args, [`pageReplies.${name}`]).catch(reject);
+  });
+}
+
+/** "返回": closes the page in the app, or steps back in a browser tab of its own. */
+function backButton(win: FrontEndWindow): HTMLButtonElement {
+  const back = el(win.document, 'button', { text: '返回', className: 'button' });
+  back.type = 'button';
+  back.addEventListener('click', () => {
+    void sendCommand(win, 'navigatorPop', null, []).catch(() => win.history.back());
+  });
+  return back;
+}
+
 function appPage(win: FrontEndWindow, place: Place): HTMLElement {
   const doc = win.document;
   const match = /^\/apps\/([^/]+)(\/redirect)?/.exec(place.path);
@@ -232,16 +266,175 @@ function appPage(win: FrontEndWindow, place: Place): HTMLElement {
     { testId: 'app-facts' },
     rows.flatMap(([key, value]) => [el(doc, 'dt', { text: key }), el(doc, 'dd', { text: value })]),
   );
-  const back = el(doc, 'button', { text: '返回', className: 'button' });
-  back.type = 'button';
-  back.addEventListener('click', () => {
-    void sendCommand(win, 'navigatorPop', null, []).catch(() => win.history.back());
-  });
   return el(doc, 'main', { className: 'page' }, [
     el(doc, 'h1', { text: `应用：${alias}`, testId: 'page-title' }),
     list,
-    back,
+    backButton(win),
   ]);
+}
+
+/** One lesson of the video class page. */
+interface Lesson {
+  readonly title: string;
+  readonly teacher: string;
+  readonly minutes: number;
+}
+
+const LESSONS: readonly Lesson[] = [
+  { title: '分数的初步认识', teacher: '王晓明', minutes: 18 },
+  { title: '古诗二首：《山行》《赠刘景文》', teacher: '李静', minutes: 22 },
+  { title: 'Unit 3 My Friends', teacher: '孙丽华', minutes: 15 },
+];
+
+/** "空中课堂": the week's recorded lessons (the stand-in has no videos to play). */
+function videoClassPage(win: FrontEndWindow): HTMLElement {
+  const doc = win.document;
+  doc.title = '空中课堂';
+  const status = el(doc, 'p', { testId: 'page-status' });
+  const lessons = LESSONS.map((lesson) => {
+    const button = el(doc, 'button', { className: 'command' }, [
+      el(doc, 'span', { text: lesson.title }),
+      el(doc, 'code', { text: `${lesson.teacher} · ${lesson.minutes} 分钟` }),
+    ]);
+    button.type = 'button';
+    button.addEventListener('click', () => {
+      status.textContent = `《${lesson.title}》：本机的演示站点不提供视频。`;
+    });
+    return button;
+  });
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '空中课堂', testId: 'page-title' }),
+    el(doc, 'p', { text: '本周录播课，点一节课观看。' }),
+    el(doc, 'div', { className: 'lessons' }, lessons),
+    status,
+    backButton(win),
+  ]);
+}
+
+/** "阅读打卡": today's reading, checked in on the page only (the stand-in keeps no record of it). */
+function readingPage(win: FrontEndWindow): HTMLElement {
+  const doc = win.document;
+  doc.title = '阅读打卡';
+  const status = el(doc, 'p', { text: '今日未打卡', testId: 'page-status' });
+  const checkIn = el(doc, 'button', { text: '打卡', className: 'button' });
+  checkIn.type = 'button';
+  checkIn.addEventListener('click', () => {
+    status.textContent = '今日已打卡，连续 4 天';
+    checkIn.disabled = true;
+  });
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '阅读打卡', testId: 'page-title' }),
+    el(doc, 'dl', {}, [
+      el(doc, 'dt', { text: '今日书目' }),
+      el(doc, 'dd', { text: '《小王子》第 5 章' }),
+      el(doc, 'dt', { text: '建议时长' }),
+      el(doc, 'dd', { text: '20 分钟' }),
+      el(doc, 'dt', { text: '已连续' }),
+      el(doc, 'dd', { text: '3 天' }),
+    ]),
+    status,
+    el(doc, 'div', { className: 'actions' }, [checkIn, backButton(win)]),
+  ]);
+}
+
+interface ClassData {
+  readonly name: string;
+  readonly schoolName: string;
+  readonly teachers: readonly { name: string; subject: string; headTeacher: boolean }[];
+  readonly pupils: readonly { name: string; parents: readonly { nick: string; name: string }[] }[];
+}
+
+/** The fields of a JSON map, or null for anything else. */
+function mapOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** Whether every entry of a list is a map whose `keys` are texts, and `more` holds of it. */
+function listOf(
+  value: unknown,
+  keys: readonly string[],
+  more: (item: Record<string, unknown>) => boolean = () => true,
+) {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => {
+      const item = mapOf(entry);
+      return item !== null && keys.every((key) => typeof item[key] === 'string') && more(item);
+    })
+  );
+}
+
+function isClassData(value: unknown): value is ClassData {
+  const data = mapOf(value);
+  return (
+    data !== null &&
+    typeof data.name === 'string' &&
+    typeof data.schoolName === 'string' &&
+    listOf(data.teachers, ['name', 'subject']) &&
+    listOf(data.pupils, ['name'], (pupil) => listOf(pupil.parents, ['nick', 'name']))
+  );
+}
+
+/** The class's data, read with the session token the app hands this page. */
+async function loadClass(win: FrontEndWindow, place: Place): Promise<ClassData> {
+  const [answer] = await askApp(win, 'getRequestHeaders', {});
+  const headers = (answer as { headers?: Record<string, unknown> } | undefined)?.headers ?? {};
+  const token = typeof headers.token === 'string' ? headers.token : '';
+  const query = new URLSearchParams({
+    schoolId: place.query.get('schoolId') ?? '',
+    classId: place.query.get('classId') ?? '',
+  });
+  const reply = await win.fetch(`${CLASS_DATA_PATH}?${query}`, { headers: { token } });
+  const body = (await reply.json().catch(() => null)) as {
+    status?: unknown;
+    msg?: unknown;
+    data?: unknown;
+  } | null;
+  if (body?.status !== 200 || !isClassData(body.data)) {
+    throw new Error(typeof body?.msg === 'string' ? body.msg : '班级信息读取失败');
+  }
+  return body.data;
+}
+
+/** "班级": the class group's "…" opens it, with the class's teachers and the pupils' parents. */
+function classPage(win: FrontEndWindow, place: Place): HTMLElement {
+  const doc = win.document;
+  doc.title = '班级';
+  const title = el(doc, 'h1', { text: '班级', testId: 'page-title' });
+  const body = el(doc, 'div', {}, [el(doc, 'p', { text: '加载中…', testId: 'page-status' })]);
+  const show = (data: ClassData): void => {
+    title.textContent = data.name;
+    doc.title = data.name;
+    body.replaceChildren(
+      el(doc, 'p', { text: data.schoolName }),
+      el(doc, 'h2', { text: `老师（${data.teachers.length}）` }),
+      el(
+        doc,
+        'ul',
+        { className: 'people', testId: 'class-teachers' },
+        data.teachers.map((teacher) =>
+          el(doc, 'li', {
+            text: `${teacher.name} · ${teacher.subject}${teacher.headTeacher ? ' · 班主任' : ''}`,
+          }),
+        ),
+      ),
+      el(doc, 'h2', { text: `家长（${data.pupils.reduce((sum, pupil) => sum + pupil.parents.length, 0)}）` }),
+      el(
+        doc,
+        'ul',
+        { className: 'people', testId: 'class-parents' },
+        data.pupils.flatMap((pupil) =>
+          pupil.parents.map((parent) => el(doc, 'li', { text: `${parent.nick}（${parent.name}）` })),
+        ),
+      ),
+    );
+  };
+  loadClass(win, place).then(show, (error: unknown) => {
+    body.replaceChildren(el(doc, 'p', { text: (error as Error).message, testId: 'page-status' }));
+  });
+  return el(doc, 'main', { className: 'page' }, [backButton(win), title, body]);
 }
 
 function textPage(
@@ -413,14 +606,23 @@ function downloadPage(win: Window, place: Place): HTMLElement {
   ]);
 }
 
-function notFoundPage(win: Window, path: string): HTMLElement {
-  return textPage(win, '页面不存在', [`没有找到页面 ${path}`]);
+function notFoundPage(win: FrontEndWindow, path: string): HTMLElement {
+  return textPage(win, '页面不存在', [`没有找到页面 ${path}`], [backButton(win)]);
 }
 
 function render(win: FrontEndWindow, root: HTMLElement): void {
   const place = placeOf(win);
   let page: HTMLElement;
-  if (place.path.startsWith('/apps/')) {
+  if (win.location.pathname !== '/') {
+    // The server answers every unknown path with this document.
+    page = notFoundPage(win, win.location.pathname);
+  } else if (/^\/apps\/video-class(\/|$)/.test(place.path)) {
+    page = videoClassPage(win);
+  } else if (/^\/apps\/reading(\/|$)/.test(place.path)) {
+    page = readingPage(win);
+  } else if (place.path === '/class') {
+    page = classPage(win, place);
+  } else if (place.path.startsWith('/apps/')) {
     page = appPage(win, place);
   } else if (place.path === '/archive/customer_service') {
     page = customerServicePage(win);

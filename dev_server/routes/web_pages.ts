@@ -37,6 +37,11 @@ const STYLE = `
   .small { padding: 2px 10px; border: 1px solid #dee0e3; border-radius: 4px; background: #fff; font-size: 13px; }
   .log { height: 120px; overflow-y: auto; margin: 4px 0 0; padding: 0 0 0 24px; font: 12px/1.5 ui-monospace, monospace; word-break: break-all; }
   .log .error { color: #f54a45; } .log .sent { color: #8f959e; }
+  .lessons { display: grid; gap: 8px; }
+  .actions { display: flex; gap: 12px; }
+  .people { list-style: none; margin: 0; padding: 0; background: #fff; border-radius: 8px; }
+  .people li { padding: 10px 12px; border-bottom: 1px solid #f0f1f2; }
+  .people li:last-child { border-bottom: 0; }
 `;
 
 export interface WebPageOptions {
@@ -56,9 +61,7 @@ export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, 
     reply.header('Cache-Control', 'no-cache');
   });
 
-  server.get('/', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return `<!doctype html>
+  const document = `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
@@ -73,6 +76,22 @@ export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, 
   </body>
 </html>
 `;
+
+  server.get('/', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return document;
+  });
+
+  // A missing page is still the front end's document, which says so with a way back: opened in
+  // the web container without an app bar, a bare 404 would leave only the browser's back.
+  server.setNotFoundHandler(async (request, reply) => {
+    reply.code(404);
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      reply.type('text/html; charset=utf-8');
+      return document;
+    }
+    reply.type('text/plain; charset=utf-8');
+    return 'Not found\n';
   });
 
   // Compiled per request: the allowed origins go into the script.

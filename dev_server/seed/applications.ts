@@ -109,9 +109,9 @@ export function mingdeAppGroups(): AppGroupSeed[] {
       name: '校外资源',
       list: [
         app('edu_news', { extend: { mode: 'href', value: 'https://www.example.com/edu-news' } }),
-        // A relative address and an unknown mode cannot be opened by the phone.
-        app('video_class', { extend: { mode: 'href', value: '/video/list' } }),
-        app('reading', { platform: 'mobile', extend: { mode: 'mini_program', value: 'reading_daily' } }),
+        // Pages of their own in the web front end.
+        app('video_class'),
+        app('reading', { platform: 'mobile' }),
       ],
     },
     DEMO_GROUP(),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { avatarSource } from '../chat_kit/ui/widgets/avatar';
 import { Request } from '../core/api/request';
 import { SettingsController } from '../core/controller/settings_controller';
 import { freshApiRun } from '../core/testing/test_api_server';
@@ -13,6 +14,7 @@ import { pageRoute } from '../platform/navigation/route';
 import { findController } from '../platform/state/controller_registry';
 import { UserController } from './controller/user_controller';
 import { createMyApp, MyApp, type MyAppBinding } from './my_app';
+import { defaultAvatarUrl } from './utils/default_avatar';
 
 vi.mock('./pages/home/home_page', () => ({
   HOME_ROUTE: '/home',
@@ -69,6 +71,11 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('MyApp start', () => {
+  it("gives the kit the deployment's person avatar", async () => {
+    await startApp();
+    expect(avatarSource('', 1)).toBe(defaultAvatarUrl());
+  });
+
   it('keeps the settings controller made at start through the initial binding', async () => {
     const app = await startApp();
     expect(findController(SettingsController)).toBe(app.settingsController);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { configureAvatarDefaults } from '../chat_kit/ui/widgets/avatar_defaults';
 import { Request } from '../core/api/request';
 import { setBuildFacts } from '../core/api/request_headers';
 import { LoadingController } from '../core/controller/loading_controller';
@@ -20,6 +21,7 @@ import { ScheduleController } from './controller/schedule_controller';
 import { UserController } from './controller/user_controller';
 import { replaceStackWithLogin } from './pages/home/sign_out';
 import { appRoutes, initialRoute } from './routes';
+import { defaultAvatarUrl } from './utils/default_avatar';
 import { BubbleScaffold } from './widgets/bubble_scaffold';
 
 const log = createLogger('app');
@@ -74,6 +76,8 @@ export function createMyApp(): MyAppBinding {
     onUnauthorized,
   });
   setBuildFacts(() => findController(UpdateController));
+  // The kit's person avatar is the deployment's picture, not its built-in one.
+  configureAvatarDefaults({ person: defaultAvatarUrl() });
   // The update dialog and the bridge commands load when first needed, not with the first screen.
   setUpdateOfferView((info) =>
     import('../core/widgets/update_dialog/show_update_dialog').then(({ showUpdateDialog }) =>

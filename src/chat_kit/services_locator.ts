@@ -22,6 +22,7 @@ import { MessageService, MessageServiceImpl } from './data_services/message/mess
 import { QuillMoorService } from './data_services/quill_moor/quill_moor_service';
 import { QuillMoorServiceImpl } from './data_services/quill_moor/quill_moor_service_implement';
 import { serviceLocator } from './data_services/service_registry';
+import type { ChatKitServices } from './ui/chat_kit_services';
 import { CommonColor } from './ui/theme/tav_theme';
 import { TAVThemeViewModel } from './ui/theme/tav_theme_view_model';
 
@@ -117,6 +118,25 @@ export function createChatModel(): TAVChatSeparateViewModel {
     friendship: serviceLocator.get(FriendshipServices),
     roster: serviceLocator.get(QuillMoorService),
   });
+}
+
+/** The services the kit's views are handed, from the registry (filled first when it is not yet). */
+export function chatKitServices(): ChatKitServices {
+  setupServiceLocator();
+  return {
+    core: serviceLocator.get(CoreServicesImpl),
+    global: serviceLocator.get(TAVChatGlobalModel),
+    conversations: serviceLocator.get(TAVConversationViewModel),
+    groupListener: serviceLocator.get(TAVGroupListenerModel),
+    messages: serviceLocator.get(MessageService),
+    friendship: serviceLocator.get(FriendshipServices),
+    groups: serviceLocator.get(GroupServices),
+    roster: serviceLocator.get(QuillMoorService),
+    selfInfo: serviceLocator.get(TAVSelfInfoViewModel),
+    friendshipModel: serviceLocator.get(TAVFriendShipViewModel),
+    theme: serviceLocator.get(TAVThemeViewModel),
+    createChatModel,
+  };
 }
 
 /** Forgets the registry and its set-up; for tests. */

@@ -178,6 +178,8 @@ describe('what the IM requests answer', () => {
     [{ Title: 'T', Description: '', Image: [], Favicon: '/f.ico' }, 'https://a.example/f.ico'],
     [{ Title: '', Description: 'D', Favicon: '//cdn.example/f.ico' }, 'https://cdn.example/f.ico'],
     [{ Title: 'T', Description: 'D', Favicon: 'http://other.example/f.ico' }, 'http://other.example/f.ico'],
+    [{ Title: 'T', Description: 'D', Favicon: 'f.ico' }, 'https://a.example/dir/f.ico'],
+    [{ Title: 'T', Description: 'D', Favicon: '' }, ''],
   ])('previews a link with its image or its favicon made absolute (%#)', async (data, image) => {
     api.replyData(data);
     expect((await teacherGetUrlPreviewInfo('https://a.example/dir/page'))?.image).toBe(image);
@@ -193,5 +195,12 @@ describe('what the IM requests answer', () => {
   it('completes favicons against pages', () => {
     expect(completeFavicon('//x.example/a.ico', 'http://p.example/')).toBe('http://x.example/a.ico');
     expect(completeFavicon('/a.ico', 'https://p.example/d/e')).toBe('https://p.example/a.ico');
+    expect(completeFavicon('a.ico', 'https://p.example/d/e')).toBe('https://p.example/d/a.ico');
+    expect(completeFavicon('https://cdn.example/f.ico', 'https://p.example/')).toBe(
+      'https://cdn.example/f.ico',
+    );
+    expect(completeFavicon('', 'https://p.example/')).toBe('');
+    expect(completeFavicon('a.ico', 'not a page address')).toBe('');
+    expect(completeFavicon('javascript:alert(1)', 'https://p.example/')).toBe('');
   });
 });

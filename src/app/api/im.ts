@@ -89,15 +89,20 @@ export interface LinkPreview {
   readonly image: string;
 }
 
-/** A favicon address made absolute against the page it belongs to. */
+/**
+ * A favicon address made absolute against the page it belongs to (a relative path too); the empty text
+ * for none or one that cannot be read, so the page keeps its preview without a picture.
+ */
 export function completeFavicon(favicon: string, pageUrl: string): string {
-  if (favicon.startsWith('//')) {
-    return new URL(`${new URL(pageUrl).protocol}${favicon}`).toString();
+  if (!favicon) {
+    return '';
   }
-  if (favicon.startsWith('/')) {
-    return new URL(favicon, pageUrl).toString();
+  try {
+    const address = new URL(favicon, pageUrl);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.toString() : '';
+  } catch {
+    return '';
   }
-  return new URL(favicon).toString();
 }
 
 export async function teacherGetUrlPreviewInfo(url: string): Promise<LinkPreview | null> {

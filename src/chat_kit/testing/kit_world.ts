@@ -11,6 +11,28 @@ export interface SignedInKit {
   readonly core: CoreServicesImpl;
 }
 
+/** The engine's accounts by IM id and nick name, and a work group of the first as owner with all of them. */
+export function seedSchool(
+  world: EngineWorld,
+  accounts: Readonly<Record<string, string>>,
+  group?: { readonly groupID: string; readonly groupName: string; readonly owner?: string },
+): void {
+  for (const [userID, nickName] of Object.entries(accounts)) {
+    world.engine.upsertAccount({ userID, nickName });
+  }
+  if (group) {
+    const ids = Object.keys(accounts);
+    const owner = group.owner ?? ids[0] ?? '';
+    world.engine.createGroupRecord({
+      groupID: group.groupID,
+      groupName: group.groupName,
+      groupType: 'Work',
+      owner,
+      members: [owner, ...ids.filter((id) => id !== owner)].map((userID) => ({ userID })),
+    });
+  }
+}
+
 /**
  * Signs the kit in as `teacherId` over the in-process engine, on fresh services, and the `others` phones
  * while the kit's sign-in settles; seed the accounts first.

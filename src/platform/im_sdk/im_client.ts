@@ -234,9 +234,18 @@ export class ImClient {
     if (this._state !== 'reconnecting') {
       return;
     }
-    const result = await this.openLink(true);
+    let result = await this.openLink(true);
     if (this._state !== 'reconnecting') {
       return;
+    }
+    if (result.code === 0 && isMap(result.data) && this.forgetRewound(result.data.watermarks)) {
+      // The service started again without what this device saw: what it missed was counted from the
+      // wrong place. Sign in again, catching up those conversations from their start.
+      this.drop();
+      result = await this.openLink(true);
+      if (this._state !== 'reconnecting') {
+        return;
+      }
     }
     if (result.code === ImErrorCode.USER_SIG_INVALID) {
       this.drop();
@@ -261,6 +270,23 @@ export class ImClient {
     }
     this.takeLoginData({ ...data, missed: [] });
     await this.refreshConversations();
+  }
+
+  /**
+   * Drops the watermark of every conversation whose sequence at the service is below this device's (or
+   * that the service no longer has); true when there was one.
+   */
+  private forgetRewound(serviceWatermarks: unknown): boolean {
+    const current = isMap(serviceWatermarks) ? serviceWatermarks : {};
+    let rewound = false;
+    for (const [conversationID, seq] of this.watermarks) {
+      const theirs = current[conversationID];
+      if (typeof theirs !== 'number' || theirs < seq) {
+        this.watermarks.delete(conversationID);
+        rewound = true;
+      }
+    }
+    return rewound;
   }
 
   /** After a gap, every conversation may have changed: the listeners get the whole list once. */

@@ -49,6 +49,13 @@ export type OutgoingContent = Pick<
   mergerMsgIDList?: string[];
 };
 
+/** What a change of a message carries: the copy's version, and the fields to set. */
+export type MessageChange = Pick<V2TimMessage, 'msgID'> &
+  Partial<Pick<V2TimMessage, 'messageVersion' | 'cloudCustomData'>> & {
+    textElem?: { text: string };
+    customElem?: { data: string };
+  };
+
 /** Last sequence the client holds per conversation id, for catching up after a reconnect. */
 export type Watermarks = Record<string, number>;
 
@@ -82,7 +89,7 @@ export interface ImOps {
   revokeMessage: [{ msgID: string }, null];
   deleteMessages: [{ msgIDs: string[] }, null];
   deleteMessageFromLocalStorage: [{ msgID: string }, null];
-  modifyMessage: [{ message: V2TimMessage }, V2TimMessageChangeInfo];
+  modifyMessage: [{ message: MessageChange }, V2TimMessageChangeInfo];
   markC2CMessageAsRead: [{ userID: string }, null];
   markGroupMessageAsRead: [{ groupID: string }, null];
   markAllMessageAsRead: [Record<string, never>, null];

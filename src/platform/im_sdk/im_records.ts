@@ -127,6 +127,10 @@ export const ImErrorCode = {
   CONTENT_REFUSED: 80001,
   /** The custom data or another field holds a word of the word list. */
   CONTENT_REFUSED_OTHER: 80002,
+  /** A message, its custom data, a profile or a group change is longer than the service keeps. */
+  CONTENT_TOO_LONG: 80003,
+  /** The user sends faster than the service takes. */
+  SENDING_TOO_FAST: 80004,
   MESSAGE_NOT_FOUND: 6223,
   NO_PERMISSION: 10003,
   NOT_GROUP_MEMBER: 10007,

@@ -1,12 +1,13 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
+import { chatKitServices } from '../../../chat_kit/services_locator';
+import { ChatKitProvider } from '../../../chat_kit/ui/chat_kit_services';
 import { TAVUIKitChatController } from '../../../chat_kit/ui/controller/tav_ui_kit_chat_controller';
 import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
-import { TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
+import { type ChatOpening, TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
 import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
-import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { IM } from '../../utils/im/im';
 import styles from './chat.module.css';
 import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
@@ -18,12 +19,10 @@ export interface ChatProps {
   readonly type: ConvType;
   readonly role: AppRole;
   readonly name?: string;
-  readonly draftText?: string;
   readonly onTapAvatar?: (userIDs: string[]) => void;
   readonly onTapMore?: () => void;
-  readonly targetMessage?: V2TimMessage | null;
-  readonly onTapReadonlyInput?: () => void;
-  readonly autoFocusInput?: boolean;
+  /** How the chat opens, handed to the kit's screen as it is. */
+  readonly opening?: ChatOpening;
 }
 
 /** The host's sticker panel; sending the text from it is left to the send button. */
@@ -53,6 +52,7 @@ export function Chat(props: ChatProps) {
   const receiveId = IM.getReceiveId(props.conversationId);
   const [controller] = useState(() => new TAVUIKitChatController());
   const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
+  const [kit] = useState(chatKitServices);
 
   useEffect(() => {
     const sendImageMessage = (imagePath: string) => {
@@ -65,26 +65,25 @@ export function Chat(props: ChatProps) {
   }, [controller]);
 
   return (
-    <TAVUIKitChat
-      controller={controller}
-      conversationID={receiveId}
-      conversationType={props.type}
-      conversationShowName={props.name}
-      chatConfig={config}
-      toolTipsConfig={chatToolTipsConfig}
-      draftText={props.draftText}
-      targetMessage={props.targetMessage}
-      autoFocusInput={props.autoFocusInput}
-      onTapAvatar={props.onTapAvatar}
-      onTapReadonlyInput={props.onTapReadonlyInput}
-      stickerPanelBuilder={buildStickerPanel}
-      appBarActions={
-        props.onTapMore ? (
-          <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
-            <MoreOutline fontSize={24} color="#242424" />
-          </button>
-        ) : null
-      }
-    />
+    <ChatKitProvider services={kit}>
+      <TAVUIKitChat
+        controller={controller}
+        conversationID={receiveId}
+        conversationType={props.type}
+        conversationShowName={props.name}
+        chatConfig={config}
+        toolTipsConfig={chatToolTipsConfig}
+        opening={props.opening}
+        onTapAvatar={props.onTapAvatar}
+        stickerPanelBuilder={buildStickerPanel}
+        appBarActions={
+          props.onTapMore ? (
+            <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>
+              <MoreOutline fontSize={24} color="#242424" />
+            </button>
+          ) : null
+        }
+      />
+    </ChatKitProvider>
   );
 }

@@ -160,14 +160,16 @@ export function ChatPage(props: ChatPageProps) {
       type={props.type}
       role={AppRole.teacher}
       name={props.name}
-      draftText={props.draftText}
-      targetMessage={props.targetMessage}
-      autoFocusInput={props.autoFocusInput}
+      opening={{
+        draftText: props.draftText,
+        targetMessage: props.targetMessage,
+        autoFocusInput: props.autoFocusInput,
+        onTapReadonlyInput: leaveReadOnly,
+      }}
       onTapMore={onTapMore}
       onTapAvatar={(imIds) =>
         void showMemberSheet({ type: props.type, classId, name: props.name ?? '', imIds, navigator })
       }
-      onTapReadonlyInput={leaveReadOnly}
     />
   );
 }

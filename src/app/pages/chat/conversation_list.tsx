@@ -1,5 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { chatKitServices } from '../../../chat_kit/services_locator';
+import { ChatKitProvider } from '../../../chat_kit/ui/chat_kit_services';
 import { TAVUIKitConversationController } from '../../../chat_kit/ui/controller/tav_ui_kit_conversation_controller';
 import {
   type ConversationItemSlidablePanel,
@@ -35,6 +37,7 @@ function EmptyWidget() {
 /** The messages tab's list: which conversations show, hand-set read marks, the swipe actions. */
 export function ConversationList({ imReady, onTapItem }: ConversationListProps) {
   const [controller] = useState(() => new TAVUIKitConversationController());
+  const [kit] = useState(chatKitServices);
   const [marks, storeMark] = useReadMarks();
 
   const confirmDelete = (conversationID: string) => {
@@ -73,18 +76,20 @@ export function ConversationList({ imReady, onTapItem }: ConversationListProps) 
     );
   }
   return (
-    <TAVUIKitConversation
-      controller={controller}
-      rowFilter={isListedConversation}
-      rowTransform={(conversation) => ({
-        unreadCount: displayedUnreadCount(conversation, marks[conversation.conversationID]),
-      })}
-      slideActionsBuilder={slideActions}
-      emptyViewBuilder={() => <EmptyWidget />}
-      onTapRow={async (conversation) => {
-        await storeMark(conversation.conversationID, null);
-        onTapItem(conversation);
-      }}
-    />
+    <ChatKitProvider services={kit}>
+      <TAVUIKitConversation
+        controller={controller}
+        rowFilter={isListedConversation}
+        rowTransform={(conversation) => ({
+          unreadCount: displayedUnreadCount(conversation, marks[conversation.conversationID]),
+        })}
+        slideActionsBuilder={slideActions}
+        emptyViewBuilder={() => <EmptyWidget />}
+        onTapRow={async (conversation) => {
+          await storeMark(conversation.conversationID, null);
+          onTapItem(conversation);
+        }}
+      />
+    </ChatKitProvider>
   );
 }

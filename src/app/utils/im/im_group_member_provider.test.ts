@@ -86,6 +86,16 @@ describe('opening the member cache', () => {
     await expect(provider.getAllMembers()).rejects.toThrow();
     await expect(provider.insertList([member(1)])).rejects.toThrow();
   });
+
+  it('tries again on the next open after one failed', async () => {
+    await files.createDirectory('/databases', { recursive: true });
+    await files.writeFile('/databases/quillmoor.db', 'not a database, just text that is long enough');
+    const provider = new IMGroupMemberProvider(() => files);
+    await expect(provider.open()).rejects.toThrow();
+    await files.delete('/databases/quillmoor.db');
+    await provider.insertList([member(1)]);
+    expect(await provider.getAllMembers()).toEqual([member(1)]);
+  });
 });
 
 describe('writing and reading members', () => {

@@ -59,8 +59,12 @@ export class IMGroupMemberProvider {
     return this._database !== null;
   }
 
+  /** A failed open is not kept: the next call tries again. */
   open(): Promise<SqliteDatabase> {
-    this._opened ??= this._open();
+    this._opened ??= this._open().catch((error: unknown) => {
+      this._opened = null;
+      throw error;
+    });
     return this._opened;
   }
 

@@ -16,6 +16,16 @@ it.each([
   [{ type: TIMCallbackType.API_ERROR, errorCode: 7005, errorMessage: 'too big' }, '文件大小超出限制', null],
   [{ type: TIMCallbackType.API_ERROR, errorCode: 80001, errorMessage: 'words' }, '发言中有非法语句', null],
   [
+    { type: TIMCallbackType.API_ERROR, errorCode: 80003, errorMessage: 'long' },
+    '消息内容过长，请分开发送',
+    null,
+  ],
+  [
+    { type: TIMCallbackType.API_ERROR, errorCode: 80004, errorMessage: 'fast' },
+    '发送过于频繁，请稍后再试',
+    null,
+  ],
+  [
     { type: TIMCallbackType.API_ERROR, errorCode: 6014, errorMessage: 'not logged in' },
     null,
     'Error from TAVUIKit: not logged in, Code: 6014',

@@ -9,6 +9,8 @@ const log = createLogger('im');
 const KNOWN_API_ERRORS: Readonly<Record<number, string>> = {
   7005: '文件大小超出限制',
   80001: '发言中有非法语句',
+  80003: '消息内容过长，请分开发送',
+  80004: '发送过于频繁，请稍后再试',
 };
 
 /** What the app does with each report of the chat kit. */

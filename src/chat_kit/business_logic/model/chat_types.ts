@@ -18,6 +18,19 @@ export interface CurrentConversation {
   readonly conversationType: ConvType;
 }
 
+/**
+ * Where an open chat stands: its first page on the way, open, the user no longer a member, the group gone
+ * (dissolved or never there), or the screen closed. A gone group outranks a lost membership.
+ */
+export const ChatStatus = {
+  loading: 'loading',
+  ready: 'ready',
+  notMember: 'notMember',
+  groupGone: 'groupGone',
+  closed: 'closed',
+} as const;
+export type ChatStatus = (typeof ChatStatus)[keyof typeof ChatStatus];
+
 export const UpdateType = { groupInfo: 'groupInfo', memberList: 'memberList' } as const;
 export type UpdateType = (typeof UpdateType)[keyof typeof UpdateType];
 

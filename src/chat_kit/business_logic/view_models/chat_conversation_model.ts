@@ -11,6 +11,7 @@ import type { GroupServices } from '../../data_services/group/group_services_imp
 import type { MessageService } from '../../data_services/message/message_services_implement';
 import type { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import {
+  ChatStatus,
   ConvType,
   type CurrentConversation,
   defaultChatConfig,
@@ -48,15 +49,12 @@ const isLastCursor = (cursor: string | null | undefined) => !cursor || cursor ==
 /** The state of one open chat and its loading, reading and receipts; the sending is in the subclass. */
 export class ChatConversationModel extends ChangeNotifier {
   isMultiSelect = false;
-  hasInitialized = false;
   conversationID = '';
   conversationType: ConvType = ConvType.none;
   haveMoreData = true;
   currentSelectedMsgId = '';
   editRevokedMsg = '';
   multiSelectedMessageList: V2TimMessage[] = [];
-  isGroupExist = true;
-  isNotAMember = false;
   isTypingFeatureOn = false;
   chatConfig: TAVUIKitChatConfig = defaultChatConfig;
   setInputFieldText: ((text: string) => void) | null = null;
@@ -68,11 +66,33 @@ export class ChatConversationModel extends ChangeNotifier {
   private _repliedMessage: V2TimMessage | null = null;
   private _jumpMsgID = '';
   private _entry: CurrentConversation | null = null;
-  protected _closed = false;
+  private _status: ChatStatus = ChatStatus.loading;
+  private _firstPageLoaded = false;
   protected readonly _timers = new ModelTimers();
 
   constructor(protected readonly _s: ChatModelServices) {
     super();
+  }
+
+  get status(): ChatStatus {
+    return this._status;
+  }
+
+  protected get _closed(): boolean {
+    return this._status === ChatStatus.closed;
+  }
+
+  /** Moves the chat on; a closed chat stays closed, and a gone group is not turned into a lost membership. */
+  private _setStatus(next: ChatStatus): void {
+    const current = this._status;
+    if (current === next || current === ChatStatus.closed) {
+      return;
+    }
+    if (current === ChatStatus.groupGone && next !== ChatStatus.closed) {
+      return;
+    }
+    this._status = next;
+    this.notifyListeners();
   }
 
   /** The kit's shared store this chat's messages live in. */
@@ -131,10 +151,9 @@ export class ChatConversationModel extends ChangeNotifier {
     key: string,
     setInputFieldText?: ((text: string) => void) | null,
   ): void {
-    if (this.hasInitialized) {
+    if (this._entry || this._closed) {
       return;
     }
-    this.hasInitialized = true;
     this.conversationType = type;
     this.conversationID = key;
     this.setInputFieldText = setInputFieldText ?? null;
@@ -168,14 +187,13 @@ export class ChatConversationModel extends ChangeNotifier {
 
   /** Leaves the stack a turn later, taking this chat's own entry even when chats close out of order. */
   override dispose(): void {
-    this._closed = true;
+    this._setStatus(ChatStatus.closed);
     const entry = this._entry;
     this._timers.cancelAll();
     setTimeout(() => {
       if (entry) {
         this._s.global.removeCurrentConversation(entry);
       }
-      this.hasInitialized = false;
     }, 0);
     super.dispose();
   }
@@ -195,6 +213,10 @@ export class ChatConversationModel extends ChangeNotifier {
     const stored = this._s.global.messageListMap.get(key);
     this._s.global.setMessageList(key, !lastMsgID || !stored ? page : [...stored, ...page]);
     this.haveMoreData = page.length >= count;
+    this._firstPageLoaded = true;
+    if (this._status === ChatStatus.loading) {
+      this._setStatus(ChatStatus.ready);
+    }
     if (this.conversationType === ConvType.group) {
       await this._syncGroupReceipts(page);
     }
@@ -225,9 +247,8 @@ export class ChatConversationModel extends ChangeNotifier {
       return;
     }
     const result = await this._s.messages.markGroupMessageAsRead(this.conversationID);
-    if (result.code === GROUP_DISSOLVED && !this._closed) {
-      this.isGroupExist = false;
-      this.notifyListeners();
+    if (result.code === GROUP_DISSOLVED) {
+      this._setStatus(ChatStatus.groupGone);
     }
   }
 
@@ -280,7 +301,7 @@ export class ChatConversationModel extends ChangeNotifier {
       for (const receipt of result.data) {
         this._s.global.messageReadReceiptMap.set(receipt.msgID, receipt);
       }
-      this._s.global.notifyListeners();
+      this._s.global.conversationChanged(this.conversationID);
     }
     return result;
   }
@@ -319,11 +340,11 @@ export class ChatConversationModel extends ChangeNotifier {
         return;
       }
       if (result.code === GROUP_GONE) {
-        this.isGroupExist = false;
+        this._setStatus(ChatStatus.groupGone);
         break;
       }
       if (result.code === NOT_A_MEMBER) {
-        this.isNotAMember = true;
+        this._setStatus(ChatStatus.notMember);
         break;
       }
       const page = this._s.roster.parseGroupMemberList(result.data?.memberInfoList ?? [], classId);
@@ -335,6 +356,10 @@ export class ChatConversationModel extends ChangeNotifier {
       }
       const next = result.data?.nextSeq;
       if (result.code !== 0 || isLastCursor(next) || cursors.has(next as string)) {
+        // Members listed again: a user added back is a member again.
+        if (result.code === 0 && this._status === ChatStatus.notMember) {
+          this._setStatus(this._firstPageLoaded ? ChatStatus.ready : ChatStatus.loading);
+        }
         break;
       }
       cursors.add(next as string);

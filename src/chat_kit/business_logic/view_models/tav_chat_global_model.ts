@@ -18,57 +18,46 @@ import {
   type CurrentConversation,
   conversationKeyOf,
   convTypeOf,
-  copyMessage,
   defaultChatConfig,
   HistoryMessagePosition,
   type TAVUIKitChatConfig,
-  TIME_DIVIDER_ELEM_TYPE,
 } from '../model/chat_types';
 import { ModelTimers } from '../model/next_turn';
+import { TimeDividedList, withTimeDividers } from '../model/time_divided_list';
 import { C2CTypingStatus } from '../model/typing_status';
 
 const log = createLogger('chat_kit');
 
-const DIVIDER_GAP_S = 300;
 const JUMP_WINDOW_SIDE = 20;
 const PRELOAD_COUNT = 10;
 const PRELOAD_STAGGER_MS = 500;
 /** Codes of a text refused for its content: the text goes back into the input field. */
 const CONTENT_REFUSED = new Set([80001, 80002]);
 
-function timeDivider(timestamp: number): V2TimMessage {
-  return {
-    msgID: `time-divider-${timestamp}`,
-    timestamp,
-    userID: '',
-    elemType: TIME_DIVIDER_ELEM_TYPE,
-    isSelf: false,
-  } as unknown as V2TimMessage;
-}
-
-/**
- * Copies of a stored list (or, with `copy` false, its own messages), oldest message first, with a divider
- * before each new five-minute gap; newest first.
- */
-function withTimeDividers(list: readonly V2TimMessage[], copy = true): V2TimMessage[] {
-  const shown: V2TimMessage[] = [];
-  let previous: V2TimMessage | null = null;
-  for (let index = list.length - 1; index >= 0; index -= 1) {
-    const message = list[index] as V2TimMessage;
-    if (
-      previous === null ||
-      (previous.timestamp != null && message.timestamp - previous.timestamp > DIVIDER_GAP_S)
-    ) {
-      shown.push(timeDivider(message.timestamp));
-    }
-    shown.push(copy ? copyMessage(message) : message);
-    previous = message;
-  }
-  return shown.reverse();
-}
-
 const hasMsgID = (list: readonly V2TimMessage[] | undefined, msgID: string) =>
   !!msgID && !!list?.some((message) => message.msgID === msgID);
+
+/** What the open chat's list shows of one conversation; a new object only when that conversation changed. */
+export interface ConversationSnapshot {
+  /** Newest first with the time lines: the stored messages themselves, which change in place. */
+  readonly messages: readonly V2TimMessage[];
+  /** The window around a message the chat was opened at, likewise. */
+  readonly findMessages: readonly V2TimMessage[];
+  readonly position: HistoryMessagePosition;
+  /** Messages held back while the list is scrolled up. */
+  readonly heldBack: number;
+  /** The open chat's unread count; 0 for any other conversation. */
+  readonly unreadCount: number;
+}
+
+interface ConversationState {
+  version: number;
+  snapshotVersion: number;
+  snapshot: ConversationSnapshot | null;
+  readonly listeners: Set<() => void>;
+  readonly messages: TimeDividedList;
+  readonly findMessages: TimeDividedList;
+}
 
 export interface TAVChatGlobalModelServices {
   readonly messages: () => MessageService;
@@ -88,6 +77,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
   chatConfig: TAVUIKitChatConfig = defaultChatConfig;
   groupApplicationList: V2TimGroupApplication[] | null = null;
 
+  private readonly _conversations = new Map<string, ConversationState>();
   private _totalUnReadCount = 0;
   private _unreadCountForConversation = 0;
   private readonly _timers = new ModelTimers();
@@ -138,7 +128,69 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
 
   set unreadCountForConversation(count: number) {
     this._unreadCountForConversation = count;
+    this._changed(this.currentSelectedConv);
+  }
+
+  // One conversation's view
+
+  private _state(key: string): ConversationState {
+    let state = this._conversations.get(key);
+    if (!state) {
+      state = {
+        version: 0,
+        snapshotVersion: -1,
+        snapshot: null,
+        listeners: new Set(),
+        messages: new TimeDividedList(),
+        findMessages: new TimeDividedList(),
+      };
+      this._conversations.set(key, state);
+    }
+    return state;
+  }
+
+  /** Tells the conversation's own listeners, then everybody's. */
+  private _changed(...keys: string[]): void {
+    for (const key of new Set(keys)) {
+      if (!key) {
+        continue;
+      }
+      const state = this._state(key);
+      state.version += 1;
+      for (const listener of [...state.listeners]) {
+        listener();
+      }
+    }
     this.notifyListeners();
+  }
+
+  /** Changes of one conversation only: a message of another one does not call it. */
+  subscribeConversation(key: string, listener: () => void): () => void {
+    const listeners = this._state(key).listeners;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** The conversation as its chat shows it; the same object until the conversation changes. */
+  conversationSnapshot(key: string): ConversationSnapshot {
+    const state = this._state(key);
+    if (state.snapshot && state.snapshotVersion === state.version) {
+      return state.snapshot;
+    }
+    state.snapshot = {
+      messages: state.messages.update(this.messageListMap.get(key) ?? []),
+      findMessages: state.findMessages.update(this.findMessageListMap.get(key) ?? []),
+      position: this.messageListPositionMap.get(key) ?? HistoryMessagePosition.bottom,
+      heldBack: this.tempMessageListMap.get(key)?.length ?? 0,
+      unreadCount: key === this.currentSelectedConv ? this._unreadCountForConversation : 0,
+    };
+    state.snapshotVersion = state.version;
+    return state.snapshot;
+  }
+
+  /** For the chat models, which change a conversation's messages or receipts in place. */
+  conversationChanged(key: string): void {
+    this._changed(key);
   }
 
   // Message lists
@@ -147,17 +199,9 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
     return withTimeDividers(this.messageListMap.get(key) ?? []);
   }
 
-  /**
-   * The list with its dividers, sharing the stored messages instead of copying them: for a view of a long
-   * chat that tells changed messages apart itself, since the store changes messages in place.
-   */
-  getSharedMessageList(key: string): V2TimMessage[] {
-    return withTimeDividers(this.messageListMap.get(key) ?? [], false);
-  }
-
   setMessageList(key: string, list: V2TimMessage[]): void {
     this.messageListMap.set(key, list);
-    this.notifyListeners();
+    this._changed(key);
   }
 
   getFindMessageList(key: string): V2TimMessage[] {
@@ -177,11 +221,12 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
       getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG,
     });
     this.findMessageListMap.set(key, [...[...newer].reverse(), message, ...older]);
-    this.notifyListeners();
+    this._changed(key);
   }
 
   clearFindMessageList(key: string): void {
     this.findMessageListMap.set(key, []);
+    this._state(key).version += 1;
   }
 
   getTempMessageList(key: string): V2TimMessage[] {
@@ -190,7 +235,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
 
   setTempMessageList(key: string, list: V2TimMessage[]): void {
     this.tempMessageListMap.set(key, list);
-    this._timers.nextTurn(() => this.notifyListeners());
+    this._timers.nextTurn(() => this._changed(key));
   }
 
   /** Applies a send's answer: the placeholder (by client id, else by msgID) becomes the sent or failed message. */
@@ -208,6 +253,12 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
       setInputFieldText(text);
     }
     if (!message) {
+      // Answered without the message: the placeholder must not spin for ever, and can be resent.
+      const placeholder = list.find((entry) => entry.id === id);
+      if (placeholder && placeholder.status === MessageStatus.V2TIM_MSG_STATUS_SENDING) {
+        placeholder.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
+        this.setMessageList(key, list);
+      }
       return;
     }
     let index = list.findIndex((entry) => entry.id === id);
@@ -243,7 +294,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
     const message = this.messageListMap.get(key)?.find((entry) => entry.id === oldId);
     if (message) {
       message.id = newId;
-      this.notifyListeners();
+      this._changed(key);
     }
   }
 
@@ -251,7 +302,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
     const message = this.messageListMap.get(key)?.find((entry) => entry.id === id);
     if (message) {
       message.progress = progress;
-      this.notifyListeners();
+      this._changed(key);
     }
   }
 
@@ -261,20 +312,21 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
    */
   onMessageRevoked(msgID: string, key?: string): void {
     const maps = [this.messageListMap, this.findMessageListMap, this.tempMessageListMap];
-    const lists =
-      key === undefined ? maps.flatMap((map) => [...map.values()]) : maps.map((map) => map.get(key) ?? []);
-    let changed = false;
-    for (const list of lists) {
+    const lists = maps.flatMap((map) =>
+      key === undefined ? [...map.entries()] : [[key, map.get(key) ?? []] as const],
+    );
+    const changed: string[] = [];
+    for (const [listKey, list] of lists) {
       for (const message of list) {
         if (message.msgID === msgID && message.status !== MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED) {
           message.status = MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED;
           message.id = String(Date.now());
-          changed = true;
+          changed.push(listKey);
         }
       }
     }
-    if (changed) {
-      this.notifyListeners();
+    if (changed.length > 0) {
+      this._changed(...changed);
     }
   }
 
@@ -296,7 +348,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
           }
         }
       }
-      this.notifyListeners();
+      this._changed(target);
     });
   }
 
@@ -381,25 +433,28 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
 
   setMessageListPosition(key: string, position: HistoryMessagePosition): void {
     this.messageListPositionMap.set(key, position);
-    this._timers.nextTurn(() => this.notifyListeners());
+    this._timers.nextTurn(() => this._changed(key));
   }
 
   setCurrentConversation(entry: CurrentConversation): void {
+    const before = this.currentSelectedConv;
     this.currentConversationList.push(entry);
-    this._timers.nextTurn(() => this.notifyListeners());
+    this._timers.nextTurn(() => this._changed(before, entry.conversationID));
   }
 
   clearCurrentConversation(): void {
+    const before = this.currentSelectedConv;
     this.currentConversationList.pop();
-    this.notifyListeners();
+    this._changed(before, this.currentSelectedConv);
   }
 
   /** Removes this very entry, wherever it sits: chats may close out of order. */
   removeCurrentConversation(entry: CurrentConversation): void {
     const index = this.currentConversationList.lastIndexOf(entry);
     if (index !== -1) {
+      const before = this.currentSelectedConv;
       this.currentConversationList.splice(index, 1);
-      this.notifyListeners();
+      this._changed(before, this.currentSelectedConv);
     }
   }
 
@@ -455,7 +510,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
     this._timers.cancelAll();
     this.typing.clear();
     this._totalUnReadCount = 0;
-    this.notifyListeners();
+    this._changed(...this._conversations.keys());
   }
 
   // Incoming
@@ -491,11 +546,11 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
       }
       return;
     }
-    this.unreadCountForConversation = this._unreadCountForConversation + 1;
+    this._unreadCountForConversation += 1;
     const temp = this.tempMessageListMap.get(key) ?? [];
     temp.unshift(message);
     this.tempMessageListMap.set(key, temp);
-    this.notifyListeners();
+    this._changed(key);
   }
 
   private _prepend(key: string, message: V2TimMessage): void {
@@ -512,7 +567,20 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
         }
       }
     }
-    this.notifyListeners();
+    this._changed(...receipts.map((receipt) => receipt.userID));
+  }
+
+  /** The conversation a receipt's message is cached in: its group, else the one whose list holds it. */
+  private _keyOfReceipt(receipt: V2TimMessageReceipt): string {
+    if (receipt.groupID) {
+      return receipt.groupID;
+    }
+    for (const [key, list] of this.messageListMap) {
+      if (hasMsgID(list, receipt.msgID)) {
+        return key;
+      }
+    }
+    return '';
   }
 
   private _onReceiveMessageReadReceipts(receipts: readonly V2TimMessageReceipt[]): void {
@@ -524,7 +592,7 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
           this.messageReadReceiptMap.set(receipt.msgID, receipt);
         }
       }
-      this.notifyListeners();
+      this._changed(...receipts.map((receipt) => this._keyOfReceipt(receipt)));
     } catch (error: unknown) {
       log(`group read receipts: ${String(error)}`);
     }

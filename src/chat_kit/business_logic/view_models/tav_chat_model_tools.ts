@@ -83,12 +83,13 @@ export class TAVChatModelTools {
         getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG,
         lastMsgID: list[index + 1]?.msgID,
       });
-    } else if (list.length >= 3) {
+    } else if (index !== -1) {
+      // The oldest messages: five older ones from the third-oldest, or from the newest when fewer are cached.
       page = await this._services.messages().getHistoryMessageList({
         ...where,
         count: 5,
         getType: HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG,
-        lastMsgID: list[list.length - 3]?.msgID,
+        lastMsgID: list.length >= 3 ? list[list.length - 3]?.msgID : undefined,
       });
     }
     return page.find((message) => message.msgID === msgID) ?? null;

@@ -3,7 +3,7 @@ import { type EngineWorld, engineWorld, type TestDevice, until } from '../../../
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { serviceLocator } from '../../data_services/service_registry';
-import { signInKit, signOutKit } from '../../testing/kit_world';
+import { seedSchool, signInKit, signOutKit } from '../../testing/kit_world';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
 
@@ -25,16 +25,11 @@ interface KitWorld {
 /** A teacher signed in to the kit over the in-process engine, and a parent on a phone of her own. */
 async function kitWorld(): Promise<KitWorld> {
   const world = engineWorld();
-  world.engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
-  world.engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
-  world.engine.upsertAccount({ userID: OTHER_PARENT, nickName: '小红爸爸' });
-  world.engine.createGroupRecord({
-    groupID: GROUP,
-    groupName: '三年级1班',
-    groupType: 'Work',
-    owner: TEACHER,
-    members: [{ userID: TEACHER }, { userID: PARENT }, { userID: OTHER_PARENT }],
-  });
+  seedSchool(
+    world,
+    { [TEACHER]: '王老师', [PARENT]: '小明妈妈', [OTHER_PARENT]: '小红爸爸' },
+    { groupID: GROUP, groupName: '三年级1班' },
+  );
   const parent = world.device(PARENT);
   const { teacher } = await signInKit(world, TEACHER, [parent]);
   const conversations = serviceLocator.get(TAVConversationViewModel);
@@ -49,6 +44,7 @@ async function kitWorld(): Promise<KitWorld> {
 }
 
 import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { MessageService } from '../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../services_locator';
 import { ConvType, defaultChatConfig, HistoryMessagePosition } from '../model/chat_types';
@@ -170,8 +166,17 @@ describe('sending', () => {
 
     kit.world.engine.wordList = [];
     const [failed] = stored(PARENT);
+    // The failed item carries its retry: the send as it was made, to the same peer.
+    expect(chat.retryOf(failed as V2TimMessage)).toBeTypeOf('function');
+    const sends = vi.spyOn(serviceLocator.get(MessageService), 'sendMessage');
     const resent = await chat.reSendFailMessage(failed as V2TimMessage);
     expect(resent?.code).toBe(0);
+    expect(sends.mock.calls[0]?.[0]).toMatchObject({
+      id: failed?.id,
+      receiver: PARENT,
+      cloudCustomData: TYPING_MARKER,
+    });
+    expect(chat.retryOf(failed as V2TimMessage)).toBeNull();
     expect(stored(PARENT).map((message) => [message.status, message.textElem?.text])).toEqual([
       [2, '违禁内容'],
     ]);
@@ -392,6 +397,29 @@ describe('revoke and delete', () => {
     expect(stored(PARENT)).toEqual([]);
   });
 
+  it('a delete the store refused keeps the row; a placeholder that never got an id goes by its client id', async () => {
+    const chat = await openChat(ConvType.c2c, PARENT);
+    await chat.sendTextMessage('留着');
+    const [sent] = stored(PARENT);
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    expect((await chat.deleteMsg(sent?.msgID ?? '', sent?.id)).code).not.toBe(0);
+    expect(texts(PARENT)).toEqual(['留着']);
+
+    const placeholder = { ...sent, msgID: '', id: 'local-1', status: 3 } as V2TimMessage;
+    kit.global.setMessageList(PARENT, [placeholder, ...stored(PARENT)]);
+    expect((await chat.deleteMsg('', 'local-1')).code).toBe(0);
+    expect(stored(PARENT).map((message) => message.id)).toEqual([sent?.id]);
+  });
+
+  it('a send answered without its message marks the placeholder failed, so it can be resent', async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const placeholder = { msgID: '', id: 'local-2', status: 1, elemType: 1, textElem: { text: '在路上' } };
+    kit.global.setMessageList(PARENT, [placeholder as V2TimMessage]);
+    kit.global.updateMessage({ code: 6014, desc: 'not signed in' }, PARENT, 'local-2', ConvType.c2c);
+    expect(stored(PARENT).map((message) => message.status)).toEqual([3]);
+  });
+
   it('a peer revoking a message marks it in every cached list, not only the open chat', async () => {
     const message = kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '撤回我' });
     await openChat(ConvType.c2c, PARENT);
@@ -449,5 +477,45 @@ describe('the conversation list', () => {
     await kit.conversations.setConversationDraft(`c2c_${OTHER_PARENT}`, '还没写完');
     await until(() => kit.conversations.conversationList.some((entry) => entry.draftText === '还没写完'));
     expect(order()[0]).toBe(`c2c_${PARENT}`);
+  });
+});
+
+describe('conversation paging and refresh', () => {
+  function manyParents(count: number): void {
+    for (let index = 0; index < count; index += 1) {
+      const userID = `IM_PX${index}`;
+      kit.world.engine.upsertAccount({ userID, nickName: `家长${index}` });
+      kit.world.clock.now += 1000;
+      kit.world.engine.sendAs(userID, { receiver: TEACHER, text: `第${index}位家长` });
+    }
+  }
+
+  it('pages by 20 until the last page, and a pull keeps the rows on screen until the first page is back', async () => {
+    manyParents(24);
+    const model = kit.conversations;
+    await model.refresh();
+    expect(model.conversationList).toHaveLength(20);
+    expect(model.haveMoreData).toBe(true);
+    await model.loadData();
+    const all = model.conversationList.length;
+    expect(all).toBeGreaterThanOrEqual(24);
+    expect(all).toBeLessThan(40);
+    expect(model.haveMoreData).toBe(false);
+
+    const lengths: number[] = [];
+    const record = () => lengths.push(model.conversationList.length);
+    model.addListener(record);
+    await model.refresh();
+    model.removeListener(record);
+    expect(lengths.length).toBeGreaterThan(0);
+    expect(Math.min(...lengths)).toBeGreaterThan(0);
+    expect(model.haveMoreData).toBe(true);
+    expect(model.conversationList).toHaveLength(20);
+  });
+
+  it('forgets the conversation last opened when it is cleared', () => {
+    TAVConversationViewModel.selectedConversation = { conversationID: 'group_@101' } as never;
+    kit.conversations.clearData();
+    expect(TAVConversationViewModel.selectedConversation).toBeNull();
   });
 });

@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { V2TimConversation, V2TimMessage } from '../../../platform/im_sdk/im_records';
+import {
+  HistoryMsgGetTypeEnum,
+  type V2TimConversation,
+  type V2TimMessage,
+} from '../../../platform/im_sdk/im_records';
 import { setTimSdk } from '../../data_services/core/tim_sdk';
 import { serviceLocator } from '../../data_services/service_registry';
 import { createChatModel, resetServiceLocator, setupServiceLocator } from '../../services_locator';
 import { type FakeTimSdk, fakeTimSdk } from '../../testing/fake_tim_sdk';
-import { ConvType, defaultChatConfig } from '../model/chat_types';
+import { ChatStatus, ConvType, defaultChatConfig, UpdateType } from '../model/chat_types';
 import { typingNotice } from '../model/typing_status';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
+import { TAVChatModelTools } from './tav_chat_model_tools';
 import { TAVConversationViewModel } from './tav_conversation_view_model';
+import { TAVFriendShipViewModel } from './tav_friendship_view_model';
+import { TAVGroupListenerModel } from './tav_group_listener_model';
 import { TAVSearchViewModel } from './tav_search_view_model';
 
 let fake: FakeTimSdk;
@@ -257,5 +264,184 @@ describe('the per-chat model', () => {
     });
     await sending;
     expect(input).not.toHaveBeenCalled();
+  });
+});
+
+const { V2TIM_GET_LOCAL_NEWER_MSG: NEWER, V2TIM_GET_LOCAL_OLDER_MSG: OLDER } = HistoryMsgGetTypeEnum;
+
+describe('the chat model tools', () => {
+  const cached = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ msgID: `m${index}`, elemType: 1 }) as V2TimMessage);
+
+  it.each([
+    ['a newer message: the one after its older neighbour', 5, 'm1', [1, NEWER, 'm2']],
+    ['the second-oldest: five older from the third-oldest', 5, 'm3', [5, OLDER, 'm2']],
+    ['the oldest: five older from the third-oldest', 5, 'm4', [5, OLDER, 'm2']],
+    ['one of two cached: five older from the newest', 2, 'm1', [5, OLDER, undefined]],
+    ['the only cached one: five older from the newest', 1, 'm0', [5, OLDER, undefined]],
+    ['a message not cached: nothing asked', 3, 'x', null],
+  ])('finds %s', async (_name, count, msgID, asked) => {
+    serviceLocator.get(TAVChatGlobalModel).messageListMap.set('P1', cached(count));
+    fake.message.getHistoryMessageList.mockResolvedValue({ code: 0, desc: '', data: [{ msgID, status: 2 }] });
+    const found = await serviceLocator
+      .get(TAVChatModelTools)
+      .getExistingMessageByID(msgID, 'P1', ConvType.c2c);
+    const calls = fake.message.getHistoryMessageList.mock.calls as [Record<string, unknown>][];
+    if (asked === null) {
+      expect(calls).toEqual([]);
+      expect(found).toBeNull();
+      return;
+    }
+    const [countAsked, getType, lastMsgID] = asked;
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.[0]).toMatchObject({ userID: 'P1', count: countAsked, getType, lastMsgID });
+    expect(found?.msgID).toBe(msgID);
+  });
+
+  it('push information names the receiver’s conversation, with the builder’s body unless it answers none', () => {
+    const tools = serviceLocator.get(TAVChatModelTools);
+    const message = { sender: 'IM_"T1', elemType: 3 } as V2TimMessage;
+    const none = { ...defaultChatConfig, pushTitle: '三年级1班', pushBodyBuilder: () => null };
+    const c2c = tools.buildMessagePushInfo(message, 'IM_P1', ConvType.c2c, none);
+    expect(c2c).toMatchObject({ title: '三年级1班', desc: '图片消息', disablePush: false });
+    expect(JSON.parse(c2c.ext ?? '')).toEqual({ conversationID: 'c2c_IM_"T1' });
+    const group = tools.buildMessagePushInfo(message, '@101', ConvType.group, {
+      ...defaultChatConfig,
+      pushBodyBuilder: () => '王老师发来一张图片',
+    });
+    expect(group.desc).toBe('王老师发来一张图片');
+    expect(JSON.parse(group.ext ?? '')).toEqual({ conversationID: 'group_@101' });
+  });
+});
+
+describe('the group listener model', () => {
+  it('tells of member and information changes at once, and keeps a handled notice only a turn later', async () => {
+    const model = serviceLocator.get(TAVGroupListenerModel);
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.groupListener.onMemberKicked?.('@101', {} as never, []);
+    expect(model.needUpdate).toEqual({ groupID: '@101', updateType: UpdateType.memberList });
+    model.groupListener.onGroupInfoChanged?.('@102', []);
+    expect(model.needUpdate).toEqual({ groupID: '@102', updateType: UpdateType.groupInfo });
+    expect(notified).toHaveBeenCalledTimes(2);
+    model.needUpdate = null;
+    expect(model.needUpdate).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.needUpdate).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes the join applications at once and again 500 ms later', async () => {
+    const model = serviceLocator.get(TAVGroupListenerModel);
+    model.groupListener.onReceiveJoinApplication?.('@101', {} as never, '');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.group.getGroupApplicationList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.group.getGroupApplicationList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the friendship model', () => {
+  it.each([
+    [500, [500]],
+    [501, [251, 250]],
+    [1001, [334, 334, 333]],
+  ])('asks the statuses of %i friends in batches of %j, joined in order', async (count, sizes) => {
+    const friends = Array.from({ length: count }, (_, index) => ({ userID: `U${index}` }));
+    fake.friendship.getFriendList.mockResolvedValue({ code: 0, desc: '', data: friends });
+    fake.main.getUserStatus.mockImplementation(async ({ userIDList }: { userIDList: string[] }) => ({
+      code: 0,
+      desc: '',
+      data: userIDList.map((userID) => ({ userID, statusType: 1 })),
+    }));
+    const model = serviceLocator.get(TAVFriendShipViewModel);
+    await model.loadContactListData();
+    await model.loadUserStatus();
+    const batches = fake.main.getUserStatus.mock.calls.map(([params]) => params.userIDList.length);
+    expect(batches).toEqual(sizes);
+    expect(model.userStatusList.map((status) => status.userID)).toEqual(
+      friends.map((friend) => friend.userID),
+    );
+  });
+
+  it('asks no statuses for an empty friend list', async () => {
+    fake.friendship.getFriendList.mockResolvedValue({ code: 0, desc: '', data: [] });
+    const model = serviceLocator.get(TAVFriendShipViewModel);
+    await model.loadContactListData();
+    await model.loadUserStatus();
+    expect(model.friendList).toEqual([]);
+    expect(fake.main.getUserStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('an @-text', () => {
+  it('that is empty sends nothing', async () => {
+    const chat = createChatModel();
+    chat.initForEachConversation(ConvType.group, '@101');
+    expect(await chat.sendTextAtMessage('', ['IM_P1'])).toBeNull();
+    expect(fake.message.createTextAtMessage).not.toHaveBeenCalled();
+    expect(fake.message.sendMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a chat’s status', () => {
+  it('goes from loading to ready with its first page, and to closed when the screen goes', async () => {
+    const chat = createChatModel();
+    expect(chat.status).toBe(ChatStatus.loading);
+    await chat.startChat(defaultChatConfig, ConvType.c2c, 'P1');
+    expect(chat.status).toBe(ChatStatus.ready);
+    chat.dispose();
+    expect(chat.status).toBe(ChatStatus.closed);
+  });
+
+  it('knows a lost membership, a member added back, and a gone group that nothing turns back', async () => {
+    const members = fake.group.getGroupMemberList;
+    const chat = createChatModel();
+    await chat.startChat(defaultChatConfig, ConvType.group, '@101');
+    members.mockResolvedValueOnce({ code: 10007, desc: 'not a member' });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.notMember);
+    members.mockResolvedValueOnce({ code: 0, desc: '', data: { nextSeq: '0', memberInfoList: [] } });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.ready);
+    members.mockResolvedValueOnce({ code: 10010, desc: 'group gone' });
+    await chat.loadGroupMemberList('@101');
+    members.mockResolvedValueOnce({ code: 10007, desc: 'not a member' });
+    await chat.loadGroupMemberList('@101');
+    expect(chat.status).toBe(ChatStatus.groupGone);
+  });
+});
+
+describe('one conversation’s snapshot', () => {
+  const incoming = (key: string, msgID: string) =>
+    ({
+      msgID,
+      userID: key,
+      groupID: '',
+      sender: key,
+      timestamp: 100,
+      elemType: 1,
+      textElem: { text: msgID },
+    }) as V2TimMessage;
+
+  it('changes, and calls its listener, only when that conversation changes', async () => {
+    const global = serviceLocator.get(TAVChatGlobalModel);
+    const chat = createChatModel();
+    await chat.startChat(defaultChatConfig, ConvType.c2c, 'P1');
+    await vi.advanceTimersByTimeAsync(0);
+    const heard = vi.fn();
+    global.subscribeConversation('P1', heard);
+    const before = global.conversationSnapshot('P1');
+    global.advancedMsgListener.onRecvNewMessage?.(incoming('P2', 'elsewhere'));
+    global.advancedMsgListener.onRecvC2CReadReceipt?.([
+      { userID: 'P2', msgID: '', groupID: '', timestamp: 0, readCount: 0, unreadCount: 0 },
+    ]);
+    expect(global.conversationSnapshot('P1')).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+    global.advancedMsgListener.onRecvNewMessage?.(incoming('P1', 'here'));
+    const after = global.conversationSnapshot('P1');
+    expect(after).not.toBe(before);
+    expect(after.messages.map((message) => message.msgID)).toEqual(['here', 'time-divider-100']);
+    expect(heard).toHaveBeenCalled();
   });
 });

@@ -30,6 +30,8 @@ function targetOf(conversation: V2TimConversation): { key: string; type: ConvTyp
  * kind of message, with resend, forward, delete and revoke.
  */
 export class TAVChatSeparateViewModel extends ChatConversationModel {
+  private readonly _retries = new Map<string, () => Promise<SendResult>>();
+
   sendTextMessage(text: string): Promise<SendResult> {
     if (!text) {
       return Promise.resolve(null);
@@ -39,6 +41,9 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
 
   /** An @-text goes out as a group message whatever the chat. */
   sendTextAtMessage(text: string, atUserList: string[]): Promise<SendResult> {
+    if (!text) {
+      return Promise.resolve(null);
+    }
     return this._sendCreated(this._s.messages.createTextAtMessage(text, atUserList), {
       type: ConvType.group,
     });
@@ -65,6 +70,16 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
       replyMessage: replied,
     });
     this.repliedMessage = null;
+    // Sent again, a failed reply stays a reply to the message it quoted.
+    this._keepRetry(result, created.id, () =>
+      this._send(
+        key,
+        type,
+        created.id,
+        this._pushInfo(placeholder, key, type),
+        placeholder.cloudCustomData ?? '',
+      ),
+    );
     this._applyResult(result, key, created.id, type);
     return result;
   }
@@ -118,7 +133,7 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     const shown = this._s.global.messageListMap.get(key)?.find((message) => message.id === id);
     if (shown) {
       shown.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
-      this._s.global.notifyListeners();
+      this._s.global.conversationChanged(key);
     }
   }
 
@@ -186,9 +201,15 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     return results;
   }
 
+  /** How a failed send of this chat goes again, kept with it by client id; none for one not failed here. */
+  retryOf(message: V2TimMessage): (() => Promise<SendResult>) | null {
+    return this._retries.get(message.id) ?? null;
+  }
+
   /**
-   * Sends a failed message again under its own client id, with its own cloud custom data (a reply stays a
-   * reply to its own message): every kind is resent, and the list keeps one entry for it.
+   * Sends a failed message again under its own client id: the way its failed send was made when this chat
+   * made it, else with its own cloud custom data (a reply stays a reply to its own message). Every kind is
+   * resent, and the list keeps one entry for it.
    */
   async reSendFailMessage(message: V2TimMessage): Promise<SendResult> {
     const { key, type } = this._here();
@@ -197,6 +218,10 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     if (shown) {
       shown.status = MessageStatus.V2TIM_MSG_STATUS_SENDING;
       this._s.global.setMessageList(key, list);
+    }
+    const retry = this.retryOf(message);
+    if (retry) {
+      return retry();
     }
     return this._send(
       key,
@@ -207,14 +232,21 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     );
   }
 
-  /** A local delete; the list also loses the entry by client id, for a failed message the store lacks. */
+  /**
+   * A local delete: the row goes only once the store let the message go, and a failure keeps it. A
+   * placeholder that never got a server id is in no store, so it goes by its client id.
+   */
   async deleteMsg(msgID: string, id?: string): Promise<V2TimCallback> {
     const key = this.conversationID;
-    const result = await this._s.messages.deleteMessageFromLocalStorage(msgID);
+    const result: V2TimCallback = msgID
+      ? await this._s.messages.deleteMessageFromLocalStorage(msgID)
+      : { code: 0, desc: '' };
+    if (result.code !== 0) {
+      return result;
+    }
     const list = this._s.global.messageListMap.get(key) ?? [];
     const kept = list.filter(
-      (message) =>
-        !((result.code === 0 && message.msgID === msgID) || (id !== undefined && message.id === id)),
+      (message) => !((msgID && message.msgID === msgID) || (id !== undefined && message.id === id)),
     );
     this._s.global.setMessageList(key, kept);
     return result;
@@ -298,8 +330,20 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
       onlineUserOnly: false,
       cloudCustomData,
     });
+    this._keepRetry(result, id, () => this._send(key, type, id, offlinePushInfo, cloudCustomData));
     this._applyResult(result, key, id, type);
     return result;
+  }
+
+  /** A failed send keeps how it goes again; a sent one forgets it. */
+  private _keepRetry(result: V2TimValueCallback<V2TimMessage>, id: string, retry: () => Promise<SendResult>) {
+    const failed =
+      result.code !== 0 || !result.data || result.data.status === MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
+    if (failed && !this._closed) {
+      this._retries.set(id, retry);
+    } else {
+      this._retries.delete(id);
+    }
   }
 
   /** A send that lands after sign-out or disposal touches nothing of the chat screen. */

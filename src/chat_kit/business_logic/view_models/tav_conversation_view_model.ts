@@ -97,8 +97,10 @@ export class TAVConversationViewModel extends ChangeNotifier implements KitSessi
     this.notifyListeners();
   }
 
+  /** Loads again from the first page; the rows stay on screen until it has come. */
   refresh(): Promise<void> {
-    this.clearData();
+    this._nextSeq = '0';
+    this.haveMoreData = true;
     return this.loadData();
   }
 
@@ -126,6 +128,7 @@ export class TAVConversationViewModel extends ChangeNotifier implements KitSessi
   }
 
   clearData(): void {
+    TAVConversationViewModel.selectedConversation = null;
     this._conversationList = [];
     this._nextSeq = '0';
     this.haveMoreData = true;

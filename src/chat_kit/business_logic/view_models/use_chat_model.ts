@@ -1,25 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useChangeNotifier } from '../../../platform/state/change_notifier';
 import type { ConvType, TAVUIKitChatConfig } from '../model/chat_types';
 import type { TAVChatSeparateViewModel } from './tav_chat_separate_view_model';
 
 /**
- * The model of a mounted chat screen. It is made in an effect, so StrictMode's mount, unmount and mount
+ * The model of a mounted chat screen. It is made in a layout effect, so StrictMode's mount, unmount and mount
  * again leave exactly one live model on the stack of open chats; none during the first render.
- * `create` is the kit's `createChatModel`, handed in from above.
+ * `create` is the kit's `createChatModel`, handed in from above; `prepare` sets the model up before it starts.
  */
 export function useChatModel(
   create: () => TAVChatSeparateViewModel,
   type: ConvType,
   key: string,
   config: TAVUIKitChatConfig,
-  setInputFieldText?: (text: string) => void,
+  prepare?: (model: TAVChatSeparateViewModel) => void,
 ): TAVChatSeparateViewModel | null {
   const [model, setModel] = useState<TAVChatSeparateViewModel | null>(null);
+  // Made before the first paint, so the screen never shows a frame without its chat.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a chat screen keeps its first options and input
-  useEffect(() => {
+  useLayoutEffect(() => {
     const created = create();
-    void created.startChat(config, type, key, setInputFieldText);
+    prepare?.(created);
+    // A text the service refused goes back into the input field.
+    void created.startChat(config, type, key, (text) => created.putTextInInput(text));
     setModel(created);
     return () => {
       created.dispose();

@@ -111,6 +111,27 @@ describe('signing in and out', () => {
     ]);
   });
 
+  it('a failed sign-in does not latch the set-up: the next successful one loads again and fetches the profile', async () => {
+    registerSessionModel(sessionModel('friendship'));
+    const profile = { userID: 'IM_1', nickName: '王老师' };
+    fake.main.login.mockResolvedValueOnce({ code: 70001, desc: 'userSig invalid' });
+    fake.main.getUsersInfo
+      .mockResolvedValueOnce({ code: 6014, desc: 'not signed in' })
+      .mockResolvedValue({ code: 0, desc: '', data: [profile] });
+    const core = await initCore();
+    await core.login('IM_1', 'bad');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.loginInfo).toBeNull();
+    await core.login('IM_1', 'sig');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.loginInfo).toEqual(profile);
+    expect(serviceLocator.get(TAVSelfInfoViewModel).loginInfo).toEqual(profile);
+    expect(events).toEqual(['attach friendship', 'load friendship', 'load friendship']);
+    await core.login('IM_1', 'sig');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.main.getUsersInfo).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the own profile after sign-in and empties the self model at sign-out', async () => {
     const profile = { userID: 'IM_1', nickName: '王老师' };
     fake.main.getUsersInfo.mockResolvedValue({ code: 0, desc: '', data: [profile] });

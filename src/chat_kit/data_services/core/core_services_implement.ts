@@ -39,6 +39,7 @@ export class CoreServicesImpl {
   private _userID: string | undefined;
   private _onCallback: ((callback: TIMCallback) => void) | null = null;
   private _isLoginSuccess = false;
+  private _listenersAttached = false;
 
   constructor(private readonly _models: CoreServiceModels) {}
 
@@ -84,7 +85,7 @@ export class CoreServicesImpl {
   async login(userID: string, userSig: string): Promise<V2TimCallback> {
     this._userID = userID;
     const result = await timSdk().login({ userID, userSig });
-    void this._didLoginSuccess();
+    void this._didLoginSuccess(result.code === 0);
     reportFailure(this, result);
     return result;
   }
@@ -92,6 +93,7 @@ export class CoreServicesImpl {
   async logout(): Promise<V2TimCallback> {
     const result = await timSdk().logout();
     this._isLoginSuccess = false;
+    this._listenersAttached = false;
     const models = this._models.session();
     for (const model of models) {
       model.detachListener();
@@ -135,14 +137,21 @@ export class CoreServicesImpl {
     }
   }
 
-  private async _didLoginSuccess(): Promise<void> {
+  /**
+   * The post-login set-up. It runs after a failed sign-in too, but only a successful one latches it, so
+   * that the next successful sign-in loads the data and the own profile again; listeners attach once.
+   */
+  private async _didLoginSuccess(succeeded: boolean): Promise<void> {
     if (this._isLoginSuccess) {
       return;
     }
-    this._isLoginSuccess = true;
+    this._isLoginSuccess = succeeded;
     const models = this._models.session();
-    for (const model of models) {
-      model.attachListener();
+    if (!this._listenersAttached) {
+      this._listenersAttached = true;
+      for (const model of models) {
+        model.attachListener();
+      }
     }
     for (const model of models) {
       await model.initData?.();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { messageReactionsOf, readCloudCustomData, toggleReactionText } from './cloud_custom_data';
+import {
+  messageReactionsOf,
+  readCloudCustomData,
+  repliedDataOf,
+  toggleReactionText,
+} from './cloud_custom_data';
 import { stringifyOrderedJson } from './ordered_json';
 
 const REPLY =
@@ -43,11 +48,26 @@ describe('reading custom data', () => {
     ['not an object', '[1,2]'],
     ['a reply that is a string', '{"messageReply":"m1","messageReaction":{"128077":["a"]}}'],
     ['reactions that are a list', '{"messageReaction":["a"]}'],
-    ['a reaction that is no list of ids', '{"messageReaction":{"128077":"a"}}'],
-    ['ids that are not texts', '{"messageReaction":{"128077":[5]}}'],
   ])('malformed: %s reads as unreadable and shows no reaction', (_name, text) => {
     expect(readCloudCustomData(text)).toBeNull();
     expect(messageReactionsOf(text)).toEqual([]);
+  });
+
+  it.each([
+    ['a reaction that is no list of ids', '"128077":"a"'],
+    ['ids that are not texts', '"128077":[5]'],
+    ['an object for a list', '"128077":{"a":1}'],
+  ])('one malformed entry (%s) is skipped and the valid ones stay', (_name, bad) => {
+    const text = `{"messageReaction":{"10084":["c"],${bad},"9994":["d","e"]}}`;
+    expect(messageReactionsOf(text)).toEqual([
+      { codePoint: 10084, userIds: ['c'] },
+      { codePoint: 9994, userIds: ['d', 'e'] },
+    ]);
+    // Toggling another emoji carries the malformed entry through; toggling the malformed one is refused.
+    expect(toggleReactionText(text, 10084, ME)).toBe(
+      `{"messageReaction":{"10084":["IM_5001","c"],${bad},"9994":["d","e"]}}`,
+    );
+    expect(toggleReactionText(text, 128077, ME)).toBeNull();
   });
 });
 
@@ -100,5 +120,34 @@ describe('toggling a reaction', () => {
   it('never overwrites data it cannot read', () => {
     expect(toggleReactionText('not json', 128077, ME)).toBeNull();
     expect(toggleReactionText('{"messageReply":"m1"}', 128077, ME)).toBeNull();
+  });
+});
+
+describe('the reply reference', () => {
+  it.each([
+    [
+      'a full reference',
+      `{"messageReply":${REPLY}}`,
+      { messageID: 'm1', messageAbstract: '[文本消息]', messageSender: '陈雨桐爸爸' },
+    ],
+    [
+      'no sender',
+      '{"messageReply":{"messageID":"m1","messageAbstract":"[图片消息]"}}',
+      { messageID: 'm1', messageAbstract: '[图片消息]', messageSender: '' },
+    ],
+    [
+      'a null sender',
+      '{"messageReply":{"messageID":"m1","messageAbstract":"","messageSender":null}}',
+      { messageID: 'm1', messageAbstract: '', messageSender: '' },
+    ],
+    ['no abstract', '{"messageReply":{"messageID":"m1","messageSender":"a"}}', null],
+    ['a number abstract', '{"messageReply":{"messageID":"m1","messageAbstract":3}}', null],
+    ['no id', '{"messageReply":{"messageAbstract":"[文本消息]"}}', null],
+    ['a reply that is a string', '{"messageReply":"m1"}', null],
+    ['no reply', '{"messageFeature":{"needTyping":1,"version":1}}', null],
+    ['not JSON', '{"messageReply":', null],
+    ['no data', '', null],
+  ])('%s', (_name, text, expected) => {
+    expect(repliedDataOf(text)).toEqual(expected);
   });
 });

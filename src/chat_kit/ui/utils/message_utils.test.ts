@@ -15,7 +15,8 @@ const call = (actionType: number, callEnd?: number) =>
       data: JSON.stringify({
         businessID: 1,
         actionType,
-        data: callEnd === undefined ? {} : { call_end: callEnd },
+        inviteeList: [],
+        data: JSON.stringify(callEnd === undefined ? {} : { call_end: callEnd }),
       }),
       desc: '',
       extension: '',

@@ -22,28 +22,52 @@ export interface CallingMessage {
   readonly callEnd: number | null;
 }
 
+const isIntOrNull = (value: unknown) => value === undefined || value === null || Number.isInteger(value);
+const isStringOrNull = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+const isBoolOrNull = (value: unknown) => value === undefined || value === null || typeof value === 'boolean';
 const intOrNull = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
 
-/** The call's own fields travel as a JSON text inside the data; older senders put the object itself. */
+/** The call's own fields, a JSON object inside a JSON text; null when any of them has the wrong type. */
 function innerCallData(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'string' ? parseMap(value) : isMap(value) ? value : null;
+  const inner = typeof value === 'string' ? parseMap(value) : null;
+  const wellFormed =
+    inner !== null &&
+    isStringOrNull(inner.cmd) &&
+    isIntOrNull(inner.call_type) &&
+    isIntOrNull(inner.room_id) &&
+    isIntOrNull(inner.call_end) &&
+    isBoolOrNull(inner.is_group);
+  return wellFormed ? inner : null;
 }
 
-/** The call signalling of a custom element's data; none when the data is absent or not a JSON object. */
+/**
+ * The call signalling of a custom element's data, read by its shape whatever business id it carries;
+ * none when the data is absent, not JSON, or any field has another type than a call's.
+ */
 export function getCallMessage(data: string | null | undefined): CallingMessage | null {
   const json = data ? parseMap(data) : null;
-  if (!json) {
+  if (
+    !json ||
+    !isIntOrNull(json.actionType) ||
+    !isIntOrNull(json.timeout) ||
+    !isStringOrNull(json.inviter) ||
+    !isStringOrNull(json.inviteID) ||
+    !Array.isArray(json.inviteeList) ||
+    !json.inviteeList.every((id) => typeof id === 'string')
+  ) {
     return null;
   }
   const inner = innerCallData(json.data);
-  const cmd = inner?.cmd;
-  const invitees = Array.isArray(json.inviteeList) ? json.inviteeList : [];
+  if (!inner) {
+    return null;
+  }
+  const cmd = inner.cmd;
   return {
     inviter: typeof json.inviter === 'string' ? json.inviter : null,
-    inviteeList: invitees.filter((id): id is string => typeof id === 'string'),
-    callType: typeof cmd === 'string' ? (cmd === 'audioCall' ? 1 : 2) : intOrNull(inner?.call_type),
+    inviteeList: json.inviteeList as string[],
+    callType: typeof cmd === 'string' ? (cmd === 'audioCall' ? 1 : 2) : intOrNull(inner.call_type),
     actionType: intOrNull(json.actionType),
-    callEnd: intOrNull(inner?.call_end),
+    callEnd: intOrNull(inner.call_end),
   };
 }
 
@@ -89,14 +113,9 @@ export function isCallingData(text: string): boolean {
   }
 }
 
-/** The call a custom message's data signals; senders mark calls with the business id 1. */
-export function getCustomCall(data: string | null | undefined): CallingMessage | null {
-  return data && isCallingData(data) ? getCallMessage(data) : null;
-}
-
 /** A custom message's summary: its call's length or action, or 自定义消息 for anything else. */
 export function handleCustomMessageString(message: V2TimMessage): string {
-  const call = getCustomCall(message.customElem?.data);
+  const call = getCallMessage(message.customElem?.data);
   if (!call) {
     return '自定义消息';
   }

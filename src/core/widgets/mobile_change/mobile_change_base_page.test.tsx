@@ -7,12 +7,14 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { getCaptcha, updatePhone } from '../../api/account_api';
 import { RequestError } from '../../utils/request_error';
 import { showToast } from '../../utils/show_toast';
-import { MobileChangeBasePage } from './mobile_change_base_page';
+import { MobileChangeBasePage, SAME_PHONE_TEXT } from './mobile_change_base_page';
 
 vi.mock('../../api/account_api', () => ({ getCaptcha: vi.fn(), updatePhone: vi.fn() }));
 vi.mock('../../utils/show_toast', () => ({ showToast: vi.fn() }));
 
 const onSuccess = vi.fn();
+/** The account's number now. */
+const CURRENT_PHONE = '13800000009';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +24,9 @@ beforeEach(() => {
   onSuccess.mockReset();
   const navigator = new NavigatorState();
   setRootNavigator(navigator);
-  void navigator.push(pageRoute(<MobileChangeBasePage type="teacher" onSuccess={onSuccess} />));
+  void navigator.push(
+    pageRoute(<MobileChangeBasePage type="teacher" currentPhone={CURRENT_PHONE} onSuccess={onSuccess} />),
+  );
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
 });
 
@@ -68,6 +72,14 @@ describe('the number change', () => {
     fireEvent.click(screen.getByRole('button', { name: '59秒后重试' }));
     expect(getCaptcha).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(59_000));
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+  });
+
+  it('sends no code for the current number itself, and starts no countdown', () => {
+    type(phoneField(), CURRENT_PHONE);
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    expect(getCaptcha).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(SAME_PHONE_TEXT);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
   });
 

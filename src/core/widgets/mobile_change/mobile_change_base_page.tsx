@@ -13,10 +13,13 @@ const PHONE_MAX_LENGTH = 11;
 const CODE_MAX_LENGTH = 4;
 /** Checked only when a code is asked for; "下一步" leaves the number to the server. */
 const PHONE_PATTERN = /1[0-9]{10}/;
+export const SAME_PHONE_TEXT = '新手机号不能与当前手机号相同';
 
 export interface MobileChangeBasePageProps {
   /** The edition's role text. */
   readonly type: string;
+  /** The number the account has now; no code is sent to bind it again. */
+  readonly currentPhone: string;
   /** After the number was changed and the success dialog confirmed. */
   readonly onSuccess: () => void;
 }
@@ -48,7 +51,7 @@ function DigitInput({ hint, keyboard, autoComplete, maxLength, value, onChange }
 }
 
 /** "修改手机号": the new number, an SMS code for it, then "下一步". */
-export function MobileChangeBasePage({ onSuccess }: Readonly<MobileChangeBasePageProps>) {
+export function MobileChangeBasePage({ currentPhone, onSuccess }: Readonly<MobileChangeBasePageProps>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const { seconds: countdown, start: startCountdown } = useCountdown();
@@ -59,6 +62,10 @@ export function MobileChangeBasePage({ onSuccess }: Readonly<MobileChangeBasePag
     }
     if (!PHONE_PATTERN.test(phone)) {
       showToast('手机号格式错误');
+      return;
+    }
+    if (phone === currentPhone) {
+      showToast(SAME_PHONE_TEXT);
       return;
     }
     // The countdown runs whether or not the code was sent; a failure shows its own toast.

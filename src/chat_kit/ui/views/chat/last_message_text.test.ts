@@ -27,6 +27,13 @@ describe('a conversation row’s last-message line', () => {
     ['a video call by type', call(1, { call_type: 2 }), '[视频通话]：发起通话'],
     ['a link', custom('{"link":"https://x.cn","text":"家长会通知"}'), '家长会通知'],
     ['other JSON', custom('{"businessID":7}'), '[自定义]'],
+    ['a link whose address is no text', custom('{"link":3,"text":"家长会通知"}'), '[自定义]'],
+    ['a link whose business id is no text', custom('{"businessID":2,"text":"家长会通知"}'), '[自定义]'],
+    [
+      'a call without business id',
+      custom(JSON.stringify({ actionType: 3, inviteeList: [], data: '{"cmd":"audioCall","call_end":5}' })),
+      '[语音通话]：通话时间：00:05',
+    ],
     ['not JSON', custom('hello'), '[自定义]'],
     ['unknown element', message({ elemType: 42 as never }), '未知消息'],
   ])('%s', (_name, last, text) => {

@@ -1,19 +1,14 @@
 import { MessageStatus, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { parseMap } from '../../../../platform/is_map';
-import { callText, getAbstractMessage, getCustomCall } from '../../utils/message_utils';
-
-function linkText(data: string): string | null {
-  const json = parseMap(data);
-  return typeof json?.text === 'string' ? json.text : null;
-}
+import { callText, getAbstractMessage, getCallMessage } from '../../utils/message_utils';
+import { getLinkMessage } from '../elements/custom_message_records';
 
 /** A custom message's line in the conversation list: a call, a link's text, a new group, or 自定义. */
 export function customMessageSummary(data: string): string {
-  const call = getCustomCall(data);
+  const call = getCallMessage(data);
   if (call) {
     return `${call.callType === 1 ? '[语音通话]：' : '[视频通话]：'}${callText(call)}`;
   }
-  return linkText(data) ?? (data === 'group_create' ? '群聊创建成功！' : '[自定义]');
+  return getLinkMessage(data)?.text ?? (data === 'group_create' ? '群聊创建成功！' : '[自定义]');
 }
 
 /** The second line of a conversation row for its last message. */

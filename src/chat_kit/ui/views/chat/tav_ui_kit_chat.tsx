@@ -1,14 +1,11 @@
-import { LeftOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
-import { ConvType } from '../../../business_logic/model/chat_types';
-import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
-import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
-import { createChatModel } from '../../../services_locator';
+import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
+import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import type { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
+import { useChatModel } from '../../../business_logic/view_models/use_chat_model';
+import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
 import {
@@ -22,7 +19,18 @@ import { MessageList, type MessageListHandle } from '../message_list/message_lis
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
 import { MessageMenuPopup } from '../message_menu/message_menu_popup';
 import { toggleReaction } from '../message_reaction/reaction_actions';
+import { TAVUIKitAppBar } from './tav_ui_kit_app_bar';
 import styles from './tav_ui_kit_chat.module.css';
+
+/** How a chat screen opens: its field's draft, or positioned at a message behind a read-only bar. */
+export interface ChatOpening {
+  readonly draftText?: string;
+  /** Open at this message (from a search): the read-only bar stands in for the input bar. */
+  readonly targetMessage?: V2TimMessage | null;
+  readonly autoFocusInput?: boolean;
+  /** The read-only bar's tap: the host leaves the message for the newest ones. */
+  readonly onTapReadonlyInput?: () => void;
+}
 
 export interface TAVUIKitChatProps {
   readonly controller?: TAVUIKitChatController;
@@ -32,11 +40,9 @@ export interface TAVUIKitChatProps {
   readonly conversationShowName?: string;
   readonly chatConfig?: ChatScreenConfig;
   readonly toolTipsConfig?: ToolTipsConfig;
-  readonly draftText?: string;
-  readonly targetMessage?: V2TimMessage | null;
-  readonly autoFocusInput?: boolean;
+  /** How the screen opens; the host hands it through as it came. */
+  readonly opening?: ChatOpening;
   readonly onTapAvatar?: (userIDs: string[]) => void;
-  readonly onTapReadonlyInput?: () => void;
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
@@ -47,61 +53,125 @@ interface OpenMenu {
   readonly bubble: Element;
 }
 
-function useInputBarServices(): InputBarServices {
-  return useMemo(() => {
-    const global = serviceLocator.get(TAVChatGlobalModel);
-    const conversations = serviceLocator.get(TAVConversationViewModel);
-    return {
-      sendEditStatusMessage: (typing, userID) => global.sendEditStatusMessage(typing, userID),
-      setConversationDraft: (key, text) => conversations.setConversationDraft(key, text),
-      allowMuted: serviceLocator.get(QuillMoorService).allowMuted,
+/** Inner views that take a tap themselves: controls, the input bar, the open menu. */
+const TAP_TAKERS =
+  'button, a, input, textarea, [role="button"], [role="menu"], [data-testid="chat-input-bar"]';
+
+function takesTaps(target: EventTarget): boolean {
+  return target instanceof Element && target.closest(TAP_TAKERS) !== null;
+}
+
+/**
+ * A change of this chat's group reaches it: new information reloads the group, a member change the
+ * members and then the group. The notice is taken once and cleared.
+ */
+function useGroupNotices(notices: TAVGroupListenerModel, model: TAVChatSeparateViewModel, groupID: string) {
+  const handled = useRef<NeedUpdate | null>(null);
+  useEffect(() => {
+    const take = () => {
+      const notice = notices.needUpdate;
+      if (!notice || notice.groupID !== groupID || handled.current === notice) {
+        return;
+      }
+      handled.current = notice;
+      notices.needUpdate = null;
+      if (notice.updateType === UpdateType.groupInfo) {
+        void model.loadGroupInfo(groupID);
+      } else {
+        void model.loadGroupMemberList(groupID).then(() => model.loadGroupInfo(groupID));
+      }
     };
-  }, []);
+    take();
+    notices.addListener(take);
+    return () => notices.removeListener(take);
+  }, [notices, model, groupID]);
+}
+
+function useInputBarServices(kit: ChatKitServices): InputBarServices {
+  return useMemo(
+    () => ({
+      sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
+      setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
+      allowMuted: kit.roster.allowMuted,
+    }),
+    [kit],
+  );
 }
 
 /**
  * One conversation's screen: app bar, message list, the input bar (or the read-only bar of a chat opened
- * at a message) and the long-press menu. It makes its own model and disposes of it when it goes; hosts key
- * it by conversation so a reused screen never shows another chat.
+ * at a message) and the long-press menu. Its model is made when the screen mounts and disposed when it
+ * goes (once per mount, StrictMode's second mount included); hosts key it by conversation so a reused
+ * screen never shows another chat.
  */
 export function TAVUIKitChat(props: TAVUIKitChatProps) {
-  const { conversationID, conversationType } = props;
+  const { conversationID, conversationType, onTapAvatar } = props;
   const config = props.chatConfig ?? defaultChatScreenConfig;
+  const kit = useChatKit();
+  const model = useChatModel(kit.createChatModel, conversationType, conversationID, config, (created) => {
+    created.onTapAvatar = onTapAvatar ? (userID) => onTapAvatar([userID]) : null;
+  });
+  if (model && props.controller) {
+    props.controller.model = model;
+  }
+  return model ? (
+    <ChatScreen {...props} config={config} kit={kit} model={model} />
+  ) : (
+    <div className={styles.screen} />
+  );
+}
+
+function ChatScreen(
+  props: TAVUIKitChatProps & {
+    config: ChatScreenConfig;
+    kit: ChatKitServices;
+    model: TAVChatSeparateViewModel;
+  },
+) {
+  const { conversationID, conversationType, config, kit, model } = props;
+  const opening = props.opening ?? {};
   const navigator = useNavigator();
-  const [model] = useState(createChatModel);
   const [inputController] = useState(() => new TAVUIKitInputTextFieldController());
-  const services = useInputBarServices();
+  const services = useInputBarServices(kit);
   const list = useRef<MessageListHandle>(null);
   const screen = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  if (props.controller) {
-    props.controller.model = model;
-  }
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      model.onTapAvatar = props.onTapAvatar ? (userID) => props.onTapAvatar?.([userID]) : null;
-      void model.startChat(config, conversationType, conversationID, (text) => model.putTextInInput(text));
-    }
-  });
-  useEffect(() => () => model.dispose(), [model]);
+  useGroupNotices(kit.groupListener, model, conversationID);
 
   const goBack = () => {
     model.repliedMessage = null;
     navigator.pop();
   };
+  // In a group a long-pressed avatar (or the author of a quoted message) becomes an @-mention.
+  const mention = useCallback(
+    (userID: string, nickName: string) => {
+      if (conversationType === ConvType.group) {
+        inputController.longPressToAt(nickName, userID);
+      }
+    },
+    [conversationType, inputController],
+  );
 
   return (
-    <div className={styles.screen} ref={screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
-          <LeftOutline fontSize={18} />
-        </button>
-        <h1 className={styles.title}>{props.conversationShowName ?? ''}</h1>
-        <div className={styles.actions}>{props.appBarActions}</div>
-      </header>
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps no inner view takes only close panels
+    <div
+      className={styles.screen}
+      ref={screen}
+      onClick={(event) => {
+        if (!takesTaps(event.target)) {
+          inputController.hideAllPanel();
+        }
+      }}
+    >
+      <TAVUIKitAppBar
+        conversationID={conversationID}
+        conversationShowName={props.conversationShowName}
+        showTypingStatus={config.showTypingStatus && conversationType === ConvType.c2c}
+        global={kit.global}
+        services={kit}
+        actions={props.appBarActions}
+        onBack={goBack}
+      />
       <div className={styles.list}>
         <MessageList
           ref={list}
@@ -109,14 +179,15 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           conversationID={conversationID}
           conversationType={conversationType}
           config={config}
-          targetMessage={props.targetMessage}
+          targetMessage={opening.targetMessage}
           onTapAvatar={props.onTapAvatar}
+          onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
         />
       </div>
-      {props.targetMessage ? (
-        <TAVUIKitReadonlyInputTextField onTap={props.onTapReadonlyInput} />
+      {opening.targetMessage ? (
+        <TAVUIKitReadonlyInputTextField onTap={opening.onTapReadonlyInput} />
       ) : (
         <TAVUIKitInputTextField
           model={model}
@@ -124,8 +195,8 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
           services={services}
           conversationID={conversationID}
           conversationType={conversationType}
-          draftText={props.draftText}
-          autoFocus={props.autoFocusInput}
+          draftText={opening.draftText}
+          autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
         />
@@ -142,11 +213,12 @@ export function TAVUIKitChat(props: TAVUIKitChatProps) {
             config.revokeTimeLimit,
           )}
           atAuthorOnReply={config.atAuthorOnReply && conversationType === ConvType.group}
-          report={(callback) => serviceLocator.get(CoreServicesImpl).callOnCallback(callback)}
+          onLongPressAvatar={mention}
+          report={(callback) => kit.core.callOnCallback(callback)}
           onClose={() => setMenu(null)}
           onReact={
             config.enableReactions
-              ? (codePoint) => void toggleReaction(model, menu.message, codePoint)
+              ? (codePoint) => void toggleReaction(kit, model, menu.message, codePoint)
               : undefined
           }
         />

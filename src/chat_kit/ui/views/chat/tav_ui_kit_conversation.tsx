@@ -4,8 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { V2TimConversation, V2TimUserStatus } from '../../../../platform/im_sdk/im_records';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { TAVConversationViewModel } from '../../../business_logic/view_models/tav_conversation_view_model';
-import { TAVFriendShipViewModel } from '../../../business_logic/view_models/tav_friendship_view_model';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import type { TAVUIKitConversationController } from '../../controller/tav_ui_kit_conversation_controller';
 import styles from './tav_ui_kit_conversation.module.css';
 import { TAVUIKitConversationItem } from './tav_ui_kit_conversation_item';
@@ -49,8 +48,7 @@ export function TAVUIKitConversation({
   emptyViewBuilder,
   rowFilter,
 }: TAVUIKitConversationProps) {
-  const [model] = useState(() => serviceLocator.get(TAVConversationViewModel));
-  const [friendship] = useState(() => serviceLocator.get(TAVFriendShipViewModel));
+  const { conversations: model, friendshipModel: friendship } = useChatKit();
   useChangeNotifier(model);
   useChangeNotifier(friendship);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -102,7 +100,15 @@ export function TAVUIKitConversation({
           onClick: action.onPressed,
         }))}
       >
-        <button type="button" className={styles.tap} onClick={() => onTapRow(conversation)}>
+        <button
+          type="button"
+          className={styles.tap}
+          onClick={() => {
+            onTapRow(conversation);
+            // The @-mention of the chat opened from here reads the group's type from it.
+            TAVConversationViewModel.selectedConversation = conversation;
+          }}
+        >
           <TAVUIKitConversationItem
             conversation={conversation}
             unreadCount={unreadCount}

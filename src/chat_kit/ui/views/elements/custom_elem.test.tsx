@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { GroupServices } from '../../../data_services/group/group_services_implement';
-import { serviceLocator } from '../../../data_services/service_registry';
+import type { V2TimGroupMemberFullInfo, V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { MessageRowEnvironmentContext } from '../../widgets/message_rows/message_row_environment';
+import { makeRowEnvironment } from '../../widgets/message_rows/row_environment_fixture';
 import { CustomElemContent } from './custom_elem';
 import { GroupCallTipsElem, GroupTipsElem } from './tips_elem';
 
@@ -51,7 +51,12 @@ describe('CustomElemContent', () => {
       '拒绝通话',
       '视频通话',
     ],
-    ['the call data as an object', call(1, {}, { data: { cmd: 'audioCall' } }), '发起通话', '语音通话'],
+    [
+      'a call record without a business id',
+      call(1, { cmd: 'audioCall' }, { businessID: undefined }),
+      '发起通话',
+      '语音通话',
+    ],
   ])('%s', (_, data, text, icon) => {
     render(<CustomElemContent message={customMessage(data)} />);
     expect(screen.getByTestId('call-record').textContent).toBe(text);
@@ -79,12 +84,12 @@ describe('CustomElemContent', () => {
     ['empty data', '', '', '[自定义]'],
     ['a link text of the wrong type', JSON.stringify({ text: 3, link: 'x' }), '', '[自定义]'],
     ['group creation', 'group_create', '', '群聊创建成功！'],
-    [
-      'a call whose action is a string',
-      JSON.stringify({ businessID: 1, actionType: '1', data: '{}' }),
-      '',
-      '',
-    ],
+    // Read by shape: a field of another type than a call's makes it no call, and a number business id
+    // no link either.
+    ['a call whose action is a string', call('1', { cmd: 'audioCall' }), '', '[自定义]'],
+    ['a call without invitees', call(1, {}, { inviteeList: undefined }), '', '[自定义]'],
+    ['a call whose inner data is an object', call(1, {}, { data: { cmd: 'audioCall' } }), '', '[自定义]'],
+    ['a call whose length is a string', call(3, { call_end: '65' }), '', '[自定义]'],
     ['a web link without a link', 'x', JSON.stringify({ title: '通知', description: '' }), '通知'],
     [
       'a web link with a bad link member',
@@ -170,26 +175,29 @@ describe('GroupCallTipsElem with member names', () => {
     IM_P1: { userID: 'IM_P1', friendRemark: '', nickName: '', nameCard: '林慧' },
     IM_P2: { userID: 'IM_P2', friendRemark: '小明妈妈', nickName: '张伟', nameCard: '' },
   };
-  const lookup = vi.fn(async (_groupID: string, ids: string[]) => ({
-    code: 0,
-    desc: '',
-    data: ids.map((id) => members[id]).filter(Boolean),
-  }));
-  serviceLocator.registerSingleton(GroupServices, { getGroupMembersInfo: lookup } as never);
+  const lookup = vi.fn(
+    async (_groupID: string, ids: string[]) =>
+      ids.map((id) => members[id]).filter(Boolean) as V2TimGroupMemberFullInfo[] | null,
+  );
+  const tip = (message: V2TimMessage) => (
+    <MessageRowEnvironmentContext.Provider value={makeRowEnvironment({ groupMembersInfo: lookup })}>
+      <GroupCallTipsElem message={message} />
+    </MessageRowEnvironmentContext.Provider>
+  );
 
   it.each([
     ['the caller by nick name', call(1, {}), '王老师 发起通话'],
     ['the callees by name card and remark', call(4, {}), '林慧、小明妈妈 拒绝通话'],
     ['the callees of a missed call', call(5, {}), '林慧、小明妈妈 超时未接听'],
   ])('names %s', async (_, data, text) => {
-    render(<GroupCallTipsElem message={customMessage(data, '', { groupID: 'G1' })} />);
+    render(tip(customMessage(data, '', { groupID: 'G1' })));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('keeps the ids when the lookup fails', async () => {
     lookup.mockClear();
-    lookup.mockResolvedValueOnce({ code: 10007, desc: 'no', data: [] });
-    render(<GroupCallTipsElem message={customMessage(call(4, {}), '', { groupID: 'G1' })} />);
+    lookup.mockResolvedValueOnce(null);
+    render(tip(customMessage(call(4, {}), '', { groupID: 'G1' })));
     await vi.waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
     await act(() => lookup.mock.results[0]?.value);
     expect(screen.getByText('IM_P1、IM_P2 拒绝通话')).toBeTruthy();

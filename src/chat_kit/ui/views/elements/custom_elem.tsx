@@ -1,5 +1,5 @@
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { type CallingMessage, callText, getCustomCall } from '../../utils/message_utils';
+import { type CallingMessage, callText, getCallMessage } from '../../utils/message_utils';
 import { launchURL } from '../../widgets/link_preview/link_utils';
 import styles from './custom_elem.module.css';
 import { getLinkMessage, getWebLinkMessage } from './custom_message_records';
@@ -41,7 +41,7 @@ function CallRecord({ call, isSelf }: { call: CallingMessage; isSelf: boolean })
 /** A custom message's content: a call, a link, a web link, a new group, or 自定义 for anything else. */
 export function CustomElemContent({ message }: { readonly message: V2TimMessage }) {
   const data = message.customElem?.data;
-  const call = getCustomCall(data);
+  const call = getCallMessage(data);
   if (call) {
     return <CallRecord call={call} isSelf={message.isSelf ?? false} />;
   }

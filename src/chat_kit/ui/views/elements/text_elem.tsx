@@ -1,16 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { UrlPreviewType } from '../../chat_screen_config';
+import { repliedDataOf } from '../../utils/cloud_custom_data';
 import { LinkPreviewWidget } from '../../widgets/link_preview/link_preview_widget';
 import { LinkText } from '../../widgets/link_preview/link_text';
 import styles from '../../widgets/message_rows/message_row.module.css';
 import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
-import { repliedDataOf } from '../../widgets/message_rows/reply_data';
 
 /** The quote over a reply's text; a tap scrolls the list to the quoted message once it is found. */
 function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
   const environment = useMessageRowEnvironment();
-  const replied = repliedDataOf(message);
+  const replied = repliedDataOf(message.cloudCustomData);
   const store = environment.replies;
   useSyncExternalStore(store.subscribe, store.getSnapshot);
   const messageID = replied?.messageID ?? '';

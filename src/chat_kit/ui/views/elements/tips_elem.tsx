@@ -1,18 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type {
   V2TimGroupMemberFullInfo,
   V2TimGroupTipsElem,
   V2TimMessage,
 } from '../../../../platform/im_sdk/im_records';
-import { GroupServices } from '../../../data_services/group/group_services_implement';
-import { serviceLocator } from '../../../data_services/service_registry';
 import {
   type CallingMessage,
   callLengthText,
   getActionType,
-  getCustomCall,
+  getCallMessage,
   groupTipsMessageAbstract,
 } from '../../utils/message_utils';
+import {
+  type MessageRowEnvironment,
+  MessageRowEnvironmentContext,
+} from '../../widgets/message_rows/message_row_environment';
 import styles from './custom_elem.module.css';
 
 const UNKNOWN = '[自定义]';
@@ -41,24 +43,33 @@ export function callMemberName(member: V2TimGroupMemberFullInfo): string {
   return member.friendRemark || member.nickName || member.nameCard || member.userID;
 }
 
+type MemberLookup = NonNullable<MessageRowEnvironment['groupMembersInfo']>;
+
 /** The members' names, in order; none when the lookup fails. */
-async function memberNames(groupID: string, userIDs: readonly string[]): Promise<string[]> {
+async function memberNames(
+  lookup: MemberLookup,
+  groupID: string,
+  userIDs: readonly string[],
+): Promise<string[]> {
   try {
-    const result = await serviceLocator.get(GroupServices).getGroupMembersInfo(groupID, [...userIDs]);
-    return result.code === 0 ? (result.data ?? []).map(callMemberName) : [];
+    return ((await lookup(groupID, [...userIDs])) ?? []).map(callMemberName);
   } catch {
     return [];
   }
 }
 
 /** The call with its people named, for the actions whose line names someone; the ids stay when no name comes. */
-async function withMemberNames(call: CallingMessage, groupID: string): Promise<CallingMessage> {
+async function withMemberNames(
+  lookup: MemberLookup,
+  call: CallingMessage,
+  groupID: string,
+): Promise<CallingMessage> {
   if (call.actionType === 1 && call.inviter) {
-    const [name] = await memberNames(groupID, [call.inviter]);
+    const [name] = await memberNames(lookup, groupID, [call.inviter]);
     return name ? { ...call, inviter: name } : call;
   }
   if ((call.actionType === 4 || call.actionType === 5) && call.inviteeList.length > 0) {
-    const names = await memberNames(groupID, call.inviteeList);
+    const names = await memberNames(lookup, groupID, call.inviteeList);
     return names.length > 0 ? { ...call, inviteeList: names } : call;
   }
   return call;
@@ -69,13 +80,14 @@ export function GroupCallTipsElem({ message }: { readonly message: V2TimMessage 
   const data = message.customElem?.data;
   const groupID = message.groupID;
   const [named, setNamed] = useState<CallingMessage | null>(null);
+  const lookup = useContext(MessageRowEnvironmentContext)?.groupMembersInfo;
   useEffect(() => {
-    const call = getCustomCall(data);
-    if (!call || !groupID) {
+    const call = getCallMessage(data);
+    if (!call || !groupID || !lookup) {
       return;
     }
     let live = true;
-    void withMemberNames(call, groupID).then((result) => {
+    void withMemberNames(lookup, call, groupID).then((result) => {
       if (live) {
         setNamed(result);
       }
@@ -83,8 +95,8 @@ export function GroupCallTipsElem({ message }: { readonly message: V2TimMessage 
     return () => {
       live = false;
     };
-  }, [data, groupID]);
-  const call = getCustomCall(data);
+  }, [data, groupID, lookup]);
+  const call = getCallMessage(data);
   const text = call ? (callLengthText(call) ?? groupCallActionText(named ?? call)) : UNKNOWN;
   return <div className={styles.tip}>{text}</div>;
 }

@@ -1,5 +1,5 @@
 import { CloseOutline, SmileOutline } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
@@ -52,6 +52,31 @@ export interface TAVUIKitInputTextFieldProps {
 
 /** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
 export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
+  return <InputTextFieldView {...useInputTextField(props)} />;
+}
+
+/** What the bar draws, from props alone; `useInputTextField` makes it. */
+export interface InputTextFieldViewProps {
+  /** A notice in place of the row (a gone group, a mute); none for the normal row. */
+  readonly notice: string | null;
+  readonly readOnly: boolean;
+  readonly text: string;
+  readonly textEmpty: boolean;
+  readonly emojiOpen: boolean;
+  /** The quote of the pending reply, as the bar shows it. */
+  readonly replyLine: string | null;
+  readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
+  readonly onChange: (text: string) => void;
+  readonly onFocus: () => void;
+  readonly onClickField: () => void;
+  readonly onCancelReply: () => void;
+  readonly onToggleEmoji: () => void;
+  readonly onSend: () => void;
+  readonly stickerPanel: ReactNode;
+}
+
+/** The bar's state and behaviour: text, typing status, drafts, replies, mentions, panels, notices. */
+export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputTextFieldViewProps {
   const { model, controller, services, conversationID, conversationType, goDownBottom } = props;
   useChangeNotifier(model);
   const [text, setTextState] = useState(props.draftText ?? '');
@@ -141,11 +166,15 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
     const onCommand = () => {
       if (controller.actionType === ActionType.hideAllPanel) {
         hideAllPanel();
+      } else if (controller.actionType === ActionType.longPressToAt) {
+        // A long-pressed avatar, or the author of a quoted message, is mentioned at the end of the text.
+        setText(`${textRef.current}@${controller.atNickName} `);
+        setTextEmpty(false);
       }
     };
     controller.addListener(onCommand);
     return () => controller.removeListener(onCommand);
-  }, [controller, hideAllPanel]);
+  }, [controller, hideAllPanel, setText]);
 
   useEffect(() => {
     if (latest.current.autoFocus) {
@@ -226,20 +255,9 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
   };
 
   const notice = noticeText({
-    isGroupExist: model.isGroupExist,
-    isNotAMember: model.isNotAMember,
+    status: model.status,
     muteStatus,
   });
-  if (notice) {
-    return (
-      <div className={styles.bar}>
-        <div className={styles.row}>
-          <div className={styles.notice}>{notice}</div>
-        </div>
-        <div className={styles.safeArea} />
-      </div>
-    );
-  }
   const readOnly = notice === '';
   const replied = model.repliedMessage;
 
@@ -258,39 +276,66 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
     goDownBottom();
   };
 
+  return {
+    notice: notice || null,
+    readOnly,
+    text,
+    textEmpty,
+    emojiOpen,
+    replyLine: replied ? `${getDisplayName(replied)}：${getAbstractMessage(replied)}` : null,
+    fieldRef: field,
+    onChange: setText,
+    onFocus: () => {
+      keyboardOpen.current = true;
+      setEmojiOpen(false);
+    },
+    onClickField: () => {
+      goDownBottom();
+      keyboardOpen.current = true;
+    },
+    onCancelReply: () => {
+      model.repliedMessage = null;
+    },
+    onToggleEmoji: toggleEmoji,
+    onSend,
+    stickerPanel: emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null,
+  };
+}
+
+export function InputTextFieldView(props: InputTextFieldViewProps) {
+  if (props.notice) {
+    return (
+      <div className={styles.bar}>
+        <div className={styles.row}>
+          <div className={styles.notice}>{props.notice}</div>
+        </div>
+        <div className={styles.safeArea} />
+      </div>
+    );
+  }
   return (
     <div className={styles.bar} data-testid="chat-input-bar">
       <div className={styles.row}>
         <div className={styles.middle}>
           <textarea
-            ref={field}
+            ref={props.fieldRef}
             className={styles.field}
-            value={text}
-            readOnly={readOnly}
+            value={props.text}
+            readOnly={props.readOnly}
             rows={1}
             aria-label="输入消息"
-            onChange={(event) => setText(event.target.value)}
-            onFocus={() => {
-              keyboardOpen.current = true;
-              setEmojiOpen(false);
-            }}
-            onClick={() => {
-              goDownBottom();
-              keyboardOpen.current = true;
-            }}
+            onChange={(event) => props.onChange(event.target.value)}
+            onFocus={props.onFocus}
+            onClick={props.onClickField}
           />
-          {replied ? (
+          {props.replyLine !== null ? (
             <div className={styles.replyBar} data-testid="reply-bar">
-              <span className={styles.replyText}>
-                {getDisplayName(replied)}：{getAbstractMessage(replied)}
-              </span>
+              <span className={styles.replyText}>{props.replyLine}</span>
               <button
                 type="button"
                 className={styles.replyClose}
                 aria-label="取消引用"
-                onClick={() => {
-                  model.repliedMessage = null;
-                }}
+                onClick={props.onCancelReply}
               >
                 <CloseOutline fontSize={12} />
               </button>
@@ -300,19 +345,19 @@ export function TAVUIKitInputTextField(props: TAVUIKitInputTextFieldProps) {
         <button
           type="button"
           className={styles.icon}
-          aria-label={emojiOpen ? '键盘' : '表情'}
-          onClick={toggleEmoji}
+          aria-label={props.emojiOpen ? '键盘' : '表情'}
+          onClick={props.onToggleEmoji}
         >
-          {emojiOpen ? <KeyboardIcon /> : <SmileOutline fontSize={28} />}
+          {props.emojiOpen ? <KeyboardIcon /> : <SmileOutline fontSize={28} />}
         </button>
-        {textEmpty ? null : (
-          <button type="button" className={styles.send} onClick={onSend}>
+        {props.textEmpty ? null : (
+          <button type="button" className={styles.send} onClick={props.onSend}>
             发送
           </button>
         )}
       </div>
-      <div className={styles.panel} style={{ height: emojiOpen ? 248 : 0 }}>
-        {emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null}
+      <div className={styles.panel} style={{ height: props.emojiOpen ? 248 : 0 }}>
+        {props.stickerPanel}
       </div>
       <div className={styles.safeArea} />
     </div>

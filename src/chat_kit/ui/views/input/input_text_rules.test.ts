@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { V2TimGroupInfo } from '../../../../platform/im_sdk/im_records';
-import { ConvType } from '../../../business_logic/model/chat_types';
+import { ChatStatus, ConvType } from '../../../business_logic/model/chat_types';
 import {
   deleteLastCharacter,
   deriveMuteStatus,
@@ -78,9 +78,9 @@ describe('mute status', () => {
   });
 
   it('puts the group notices before the mute notices', () => {
-    const base = { isGroupExist: true, isNotAMember: false, muteStatus: MuteStatus.ended };
-    expect(noticeText({ ...base, isGroupExist: false, isNotAMember: true })).toBe('群组不存在');
-    expect(noticeText({ ...base, isNotAMember: true })).toBe('您不是群成员');
+    const base = { status: ChatStatus.ready, muteStatus: MuteStatus.ended };
+    expect(noticeText({ ...base, status: ChatStatus.groupGone })).toBe('群组不存在');
+    expect(noticeText({ ...base, status: ChatStatus.notMember })).toBe('您不是群成员');
     expect(noticeText(base)).toBe('对话已结束');
     expect(noticeText({ ...base, muteStatus: MuteStatus.notReady })).toBe('');
     expect(noticeText({ ...base, muteStatus: MuteStatus.none })).toBeNull();

@@ -1,7 +1,7 @@
 import { c2cConversationID, groupConversationID } from '../../../../platform/im_sdk/conversation_id';
 import type { V2TimGroupInfo } from '../../../../platform/im_sdk/im_records';
 import { isMap } from '../../../../platform/is_map';
-import { ConvType } from '../../../business_logic/model/chat_types';
+import { ChatStatus, ConvType } from '../../../business_logic/model/chat_types';
 import { QuillMoorIM } from '../../../quill_moor_member';
 
 /** Put in front of the text while a reply is pending; invisible, and never sent or kept in a draft. */
@@ -84,15 +84,11 @@ export function deriveMuteStatus(
 }
 
 /** The notice shown in place of the row: '' keeps the row read-only, null is the normal row. */
-export function noticeText(state: {
-  isGroupExist: boolean;
-  isNotAMember: boolean;
-  muteStatus: MuteStatus;
-}): string | null {
-  if (!state.isGroupExist) {
+export function noticeText(state: { status: ChatStatus; muteStatus: MuteStatus }): string | null {
+  if (state.status === ChatStatus.groupGone) {
     return '群组不存在';
   }
-  if (state.isNotAMember) {
+  if (state.status === ChatStatus.notMember) {
     return '您不是群成员';
   }
   switch (state.muteStatus) {

@@ -8,8 +8,9 @@ import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { serviceLocator } from '../../../data_services/service_registry';
-import { createChatModel } from '../../../services_locator';
+import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
+import { ChatKitProvider } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';
 
@@ -69,17 +70,19 @@ async function listWorld(history: (say: Say) => void = () => {}): Promise<ListWo
       prepare(model);
       models.push(model);
       const view = render(
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: rowHeight }}>
-          <div style={{ height: 600 }}>
-            <MessageList
-              model={model}
-              conversationID={PARENT}
-              conversationType={ConvType.c2c}
-              config={config}
-              {...props}
-            />
-          </div>
-        </VirtuosoMockContext.Provider>,
+        <ChatKitProvider services={chatKitServices()}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: rowHeight }}>
+            <div style={{ height: 600 }}>
+              <MessageList
+                model={model}
+                conversationID={PARENT}
+                conversationType={ConvType.c2c}
+                config={config}
+                {...props}
+              />
+            </div>
+          </VirtuosoMockContext.Provider>
+        </ChatKitProvider>,
       );
       await model.startChat(config, ConvType.c2c, PARENT);
       await until(() => global.currentSelectedConv === PARENT);

@@ -6,16 +6,14 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
-import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { MessageService } from '../../../data_services/message/message_services_implement';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
+import { useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { handleMessageError } from '../../utils/message_utils';
 import { throttle } from '../../utils/optimize_utils';
@@ -31,8 +29,7 @@ import {
   positionForDistance,
   tongueType,
 } from './message_list_logic';
-import { MessageListSpinner, MessageListView } from './message_list_view';
-import { NewMessageBadge } from './new_message_badge';
+import { MessageListFrame, type MessageListFrameProps } from './message_list_view';
 
 const PAGE_SIZE = 20;
 const JUMP_LOAD_SIZE = 40;
@@ -67,23 +64,24 @@ export interface MessageListProps {
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
-function useKitServices() {
-  return useMemo(
-    () => ({
-      global: serviceLocator.get(TAVChatGlobalModel),
-      roster: serviceLocator.get(QuillMoorService),
-      messages: serviceLocator.get(MessageService),
-    }),
-    [],
-  );
-}
-
 /** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
 export function MessageList(props: MessageListProps) {
+  return <MessageListFrame {...useMessageList(props)} />;
+}
+
+/** The list's state and behaviour: what its props-only frame draws and what its handlers do. */
+export function useMessageList(props: MessageListProps): MessageListFrameProps {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
-  const { global, roster, messages } = useKitServices();
-  useChangeNotifier(global);
+  const kit = useChatKit();
+  const { global, roster, messages } = kit;
+  // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
+  const subscribe = useCallback(
+    (listener: () => void) => global.subscribeConversation(key, listener),
+    [global, key],
+  );
+  const readSnapshot = useCallback(() => global.conversationSnapshot(key), [global, key]);
+  const snapshot = useSyncExternalStore(subscribe, readSnapshot, readSnapshot);
   useChangeNotifier(model);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -101,13 +99,11 @@ export function MessageList(props: MessageListProps) {
   }));
 
   // The selection: the conversation's list, or the window around the target; senders from the roster.
-  const version = global.getSnapshot();
   const newestFirst = useMemo(() => {
-    void version;
     // A long chat is not copied on every change; rows tell changed messages apart by their signature.
-    const list = targetMessage ? global.getFindMessageList(key) : global.getSharedMessageList(key);
-    return roster.parseMessageList(list, roster.getClassIdByGroupId(key));
-  }, [global, roster, key, targetMessage, version]);
+    const list = targetMessage ? snapshot.findMessages : snapshot.messages;
+    return roster.parseMessageList([...list], roster.getClassIdByGroupId(key));
+  }, [roster, key, targetMessage, snapshot]);
   const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
   const firstItemIndex = useMemo(() => stores.firstIndex.update(items), [stores, items]);
   const itemsRef = useRef(items);
@@ -119,28 +115,39 @@ export function MessageList(props: MessageListProps) {
     if (!targetMessage) {
       return;
     }
-    if (!findRequested.current && global.getFindMessageList(key).length === 0) {
+    if (!findRequested.current && (global.findMessageListMap.get(key)?.length ?? 0) === 0) {
       findRequested.current = true;
       void global.setFindMessageList(key, targetMessage);
     }
   }, [global, key, targetMessage]);
   const targetIndex = targetMessage ? findJumpIndex(items, targetMessage) : -1;
+  const targetIndexRef = useRef(targetIndex);
+  targetIndexRef.current = targetIndex;
   const positioned = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     if (!targetMessage || targetIndex === -1 || positioned.current) {
       return;
     }
     positioned.current = true;
-    const scroll = setTimeout(() => {
-      virtuoso.current?.scrollToIndex({ index: targetIndex, align: 'center' });
-      model.jumpMsgID = targetMessage.msgID;
-    }, TARGET_SCROLL_DELAY_MS);
-    const fade = setTimeout(() => setVisible(true), TARGET_FADE_DELAY_MS);
-    return () => {
-      clearTimeout(scroll);
-      clearTimeout(fade);
-    };
+    // Kept when the list changes meanwhile: it scrolls to where the target is by then.
+    timers.current.push(
+      setTimeout(() => {
+        virtuoso.current?.scrollToIndex({ index: targetIndexRef.current, align: 'center' });
+        model.jumpMsgID = targetMessage.msgID;
+      }, TARGET_SCROLL_DELAY_MS),
+    );
   }, [targetMessage, targetIndex, model]);
+  // The fade-in starts with the list, found or not: a window that never holds the target still shows.
+  useEffect(() => {
+    const pending = timers.current;
+    pending.push(setTimeout(() => setVisible(true), TARGET_FADE_DELAY_MS));
+    return () => {
+      for (const timer of pending) {
+        clearTimeout(timer);
+      }
+    };
+  }, []);
   useEffect(
     () => () => {
       if (targetMessage) {
@@ -255,10 +262,18 @@ export function MessageList(props: MessageListProps) {
       clearJump: () => model.clearJump(),
       reactions: config.enableReactions
         ? {
-            toggle: (message, codePoint) => void toggleReaction(model, message, codePoint),
-            memberList: () => reactionMemberList(model, props.conversationType === ConvType.group),
+            toggle: (message, codePoint) => void toggleReaction(kit, model, message, codePoint),
+            memberList: () =>
+              reactionMemberList(kit.selfInfo.loginInfo, model, props.conversationType === ConvType.group),
+            ownUserID: kit.core.loginUserID ?? '',
+            rosterName: (userID) => roster.getMemberByIMId(userID)?.name,
           }
         : undefined,
+      theme: kit.theme.theme,
+      groupMembersInfo: async (groupID, userIDs) => {
+        const result = await kit.groups.getGroupMembersInfo(groupID, userIDs);
+        return result.code === 0 ? (result.data ?? []) : null;
+      },
     }),
     [
       config,
@@ -269,59 +284,44 @@ export function MessageList(props: MessageListProps) {
       props.onLongPressBubble,
       stores,
       global,
+      kit,
+      roster,
       model,
       jumpTo,
     ],
   );
 
-  const position = global.getMessageListPosition(key);
-  const badge = tongueType(position, global.unreadCountForConversation);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps on empty space only close panels
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 400ms',
-      }}
-      data-testid="message-list"
-      onPointerMove={hidePanelsThrottled}
-      onClick={onHidePanels}
-    >
-      <MessageListView
-        items={items}
-        firstItemIndex={firstItemIndex}
-        environment={environment}
-        jumpMsgID={model.jumpMsgID}
-        receiptOf={environment.receiptOf}
-        virtuosoRef={virtuoso}
-        scrollerRef={scrollerRef}
-        initialIndex={targetMessage && targetIndex !== -1 ? targetIndex : undefined}
-        onStartReached={pagingOn ? loadOlder : undefined}
-        followOutput={(atBottom) => (atBottom && !merging.current ? 'auto' : false)}
-        header={pagingOn ? <MessageListSpinner /> : props.listTopWidget}
-        listTopWidget={props.listTopWidget}
-      />
-      {!targetMessage && (
-        <NewMessageBadge
-          type={badge}
-          unreadCount={global.unreadCountForConversation}
-          onTap={() => {
-            if (position === HistoryMessagePosition.awayTwoScreen || global.unreadCountForConversation > 0) {
+  const { position, unreadCount } = snapshot;
+  return {
+    visible,
+    loadingTop,
+    pagingOn,
+    listTopWidget: props.listTopWidget,
+    onPointerMove: hidePanelsThrottled,
+    onClick: onHidePanels,
+    view: {
+      items,
+      firstItemIndex,
+      environment,
+      jumpMsgID: model.jumpMsgID,
+      receiptOf: environment.receiptOf,
+      virtuosoRef: virtuoso,
+      scrollerRef,
+      initialIndex: targetMessage && targetIndex !== -1 ? targetIndex : undefined,
+      onStartReached: pagingOn ? loadOlder : undefined,
+      followOutput: (atBottom) => (atBottom && !merging.current ? 'auto' : false),
+      listTopWidget: props.listTopWidget,
+    },
+    badge: targetMessage
+      ? null
+      : {
+          type: tongueType(position, unreadCount),
+          unreadCount,
+          onTap: () => {
+            if (position === HistoryMessagePosition.awayTwoScreen || unreadCount > 0) {
               scrollToBottom();
             }
-          }}
-        />
-      )}
-      {loadingTop && (
-        <div
-          data-testid="jump-loading"
-          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
-        >
-          <MessageListSpinner />
-        </div>
-      )}
-    </div>
-  );
+          },
+        },
+  };
 }

@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import type { ReactNode, Ref } from 'react';
+import type { PointerEventHandler, ReactNode, Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage, V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
 import { MessageRow, rowSignature } from '../../widgets/message_rows/message_row';
@@ -7,7 +7,9 @@ import {
   type MessageRowEnvironment,
   MessageRowEnvironmentContext,
 } from '../../widgets/message_rows/message_row_environment';
+import type { MessageListTongueType } from './message_list_logic';
 import { messageKey } from './message_list_logic';
+import { NewMessageBadge } from './new_message_badge';
 
 /** Rows this far outside the viewport are drawn ahead. */
 const PREBUILD_PX = 1500;
@@ -89,5 +91,59 @@ export function MessageListView(props: MessageListViewProps) {
         }}
       />
     </MessageRowEnvironmentContext.Provider>
+  );
+}
+
+export interface MessageListFrameProps {
+  /** False while a chat opened at a message waits for its fade-in. */
+  readonly visible: boolean;
+  /** A jump is loading older history. */
+  readonly loadingTop: boolean;
+  /** Older history is there to load: the spinner stands above the oldest row. */
+  readonly pagingOn: boolean;
+  readonly listTopWidget?: ReactNode;
+  readonly onPointerMove?: PointerEventHandler<HTMLDivElement>;
+  readonly onClick?: () => void;
+  readonly view: Omit<MessageListViewProps, 'header'>;
+  /** The new-message badge; none for a chat opened at a message. */
+  readonly badge: {
+    readonly type: MessageListTongueType;
+    readonly unreadCount: number;
+    readonly onTap: () => void;
+  } | null;
+}
+
+/** The list with its fade-in, the new-message badge and the jump's spinner, from props alone. */
+export function MessageListFrame(props: MessageListFrameProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: taps on empty space only close panels
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        opacity: props.visible ? 1 : 0,
+        transition: 'opacity 400ms',
+      }}
+      data-testid="message-list"
+      onPointerMove={props.onPointerMove}
+      onClick={props.onClick}
+    >
+      <MessageListView {...props.view} header={props.pagingOn ? <Spinner /> : props.listTopWidget} />
+      {props.badge && (
+        <NewMessageBadge
+          type={props.badge.type}
+          unreadCount={props.badge.unreadCount}
+          onTap={props.badge.onTap}
+        />
+      )}
+      {props.loadingTop && (
+        <div
+          data-testid="jump-loading"
+          style={{ position: 'absolute', top: 8, left: 0, right: 0, zIndex: 2 }}
+        >
+          <Spinner />
+        </div>
+      )}
+    </div>
   );
 }

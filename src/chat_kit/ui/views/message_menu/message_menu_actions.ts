@@ -19,12 +19,14 @@ export interface MenuActionContext {
   readonly copyText?: (text: string) => Promise<boolean>;
 }
 
-/** Runs one entry of the menu; failures of the model are reported by the kit's services. */
+/** Runs one entry of the menu; a failed delete is told to the user, other failures by the kit's services. */
 export async function runMenuAction(id: MenuItemId, context: MenuActionContext): Promise<void> {
   const { model, message } = context;
   switch (id) {
     case MenuItemId.delete:
-      await model.deleteMsg(message.msgID, message.id);
+      if ((await model.deleteMsg(message.msgID, message.id)).code !== 0) {
+        context.report({ type: TIMCallbackType.INFO, infoText: '删除失败' });
+      }
       return;
     case MenuItemId.revoke:
       await model.revokeMsg(message.msgID);

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageStatus, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import {
-  defaultToolTipsConfig,
-  getItemList,
-  keepInView,
-  menuPlacement,
-  type ToolTipsConfig,
-} from './message_menu_items';
+import { defaultToolTipsConfig, getItemList, menuPlacement, type ToolTipsConfig } from './message_menu_items';
 
 const HOST: ToolTipsConfig = { ...defaultToolTipsConfig, showForwardMessage: false, showMultiSelect: false };
 const WEEK = 604_800;
@@ -61,16 +55,5 @@ describe('menu placement', () => {
   it("keeps one's own bubble's right gap and another's left gap", () => {
     expect(menuPlacement(bubble(300), screen, 100, true)).toMatchObject({ side: 'right', offset: 130 });
     expect(menuPlacement(bubble(300), screen, 100, false)).toMatchObject({ side: 'left', offset: 60 });
-  });
-});
-
-describe('keeping the menu in view between the app bar (56) and the foot (836)', () => {
-  it.each([
-    ['fits', 300, 200, 0],
-    ['reaches under the app bar', -100, 400, 156],
-    ['reaches past the foot', 600, 400, -164],
-    ['is taller than the space', 600, 900, -544],
-  ])('a menu that %s moves by the difference', (_name, top, height, shift) => {
-    expect(keepInView(top, height, 56, 836)).toBe(shift);
   });
 });

@@ -107,14 +107,3 @@ export function menuPlacement(
     ? { direction, side: 'right', offset: screen.width - box.x - box.width }
     : { direction, side: 'left', offset: box.x };
 }
-
-/**
- * How far to move a menu that reaches past the space between the app bar and the foot of the screen
- * (the open emoji panel makes it tall); a menu taller than the space keeps its top in view.
- */
-export function keepInView(top: number, height: number, minTop: number, maxBottom: number): number {
-  if (top + height > maxBottom) {
-    return Math.max(maxBottom - height, minTop) - top;
-  }
-  return top < minTop ? minTop - top : 0;
-}

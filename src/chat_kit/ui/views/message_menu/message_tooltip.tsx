@@ -25,11 +25,13 @@ const CELL = 56;
 export interface TAVUIKitMessageTooltipProps extends MenuActionContext {
   readonly items: readonly MenuItem[];
   readonly onClose: () => void;
+  /** Columns of the grid; by default one per entry, at most 4. */
+  readonly columns?: number;
 }
 
 /** The long-press menu's grid of actions; each entry runs and then closes the menu. */
 export function TAVUIKitMessageTooltip(props: TAVUIKitMessageTooltipProps) {
-  const columns = Math.min(props.items.length, 4);
+  const columns = props.columns ?? Math.min(props.items.length, 4);
   return (
     <div className={styles.menu} role="menu" style={{ gridTemplateColumns: `repeat(${columns}, ${CELL}px)` }}>
       {props.items.map((item) => (

@@ -1,52 +1,50 @@
-import type { V2TimGroupMemberInfo, V2TimMessage } from '../../../../platform/im_sdk/im_records';
-import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
+import type {
+  V2TimGroupMemberInfo,
+  V2TimMessage,
+  V2TimUserFullInfo,
+} from '../../../../platform/im_sdk/im_records';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
-import { TAVSelfInfoViewModel } from '../../../business_logic/view_models/tav_self_info_view_model';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
-import { MessageService } from '../../../data_services/message/message_services_implement';
-import { QuillMoorService } from '../../../data_services/quill_moor/quill_moor_service';
-import { serviceLocator } from '../../../data_services/service_registry';
+import type { ChatKitServices } from '../../chat_kit_services';
 import { type ReactionToggleOutcome, toggleOwnReaction } from '../../utils/message_reaction_utils';
 import { memberName } from '../../utils/message_utils';
 
-/** The signed-in member's IM id, "" before login. */
-export function ownUserID(): string {
-  return serviceLocator.get(CoreServicesImpl).loginUserID ?? '';
-}
+/** What a reaction toggle uses of the kit. */
+export type ReactionServices = Pick<ChatKitServices, 'core' | 'messages' | 'global'>;
 
 /**
  * Adds or withdraws the own reaction. The write works on a copy, so the list
  * never shows a change the service refused; the stored copy replaces the row.
  */
 export async function toggleReaction(
+  services: ReactionServices,
   model: TAVChatSeparateViewModel,
   message: V2TimMessage,
   codePoint: number,
 ): Promise<ReactionToggleOutcome> {
-  const userID = ownUserID();
+  const userID = services.core.loginUserID ?? '';
   if (!userID) {
     return 'failed';
   }
   const copy = { ...message };
-  const messages = serviceLocator.get(MessageService);
+  const { messages } = services;
   const outcome = await toggleOwnReaction(copy, codePoint, userID, (changed) =>
     messages.modifyMessage(changed),
   );
   if (outcome === 'done') {
-    serviceLocator.get(TAVChatGlobalModel).onMessageModified(copy, model.conversationID);
+    services.global.onMessageModified(copy, model.conversationID);
   }
   return outcome;
 }
 
 /** Who can appear in a chat's reactions: the group's members, or the signed-in user and the peer. */
 export function reactionMemberList(
+  self: V2TimUserFullInfo | null,
   model: TAVChatSeparateViewModel,
   isGroup: boolean,
 ): V2TimGroupMemberInfo[] {
   if (isGroup) {
     return model.groupMemberList;
   }
-  const self = serviceLocator.get(TAVSelfInfoViewModel).loginInfo;
   const peer = model.currentChatUserInfo;
   return [
     {
@@ -66,8 +64,12 @@ export function reactionMemberList(
   ];
 }
 
-/** A reacting member's name in a chip: the member record, else the roster, else the id. */
-export function chipName(userID: string, members: readonly V2TimGroupMemberInfo[]): string {
+/** A reacting member's name in a chip: the member record, else the roster's name, else the id. */
+export function chipName(
+  userID: string,
+  members: readonly V2TimGroupMemberInfo[],
+  rosterName: (userID: string) => string | undefined = () => undefined,
+): string {
   if (members.length === 0) {
     return userID;
   }
@@ -75,7 +77,7 @@ export function chipName(userID: string, members: readonly V2TimGroupMemberInfo[
   if (member) {
     return memberName(member);
   }
-  return serviceLocator.get(QuillMoorService).getMemberByIMId(userID)?.name || userID;
+  return rosterName(userID) || userID;
 }
 
 /** A reacting member's name in the detail sheet: the member record, else the id. */

@@ -5,19 +5,21 @@ import type { V2TimGroupMemberInfo } from '../../../../platform/im_sdk/im_record
 import type { MessageReaction } from '../../utils/cloud_custom_data';
 import { Avatar } from '../../widgets/avatar';
 import styles from './message_reaction.module.css';
-import { detailName, emojiText, ownUserID } from './reaction_actions';
+import { detailName, emojiText } from './reaction_actions';
 
 export interface TAVUIKitMessageReactionDetailProps {
   readonly initialIndex: number;
   readonly memberList: readonly V2TimGroupMemberInfo[];
   readonly reactions: readonly MessageReaction[];
   readonly onTapAvatar?: (userIDs: string[]) => void;
+  /** The signed-in member, whose own row does nothing when tapped. */
+  readonly ownUserID?: string;
 }
 
 /** One tab per emoji of the row, each listing who chose it. */
 export function TAVUIKitMessageReactionDetail(props: TAVUIKitMessageReactionDetailProps) {
   const [active, setActive] = useState(String(props.reactions[props.initialIndex]?.codePoint ?? ''));
-  const self = ownUserID();
+  const self = props.ownUserID ?? '';
   return (
     <Tabs className={styles.detail} activeKey={active} onChange={setActive} activeLineMode="auto">
       {props.reactions.map(({ codePoint, userIds }) => (

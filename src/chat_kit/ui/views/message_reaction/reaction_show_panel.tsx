@@ -4,7 +4,7 @@ import { type MessageReaction, messageReactionsOf } from '../../utils/cloud_cust
 import { layoutExtendedWrap } from '../../widgets/extended_wrap/extended_wrap_layout';
 import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
 import styles from './message_reaction.module.css';
-import { chipName, emojiText, ownUserID } from './reaction_actions';
+import { chipName, emojiText } from './reaction_actions';
 import { ReactionDetailSheet } from './reaction_detail';
 
 const NAME_SPACING = 8;
@@ -37,7 +37,8 @@ function ReactionNames(props: ReactionNamesProps) {
     });
     setShown(layout.children.map((child) => child.shown));
   }, [shown]);
-  const self = ownUserID();
+  const reactions = useMessageRowEnvironment().reactions;
+  const self = reactions?.ownUserID ?? '';
   const visible = (index: number) => (shown ? (shown[index] ?? false) : index < props.userIds.length);
   return (
     <div className={styles.names} ref={box}>
@@ -52,7 +53,7 @@ function ReactionNames(props: ReactionNamesProps) {
             }
           }}
         >
-          {chipName(userID, props.memberList)}
+          {chipName(userID, props.memberList, reactions?.rosterName)}
         </button>
       ))}
       <button
@@ -129,6 +130,7 @@ export function TAVUIKitMessageReactionShowPanel({ message }: { readonly message
           memberList={memberList}
           reactions={reactions}
           onTapAvatar={environment.onTapAvatar}
+          ownUserID={environment.reactions.ownUserID}
           onClose={() => setDetailAt(null)}
         />
       )}

@@ -9,6 +9,7 @@ import {
 } from './link_preview_model';
 import { LinkPreviewStore } from './link_preview_store';
 import { LinkPreviewWidget } from './link_preview_widget';
+import { LinkText } from './link_text';
 import { getURLMatches, linkPieces, withScheme } from './link_utils';
 
 const opened = vi.hoisted(() => ({ urls: [] as string[], snacks: [] as string[] }));
@@ -172,10 +173,28 @@ describe('the preview store', () => {
     expect(store.previewOf(textMessage())).toBeNull();
   });
 
+  it('asks again for a message whose kept preview is empty', async () => {
+    const store = new LinkPreviewStore({ setLocalCustomData: async () => ({ code: 0 }), onStored: () => {} });
+    const kept = JSON.stringify({ url: 'https://a.example/x', image: null, title: '', description: null });
+    const fetcher = vi.fn(async () => ({ title: '标题', description: null, image: null }));
+    await store.request(textMessage({ localCustomData: kept }), fetcher);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
   it('does not report a preview stored when the IM call fails', async () => {
     const onStored = vi.fn();
     const store = new LinkPreviewStore({ setLocalCustomData: async () => ({ code: 6017 }), onStored });
     await store.request(textMessage(), async () => ({ title: 'T', description: null, image: null }));
     expect(onStored).not.toHaveBeenCalled();
+  });
+});
+
+describe('links in a text', () => {
+  it('give only web addresses an href; every address opens through the tap', () => {
+    render(<LinkText text="见 https://a.example/x 与 ftp://files.example/a 与 file:///etc/passwd" />);
+    const links = screen.getAllByRole('link', { hidden: true });
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(['https://a.example/x']);
+    expect(screen.getByText('ftp://files.example/a').getAttribute('href')).toBeNull();
+    expect(screen.getByText('file:///etc/passwd').getAttribute('href')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { createLogger } from '../../../../platform/log/os_log';
 import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import type { UrlPreviewFetcher } from '../../chat_screen_config';
 import {
+  isEmptyPreview,
   type LinkPreviewModel,
   mergePreviewIntoLocalCustomData,
   previewFromLocalCustomData,
@@ -42,7 +43,9 @@ export class LinkPreviewStore extends ChangeNotifier {
   async request(message: V2TimMessage, fetcher: UrlPreviewFetcher): Promise<void> {
     const msgID = message.msgID;
     const [url] = getURLMatches(message.textElem?.text ?? '');
-    if (!msgID || !url || this._pending.has(msgID) || this.previewOf(message)) {
+    const known = this.previewOf(message);
+    // An empty preview kept earlier counts as none: it is asked for again.
+    if (!msgID || !url || this._pending.has(msgID) || (known && !isEmptyPreview(known))) {
       return;
     }
     this._pending.add(msgID);

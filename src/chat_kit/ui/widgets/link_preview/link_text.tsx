@@ -18,7 +18,8 @@ export function LinkText({ text, style }: LinkTextProps) {
           <a
             // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never reorder
             key={index}
-            href={piece.link}
+            // Only a web address is a real link target; ftp:// and file:// open through the tap alone.
+            href={/^https?:\/\//.test(piece.link) ? piece.link : undefined}
             style={{ color: LINK_COLOR }}
             onClick={(event) => {
               event.preventDefault();

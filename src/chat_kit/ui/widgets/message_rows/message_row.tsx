@@ -8,9 +8,7 @@ import {
   type V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../../business_logic/model/chat_types';
-import { serviceLocator } from '../../../data_services/service_registry';
-import { CommonColor, colorToCss, lightPrimaryMaterialColor } from '../../theme/tav_theme';
-import { TAVThemeViewModel } from '../../theme/tav_theme_view_model';
+import { CommonColor, colorToCss, lightPrimaryMaterialColor, type TAVTheme } from '../../theme/tav_theme';
 import { getDisplayName, isGroupCallingMessage } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { useJumpBlink } from '../../utils/use_jump_blink';
@@ -154,7 +152,7 @@ function MessageBubble({ message, highlight, environment, press }: MessageBodyPr
   return (
     <div
       className={`${styles.bubble} ${custom ? styles.custom : ''} ${lit ? styles.lit : ''}`}
-      style={custom && message.isSelf ? { background: ownCustomFill() } : undefined}
+      style={custom && message.isSelf ? { background: ownCustomFill(environment.theme) } : undefined}
       data-testid="bubble"
       data-lit={lit || undefined}
       {...press}
@@ -274,10 +272,7 @@ export function rowSignature(
 }
 
 /** Own custom messages take the lightest shade of the theme's light primary colour. */
-function ownCustomFill(): string {
-  const theme = serviceLocator.isRegistered(TAVThemeViewModel)
-    ? serviceLocator.get(TAVThemeViewModel).theme
-    : CommonColor.defaultTheme;
+function ownCustomFill(theme: TAVTheme = CommonColor.defaultTheme): string {
   const shade = lightPrimaryMaterialColor(theme).shades[50];
   return colorToCss(shade ?? theme.lightPrimaryColor);
 }

@@ -1,10 +1,12 @@
 import { createContext, useContext } from 'react';
 import type {
+  V2TimGroupMemberFullInfo,
   V2TimGroupMemberInfo,
   V2TimMessage,
   V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
 import type { ChatScreenConfig } from '../../chat_screen_config';
+import type { TAVTheme } from '../../theme/tav_theme';
 import type { LinkPreviewStore } from '../link_preview/link_preview_store';
 import type { ReplyLookupStore } from './reply_lookup_store';
 
@@ -14,6 +16,10 @@ export interface RowReactions {
   readonly toggle: (message: V2TimMessage, codePoint: number) => void;
   /** The members whose names the chips show. */
   readonly memberList: () => readonly V2TimGroupMemberInfo[];
+  /** The signed-in member, whose own name does nothing when tapped; "" before sign-in. */
+  readonly ownUserID?: string;
+  /** The school roster's name of an IM id, for a reacting user who is no member any more. */
+  readonly rosterName?: (userID: string) => string | undefined;
 }
 
 /** What every row of one chat's list shares: the chat's options, its stores and the actions rows call. */
@@ -37,6 +43,13 @@ export interface MessageRowEnvironment {
   readonly reactions?: RowReactions;
   /** Ends the blink of a message jumped to. */
   readonly clearJump: () => void;
+  /** The chat's colours; the kit's default when absent. */
+  readonly theme?: TAVTheme;
+  /** The members of a group by id, for the lines of group calls; none named when absent. */
+  readonly groupMembersInfo?: (
+    groupID: string,
+    userIDs: string[],
+  ) => Promise<V2TimGroupMemberFullInfo[] | null>;
 }
 
 export const MessageRowEnvironmentContext = createContext<MessageRowEnvironment | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balloonConstraints, balloonPosition, TooltipDirection } from './balloon_layout';
+import { balloonConstraints, balloonPosition, keepWithinRows, TooltipDirection } from './balloon_layout';
 
 const screen = { width: 400, height: 800 };
 const target = { x: 50, y: 300, width: 100, height: 40 };
@@ -29,5 +29,16 @@ describe('balloon layout', () => {
     const input = { direction, target, screen, left: 16, right: 16 };
     expect(balloonPosition(input, balloon).y).toBe(y);
     expect(balloonConstraints(input)).toEqual({ maxWidth: 368, maxHeight });
+  });
+});
+
+describe('keeping a balloon between the app bar (56) and the foot (836)', () => {
+  it.each([
+    ['fits', 300, 200, 300],
+    ['reaches under the app bar', -100, 400, 56],
+    ['reaches past the foot', 600, 400, 436],
+    ['is taller than the space', 600, 900, 56],
+  ])('a balloon that %s starts at the row it may', (_name, top, height, at) => {
+    expect(keepWithinRows(top, height, 56, 836)).toBe(at);
   });
 });

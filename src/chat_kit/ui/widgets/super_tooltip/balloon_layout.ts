@@ -50,3 +50,11 @@ export function balloonPosition(
         : screen.height / 2;
   return { x, y };
 }
+
+/**
+ * Where a balloon's top goes to stay between two screen rows (the app bar's foot and the screen's, for a
+ * menu that grew once opened); a balloon taller than the space keeps its top in view.
+ */
+export function keepWithinRows(y: number, height: number, top: number, bottom: number): number {
+  return Math.max(top, Math.min(y, bottom - height));
+}

@@ -1,6 +1,14 @@
-import { Mask } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { type Box, balloonConstraints, balloonPosition, type TooltipDirection } from './balloon_layout';
+import { createPortal } from 'react-dom';
+import { getViewportSize } from '../../../../platform/device/viewport';
+import {
+  type Box,
+  balloonConstraints,
+  balloonPosition,
+  keepWithinRows,
+  type TooltipDirection,
+} from './balloon_layout';
+import styles from './super_tooltip.module.css';
 
 export interface SuperTooltipProps {
   /** The view the balloon points at; the balloon is shown while it is set. */
@@ -13,6 +21,17 @@ export interface SuperTooltipProps {
   readonly borderColor?: string;
   /** A tap on the veil closes the balloon. */
   readonly onClose: () => void;
+  /** What the veil is called for screen readers. */
+  readonly closeLabel?: string;
+  /** Screen rows the balloon stays between when it would leave them (a balloon grown after it opened). */
+  readonly bounds?: { readonly top: number; readonly bottom: number };
+}
+
+interface Place {
+  readonly x: number;
+  readonly y: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
 }
 
 const boxOf = (element: Element): Box => {
@@ -20,24 +39,26 @@ const boxOf = (element: Element): Box => {
   return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
 };
 
-/** A rounded balloon by a target view over a light veil covering the screen; the veil closes it. */
+const samePlace = (a: Place | null, b: Place) =>
+  !!a && a.x === b.x && a.y === b.y && a.maxWidth === b.maxWidth && a.maxHeight === b.maxHeight;
+
+/**
+ * A rounded balloon by a target view, over a light veil covering the screen that closes it when tapped.
+ * It sits on the page's top layer, placed again after each draw, since its content may grow.
+ */
 export function SuperTooltip(props: SuperTooltipProps) {
-  const { target } = props;
-  const veil = useRef<HTMLDivElement>(null);
+  const { target, bounds } = props;
   const balloon = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ x: number; y: number; maxWidth: number; maxHeight: number } | null>(
-    null,
-  );
+  const [place, setPlace] = useState<Place | null>(null);
   useLayoutEffect(() => {
-    if (!target || !veil.current || !balloon.current) {
+    if (!target || !balloon.current) {
       setPlace(null);
       return;
     }
-    const screenBox = boxOf(veil.current);
     const input = {
       direction: props.popupDirection,
       target: boxOf(target),
-      screen: { width: screenBox.width, height: screenBox.height },
+      screen: getViewportSize(),
       left: props.left,
       right: props.right,
     };
@@ -47,38 +68,47 @@ export function SuperTooltip(props: SuperTooltipProps) {
       width: Math.min(size.width, limits.maxWidth),
       height: Math.min(size.height, limits.maxHeight),
     };
-    setPlace({ ...balloonPosition(input, balloonSize), ...limits });
-  }, [target, props.popupDirection, props.left, props.right]);
-  return (
-    <Mask visible={target !== null} color="rgba(255, 255, 255, 0.196)" onMaskClick={props.onClose}>
-      <div ref={veil} style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />
+    const at = balloonPosition(input, balloonSize);
+    const y = bounds ? keepWithinRows(at.y, balloonSize.height, bounds.top, bounds.bottom) : at.y;
+    const next = { x: at.x, y, ...limits };
+    setPlace((current) => (samePlace(current, next) ? current : next));
+  });
+  if (!target) {
+    return null;
+  }
+  return createPortal(
+    <div className={styles.layer}>
+      <button
+        type="button"
+        className={styles.veil}
+        aria-label={props.closeLabel ?? '关闭'}
+        onClick={props.onClose}
+      />
       <div
         ref={balloon}
+        className={styles.balloon}
         data-testid="tooltip-balloon"
         style={{
-          position: 'fixed',
           left: place?.x ?? 0,
           top: place?.y ?? 0,
           maxWidth: place?.maxWidth,
           maxHeight: place?.maxHeight,
           visibility: place ? 'visible' : 'hidden',
           opacity: place ? 1 : 0,
-          transition: 'opacity 300ms',
-          padding: '4px 0',
-          boxSizing: 'border-box',
         }}
       >
         <div
+          className={styles.box}
           style={{
             background: props.backgroundColor ?? '#fff',
-            border: `1px solid ${props.borderColor ?? '#fff'}`,
-            borderRadius: 8,
-            overflow: 'auto',
+            borderColor: props.borderColor ?? '#fff',
           }}
         >
           {props.content}
         </div>
       </div>
-    </Mask>
+    </div>,
+    // The page's top layer: no route's transform or clipping reaches it.
+    target.ownerDocument.body,
   );
 }
