@@ -178,3 +178,55 @@ test("the web front end's complaint page about a chat asks for a reason before i
   await expect(page.getByRole('status')).toHaveText('投诉已提交，我们会尽快核实处理。');
   await saveScreenshot('chat_illegal');
 });
+
+test('the read details of a class-group message list the students whose parents read it', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsTeacher(page, openApp, standIn);
+  const colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
+  const joined = (await colleague.sdk.getGroupManager().getJoinedGroupList()).data ?? [];
+  const groupID = joined.find((group) => /^@10131(_TEST)?$/.test(group.groupID))?.groupID ?? '';
+  const listed = await colleague.sdk
+    .getGroupManager()
+    .getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
+  const parents = (listed.data?.memberInfoList ?? []).filter((member) =>
+    member.nickName.startsWith('陈雨桐'),
+  );
+  expect(parents).toHaveLength(2);
+
+  await page
+    .getByTestId('front-page')
+    .getByRole('listitem')
+    .filter({ has: page.getByText('三年级1班', { exact: true }) })
+    .click();
+  await page.getByRole('textbox', { name: '输入消息' }).fill('明天春游，请带水杯。');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect
+    .poll(() => receivedBy(colleague).find((m) => m.textElem?.text === '明天春游，请带水杯。'))
+    .toBeTruthy();
+  const sent = receivedBy(colleague).find((m) => m.textElem?.text === '明天春游，请带水杯。');
+  for (const parent of parents) {
+    const phone = await imClient(standIn, parent.userID, `phone-${parent.userID}`);
+    const read = await phone.sdk
+      .getMessageManager()
+      .sendMessageReadReceipts({ messageIDList: [sent?.msgID ?? ''] });
+    expect(read.code).toBe(0);
+  }
+
+  const marker = page.getByRole('button', { name: '查看已读详情' }).last();
+  await expect(marker.getByRole('img', { name: /^[1-9]\d*人已读$/ })).toBeVisible();
+  await marker.click();
+  await expect(page.getByRole('heading', { name: '消息详情' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '已读学生 1' })).toBeVisible();
+  await page.getByRole('tab', { name: '已读学生 1' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect(panel.getByRole('button', { name: /陈雨桐/ })).toContainText('妈妈');
+  await expect(panel.getByRole('button', { name: /陈雨桐/ })).toContainText('爸爸');
+  await saveScreenshot('message_read_receipt');
+  await page.getByRole('tab', { name: '未读学生 3' }).click();
+  await expect(panel.getByRole('button', { name: '刘子涵' })).toBeVisible();
+});

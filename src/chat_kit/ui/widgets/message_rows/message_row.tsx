@@ -105,7 +105,16 @@ function StatusMark({
         return <span className={styles.status}>{message.isPeerRead ? '已读' : '未读'}</span>;
       }
       if (environment.isGroup && environment.config.showGroupReadReceipt) {
-        return <MessageReadReceipt receipt={receipt} />;
+        return (
+          <MessageReadReceipt
+            receipt={receipt}
+            onTap={
+              receipt && environment.onTapReadReceipt
+                ? () => environment.onTapReadReceipt?.(message, receipt)
+                : undefined
+            }
+          />
+        );
       }
       return null;
     default:
