@@ -230,3 +230,44 @@ test('the read details of a class-group message list the students whose parents 
   await page.getByRole('tab', { name: '未读学生 3' }).click();
   await expect(panel.getByRole('button', { name: '刘子涵' })).toBeVisible();
 });
+
+test('an @-mention of a parent in a class group reaches the parent with the at-list', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsTeacher(page, openApp, standIn);
+  const colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
+  const joined = (await colleague.sdk.getGroupManager().getJoinedGroupList()).data ?? [];
+  const groupID = joined.find((group) => /^@10131(_TEST)?$/.test(group.groupID))?.groupID ?? '';
+  const listed = await colleague.sdk
+    .getGroupManager()
+    .getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
+  const mother = (listed.data?.memberInfoList ?? []).find((member) => member.nickName === '陈雨桐妈妈');
+  expect(mother).toBeTruthy();
+  const parent = await imClient(standIn, mother?.userID ?? '', 'mother-phone');
+
+  await page
+    .getByTestId('front-page')
+    .getByRole('listitem')
+    .filter({ has: page.getByText('三年级1班', { exact: true }) })
+    .click();
+  const field = page.getByRole('textbox', { name: '输入消息' });
+  await field.fill('请@');
+  await expect(page.getByRole('heading', { name: '选择提醒人' })).toBeVisible();
+  await saveScreenshot('at_text');
+  await page.locator('[data-member]').filter({ hasText: '陈雨桐妈妈' }).click();
+  await expect(field).toHaveValue(/^请@\S+ $/);
+  await field.press('End');
+  await field.pressSequentially('明天带水杯。');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect
+    .poll(
+      () =>
+        receivedBy(parent).find((message) => message.textElem?.text?.endsWith('明天带水杯。'))
+          ?.groupAtUserList,
+    )
+    .toEqual([mother?.userID]);
+});
