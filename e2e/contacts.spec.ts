@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestDevice } from '../dev_server/im/im_test_kit';
+import type { StandIn } from '../dev_server/stand_in';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy } from './im_steps';
@@ -179,13 +180,11 @@ test("the web front end's complaint page about a chat asks for a reason before i
   await saveScreenshot('chat_illegal');
 });
 
-test('the read details of a class-group message list the students whose parents read it', async ({
-  page,
-  openApp,
-  standIn,
-  saveScreenshot,
-}) => {
-  test.setTimeout(60_000);
+/**
+ * Signs in, opens the chat of 三年级1班 from the front page and answers its members as a colleague of the
+ * class, online at the stand-in, sees them.
+ */
+async function openClassGroup(page: Page, openApp: (path?: string) => Promise<Page>, standIn: StandIn) {
   await signInAsTeacher(page, openApp, standIn);
   const colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
   const joined = (await colleague.sdk.getGroupManager().getJoinedGroupList()).data ?? [];
@@ -193,16 +192,26 @@ test('the read details of a class-group message list the students whose parents 
   const listed = await colleague.sdk
     .getGroupManager()
     .getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
-  const parents = (listed.data?.memberInfoList ?? []).filter((member) =>
-    member.nickName.startsWith('陈雨桐'),
-  );
-  expect(parents).toHaveLength(2);
-
   await page
     .getByTestId('front-page')
     .getByRole('listitem')
     .filter({ has: page.getByText('三年级1班', { exact: true }) })
     .click();
+  await expect(page.getByRole('heading', { level: 1, name: '三年级1班' })).toBeVisible();
+  return { colleague, members: listed.data?.memberInfoList ?? [] };
+}
+
+test('the read details of a class-group message list the students whose parents read it', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  test.setTimeout(60_000);
+  const { colleague, members } = await openClassGroup(page, openApp, standIn);
+  const parents = members.filter((member) => member.nickName.startsWith('陈雨桐'));
+  expect(parents).toHaveLength(2);
+
   await page.getByRole('textbox', { name: '输入消息' }).fill('明天春游，请带水杯。');
   await page.getByRole('button', { name: '发送' }).click();
   await expect
@@ -238,22 +247,10 @@ test('an @-mention of a parent in a class group reaches the parent with the at-l
   saveScreenshot,
 }) => {
   test.setTimeout(60_000);
-  await signInAsTeacher(page, openApp, standIn);
-  const colleague = await imClient(standIn, imIdLike(standIn, COLLEAGUE_UID), 'colleague-phone');
-  const joined = (await colleague.sdk.getGroupManager().getJoinedGroupList()).data ?? [];
-  const groupID = joined.find((group) => /^@10131(_TEST)?$/.test(group.groupID))?.groupID ?? '';
-  const listed = await colleague.sdk
-    .getGroupManager()
-    .getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
-  const mother = (listed.data?.memberInfoList ?? []).find((member) => member.nickName === '陈雨桐妈妈');
+  const { members } = await openClassGroup(page, openApp, standIn);
+  const mother = members.find((member) => member.nickName === '陈雨桐妈妈');
   expect(mother).toBeTruthy();
   const parent = await imClient(standIn, mother?.userID ?? '', 'mother-phone');
-
-  await page
-    .getByTestId('front-page')
-    .getByRole('listitem')
-    .filter({ has: page.getByText('三年级1班', { exact: true }) })
-    .click();
   const field = page.getByRole('textbox', { name: '输入消息' });
   await field.fill('请@');
   await expect(page.getByRole('heading', { name: '选择提醒人' })).toBeVisible();
