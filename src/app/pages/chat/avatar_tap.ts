@@ -4,7 +4,6 @@ import { showToast } from '../../../core/utils/show_toast';
 import { showStartChatSheet } from '../../../core/widgets/start_chat_sheet/show_start_chat_sheet';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getMemberInfoInChat, getMembersInfo } from '../../api/im';
-import { openChat } from './open_chat';
 
 export interface AvatarTap {
   readonly type: ConvType;
@@ -21,8 +20,9 @@ export interface AvatarTap {
  * can call. In a one-to-one chat the sheet offers no chat (it is open already).
  */
 export async function showMemberSheet({ type, classId, name, imIds, navigator }: AvatarTap): Promise<void> {
+  // The chat page opens this sheet: its opener loads when a chat is chosen.
   const onChat = ({ name: chosen, uid }: { name: string; uid: number }) =>
-    void openChat(navigator, chosen, uid);
+    void import('./open_chat').then(({ openChat }) => openChat(navigator, chosen, uid));
   const uids = imIds.flatMap((imId) => {
     const uid = QuillMoorIM.getUserIdByIMId(imId);
     return uid === null ? [] : [uid];

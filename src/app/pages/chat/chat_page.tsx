@@ -13,13 +13,10 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IM } from '../../utils/im/im';
-import { CHAT_GROUP_PROFILE_ROUTE, pushChatGroupProfile } from '../chat_group_profile/chat_group_profile';
-import { pushContactSelectPage } from '../contact_select/contact_select_page';
 import { showMemberSheet } from './avatar_tap';
 import { Chat } from './chat';
 import { classPageUrl } from './chat_page_links';
 import { openComplaintPage } from './complaint_page';
-import { teacherGroupMember } from './group_member_lookup';
 
 export interface ChatPageProps {
   readonly type: ConvType;
@@ -113,20 +110,11 @@ export function ChatPage(props: ChatPageProps) {
       navigator,
     });
 
-  const openGroupProfile = () => {
-    if (navigator.routes.at(-1)?.name === CHAT_GROUP_PROFILE_ROUTE) {
-      return;
-    }
-    void pushChatGroupProfile(navigator, {
-      groupId: kind.receiveId,
-      getMember: teacherGroupMember,
-      onAddMembers: async () =>
-        (await pushContactSelectPage(navigator, {
-          schoolId: findController(UserController).currentSchoolId.value,
-          selectMode: true,
-        })) ?? [],
-    });
-  };
+  // The profile and the contact picker open this page themselves: they load when first asked for.
+  const openGroupProfile = () =>
+    void import('../chat_group_profile/open_group_profile').then(({ openGroupProfile: open }) =>
+      open(navigator, kind.receiveId),
+    );
 
   let onTapMore: (() => void) | undefined;
   if (kind.isClassGroup) {
