@@ -13,6 +13,8 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
+  // ffmpeg.wasm starts its own worker from its package folder; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   // Maps are written for error reports but not named in the bundles; the server must not serve them.
   build: { outDir: 'dist', sourcemap: 'hidden' },
 });

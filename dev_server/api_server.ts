@@ -11,8 +11,15 @@ import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
 import { imApiRoutes } from './routes/im_api';
 import { imControlRoutes } from './routes/im_control';
+import { imFileRoutes } from './routes/im_files';
 import { imSocketRoutes } from './routes/im_socket';
 import { loginRoutes } from './routes/login';
+import {
+  isObjectStorePath,
+  OBJECT_STORE_HEADERS,
+  objectStoreCredentialRoutes,
+  objectStoreRoutes,
+} from './routes/object_store';
 import { probeRoutes } from './routes/probe';
 import { scheduleRoutes } from './routes/schedule';
 import { schoolRoutes } from './routes/school';
@@ -52,12 +59,17 @@ export async function createApiServer(context: StandInContext, { controlToken }:
   registerBodyParsers(server);
 
   await server.register(cors, {
-    origin: (origin, callback) => {
-      callback(null, origin !== undefined && loopbackOrigins(context.addresses.appUrl).includes(origin));
+    // The object store takes puts with its own headers; the API only GET and POST with the app's.
+    delegator: (request, callback) => {
+      const objectStore = isObjectStorePath(request.url ?? '');
+      callback(null, {
+        origin: loopbackOrigins(context.addresses.appUrl),
+        methods: objectStore ? ['GET', 'HEAD', 'PUT'] : ['GET', 'POST'],
+        allowedHeaders: objectStore ? OBJECT_STORE_HEADERS : ALLOWED_REQUEST_HEADERS,
+        exposedHeaders: objectStore ? ['ETag', 'Content-Length', 'Content-Range'] : [],
+        maxAge: 600,
+      });
     },
-    methods: ['GET', 'POST'],
-    allowedHeaders: ALLOWED_REQUEST_HEADERS,
-    maxAge: 600,
   });
 
   server.setNotFoundHandler(async (request, reply) => {
@@ -94,6 +106,8 @@ export async function createApiServer(context: StandInContext, { controlToken }:
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });
+  await server.register(objectStoreRoutes, { context });
+  await server.register(imFileRoutes, { context });
   await server.register(imSocketRoutes, {
     context,
     allowOrigin: (origin) => loopbackOrigins(context.addresses.appUrl).includes(origin),
@@ -106,6 +120,7 @@ export async function createApiServer(context: StandInContext, { controlToken }:
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
     await signedInScope.register(imApiRoutes, { context });
+    await signedInScope.register(objectStoreCredentialRoutes, { context });
   });
   return server;
 }

@@ -1,4 +1,5 @@
 import { STICKER_ROOT_PATH } from '../src/core/utils/stickers/emoji_data';
+import { OBJECT_CDN_PREFIX, OBJECT_STORE_PREFIX } from './routes/object_store';
 import type { StandInAddresses } from './stand_in_context';
 
 /** The `config.json` the stand-in serves beside the app: every host points at the stand-in itself. */
@@ -18,6 +19,10 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     appSiteURL: `${addresses.webUrl}/`,
     fileServerURL: `${addresses.webUrl}/`,
     stickerRootURL: `${addresses.webUrl}${STICKER_ROOT_PATH}`,
+    objectStorage: {
+      endpointURL: `${addresses.apiUrl}${OBJECT_STORE_PREFIX}/{bucket}`,
+      cdnBaseURL: `${addresses.apiUrl}${OBJECT_CDN_PREFIX}/`,
+    },
     // The stand-in is a development setup: its hosts are all local.
     developerTools: true,
     testHooks,

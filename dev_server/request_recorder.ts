@@ -52,6 +52,10 @@ export function flatPrefix(text: string, max: number): string {
 
 /** The body to keep, and its size as counted against the record. */
 function recordedBody(body: unknown): { body: unknown; size: number } {
+  if (body instanceof Uint8Array) {
+    // An uploaded file: its length is what a test can use.
+    return { body: { bytes: body.length }, size: 32 };
+  }
   const text = textOf(body);
   if (text.length <= MAX_RECORDED_BODY) {
     return { body, size: text.length };

@@ -249,6 +249,10 @@ describe('app server', () => {
       appSiteURL: `${standIn.webUrl}/`,
       fileServerURL: `${standIn.webUrl}/`,
       stickerRootURL: `${standIn.webUrl}/fluentui-emoji`,
+      objectStorage: {
+        endpointURL: `${standIn.apiUrl}/object_store/{bucket}`,
+        cdnBaseURL: `${standIn.apiUrl}/object_cdn/`,
+      },
       developerTools: true,
       testHooks: true,
     });

@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { defaultSettings } from '../src/settings';
 import { createApiServer } from './api_server';
 import { createAppServer } from './app_server';
 import { newControlToken } from './control_access';
 import { deploymentConfig } from './deployment_config';
 import { ImService, type ImServiceOptions } from './im/im_service';
+import { ObjectBucket } from './object_store/object_bucket';
 import { type RecordedRequest, RequestRecorder } from './request_recorder';
 import { SEED_ACCOUNTS } from './seed/accounts';
 import { SeedStore } from './seed_store';
@@ -80,6 +82,8 @@ export interface StandIn {
   allowNewCodes(): void;
   /** The IM service: send as anyone, issue user signatures, drop every open link. */
   readonly im: ImService;
+  /** The object store: its credentials and stored objects. */
+  readonly objects: ObjectBucket;
   /**
    * What the control routes want in the header `x-stand-in-token` (see `controlRequest`); null
    * without test hooks, when those routes do not exist.
@@ -129,10 +133,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const im = new ImService(() => store.seed, {
     ...options.im,
     sessionLive: (ref) => sessions.isLive(ref),
+    // Known once the API server listens; media messages carry addresses on its port.
+    fileStoreOrigin: () => context.addresses.apiUrl,
     stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
   });
+  const objects = new ObjectBucket(defaultSettings.objectStorage.bucketName, options.now);
   const context: StandInContext = {
     im,
+    objects,
     addresses: { appUrl: externalAppUrl ?? '', apiUrl: '', webUrl: '' },
     recorder,
     sessions,
@@ -181,11 +189,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     expireSessions: () => sessions.expireSessions(),
     allowNewCodes: () => sessions.allowNewCodes(),
     im,
+    objects,
     controlToken,
     resetData: () => {
       sessions.reset();
       store.reset();
       im.reset();
+      objects.reset();
     },
     close,
   };

@@ -1,4 +1,5 @@
 import type { ImService } from './im/im_service';
+import type { ObjectBucket } from './object_store/object_bucket';
 import type { RequestRecorder } from './request_recorder';
 import type { SeedStore } from './seed_store';
 import type { SessionStore } from './sessions';
@@ -19,6 +20,8 @@ export interface StandInContext {
   readonly store: SeedStore;
   /** The IM service: its engine, user signatures and open links. */
   readonly im: ImService;
+  /** The object store: temporary credentials and the objects put with them. */
+  readonly objects: ObjectBucket;
 }
 
 export interface RouteOptions {

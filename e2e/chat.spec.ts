@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAsTeacher } from './app_steps';
-import { longPress } from './chat_steps';
+import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 
@@ -8,27 +8,6 @@ const PARENT_UID = 900_001;
 const PARENT_PHONE = '13900000001';
 const PARENT_NAME = '林慧';
 const DAY_MS = 86_400_000;
-
-/** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
-async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  const workbench = page.locator('[data-tab="工作台"]');
-  await workbench.hover();
-  await page.mouse.wheel(0, 2000);
-  await workbench.getByRole('button', { name: '演示应用' }).click();
-  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
-  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
-  await frame
-    .locator('body')
-    .evaluate(
-      (_body, args) =>
-        (window as unknown as { JSBridge: { postMessage(text: string): unknown } }).JSBridge.postMessage(
-          JSON.stringify({ method: 'openChat', arguments: args, cbNames: [], version: '1.1.0' }),
-        ),
-      { name, uid },
-    );
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 function bubble(page: Page, text: string): Locator {
   return page.getByTestId('bubble').filter({ hasText: text }).last();

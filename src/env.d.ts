@@ -9,3 +9,13 @@ declare module 'sql.js/dist/sql-wasm-inline.js' {
   const init: typeof initSqlJs;
   export default init;
 }
+
+declare module '@ffmpeg/core?url' {
+  const url: string;
+  export default url;
+}
+
+declare module '@ffmpeg/core/wasm?url' {
+  const url: string;
+  export default url;
+}

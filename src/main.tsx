@@ -29,6 +29,20 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // A picture sent to the chat on top, as the image viewer's edit does.
+    exposeTestHandle('sendImageToOpenChat', async (path: string) => {
+      const { IM } = await import('./app/utils/im/im');
+      IM.sendImageMessageFunctions.at(-1)?.(path);
+    });
+    // Test clips made by FFmpeg itself, loaded only when a test asks for one.
+    exposeTestHandle('generateMedia', async (args: string[], extension: string) => {
+      const [{ generateMedia }, { blobToBase64 }] = await Promise.all([
+        import('./platform/media/ffmpeg_runner'),
+        import('./platform/testing/blob_base64'),
+      ]);
+      const clip = await generateMedia(args, extension);
+      return clip ? blobToBase64(clip) : '';
+    });
     // The sticker panel comes with the chat screens; the sets' addresses can be checked before.
     void import('./core/utils/stickers/sticker_packages').then(({ getCustomStickerPackageList }) =>
       exposeTestHandle('stickerPackages', getCustomStickerPackageList),

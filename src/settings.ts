@@ -15,6 +15,19 @@ export interface EnvironmentHosts {
   readonly imServiceURL: string;
 }
 
+/** The object store that keeps every uploaded file, and the CDN that serves it back. */
+export interface ObjectStorageSettings {
+  /** The product bucket's name in the storage service. */
+  readonly bucketName: string;
+  readonly region: string;
+  /** Where objects are put: "{bucket}" and "{region}" are filled in; no trailing slash. */
+  readonly endpointURL: string;
+  /** The public base of stored objects; ends in "/". */
+  readonly cdnBaseURL: string;
+  /** The key phrase that scrambles the ids of an object's path (upper-case letters). */
+  readonly keyPhrase: string;
+}
+
 /** The push services' registration with the IM service; supplied by the deployment, never committed. */
 export interface PushAppInfoSettings {
   readonly huaweiBussinessId: number;
@@ -64,6 +77,7 @@ export interface Settings {
   /** The IM application id handed to the SDK's initialisation. */
   readonly imSdkAppID: number;
   readonly pushAppInfo: PushAppInfoSettings;
+  readonly objectStorage: ObjectStorageSettings;
   /** The picture a new teacher group gets (on the maker's file host, path "/front/group_avatar.png"). */
   readonly defaultGroupAvatarURL: string;
   /** Where the pictures of the image sticker set live (on the maker's file host, path "/fluentui-emoji"). */
@@ -108,6 +122,13 @@ export const defaultSettings: Settings = {
     xiaomiAppKey: '',
     oppoAppId: '',
     oppoAppKey: '',
+  },
+  objectStorage: {
+    bucketName: 'quillmoor-1250000000',
+    region: 'ap-shanghai',
+    endpointURL: `${STAND_IN_API}/object_store/{bucket}`,
+    cdnBaseURL: `${STAND_IN_API}/object_cdn/`,
+    keyPhrase: 'MAPLEDRIVEWINTERS',
   },
   defaultGroupAvatarURL: 'http://127.0.0.1:8702/front/group_avatar.png',
   stickerRootURL: 'http://127.0.0.1:8702/fluentui-emoji',

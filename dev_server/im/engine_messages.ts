@@ -12,6 +12,7 @@ import {
 import type { Draft, EngineCore } from './engine_core';
 import { utf8Bytes } from './engine_limits';
 import type { Caller, OpTable } from './engine_links';
+import { mediaRefusal } from './engine_media';
 import { containsAny, searchableText } from './engine_rules';
 import { refuse } from './im_params';
 import type { StoredContent, StoredMessage, Thread, UserConversation } from './im_state';
@@ -169,6 +170,7 @@ export function send(
   const merged = carried.map((msgID) => core.requireVisible(caller, msgID, false));
   const { mergerMsgIDList: _dropped, ...storedContent } = content;
   const texts = contentTexts(content);
+  const mediaCode = mediaRefusal(core, caller, content);
   const refusal = tooLong(core, storedContent, cloudCustomData)
     ? ImErrorCode.CONTENT_TOO_LONG
     : containsAny(texts.text, core.wordList)
@@ -177,9 +179,11 @@ export function send(
         ? ImErrorCode.CONTENT_REFUSED_OTHER
         : contentFileSize(content) > core.maxFileSize
           ? ImErrorCode.FILE_TOO_LARGE
-          : caller.connection !== null && !core.takeSend(caller.userID)
-            ? ImErrorCode.SENDING_TOO_FAST
-            : 0;
+          : mediaCode !== 0
+            ? mediaCode
+            : caller.connection !== null && !core.takeSend(caller.userID)
+              ? ImErrorCode.SENDING_TOO_FAST
+              : 0;
   const draft: Draft = {
     thread,
     sender: caller.userID,

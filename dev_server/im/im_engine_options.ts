@@ -14,6 +14,11 @@ export interface ImEngineOptions {
   readonly wordList?: readonly string[];
   /** Largest file, image, video or sound a message may carry, in bytes; 100 MB by default. */
   readonly maxFileSize?: number;
+  /**
+   * The size of a file the service's file store keeps at that address, null for none. When given,
+   * media messages from clients must carry stored files (see `engine_media.ts`).
+   */
+  readonly storedFileSize?: (url: string) => number | null;
   /** Caps per link and per user; the defaults of `DEFAULT_LIMITS` for any left out. */
   readonly limits?: Partial<EngineLimits>;
   /** Called after every request or change the service makes (it may have changed what is kept). */

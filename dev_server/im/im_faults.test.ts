@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { ClientFrame } from '../../src/platform/im_sdk/im_protocol';
 import {
   HistoryMsgGetTypeEnum,
   ImErrorCode,
@@ -13,7 +12,7 @@ import { createWebSocketTransport, type WebSocketLike } from '../../src/platform
 import { SEED_ACCOUNTS } from '../seed/accounts';
 import { imUserID } from '../seed/im_ids';
 import { type StandIn, startStandIn } from '../stand_in';
-import { engineWorld, type TestDevice, testDevice, until } from './im_test_kit';
+import { engineWorld, sendAnswerFilter, type TestDevice, testDevice, until } from './im_test_kit';
 import { signUserSig } from './user_sig';
 
 const TEACHER = imUserID(SEED_ACCOUNTS.teacher.id);
@@ -134,50 +133,31 @@ describe('over the WebSocket', () => {
 });
 
 describe('a send whose answer is lost', () => {
-  it('ends as failed, and the resend gives the stored message instead of a second copy', async () => {
+  it('goes again under its client id once the link is back, and the service keeps one copy', async () => {
     const world = engineWorld();
     world.engine.upsertAccount({ userID: TEACHER });
     world.engine.upsertAccount({ userID: PARENT });
     let loseNextSendAnswer = true;
-    const sendRids = new Set<number>();
     // Passes frames through, but drops the link in place of the first send's answer.
-    const lossy: ImTransport = {
-      connect: (handlers) => {
-        const connection = world.transport.connect({
-          ...handlers,
-          onFrame: (frame) => {
-            if (frame.t === 'res' && sendRids.has(frame.rid) && loseNextSendAnswer) {
-              loseNextSendAnswer = false;
-              world.transport.dropAll();
-              return;
-            }
-            handlers.onFrame(frame);
-          },
-        });
-        return {
-          send: (frame: ClientFrame) => {
-            if (frame.op === 'sendMessage') {
-              sendRids.add(frame.rid);
-            }
-            connection.send(frame);
-          },
-          close: () => connection.close(),
-        };
-      },
-    };
+    const lossy = sendAnswerFilter(world.transport, () => {
+      if (!loseNextSendAnswer) {
+        return true;
+      }
+      loseNextSendAnswer = false;
+      world.transport.dropAll();
+      return false;
+    });
     const teacher = testDevice(lossy, TEACHER, 'lossy', () => world.clock.now);
     const parent = world.device(PARENT);
     await teacher.login();
     await parent.login();
     const created = await teacher.sdk.getMessageManager().createTextMessage({ text: '只发一次' });
-    const failed = await teacher.sdk
+    const resent = await teacher.sdk
       .getMessageManager()
       .sendMessage({ id: created.data?.id ?? '', receiver: PARENT, groupID: '' });
-    expect(failed.code).toBe(ImErrorCode.NETWORK_FAILED);
-    expect(failed.data?.status).toBe(MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL);
-    await until(() => teacher.calls('onConnectSuccess').length >= 2);
-    const resent = await resendText(teacher, failed.data as V2TimMessage);
     expect(resent.code).toBe(0);
+    expect(resent.data?.status).toBe(MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC);
+    await until(() => teacher.calls('onConnectSuccess').length >= 2);
     await until(() => receivedTexts(parent).length >= 1);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(receivedTexts(parent)).toEqual(['只发一次']);

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { IM_FILES_PATH } from '../../src/platform/im_sdk/im_file_store';
 import type { V2TimMessage } from '../../src/platform/im_sdk/im_records';
 import { IM_ENV_SUFFIXES, type ImEnvSuffix, imUserID, parentUid } from '../seed/im_ids';
 import type { Seed } from '../seed/seed_types';
@@ -20,6 +21,11 @@ export interface ImServiceOptions {
   readonly sessionLive?: (session: string) => boolean;
   /** Where the service keeps its state across restarts; nothing is kept without it. */
   readonly stateFile?: string;
+  /**
+   * The origin of the file store (the API server's); with it, media messages from clients must carry
+   * files stored there first.
+   */
+  readonly fileStoreOrigin?: () => string;
 }
 
 /** Words the stand-in refuses by default, so the refusal can be tried by hand. */
@@ -34,6 +40,11 @@ export class ImService {
   private readonly now: () => number;
   private readonly links = new Set<() => void>();
   private readonly file: ImStateFile | null;
+  /** The files media messages carry addresses of, by their path below the file store. */
+  readonly files = new Map<
+    string,
+    { readonly body: Buffer; readonly type: string; readonly owner: string }
+  >();
 
   constructor(
     private readonly seed: () => Seed,
@@ -79,6 +90,39 @@ export class ImService {
     return signUserSig(this.secret, userID, { now: this.now(), session });
   }
 
+  /** The size of a file kept at an address of this service's file store; null for any other address. */
+  storedFileSize(url: string): number | null {
+    const origin = this.options.fileStoreOrigin?.();
+    if (!origin || !URL.canParse(url)) {
+      return null;
+    }
+    const parsed = new URL(url);
+    const prefix = `${IM_FILES_PATH}/`;
+    if (
+      parsed.origin !== new URL(origin).origin ||
+      !parsed.pathname.startsWith(prefix) ||
+      parsed.search !== ''
+    ) {
+      return null;
+    }
+    const [uuid, name, ...rest] = parsed.pathname.slice(prefix.length).split('/');
+    if (rest.length > 0 || !uuid || !name) {
+      return null;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      return null;
+    }
+    return this.files.get(`${uuid}/${decoded}`)?.body.length ?? null;
+  }
+
+  /** Whether the signature is one this service issued for the user and has not expired. */
+  checkUserSig(userID: string, userSig: unknown): boolean {
+    return verifyUserSig(this.secret, userID, userSig, this.now(), this.options.sessionLive);
+  }
+
   /** Keeps a way to drop a link, so tests can break every connection at once. */
   trackLink(drop: () => void): () => void {
     this.links.add(drop);
@@ -94,6 +138,7 @@ export class ImService {
   /** A fresh engine with the seed, as at start; open links are dropped and sign in anew. */
   reset(): void {
     this.dropConnections();
+    this.files.clear();
     this._engine = this.createEngine(null);
     // A restart after a reset starts from the seed too.
     this.file?.flush();
@@ -147,6 +192,7 @@ export class ImService {
         newId: randomUUID,
         verifyUserSig: (userID, userSig) =>
           verifyUserSig(this.secret, userID, userSig, this.now(), this.options.sessionLive),
+        storedFileSize: this.options.fileStoreOrigin ? (url) => this.storedFileSize(url) : undefined,
         wordList: this.options.wordList ?? DEFAULT_WORD_LIST,
         // The app lets its users revoke their messages for seven days.
         revokeLimitMs: this.options.revokeLimitMs ?? APP_REVOKE_LIMIT_MS,

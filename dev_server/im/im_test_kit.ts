@@ -1,4 +1,5 @@
 import type { V2TIMManager } from '../../src/platform/im_sdk/im_managers';
+import type { ClientFrame, ServerFrame } from '../../src/platform/im_sdk/im_protocol';
 import {
   GroupMemberRoleTypeEnum,
   HistoryMsgGetTypeEnum,
@@ -6,6 +7,7 @@ import {
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
 import { createImSdk } from '../../src/platform/im_sdk/im_sdk';
+import type { ImSdkOptions } from '../../src/platform/im_sdk/im_sdk_options';
 import type { ImTransport } from '../../src/platform/im_sdk/im_transport';
 import { ImEngine } from './im_engine';
 import type { ImEngineOptions } from './im_engine_options';
@@ -48,6 +50,7 @@ export function testDevice(
   userID: string,
   deviceID: string,
   now: () => number,
+  options: Partial<ImSdkOptions> = {},
 ): TestDevice {
   let nextId = 0;
   const sdk = createImSdk({
@@ -56,6 +59,7 @@ export function testDevice(
     now,
     newId: () => `${deviceID}-${++nextId}`,
     backOff: { delayMs: () => 1 },
+    ...options,
   });
   const events: RecordedEvent[] = [];
   const listener = recorder(events);
@@ -78,7 +82,7 @@ export interface EngineWorld {
   readonly engine: ImEngine;
   readonly transport: InProcessTransport;
   readonly clock: { now: number };
-  device(userID: string, deviceID?: string): TestDevice;
+  device(userID: string, deviceID?: string, options?: Partial<ImSdkOptions>): TestDevice;
 }
 
 export function engineWorld(options: Partial<ImEngineOptions> = {}): EngineWorld {
@@ -95,8 +99,8 @@ export function engineWorld(options: Partial<ImEngineOptions> = {}): EngineWorld
     engine,
     transport,
     clock,
-    device: (userID, deviceID = `${userID}-phone`) =>
-      testDevice(transport, userID, deviceID, () => clock.now),
+    device: (userID, deviceID = `${userID}-phone`, options = {}) =>
+      testDevice(options.transport ?? transport, userID, deviceID, () => clock.now, options),
   };
 }
 
@@ -115,6 +119,35 @@ export async function until(check: () => boolean, turns = 10_000): Promise<void>
   if (!check()) {
     throw new Error('the condition never held');
   }
+}
+
+/**
+ * A link over `base` that hands every answer to a send to `keep` first: one it refuses never arrives, as
+ * when the link breaks just after the request reached the service.
+ */
+export function sendAnswerFilter(base: ImTransport, keep: (answer: ServerFrame) => boolean): ImTransport {
+  const sendRids = new Set<number>();
+  return {
+    connect: (handlers) => {
+      const connection = base.connect({
+        ...handlers,
+        onFrame: (frame) => {
+          if (!(frame.t === 'res' && sendRids.has(frame.rid) && !keep(frame))) {
+            handlers.onFrame(frame);
+          }
+        },
+      });
+      return {
+        send: (frame: ClientFrame) => {
+          if (frame.op === 'sendMessage') {
+            sendRids.add(frame.rid);
+          }
+          connection.send(frame);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
 }
 
 // ---- the engine tests' world: a teacher on two devices, two parents and a colleague, one class group ----

@@ -9,27 +9,23 @@ beforeEach(() => {
 });
 
 describe('registerBridgeCommands', () => {
-  it('registers the common commands except media, preview, scan and sharing', () => {
+  it('registers the common commands except preview, scan and sharing', () => {
     expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual([
       'canIUse',
       'playVideo',
       'previewFile',
       'previewImage',
-      'saveImgToPhotos',
       'shareImageToWechat',
       'startScan',
     ]);
   });
 
-  it('registers the host commands except those of chat screens and uploads', () => {
+  it('registers the host commands except those of chat screens, avatars, single files and recording', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
       'openChatSearch',
       'pickAvatar',
-      'pickImageFromGallery',
-      'pickImagesFromGallery',
       'pickSingleFile',
-      'pickVideoFromGallery',
       'startAudioRecording',
       'startPsychotherapyChat',
     ]);

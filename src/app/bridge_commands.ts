@@ -10,6 +10,11 @@ import { jsShowDatePicker, jsShowDateRangePicker } from '../core/js_bridge/comma
 import { jsGetDeviceInfo, jsGetPermissionStatus } from '../core/js_bridge/commands/device_commands';
 import { jsUrlLaunch } from '../core/js_bridge/commands/launch_url';
 import {
+  jsPickImageFromGallery,
+  jsPickVideoFromGallery,
+  jsSaveImgToPhotos,
+} from '../core/js_bridge/commands/media_commands';
+import {
   jsCopyToClipboard,
   jsHideLoading,
   jsSetLoadingPercent,
@@ -40,8 +45,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. Media, preview, scan and
- * sharing commands are not among them yet, nor the chat commands
+ * Registers the bridge commands this app carries out. Preview, scan, sharing,
+ * avatar, single-file and recording commands are not among them yet, nor the chat commands
  * openChatSearch and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
@@ -65,6 +70,7 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('showSnackBar', jsShowSnackBar);
   registerCommonCommand('showToast', jsShowToast);
   registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
+  registerCommonCommand('saveImgToPhotos', jsSaveImgToPhotos);
 
   registerHostCommand('getAllClassrooms', jsGetAllClassrooms);
   registerHostCommand('getAppInfo', jsGetAppInfo);
@@ -76,6 +82,9 @@ export function registerBridgeCommands(): void {
   registerHostCommand('openChat', jsOpenChat);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
+  registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickImagesFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickVideoFromGallery', jsPickVideoFromGallery);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
   registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);

@@ -75,6 +75,17 @@ export class IMController implements ClassMemberLoader {
 
   async initIM(profile: UserInfo): Promise<void> {
     await IM.init({
+      // The converters load with their first use (FFmpeg is large).
+      media: {
+        compressImage: async (path) => {
+          const { compressImage } = await import('../../core/js_bridge/media');
+          return (await compressImage(path, { force: true, generateNewFile: true })).file;
+        },
+        compressVideo: async (path, onProgress) => {
+          const { compressVideo } = await import('../../core/js_bridge/media');
+          return compressVideo(onProgress, path);
+        },
+      },
       onConversationChanged: (batch) => {
         void this.updateConversation(batch);
       },
@@ -190,7 +201,10 @@ export class IMController implements ClassMemberLoader {
   private _onInitResult(ok: boolean): void {
     if (ok) {
       log('IM 初始化成功');
-      this.imStatus.value = { status: IMStatusEnum.connected };
+      // Signed in from this device's store while the link is still coming: the status stays "connecting".
+      if (this.imStatus.value.status !== IMStatusEnum.connecting) {
+        this.imStatus.value = { status: IMStatusEnum.connected };
+      }
       IM.groupRefactoring().catch(reportQuietly);
       this.imReady.value = true;
       this.getDisturbInfo().catch(reportQuietly);

@@ -22,3 +22,27 @@ export function openAppSettings(options: { navigator?: NavigatorState } = {}): v
 export function openLocationSettings(options: { navigator?: NavigatorState } = {}): void {
   explain(locationServiceTitle, locationServiceText, options.navigator);
 }
+
+/**
+ * The dialog for a missing permission: neither a tap outside nor back closes it. "去设置" leads to the
+ * settings, which in a browser means the explanation of the site settings.
+ */
+export function showNoPermissionDialog(
+  description: string,
+  onPop?: () => void,
+  options: { navigator?: NavigatorState } = {},
+): void {
+  showModal(
+    ['取消', '去设置'],
+    (index, modal) => {
+      modal.close();
+      onPop?.();
+      if (index === 1) {
+        openAppSettings(options);
+      }
+    },
+    description,
+    '无权限',
+    options,
+  );
+}

@@ -1,3 +1,4 @@
+import { appFileStore } from '../../platform/fs/app_file_store';
 import { fetchImage, savePictureFile } from '../../platform/media/photo_library';
 
 /** How the picture handed to `saveImgToPhotos` is given. */
@@ -6,6 +7,8 @@ export enum ImgDataTypeEnum {
   networkUrl = 'networkUrl',
   /** Base64 text, or a data URL (the text after the last comma is decoded). */
   base64 = 'base64',
+  /** A file of the app's file store. */
+  file = 'file',
 }
 
 function decodeBase64Picture(text: string): Blob | null {
@@ -28,6 +31,10 @@ export async function saveImgToPhotos(data: string, type: ImgDataTypeEnum): Prom
     picture = await fetchImage(data);
   } else if (type === ImgDataTypeEnum.base64) {
     picture = decodeBase64Picture(data);
+  } else if (type === ImgDataTypeEnum.file) {
+    picture = await appFileStore()
+      .readFile(data)
+      .catch(() => null);
   }
   return picture !== null && savePictureFile(picture, `quillmoor_${Date.now()}`);
 }

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import { cachedImage, imageCacheAvailable } from '../../platform/media/image_cache';
 import styles from './os_image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -13,7 +14,7 @@ export interface NetworkImageOptions {
   readonly shape?: ImageShape;
   /** Shows a placeholder while loading and a mark when loading fails. Default true. */
   readonly enableLoadState?: boolean;
-  /** Accepted for callers that pass it; caching is the browser's either way. */
+  /** Accepted for callers that pass it and ignored: pictures are kept for 30 days either way. */
   readonly cache?: boolean;
 }
 
@@ -31,9 +32,37 @@ function PictureMark({ broken }: Readonly<{ broken: boolean }>) {
 }
 
 /**
- * An image from the network. A browser sends its own Referer and keeps
- * downloads in its HTTP cache, so neither a referer header nor a cache span
- * can be chosen here. Load failures are shown, never logged.
+ * The address to show: the kept copy of the picture cache where there is one (30 days), the
+ * address itself where the cache cannot hold it. Object URLs go when the view does.
+ */
+function useCachedSource(url: string): string | null {
+  const [source, setSource] = useState<string | null>(imageCacheAvailable() ? null : url);
+  useEffect(() => {
+    if (!imageCacheAvailable()) {
+      return undefined;
+    }
+    let objectURL: string | null = null;
+    let gone = false;
+    void cachedImage(url).then((blob) => {
+      if (gone) {
+        return;
+      }
+      objectURL = blob ? URL.createObjectURL(blob) : null;
+      setSource(objectURL ?? url);
+    });
+    return () => {
+      gone = true;
+      if (objectURL) {
+        URL.revokeObjectURL(objectURL);
+      }
+    };
+  }, [url]);
+  return source;
+}
+
+/**
+ * An image from the network. A browser sends its own Referer, so no referer header can be chosen
+ * here. Load failures are shown, never logged.
  */
 function NetworkImage({
   url,
@@ -45,6 +74,7 @@ function NetworkImage({
   enableLoadState = true,
 }: Readonly<NetworkImageOptions & { url: string }>) {
   const [state, setState] = useState<LoadState>('loading');
+  const source = useCachedSource(url);
   const box: CSSProperties = {
     width,
     height,
@@ -60,16 +90,18 @@ function NetworkImage({
           <PictureMark broken={state === 'failed'} />
         </span>
       )}
-      <img
-        className={styles.image}
-        src={url}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={{ objectFit: fit, visibility: state === 'loaded' ? undefined : 'hidden' }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      {source !== null && (
+        <img
+          className={styles.image}
+          src={source}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={{ objectFit: fit, visibility: state === 'loaded' ? undefined : 'hidden' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
     </span>
   );
 }

@@ -13,6 +13,14 @@ export interface FileStat {
   readonly modified: number;
 }
 
+/** A file being written piece by piece; nothing is readable at its path before `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array | Blob): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the path is left as it was. */
+  abort(): Promise<void>;
+}
+
 /**
  * The app's file store: POSIX-like absolute paths ("/tmp/quillmoor_cache/a.mp3")
  * over the Origin Private File System in the browser, memory in tests.
@@ -24,6 +32,10 @@ export interface FileStore {
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   writeFile(path: string, data: Blob | string): Promise<void>;
   readFile(path: string): Promise<Blob>;
+  /** Writes a large file without holding it in memory; the parent directory must exist. */
+  openWrite(path: string): Promise<FileWriter>;
+  /** Renames a file, replacing any file at the new path; both in existing directories. */
+  move(from: string, to: string): Promise<void>;
   /** The direct entries of a directory, in no particular order; fails for a missing directory. */
   list(path: string): Promise<FileEntry[]>;
   /** Size and last change of a file; fails for a missing file. */

@@ -1,4 +1,11 @@
-import { type FileEntry, type FileStore, parentPath, pathSegments, TEMP_DIRECTORY } from './file_store';
+import {
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+  parentPath,
+  pathSegments,
+  TEMP_DIRECTORY,
+} from './file_store';
 
 function normal(path: string): string {
   return `/${pathSegments(path).join('/')}`;
@@ -52,6 +59,35 @@ export class MemoryFileStore implements FileStore {
 
   async readFile(path: string) {
     return this._file(path).data;
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    if (!this._directories.has(parentPath(normal(path)))) {
+      throw new Error(`no such directory: ${parentPath(path)}`);
+    }
+    const parts: BlobPart[] = [];
+    let open = true;
+    return {
+      write: async (chunk) => {
+        if (!open) {
+          throw new Error('the file is closed');
+        }
+        parts.push(chunk as BlobPart);
+      },
+      close: async () => {
+        open = false;
+        await this.writeFile(path, new Blob(parts));
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
+  }
+
+  async move(from: string, to: string) {
+    const file = this._file(from);
+    await this.writeFile(to, file.data);
+    this._files.delete(normal(from));
   }
 
   async list(path: string) {

@@ -1,4 +1,11 @@
-import { type FileEntry, type FileStore, joinPath, pathSegments, TEMP_DIRECTORY } from './file_store';
+import {
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+  joinPath,
+  pathSegments,
+  TEMP_DIRECTORY,
+} from './file_store';
 
 function isNotFound(error: unknown): boolean {
   return (
@@ -73,6 +80,42 @@ export class OpfsFileStore implements FileStore {
     }
     const parent = await this._directory(segments, false);
     return (await parent.getFileHandle(name)).getFile();
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    const { parent, name } = await this._parentOf(path);
+    // A writable of OPFS writes to a swap file: the path shows the old content until close.
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    return {
+      write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+      close: () => writable.close(),
+      abort: () => writable.abort(),
+    };
+  }
+
+  async move(from: string, to: string) {
+    const source = await this._parentOf(from);
+    const target = await this._parentOf(to);
+    const handle = await source.parent.getFileHandle(source.name);
+    const movable = handle as FileSystemFileHandle & {
+      move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      await target.parent.removeEntry(target.name).catch(() => undefined);
+      await movable.move(target.parent, target.name);
+      return;
+    }
+    await this.writeFile(to, await handle.getFile());
+    await source.parent.removeEntry(source.name);
+  }
+
+  private async _parentOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) {
+      throw new Error('not a file path: /');
+    }
+    return { parent: await this._directory(segments, false), name };
   }
 
   async list(path: string) {

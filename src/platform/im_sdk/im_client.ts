@@ -2,6 +2,8 @@ import { randomUuid } from '../crypto/uuid';
 import { isMap } from '../is_map';
 import { ExponentialBackOff } from './back_off';
 import { conversationIDFor } from './conversation_id';
+import { DeviceStore } from './device_store';
+import type { StoredImFile } from './im_file_store';
 import type {
   V2TimAdvancedMsgListener,
   V2TimConversationListener,
@@ -12,6 +14,7 @@ import type {
 import type { ImEvent, ImOpData, ImOpName, ImOpParams, LoginData, ServerFrame } from './im_protocol';
 import {
   ImErrorCode,
+  MessageStatus,
   type V2TimConversation,
   type V2TimMessage,
   type V2TimUserFullInfo,
@@ -20,6 +23,7 @@ import {
 import type { ImBackOff, ImSdkOptions } from './im_sdk_options';
 import type { ImConnection } from './im_transport';
 import { ListenerSet } from './listener_set';
+import { LocalMessages } from './local_messages';
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
@@ -52,6 +56,12 @@ export class ImClient {
   readonly friendshipListeners = new ListenerSet<V2TimFriendshipListener>();
   readonly newId: () => string;
   readonly now: () => number;
+  /** What only this device holds: created messages and sends not yet accepted. */
+  readonly local = new LocalMessages();
+  /** The signed-in user's data on this device; null while signed out. */
+  store: DeviceStore | null = null;
+  /** Told once the user's store is open, before the link: sends kept from before a reload go on. */
+  onStoreOpened: ((store: DeviceStore) => void) | null = null;
 
   private _state: ImLinkState = 'idle';
   private connection: ImConnection | null = null;
@@ -66,7 +76,11 @@ export class ImClient {
   private readonly queue: (() => void)[] = [];
   private flushing = false;
   private readonly backOff: ImBackOff;
-  private readonly timeoutMs: number;
+  readonly timeoutMs: number;
+  /** Sends waiting for the link; each looks at the state when it changes. */
+  private readonly linkWaiters = new Set<() => void>();
+  /** Signed in from this device's store without a link: the first link may not resume from nothing. */
+  private offlineStart = false;
 
   constructor(private readonly options: ImSdkOptions) {
     this.newId = options.newId ?? randomUuid;
@@ -77,6 +91,21 @@ export class ImClient {
 
   get state(): ImLinkState {
     return this._state;
+  }
+
+  /** Whether media messages store their files before they are sent (an SDK without a store sends paths). */
+  get hasFileStore(): boolean {
+    return this.options.fileStore !== undefined;
+  }
+
+  /** Stores a file of a media message in the service's file store, as the signed-in user. */
+  async uploadFile(file: Blob, name: string, onProgress: (sent: number) => void): Promise<StoredImFile> {
+    const store = this.options.fileStore;
+    const credentials = this.credentials;
+    if (!store || !credentials) {
+      throw new Error(store ? 'not logged in' : 'no file store');
+    }
+    return store.upload(file, name, credentials, (sent) => onProgress(sent));
   }
 
   get userID(): string {
@@ -99,19 +128,46 @@ export class ImClient {
     this.credentials = { userID, userSig };
     this._state = 'connecting';
     this.dispatch(() => this.sdkListeners.emit('onConnecting'));
+    const store = await DeviceStore.open(this.options.localStore, userID);
+    if (this.credentials?.userID !== userID || this._state !== 'connecting') {
+      store.close();
+      return { code: ImErrorCode.NOT_LOGGED_IN, desc: 'login was cancelled' };
+    }
+    this.store = store;
+    for (const [conversationID, seq] of Object.entries(store.watermarks)) {
+      this.watermarks.set(conversationID, seq);
+    }
+    this.onStoreOpened?.(store);
     const result = await this.openLink(false);
     if (this.credentials?.userID !== userID || this._state !== 'connecting') {
       return { code: ImErrorCode.NOT_LOGGED_IN, desc: 'login was cancelled' };
     }
+    const unreachable = result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT;
+    if (unreachable && store.hadSession) {
+      // Signed in here before: the chats open from this device's store while the link is retried.
+      this.drop();
+      this._state = 'reconnecting';
+      this.offlineStart = true;
+      this.dispatch(() => {
+        this.conversationListeners.emit('onSyncServerStart');
+        this.conversationListeners.emit('onSyncServerFinish');
+      });
+      this.scheduleReconnect();
+      return { code: 0, desc: '' };
+    }
     if (result.code !== 0 || !isMap(result.data)) {
       this.drop();
+      this.closeStore(false);
       this.credentials = null;
       this._state = 'idle';
+      this.wakeWaiters();
       this.dispatch(() => this.sdkListeners.emit('onConnectFailed', result.code, result.desc));
       return { code: result.code || ImErrorCode.INVALID_PARAMETERS, desc: result.desc };
     }
     this._state = 'online';
     this.takeLoginData(result.data as unknown as LoginData);
+    void store.markSession();
+    this.wakeWaiters();
     this.dispatch(() => {
       this.sdkListeners.emit('onConnectSuccess');
       this.conversationListeners.emit('onSyncServerStart');
@@ -120,17 +176,67 @@ export class ImClient {
     return { code: 0, desc: '' };
   }
 
-  async logout(): Promise<V2TimValueCallback<null>> {
+  /** Signs out; `forget` (the user signing out) also removes the user's store from this device. */
+  async logout(forget = false): Promise<V2TimValueCallback<null>> {
     if (this._state === 'online') {
       await this.call('logout', {});
     }
     this.drop();
+    this.closeStore(forget);
     this.credentials = null;
     this.selfInfo = null;
     this._state = 'idle';
     this.watermarks.clear();
     this.attempt = 0;
+    this.offlineStart = false;
+    this.local.clear();
+    this.wakeWaiters();
     return { code: 0, desc: '' };
+  }
+
+  private closeStore(forget: boolean): void {
+    const store = this.store;
+    const userID = this.credentials?.userID ?? '';
+    this.store = null;
+    store?.close();
+    if (forget && userID && this.options.localStore) {
+      this.options.localStore.remove(userID).catch(() => {
+        // Removing may wait for another tab to close the database; it is removed when that tab goes.
+      });
+    }
+  }
+
+  /**
+   * Waits until the link is up (true), or `expired` settles or the user signs out (false). Answers at
+   * once while the link is up.
+   */
+  whenOnline(expired: Promise<void>): Promise<boolean> {
+    if (this._state === 'online' || this._state === 'idle') {
+      return Promise.resolve(this._state === 'online');
+    }
+    return new Promise((resolve) => {
+      const done = (online: boolean) => {
+        this.linkWaiters.delete(check);
+        resolve(online);
+      };
+      const check = () => {
+        if (this._state === 'online' || this._state === 'idle') {
+          done(this._state === 'online');
+        }
+      };
+      this.linkWaiters.add(check);
+      void expired.then(() => done(false));
+    });
+  }
+
+  private wakeWaiters(): void {
+    for (const check of [...this.linkWaiters]) {
+      check();
+    }
+  }
+
+  private keepWatermarks(): void {
+    void this.store?.saveWatermarks(Object.fromEntries(this.watermarks));
   }
 
   /** Tells the conversation listeners the sync is done, with the totals of the moment. */
@@ -154,6 +260,7 @@ export class ImClient {
           this.watermarks.set(conversationID, Math.max(seq, this.watermarks.get(conversationID) ?? 0));
         }
       }
+      this.keepWatermarks();
     }
   }
 
@@ -234,7 +341,8 @@ export class ImClient {
     if (this._state !== 'reconnecting') {
       return;
     }
-    let result = await this.openLink(true);
+    // After a start without a link and without kept watermarks, "missed since nothing" would be all.
+    let result = await this.openLink(!this.offlineStart || this.watermarks.size > 0);
     if (this._state !== 'reconnecting') {
       return;
     }
@@ -249,8 +357,10 @@ export class ImClient {
     }
     if (result.code === ImErrorCode.USER_SIG_INVALID) {
       this.drop();
+      this.closeStore(false);
       this._state = 'idle';
       this.credentials = null;
+      this.wakeWaiters();
       this.dispatch(() => this.sdkListeners.emit('onUserSigExpired'));
       return;
     }
@@ -263,8 +373,11 @@ export class ImClient {
     const data = result.data as unknown as LoginData;
     this._state = 'online';
     this.attempt = 0;
+    this.offlineStart = false;
+    void this.store?.markSession();
     const missed = Array.isArray(data.missed) ? data.missed.filter(isMessage) : [];
     this.dispatch(() => this.sdkListeners.emit('onConnectSuccess'));
+    this.wakeWaiters();
     for (const message of missed) {
       this.handleEvent({ type: 'newMessage', message });
     }
@@ -305,9 +418,11 @@ export class ImClient {
       nextSeq = result.data.nextSeq;
     }
     const total = await this.call('getTotalUnreadMessageCount', {});
+    this.store?.takeConversations(conversations);
+    const shown = conversations.map((conversation) => this.conversationView(conversation));
     this.dispatch(() => {
-      if (conversations.length > 0) {
-        this.conversationListeners.emit('onConversationChanged', conversations);
+      if (shown.length > 0) {
+        this.conversationListeners.emit('onConversationChanged', shown);
       }
       if (total.code === 0 && typeof total.data === 'number') {
         this.conversationListeners.emit('onTotalUnreadMessageCountChanged', total.data);
@@ -409,11 +524,22 @@ export class ImClient {
         if (!message.onlineUserOnly && Number.isFinite(seq)) {
           const conversationID = conversationIDOf(message);
           this.watermarks.set(conversationID, Math.max(seq, this.watermarks.get(conversationID) ?? 0));
+          this.keepWatermarks();
+          void this.store?.takeMessage(message);
         }
         this.dispatch(() => this.messageListeners.emit('onRecvNewMessage', message));
         return;
       }
       case 'c2cReadReceipt':
+        if (Array.isArray(event.receipts)) {
+          const readers = new Set(event.receipts.filter(isMap).map((receipt) => receipt.userID));
+          void this.store?.updateMessages(
+            (message) => message.isSelf && !message.groupID && readers.has(message.userID),
+            (message) => {
+              message.isPeerRead = true;
+            },
+          );
+        }
         this.forward(event.receipts, (list) => this.messageListeners.emit('onRecvC2CReadReceipt', list));
         return;
       case 'groupReadReceipts':
@@ -421,22 +547,29 @@ export class ImClient {
         return;
       case 'messageRevoked':
         if (typeof event.msgID === 'string') {
+          void this.store?.updateMessages(
+            (message) => message.msgID === event.msgID,
+            (message) => {
+              message.status = MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED;
+            },
+          );
           this.dispatch(() => this.messageListeners.emit('onRecvMessageRevoked', event.msgID));
         }
         return;
       case 'messageModified':
         if (isMessage(event.message)) {
+          void this.store?.takeMessage(event.message);
           this.dispatch(() => this.messageListeners.emit('onRecvMessageModified', event.message));
         }
         return;
       case 'newConversation':
         this.forward(event.conversations, (list) =>
-          this.conversationListeners.emit('onNewConversation', list),
+          this.conversationListeners.emit('onNewConversation', this.takeConversations(list)),
         );
         return;
       case 'conversationChanged':
         this.forward(event.conversations, (list) =>
-          this.conversationListeners.emit('onConversationChanged', list),
+          this.conversationListeners.emit('onConversationChanged', this.takeConversations(list)),
         );
         return;
       case 'totalUnread':
@@ -457,8 +590,10 @@ export class ImClient {
         return;
       case 'kickedOffline':
         this.drop();
+        this.closeStore(false);
         this._state = 'idle';
         this.credentials = null;
+        this.wakeWaiters();
         this.dispatch(() => this.sdkListeners.emit('onKickedOffline'));
         return;
       case 'group':
@@ -472,6 +607,25 @@ export class ImClient {
       default:
         return;
     }
+  }
+
+  /** A conversation as this device shows it: a newer send not yet accepted is its last message. */
+  conversationView(conversation: V2TimConversation): V2TimConversation {
+    if (!isMap(conversation)) {
+      return conversation;
+    }
+    const local = this.local.newestIn(conversation.conversationID);
+    const last = conversation.lastMessage;
+    if (!local || (last && last.timestamp > local.timestamp)) {
+      return conversation;
+    }
+    return { ...conversation, lastMessage: structuredClone(local) };
+  }
+
+  /** Conversations from the service: kept on this device, and shaped for the listeners. */
+  private takeConversations(list: V2TimConversation[]): V2TimConversation[] {
+    this.store?.takeConversations(list);
+    return list.map((conversation) => this.conversationView(conversation));
   }
 
   private forward<T>(list: T[], emit: (list: T[]) => void): void {

@@ -123,6 +123,8 @@ export const ImErrorCode = {
   /** The user signature is malformed, forged, for another user or expired. */
   USER_SIG_INVALID: 70001,
   FILE_TOO_LARGE: 7005,
+  /** A media message's file could not be stored. */
+  FILE_UPLOAD_FAILED: 6008,
   /** The text holds a word of the word list. */
   CONTENT_REFUSED: 80001,
   /** The custom data or another field holds a word of the word list. */

@@ -43,10 +43,9 @@ class ImSdk implements V2TIMManager {
     return this.client.login(userID, userSig);
   }
 
-  async logout(): Result {
-    const result = await this.client.logout();
-    this.messages.local.clear();
-    return result;
+  /** Signs out and removes the user's data from this device. */
+  logout(): Result {
+    return this.client.logout(true);
   }
 
   getLoginUser(): ValueResult<string> {

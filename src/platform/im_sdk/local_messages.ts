@@ -6,6 +6,7 @@ import {
   type V2TimElemType,
   type V2TimMessage,
 } from './im_records';
+import type { OutgoingRecord } from './local_store';
 
 /** A message made on this device and not (yet) accepted by the service. */
 export interface CreatedMessage {
@@ -14,16 +15,21 @@ export interface CreatedMessage {
   readonly mergerMsgIDList?: string[];
 }
 
-/** A send whose answer never came: the service may hold it under `wireID`. */
-interface Unanswered {
+/** A failed send whose answer never came, deleted for a resend: its copy reuses the client id once. */
+interface Resendable {
   readonly wireID: string;
   readonly conversationKey: string;
   readonly contentKey: string;
 }
 
+/** What the service keys a repeated send by, besides its conversation: the content and its custom data. */
+export function contentKeyOf(params: OutgoingRecord['params']): string {
+  return JSON.stringify([params.content, params.cloudCustomData ?? '']);
+}
+
 /**
- * What only this device holds: created messages waiting to be sent, and sends that failed, which stay
- * under their msgID (and their client id, for a resend) until resent or deleted.
+ * What only this device holds: created messages waiting to be sent, and sends not yet accepted (sending or
+ * failed), which stay under their client id until accepted, resent or deleted.
  *
  * The chat kit resends a failed message by deleting it and sending a new copy. When the failed send had
  * no answer (the link dropped), the service may have stored it; the copy then goes out under the first
@@ -31,9 +37,8 @@ interface Unanswered {
  */
 export class LocalMessages {
   private readonly created = new Map<string, CreatedMessage>();
-  private readonly failed = new Map<string, V2TimMessage>();
-  private readonly unanswered = new Map<string, Unanswered>();
-  private readonly resendable: Unanswered[] = [];
+  private readonly outgoing = new Map<string, OutgoingRecord>();
+  private readonly resendable: Resendable[] = [];
 
   add(created: CreatedMessage): void {
     this.created.set(created.message.id, created);
@@ -43,21 +48,37 @@ export class LocalMessages {
     return this.created.get(id);
   }
 
-  accepted(id: string, msgID: string): void {
-    this.created.delete(id);
-    this.failed.delete(msgID);
-    for (const [key, message] of this.failed) {
-      if (message.id === id) {
-        this.failed.delete(key);
-      }
-    }
+  /** A send starts (or, after a reload, is taken up again). */
+  begin(record: OutgoingRecord): void {
+    this.outgoing.set(record.id, record);
   }
 
-  fail(message: V2TimMessage, unanswered?: Unanswered): void {
-    this.failed.set(message.msgID, message);
-    if (unanswered) {
-      this.unanswered.set(message.msgID, unanswered);
+  /** Still waiting to go out: not accepted, failed or deleted meanwhile. */
+  isSending(id: string): boolean {
+    return this.outgoing.get(id)?.message.status === MessageStatus.V2TIM_MSG_STATUS_SENDING;
+  }
+
+  accepted(id: string): void {
+    this.created.delete(id);
+    this.outgoing.delete(id);
+  }
+
+  /** A send the service turns out to hold (seen in its history under the client id it was sent with). */
+  acceptedByWire(wireID: string): OutgoingRecord | undefined {
+    for (const record of this.outgoing.values()) {
+      // One still going out learns it from its own answer.
+      if (record.wireID === wireID && record.message.status === MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL) {
+        this.accepted(record.id);
+        return record;
+      }
     }
+    return undefined;
+  }
+
+  fail(record: OutgoingRecord, message: V2TimMessage, unanswered: boolean): void {
+    record.message = message;
+    record.unanswered = unanswered;
+    this.outgoing.set(record.id, record);
   }
 
   /** The client id a copy of an unanswered send must reuse, once. */
@@ -68,36 +89,54 @@ export class LocalMessages {
     return index < 0 ? undefined : this.resendable.splice(index, 1)[0].wireID;
   }
 
-  findFailed(msgID: string): V2TimMessage | undefined {
-    return this.failed.get(msgID);
+  /** A send not yet accepted, by the msgID it shows under. */
+  findLocal(msgID: string): OutgoingRecord | undefined {
+    if (!msgID) {
+      return undefined;
+    }
+    for (const record of this.outgoing.values()) {
+      if (record.message.msgID === msgID) {
+        return record;
+      }
+    }
+    return undefined;
   }
 
-  removeFailed(msgID: string): boolean {
-    const message = this.failed.get(msgID);
-    if (message) {
-      this.created.delete(message.id);
+  /** Deletes a send not yet accepted; a send still waiting for the link does not go out. */
+  removeLocal(msgID: string): OutgoingRecord | undefined {
+    const record = this.findLocal(msgID);
+    if (!record) {
+      return undefined;
     }
-    const unanswered = this.unanswered.get(msgID);
-    if (unanswered) {
-      this.unanswered.delete(msgID);
-      this.resendable.push(unanswered);
+    this.outgoing.delete(record.id);
+    this.created.delete(record.id);
+    if (record.unanswered) {
+      this.resendable.push({
+        wireID: record.wireID,
+        conversationKey: record.conversationID,
+        contentKey: contentKeyOf(record.params),
+      });
     }
-    return this.failed.delete(msgID);
+    return record;
   }
 
-  /** Failed messages of one conversation, newest first. */
-  failedIn(userID: string, groupID: string): V2TimMessage[] {
-    return [...this.failed.values()]
-      .filter((message) =>
-        groupID ? message.groupID === groupID : !message.groupID && message.userID === userID,
-      )
+  /** The sends of one conversation not yet accepted, newest first (in the same second, the later send first). */
+  localIn(conversationID: string, exceptWireIDs?: ReadonlySet<string>): V2TimMessage[] {
+    return [...this.outgoing.values()]
+      .filter((record) => record.conversationID === conversationID && !exceptWireIDs?.has(record.wireID))
+      .map((record) => record.message)
+      .reverse()
       .sort((a, b) => b.timestamp - a.timestamp);
+  }
+
+  /** The newest send not yet accepted of one conversation. */
+  newestIn(conversationID: string): V2TimMessage | undefined {
+    return this.localIn(conversationID)[0];
   }
 
   clear(): void {
     this.created.clear();
-    this.failed.clear();
-    this.unanswered.clear();
+    this.outgoing.clear();
     this.resendable.length = 0;
   }
 }

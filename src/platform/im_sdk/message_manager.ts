@@ -1,4 +1,5 @@
 import { conversationIDFor } from './conversation_id';
+import type { DeviceStore } from './device_store';
 import { type ImClient, isMessage } from './im_client';
 import type { V2TimAdvancedMsgListener } from './im_listeners';
 import type {
@@ -9,6 +10,7 @@ import type {
   V2TIMMessageManager,
   ValueResult,
 } from './im_managers';
+import type { ImOpData } from './im_protocol';
 import {
   HistoryMsgGetTypeEnum,
   ImErrorCode,
@@ -18,7 +20,9 @@ import {
   type V2TimMessage,
   type V2TimMsgCreateInfoResult,
 } from './im_records';
-import { contentOf, LocalMessages, newLocalMessage } from './local_messages';
+import { contentKeyOf, contentOf, newLocalMessage } from './local_messages';
+import type { OutgoingRecord } from './local_store';
+import { needsUpload, uploadMessageFiles } from './media_upload';
 import { replyCloudCustomData } from './reply_reference';
 
 const ELEMENT_KEYS = [
@@ -33,14 +37,39 @@ const ELEMENT_KEYS = [
   'mergerElem',
 ] as const;
 
+/** A page of the stored history (newest first), as the service would page it. */
+function pageOf(stored: readonly V2TimMessage[], params: GetHistoryMessageListParams): V2TimMessage[] {
+  const newer =
+    params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_NEWER_MSG ||
+    params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG;
+  let list = [...stored];
+  if (params.lastMsgID) {
+    const index = list.findIndex((message) => message.msgID === params.lastMsgID);
+    if (index < 0) {
+      return [];
+    }
+    list = newer ? list.slice(0, index).reverse() : list.slice(index + 1);
+  } else if (newer) {
+    list.reverse();
+  }
+  return list
+    .filter((message) => !params.messageTypeList?.length || params.messageTypeList.includes(message.elemType))
+    .slice(0, Math.max(0, params.count))
+    .map((message) => structuredClone(message));
+}
+
 function invalid(desc: string): { code: number; desc: string } {
   return { code: ImErrorCode.INVALID_PARAMETERS, desc };
 }
 
 export class MessageManager implements V2TIMMessageManager {
-  readonly local = new LocalMessages();
+  constructor(private readonly client: ImClient) {
+    client.onStoreOpened = (store) => this.takeUpOutbox(store);
+  }
 
-  constructor(private readonly client: ImClient) {}
+  private get local() {
+    return this.client.local;
+  }
 
   private create(
     elemType: V2TimElemType,
@@ -198,34 +227,145 @@ export class MessageManager implements V2TIMMessageManager {
       localCustomData: params.localCustomData ?? message.localCustomData,
       offlinePushInfo: params.offlinePushInfo,
     });
+    // The files are stored first: the message the service takes carries their addresses.
+    const uploaded = !(this.client.hasFileStore && needsUpload(message)) || (await this.uploadFiles(message));
     const { localCustomData: _local, ...wire } = params;
-    const content = contentOf(created);
-    const conversationKey = conversationIDFor(params.receiver, params.groupID);
-    const contentKey = JSON.stringify([content, message.cloudCustomData]);
-    const wireID = this.local.takeResend(conversationKey, contentKey) ?? params.id;
-    const result = await this.client.call('sendMessage', {
-      ...wire,
-      id: wireID,
-      cloudCustomData: message.cloudCustomData,
-      content,
-    });
-    if (result.code === 0 && isMessage(result.data)) {
-      this.local.accepted(params.id, result.data.msgID);
-      return { code: 0, desc: '', data: { ...result.data, id: params.id } };
-    }
+    const wireParams = { ...wire, cloudCustomData: message.cloudCustomData, content: contentOf(created) };
     if (params.onlineUserOnly) {
-      this.local.accepted(params.id, '');
+      // A notice for whoever is connected now (typing): never held, kept or retried.
+      const result = await this.client.call('sendMessage', wireParams);
+      this.local.accepted(params.id);
+      return result.code === 0 && isMessage(result.data)
+        ? { code: 0, desc: '', data: { ...result.data, id: params.id } }
+        : { code: result.code, desc: result.desc, data: null };
+    }
+    const conversationID = conversationIDFor(params.receiver, params.groupID);
+    const wireID = this.local.takeResend(conversationID, contentKeyOf(wireParams)) ?? params.id;
+    const record: OutgoingRecord = {
+      id: params.id,
+      wireID,
+      conversationID,
+      params: { ...wireParams, id: wireID },
+      message: { ...structuredClone(message), msgID: message.msgID || params.id },
+      unanswered: false,
+    };
+    this.local.begin(record);
+    if (!uploaded) {
+      return this.settle(record, { code: ImErrorCode.FILE_UPLOAD_FAILED, desc: '文件上传失败' });
+    }
+    // Kept before it goes out, so that a reload in between sends it again instead of losing it.
+    await this.client.store?.saveOutgoing(record);
+    if (this.client.state !== 'online') {
+      this.announceLastMessage(conversationID);
+    }
+    return this.settle(record, await this.deliver(record));
+  }
+
+  /**
+   * Sends a kept message, holding it while the link is down: a send cut off by a drop goes out again under
+   * the same client id once the link is back (the service stores a client id once). Only a send that
+   * cannot go out within the send time-out fails.
+   */
+  private async deliver(record: OutgoingRecord) {
+    let expired = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        expired = true;
+        resolve();
+      }, this.client.timeoutMs);
+    });
+    try {
+      for (;;) {
+        const online = await this.client.whenOnline(expiry);
+        if (!this.local.isSending(record.id)) {
+          return { code: ImErrorCode.NETWORK_FAILED, desc: 'the send was deleted before it went out' };
+        }
+        if (!online) {
+          return this.client.state === 'idle'
+            ? { code: ImErrorCode.NOT_LOGGED_IN, desc: 'not logged in' }
+            : { code: ImErrorCode.NETWORK_FAILED, desc: 'the IM service is not connected' };
+        }
+        const result = await this.client.call('sendMessage', record.params);
+        if (result.code !== ImErrorCode.NETWORK_FAILED || expired) {
+          return result;
+        }
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private settle(
+    record: OutgoingRecord,
+    result: { code: number; desc: string; data?: ImOpData<'sendMessage'> | null },
+  ): { code: number; desc: string; data: V2TimMessage | null } {
+    const store = this.client.store;
+    if (result.code === 0 && isMessage(result.data)) {
+      this.local.accepted(record.id);
+      void store?.deleteOutgoing(record.id);
+      void store?.takeMessage(result.data);
+      return { code: 0, desc: '', data: { ...result.data, id: record.id } };
+    }
+    if (!this.local.isSending(record.id)) {
+      // Deleted while it waited: nothing to show.
       return { code: result.code, desc: result.desc, data: null };
     }
     // Kept on this device as failed, so the user sees it and can send it again under the same id.
     const failed: V2TimMessage = isMessage(result.data)
-      ? { ...result.data, id: params.id }
-      : { ...structuredClone(message), msgID: message.msgID || params.id };
+      ? { ...result.data, id: record.id }
+      : structuredClone(record.message);
     failed.status = MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL;
-    message.msgID = failed.msgID;
-    const unanswered = result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT;
-    this.local.fail(failed, unanswered ? { wireID, conversationKey, contentKey } : undefined);
+    // Without an answer the service may hold it; accepted without its message, it does.
+    const unanswered =
+      result.code === 0 || result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT;
+    this.local.fail(record, failed, unanswered);
+    void store?.saveOutgoing(record);
+    this.announceLastMessage(record.conversationID);
     return { code: result.code, desc: result.desc, data: structuredClone(failed) };
+  }
+
+  /** Sends kept from before a reload: a failed one stays failed, one that never got its answer goes again. */
+  private takeUpOutbox(store: DeviceStore): void {
+    for (const record of store.outbox) {
+      this.local.begin(record);
+      if (record.message.status === MessageStatus.V2TIM_MSG_STATUS_SENDING) {
+        void this.deliver(record).then((result) => {
+          const settled = this.settle(record, result);
+          const message = settled.data;
+          if (message && this.client.store === store) {
+            // Nobody waits for this answer: the chat learns of it as a change of the message.
+            this.client.dispatch(() => this.client.messageListeners.emit('onRecvMessageModified', message));
+          }
+        });
+      } else {
+        this.announceLastMessage(record.conversationID);
+      }
+    }
+  }
+
+  /** The conversation list learns of a send the service has not taken (held or failed). */
+  private announceLastMessage(conversationID: string): void {
+    const conversation = this.client.store?.conversation(conversationID);
+    if (conversation) {
+      const shown = this.client.conversationView(conversation);
+      this.client.dispatch(() => this.client.conversationListeners.emit('onConversationChanged', [shown]));
+    }
+  }
+
+  /** Stores the message's files before the service sees it, with the progress to the listeners. */
+  private async uploadFiles(message: V2TimMessage): Promise<boolean> {
+    try {
+      await uploadMessageFiles(
+        message,
+        (file, name, onProgress) => this.client.uploadFile(file, name, onProgress),
+        (percent) =>
+          this.client.messageListeners.emit('onSendMessageProgress', structuredClone(message), percent),
+      );
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   sendReplyMessage(params: SendReplyMessageParams): ValueResult<V2TimMessage> {
@@ -233,26 +373,67 @@ export class MessageManager implements V2TIMMessageManager {
     return this.sendMessage({ ...rest, cloudCustomData: replyCloudCustomData(replyMessage) });
   }
 
+  /**
+   * A page of history: the service's while the link is up (kept on this device as it comes), this device's
+   * when it is not; with the sends not yet accepted laid in where their times put them.
+   */
   async getHistoryMessageList(params: GetHistoryMessageListParams): ValueResult<V2TimMessage[]> {
-    const anchor = params.lastMsgID ? this.local.findFailed(params.lastMsgID) : undefined;
-    const result = await this.client.call(
-      'getHistoryMessageList',
-      anchor ? { ...params, lastMsgID: '' } : params,
-    );
-    const local =
-      params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG ||
-      params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG;
-    if (result.code !== 0 || !Array.isArray(result.data) || !local) {
+    const conversationID = conversationIDFor(params.userID ?? '', params.groupID);
+    const anchor = params.lastMsgID ? this.local.findLocal(params.lastMsgID)?.message : undefined;
+    const ask = anchor ? { ...params, lastMsgID: '' } : params;
+    const result = await this.client.call('getHistoryMessageList', ask);
+    const store = this.client.store;
+    let page: V2TimMessage[];
+    if (result.code === 0 && Array.isArray(result.data)) {
+      page = result.data.filter(isMessage);
+      this.reconcile(page);
+      const older =
+        params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG ||
+        params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_OLDER_MSG;
+      // A page of some types only is not the history; it is not kept.
+      if (store && older && !params.messageTypeList?.length) {
+        void (ask.lastMsgID
+          ? store.takeOlder(conversationID, ask.lastMsgID, page)
+          : store.takeNewest(conversationID, page, params.count));
+      }
+    } else if (store && (result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT)) {
+      const stored = await store.messagesOf(conversationID);
+      if (stored.length === 0 && this.local.localIn(conversationID).length === 0) {
+        return result;
+      }
+      page = pageOf(stored, ask);
+    } else {
       return result;
     }
-    return { ...result, data: this.withFailed(result.data, params, anchor) };
+    return { code: 0, desc: '', data: this.withLocal(page, params, conversationID, anchor) };
   }
 
-  /** Lays this device's failed sends into a local page, where their times put them. */
-  private withFailed(page: V2TimMessage[], params: GetHistoryMessageListParams, anchor?: V2TimMessage) {
-    const newer = params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG;
-    const failed = this.local
-      .failedIn(params.userID ?? '', params.groupID ?? '')
+  /** A failed send that the service turns out to hold (its answer was lost) is done. */
+  private reconcile(page: readonly V2TimMessage[]): void {
+    for (const message of page) {
+      if (message.isSelf && message.id) {
+        const record = this.local.acceptedByWire(message.id);
+        if (record) {
+          void this.client.store?.deleteOutgoing(record.id);
+        }
+      }
+    }
+  }
+
+  /** Lays this device's sends not yet accepted into a page, where their times put them. */
+  private withLocal(
+    page: V2TimMessage[],
+    params: GetHistoryMessageListParams,
+    conversationID: string,
+    anchor?: V2TimMessage,
+  ) {
+    const newer =
+      params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_LOCAL_NEWER_MSG ||
+      params.getType === HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_NEWER_MSG;
+    // A send still going out that the page already holds shows once, as the service's.
+    const held = new Set(page.filter((message) => message.isSelf).map((message) => message.id));
+    const local = this.local
+      .localIn(conversationID, held)
       .filter((message) => message !== anchor)
       .filter(
         (message) => !params.messageTypeList?.length || params.messageTypeList.includes(message.elemType),
@@ -261,19 +442,21 @@ export class MessageManager implements V2TIMMessageManager {
         (message) =>
           !anchor || (newer ? message.timestamp >= anchor.timestamp : message.timestamp <= anchor.timestamp),
       );
-    if (failed.length === 0) {
+    if (local.length === 0) {
       return page;
     }
-    const merged = [...page, ...failed.map((message) => structuredClone(message))];
+    // Not yet accepted means sent after what the service holds of the same second.
+    const copies = local.map((message) => structuredClone(message));
+    const merged = newer ? [...page, ...copies.reverse()] : [...copies, ...page];
     merged.sort((a, b) => (newer ? a.timestamp - b.timestamp : b.timestamp - a.timestamp));
     return merged.slice(0, params.count);
   }
 
   async findMessages({ messageIDList }: { messageIDList: string[] }): ValueResult<V2TimMessage[]> {
     const localOnes = messageIDList
-      .map((msgID) => this.local.findFailed(msgID))
+      .map((msgID) => this.local.findLocal(msgID)?.message)
       .filter((m) => m !== undefined);
-    const remote = messageIDList.filter((msgID) => !this.local.findFailed(msgID));
+    const remote = messageIDList.filter((msgID) => !this.local.findLocal(msgID));
     if (remote.length === 0) {
       return { code: 0, desc: '', data: localOnes.map((message) => structuredClone(message)) };
     }
@@ -291,17 +474,36 @@ export class MessageManager implements V2TIMMessageManager {
     return this.client.call('revokeMessage', { msgID });
   }
 
-  deleteMessages({ msgIDs }: { msgIDs: string[] }): Result {
-    const remote = msgIDs.filter((msgID) => !this.local.removeFailed(msgID));
-    return remote.length === 0
-      ? Promise.resolve({ code: 0, desc: '' })
-      : this.client.call('deleteMessages', { msgIDs: remote });
+  async deleteMessages({ msgIDs }: { msgIDs: string[] }): Result {
+    const remote = msgIDs.filter((msgID) => !this.removeLocal(msgID));
+    if (remote.length === 0) {
+      return { code: 0, desc: '' };
+    }
+    const result = await this.client.call('deleteMessages', { msgIDs: remote });
+    if (result.code === 0) {
+      void this.client.store?.removeMessages(remote);
+    }
+    return result;
   }
 
-  deleteMessageFromLocalStorage({ msgID }: { msgID: string }): Result {
-    return this.local.removeFailed(msgID)
-      ? Promise.resolve({ code: 0, desc: '' })
-      : this.client.call('deleteMessageFromLocalStorage', { msgID });
+  async deleteMessageFromLocalStorage({ msgID }: { msgID: string }): Result {
+    if (this.removeLocal(msgID)) {
+      return { code: 0, desc: '' };
+    }
+    const result = await this.client.call('deleteMessageFromLocalStorage', { msgID });
+    if (result.code === 0) {
+      void this.client.store?.removeMessages([msgID]);
+    }
+    return result;
+  }
+
+  private removeLocal(msgID: string): boolean {
+    const record = this.local.removeLocal(msgID);
+    if (record) {
+      void this.client.store?.deleteOutgoing(record.id);
+      this.announceLastMessage(record.conversationID);
+    }
+    return record !== undefined;
   }
 
   modifyMessage({ message }: { message: V2TimMessage }) {
@@ -350,11 +552,12 @@ export class MessageManager implements V2TIMMessageManager {
 
   /** A value kept on this device: on a failed send's copy here, otherwise by the service for this device. */
   private keepLocal(msgID: string, change: Partial<V2TimMessage>, remote: () => Result): Result {
-    const failed = this.local.findFailed(msgID);
-    if (!failed) {
+    const record = this.local.findLocal(msgID);
+    if (!record) {
       return remote();
     }
-    Object.assign(failed, change);
+    Object.assign(record.message, change);
+    void this.client.store?.saveOutgoing(record);
     return Promise.resolve({ code: 0, desc: '' });
   }
 

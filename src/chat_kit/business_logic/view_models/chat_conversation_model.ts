@@ -68,6 +68,7 @@ export class ChatConversationModel extends ChangeNotifier {
   private _entry: CurrentConversation | null = null;
   private _status: ChatStatus = ChatStatus.loading;
   private _firstPageLoaded = false;
+  private _firstLoadFailed = false;
   protected readonly _timers = new ModelTimers();
 
   constructor(protected readonly _s: ChatModelServices) {
@@ -201,7 +202,7 @@ export class ChatConversationModel extends ChangeNotifier {
   async loadData(count: number, lastMsgID?: string): Promise<void> {
     this.haveMoreData = false;
     const key = this.conversationID;
-    const page = await this._s.messages.getHistoryMessageList({
+    const loaded = await this._s.messages.loadHistory({
       ...this._where,
       count,
       getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
@@ -210,6 +211,12 @@ export class ChatConversationModel extends ChangeNotifier {
     if (this._closed) {
       return;
     }
+    // A first page that could not be loaded leaves what is shown, and is asked again when the link is back.
+    this._firstLoadFailed = !lastMsgID && loaded === null;
+    if (loaded === null) {
+      return;
+    }
+    const page = loaded;
     const stored = this._s.global.messageListMap.get(key);
     this._s.global.setMessageList(key, !lastMsgID || !stored ? page : [...stored, ...page]);
     this.haveMoreData = page.length >= count;
@@ -219,6 +226,14 @@ export class ChatConversationModel extends ChangeNotifier {
     }
     if (this.conversationType === ConvType.group) {
       await this._syncGroupReceipts(page);
+    }
+  }
+
+  /** The link is back: a chat whose first page could not be loaded loads it now. */
+  retryFirstLoad(): void {
+    if (this._firstLoadFailed && !this._closed) {
+      this._firstLoadFailed = false;
+      void this.loadData(20);
     }
   }
 

@@ -343,7 +343,9 @@ export class TAVChatGlobalModel extends ChangeNotifier implements KitSessionMode
     this._timers.nextTurn(() => {
       for (const list of lists) {
         for (let index = 0; index < list.length; index += 1) {
-          if (list[index]?.msgID === incoming.msgID) {
+          const entry = list[index];
+          // Also one's own send still shown as this device kept it (sending, or failed) before its answer.
+          if (entry?.msgID === incoming.msgID || (entry?.isSelf && message.id && entry.id === message.id)) {
             list[index] = incoming;
           }
         }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EngineWorld, engineWorld, type TestDevice, until } from '../../../../dev_server/im/im_test_kit';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
+import { settle } from '../../../platform/testing/settle';
 import { serviceLocator } from '../../data_services/service_registry';
 import { seedSchool, signInKit, signOutKit } from '../../testing/kit_world';
 import { TAVChatGlobalModel } from './tav_chat_global_model';
@@ -43,7 +44,7 @@ async function kitWorld(): Promise<KitWorld> {
   };
 }
 
-import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
+import { blankMessage, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { MessageService } from '../../data_services/message/message_services_implement';
 import { QuillMoorService } from '../../data_services/quill_moor/quill_moor_service';
 import { createChatModel } from '../../services_locator';
@@ -60,6 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const chat of chats) {
     chat.dispose();
   }
@@ -203,10 +205,16 @@ describe('sending', () => {
     if (failure === 'network') {
       transport.setReachable(false);
       transport.dropAll();
+      // A send is held for the link until the send time-out; the clock jumps over the wait.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
     } else {
       kit.world.engine.wordList = ['"a"'];
     }
-    await send(chat);
+    const sending = send(chat);
+    if (failure === 'network') {
+      await vi.advanceTimersByTimeAsync(15_000);
+    }
+    await sending;
     const [failed] = stored(PARENT);
     expect(failed?.status).toBe(3);
     transport.setReachable(true);
@@ -261,6 +269,8 @@ describe('sending', () => {
 describe('incoming messages', () => {
   it('while scrolled up are held back and counted, and join the list back at the bottom', async () => {
     const chat = await openChat(ConvType.c2c, PARENT);
+    // The opening's own next-turn work (the read mark) is done before the user scrolls up.
+    await settle();
     kit.global.setMessageListPosition(PARENT, HistoryMessagePosition.awayTwoScreen);
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第一条' });
     kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '第二条' });
@@ -477,6 +487,41 @@ describe('the conversation list', () => {
     await kit.conversations.setConversationDraft(`c2c_${OTHER_PARENT}`, '还没写完');
     await until(() => kit.conversations.conversationList.some((entry) => entry.draftText === '还没写完'));
     expect(order()[0]).toBe(`c2c_${PARENT}`);
+  });
+});
+
+describe('without a link', () => {
+  it('a chat whose first page could not be loaded asks for it again once the link is back', async () => {
+    const history = vi.spyOn(serviceLocator.get(MessageService), 'loadHistory');
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    await until(() => !kit.world.engine.isUserOnline(TEACHER));
+    kit.world.engine.sendAs(PARENT, { receiver: TEACHER, text: '在吗' });
+    const chat = await openChat(ConvType.c2c, PARENT);
+    expect(await history.mock.results[0]?.value).toBeNull();
+    expect(texts(PARENT)).toEqual([]);
+    kit.world.transport.setReachable(true);
+    await until(() => kit.world.engine.isUserOnline(TEACHER));
+    chat.retryFirstLoad();
+    await until(() => history.mock.results.length === 2);
+    const page: V2TimMessage[] = (await history.mock.results[1]?.value) ?? [];
+    expect(page.map((message) => message.textElem?.text)).toEqual(['在吗']);
+    // Once loaded, a later link event asks for nothing more.
+    chat.retryFirstLoad();
+    expect(history).toHaveBeenCalledTimes(2);
+    await until(() => texts(PARENT).length === 1);
+  });
+
+  it("one's own send kept on the device before its answer is replaced by the sent message when it comes", async () => {
+    await openChat(ConvType.c2c, PARENT);
+    const kept = {
+      ...blankMessage({ id: 'page1-7', msgID: 'page1-7', userID: PARENT, status: 1 }),
+      isSelf: true,
+    };
+    kit.global.setMessageList(PARENT, [kept]);
+    kit.global.onMessageModified({ ...kept, msgID: 'm42', status: 2 });
+    await until(() => stored(PARENT)[0]?.msgID === 'm42');
+    expect(stored(PARENT).map((message) => [message.msgID, message.status])).toEqual([['m42', 2]]);
   });
 });
 

@@ -7,6 +7,7 @@ import type {
 } from '../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../platform/log/os_log';
 import type { KitSessionModel } from './kit_session_model';
+import { LinkStatus } from './link_status';
 import { reportFailure } from './sdk_result';
 import { type TIMCallback, timCallbackTypeText } from './tim_callback';
 import { timSdk } from './tim_sdk';
@@ -40,6 +41,8 @@ export class CoreServicesImpl {
   private _onCallback: ((callback: TIMCallback) => void) | null = null;
   private _isLoginSuccess = false;
   private _listenersAttached = false;
+  /** Whether the IM link is up; the chat screen says so while it is not. */
+  readonly link = new LinkStatus();
 
   constructor(private readonly _models: CoreServiceModels) {}
 
@@ -66,9 +69,18 @@ export class CoreServicesImpl {
       sdkAppID,
       loglevel: SDK_LOG_LEVEL,
       listener: {
-        onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
-        onConnectSuccess: () => listener.onConnectSuccess?.(),
-        onConnecting: () => listener.onConnecting?.(),
+        onConnectFailed: (code, error) => {
+          this.link.connected = false;
+          listener.onConnectFailed?.(code, error);
+        },
+        onConnectSuccess: () => {
+          this.link.connected = true;
+          listener.onConnectSuccess?.();
+        },
+        onConnecting: () => {
+          this.link.connected = false;
+          listener.onConnecting?.();
+        },
         onKickedOffline: () => listener.onKickedOffline?.(),
         onUserSigExpired: () => listener.onUserSigExpired?.(),
         onSelfInfoUpdated: (info) => {

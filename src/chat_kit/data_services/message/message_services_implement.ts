@@ -34,9 +34,15 @@ export class MessageServiceImpl {
     private readonly _quillMoorService: QuillMoorService,
   ) {}
 
-  async getHistoryMessageList({ lastMsgSeq: _, ...params }: HistoryParams): Promise<V2TimMessage[]> {
+  async getHistoryMessageList(params: HistoryParams): Promise<V2TimMessage[]> {
+    return (await this.loadHistory(params)) ?? [];
+  }
+
+  /** A page of history; none when it could not be loaded (no link and nothing kept on the device). */
+  async loadHistory({ lastMsgSeq: _, ...params }: HistoryParams): Promise<V2TimMessage[] | null> {
     const request: GetHistoryMessageListParams = params;
-    return (await reportedData(this._coreService, messages().getHistoryMessageList(request))) ?? [];
+    const result = await reportedResult(this._coreService, messages().getHistoryMessageList(request));
+    return result.code === 0 ? (result.data ?? []) : null;
   }
 
   sendMessage(params: SendMessageParams) {

@@ -1,3 +1,4 @@
+import { fileExtension } from '../file_name';
 /** Top-level files of the temporary directory with these extensions are cache. */
 export const CACHE_EXTENSIONS: readonly string[] = [
   '.mp4',
@@ -28,9 +29,7 @@ export const IM_FILE_MAX_AGE_MS = 2_592_000_000;
 
 /** The lower-cased extension of the file name, with its dot; "" without one. */
 export function extensionOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+  return fileExtension(path).toLowerCase();
 }
 
 export function hasCacheExtension(path: string): boolean {

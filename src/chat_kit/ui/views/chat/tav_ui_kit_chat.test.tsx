@@ -117,7 +117,7 @@ describe('the chat screen', () => {
 
   it('starts once: a later draw with other props loads nothing again', async () => {
     const create = vi.spyOn(kit, 'createChatModel');
-    const history = vi.spyOn(kit.messages, 'getHistoryMessageList');
+    const history = vi.spyOn(kit.messages, 'loadHistory');
     const { view, props } = await openChat();
     view.rerender(
       <Host>

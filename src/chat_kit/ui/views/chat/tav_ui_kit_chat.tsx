@@ -1,10 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import type { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
 import { useChatModel } from '../../../business_logic/view_models/use_chat_model';
+import type { LinkStatus } from '../../../data_services/core/link_status';
 import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
@@ -46,6 +48,16 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+}
+
+/** While the IM link is down: a line under the title says so (what is sent waits for the link). */
+function LinkDownLine(props: { link: LinkStatus }) {
+  const link = useChangeNotifier(props.link);
+  return link.connected ? null : (
+    <div className={styles.linkDown} role="status">
+      网络未连接，正在重新连接…
+    </div>
+  );
 }
 
 interface OpenMenu {
@@ -137,6 +149,16 @@ function ChatScreen(
   const screen = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   useGroupNotices(kit.groupListener, model, conversationID);
+  useEffect(() => {
+    const link = kit.core.link;
+    const onLink = () => {
+      if (link.connected) {
+        model.retryFirstLoad();
+      }
+    };
+    link.addListener(onLink);
+    return () => link.removeListener(onLink);
+  }, [kit, model]);
 
   const goBack = () => {
     model.repliedMessage = null;
@@ -172,6 +194,7 @@ function ChatScreen(
         actions={props.appBarActions}
         onBack={goBack}
       />
+      <LinkDownLine link={kit.core.link} />
       <div className={styles.list}>
         <MessageList
           ref={list}

@@ -7,6 +7,7 @@ import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { serviceLocator } from '../../../data_services/service_registry';
 import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
@@ -107,6 +108,7 @@ async function world(history?: Parameters<typeof listWorld>[0]): Promise<ListWor
 afterEach(async () => {
   await kit?.close();
   kit = null;
+  vi.useRealTimers();
 });
 
 const bubbleTexts = () => screen.queryAllByTestId('bubble').map((bubble) => bubble.textContent);
@@ -264,5 +266,30 @@ describe('jumps from a quote', () => {
     expect(target?.textElem?.text).toBe('很早以前');
     await act(() => handle.current?.jumpTo(target as V2TimMessage));
     await blinks('很早以前', model);
+  });
+});
+
+describe('a failed message', () => {
+  it('resent while the link stays down past the send time-out says the resend failed, and stays marked', async () => {
+    const kit = await world();
+    kit.world.engine.wordList = ['违禁'];
+    const { model } = await kit.openChat();
+    await act(() => model.sendTextMessage('违禁的话'));
+    await screen.findByRole('button', { name: '发送失败' });
+    const report = vi.spyOn(serviceLocator.get(CoreServicesImpl), 'callOnCallback');
+    kit.world.engine.wordList = [];
+    kit.world.transport.setReachable(false);
+    kit.world.transport.dropAll();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(screen.getByRole('button', { name: '发送失败' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() =>
+      expect(report).toHaveBeenCalledWith(
+        expect.objectContaining({ infoText: '消息重发失败，请检查网络后再试' }),
+      ),
+    );
+    expect(screen.getByRole('button', { name: '发送失败' })).toBeTruthy();
+    expect(bubbleTexts()).toEqual(['违禁的话']);
   });
 });

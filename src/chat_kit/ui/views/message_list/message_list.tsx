@@ -19,6 +19,8 @@ import { NavigatorContext } from '../../../../platform/navigation/navigation_con
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
+import type { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
+import { TIMCallbackType } from '../../../data_services/core/tim_callback';
 import { QuillMoorIM } from '../../../quill_moor_member';
 import { useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
@@ -73,6 +75,25 @@ export interface MessageListProps {
 }
 
 /** The conversation's messages, newest at the bottom, with paging, jumps and the new-message badge. */
+
+/** Refusals the app already names in a toast of its own (file too large, refused words). */
+const NAMED_REFUSALS = new Set([7005, 80001, 80002]);
+
+/** Resends a failed message; a resend that fails again says so, besides its red mark coming back. */
+async function resendFailed(
+  core: CoreServicesImpl,
+  model: TAVChatSeparateViewModel,
+  message: V2TimMessage,
+): Promise<void> {
+  const result = await handleMessageError(model.reSendFailMessage(message));
+  if (result && result.code !== 0 && !NAMED_REFUSALS.has(result.code)) {
+    core.callOnCallback({
+      type: TIMCallbackType.INFO,
+      infoText: '消息重发失败，请检查网络后再试',
+    });
+  }
+}
+
 export function MessageList(props: MessageListProps) {
   return <MessageListFrame {...useMessageList(props)} />;
 }
@@ -286,7 +307,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       onLongPressAvatar: props.onLongPressAvatar,
       onLongPressBubble: props.onLongPressBubble,
       onJump: (target) => void jumpTo(target),
-      onResend: (message) => void handleMessageError(model.reSendFailMessage(message)),
+      onResend: (message) => void resendFailed(kit.core, model, message),
       onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
       reactions: config.enableReactions
