@@ -31,8 +31,12 @@ function member(index: number): Member {
   const family = FAMILY[index % FAMILY.length] as string;
   const given = `${GIVEN[(index * 7) % GIVEN.length]}${GIVEN[(index * 13) % GIVEN.length]}`;
   let nickName = `${family}${given}${RELATION[index % RELATION.length]}`;
-  if (index % 97 === 0) nickName = `Parent${index}`;
-  if (index % 89 === 0) nickName = `${index}号家长`;
+  if (index % 97 === 0) {
+    nickName = `Parent${index}`;
+  }
+  if (index % 89 === 0) {
+    nickName = `${index}号家长`;
+  }
   return {
     userID: `IM_${900_000 + index}`,
     nickName,
