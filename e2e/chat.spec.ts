@@ -82,7 +82,7 @@ test.describe('a one-to-one chat with a parent', () => {
       await page.getByRole('button', { name: '表情' }).click();
       const panel = page.getByTestId('sticker-panel');
       await expect(panel).toBeVisible();
-      await panel.getByRole('button', { name: 'thumbs up' }).click();
+      await panel.getByRole('button', { name: '👍', exact: true }).click();
       await expect(field).toHaveValue('👍');
       await panel.getByRole('button', { name: '删除' }).click();
       await expect(field).toHaveValue('');

@@ -1,18 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Holds the pointer on a bubble long enough to open its menu. */
+/**
+ * Holds the pointer on a bubble until its menu opens. The list may place or redraw the row meanwhile
+ * (a message just sent or answered), so a hold that opens nothing is let go and tried again.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  // A row just added may still be placed by the list; hold only once it is in view.
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the bubble is not on screen');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    const box = await target.boundingBox();
+    expect(box, 'the bubble is on screen').not.toBeNull();
+    if (!box) {
+      return;
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(page.getByRole('menu')).toBeVisible({ timeout: 3_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
 }
 
 /** Drags a row to the left until its actions show. */

@@ -3,7 +3,7 @@ import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IMGroupMember } from '../../utils/im/im_group_member';
-import { getMemberByIMId } from './conversation_list_page';
+import { getMemberByIMId } from './open_chat_request';
 
 /** A member of a teachers' group by IM id: the class roster first, then the school's teachers. */
 export function teacherGroupMember(imId: string): IMGroupMember | null {

@@ -18,7 +18,10 @@ const im = vi.hoisted(() => ({
   kickGroupMember: vi.fn(),
   showChangeGroupNameModal: vi.fn(),
 }));
-vi.mock('../../utils/im/im', () => ({ IM: im }));
+vi.mock('../../utils/im/im', () => ({
+  imService: () => ({ connection: { account: im.account }, classGroups: im }),
+}));
+vi.mock('../../widgets/group_name_sheet', () => ({ showChangeGroupNameModal: im.showChangeGroupNameModal }));
 vi.mock('../../../core/api/request_headers', () => ({ getDeviceBrand: async () => 'honor' }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: toast }));

@@ -15,8 +15,9 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { pageRoute } from '../../../platform/navigation/route';
 import { Rx } from '../../../platform/state/rx';
 import { useRx } from '../../../platform/state/use_rx';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 import type { IMGroupMember } from '../../utils/im/im_group_member';
+import { showChangeGroupNameModal } from '../../widgets/group_name_sheet';
 import { openComplaintPage } from '../chat/complaint_page';
 import { pushChatGroupMembersList } from './chat_group_members_list';
 import styles from './chat_group_profile.module.css';
@@ -42,16 +43,20 @@ export function ChatGroupProfile({ groupId, getMember, onAddMembers }: ChatGroup
   const list = useRx(members);
   const [groupInfo, setGroupInfo] = useState<V2TimGroupInfo | null>(null);
   const [isHuawei, setIsHuawei] = useState(false);
-  const isOwner = groupInfo !== null && groupInfo.owner === IM.account;
+  const isOwner = groupInfo !== null && groupInfo.owner === imService().connection.account;
 
   const loadMembers = useCallback(async () => {
-    const found = await IM.getMembersByGroupId(groupId).catch(() => null);
+    const found = await imService()
+      .classGroups.getMembersByGroupId(groupId)
+      .catch(() => null);
     if (found !== null && isMounted()) {
       members.value = found;
     }
   }, [groupId, members, isMounted]);
   const loadInfo = useCallback(async () => {
-    const info = await IM.getGroupInfo(groupId).catch(() => null);
+    const info = await imService()
+      .classGroups.getGroupInfo(groupId)
+      .catch(() => null);
     if (isMounted()) {
       setGroupInfo(info?.resultCode === 0 ? info.groupInfo : null);
     }
@@ -69,11 +74,11 @@ export function ChatGroupProfile({ groupId, getMember, onAddMembers }: ChatGroup
   });
 
   const rename = async () => {
-    const name = await IM.showChangeGroupNameModal({ defaultGroupName: groupInfo?.groupName, navigator });
+    const name = await showChangeGroupNameModal({ defaultGroupName: groupInfo?.groupName, navigator });
     if (!name || groupInfo === null) {
       return;
     }
-    const changed = await IM.changeGroupInfo({
+    const changed = await imService().classGroups.changeGroupInfo({
       groupID: groupInfo.groupID,
       groupType: groupInfo.groupType,
       groupName: name,
@@ -90,7 +95,7 @@ export function ChatGroupProfile({ groupId, getMember, onAddMembers }: ChatGroup
     if (chosen.length === 0) {
       return;
     }
-    const invited = await IM.inviteUserToGroup(groupId, chosen);
+    const invited = await imService().classGroups.inviteUserToGroup(groupId, chosen);
     if (!invited) {
       showToast('邀请失败');
       return;
@@ -99,7 +104,7 @@ export function ChatGroupProfile({ groupId, getMember, onAddMembers }: ChatGroup
   };
 
   const kick = (member: V2TimGroupMemberFullInfo) => {
-    if (member.userID === IM.account) {
+    if (member.userID === imService().connection.account) {
       showToast('不能移出自己');
       return;
     }
@@ -110,14 +115,16 @@ export function ChatGroupProfile({ groupId, getMember, onAddMembers }: ChatGroup
         if (index !== 1) {
           return;
         }
-        void IM.kickGroupMember(groupId, [member.userID]).then((result) => {
-          if (result.code !== 0) {
-            showToast('移出失败');
-            return;
-          }
-          members.value = members.value.filter((item) => item.userID !== member.userID);
-          showToast('移出成功');
-        });
+        void imService()
+          .classGroups.kickGroupMember(groupId, [member.userID])
+          .then((result) => {
+            if (result.code !== 0) {
+              showToast('移出失败');
+              return;
+            }
+            members.value = members.value.filter((item) => item.userID !== member.userID);
+            showToast('移出成功');
+          });
       },
       '此操作不可恢复。',
       kickTitle(getMember(member.userID)?.name ?? ''),

@@ -18,12 +18,14 @@ const im = vi.hoisted(() => ({
   sendGroupWelcomeMessage: vi.fn(),
 }));
 vi.mock('../../utils/im/im', () => ({
-  IM: { ...im, getConversationId: (_type: unknown, { groupId }: { groupId: string }) => `group_${groupId}` },
+  imService: () => ({
+    classGroups: { createGroup: im.createGroup, sendGroupWelcomeMessage: im.sendGroupWelcomeMessage },
+  }),
 }));
+vi.mock('../../widgets/group_name_sheet', () => ({ showChangeGroupNameModal: im.showChangeGroupNameModal }));
 const opened = vi.hoisted(() => vi.fn());
 vi.mock('../chat/open_chat', () => ({ openChat: opened }));
 vi.mock('../chat/chat_page', () => ({
-  CHAT_PAGE_ROUTE: 'chat',
   ChatPage: ({ conversationId, name }: { conversationId: string; name: string }) => (
     <p>
       聊天 {conversationId} {name}

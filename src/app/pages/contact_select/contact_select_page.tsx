@@ -7,10 +7,12 @@ import type { NavigatorState } from '../../../platform/navigation/navigator_stat
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 import { IMGroupMember } from '../../utils/im/im_group_member';
-import { CHAT_PAGE_ROUTE, ChatPage } from '../chat/chat_page';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
+import { showChangeGroupNameModal } from '../../widgets/group_name_sheet';
 import { openChat } from '../chat/open_chat';
+import { CHAT_PAGE_ROUTE } from '../chat/push_chat_page';
 import type { ContactInfo } from '../contact/contact_info';
 import { TeacherContactPage } from '../teacher_contact/teacher_contact_page';
 import styles from './contact_select_page.module.css';
@@ -54,7 +56,7 @@ export function ContactSelectPage({ selectMode = false }: ContactSelectPageProps
   const ownId = userController.userInfo.value?.id ?? null;
 
   const createGroup = async (contacts: readonly ContactInfo[]) => {
-    const name = await IM.showChangeGroupNameModal({ navigator });
+    const name = await showChangeGroupNameModal({ navigator });
     if (!name || busyNow.current) {
       return;
     }
@@ -67,14 +69,17 @@ export function ContactSelectPage({ selectMode = false }: ContactSelectPageProps
         userController.contacts.value.find((teacher) => teacher.uid === ownId)?.id ??
         userController.userInfo.value?.teacherID ??
         0;
-      const { groupId } = await IM.createGroup(name, teacherId, uids);
+      const groups = imService().classGroups;
+      const { groupId } = await groups.createGroup(name, teacherId, uids);
       if (groupId === null) {
         showToast('创建群组失败');
         return;
       }
       showToast('创建群组成功');
-      await IM.sendGroupWelcomeMessage(groupId);
-      const conversationId = IM.getConversationId(ConvType.group, { groupId });
+      await groups.sendGroupWelcomeMessage(groupId);
+      const conversationId = IMIdentifiers.getConversationId(ConvType.group, { groupId });
+      // The chat page loads with the first chat opened.
+      const { ChatPage } = await import('../chat/chat_page');
       void navigator.replace(
         pageRoute(
           <ChatPage key={conversationId} type={ConvType.group} conversationId={conversationId} name={name} />,

@@ -88,6 +88,7 @@ export function FrontPage({
                 icon={item.avatar}
                 title={item.name}
                 content={lastMessageRender(last) ?? CLASS_ROW_FALLBACK}
+                draft={conversation?.draftText}
                 time={last ? last.timestamp : null}
                 unreadCount={conversation?.unreadCount ?? 0}
                 showUnreadCount

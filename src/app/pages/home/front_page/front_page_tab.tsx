@@ -9,8 +9,9 @@ import { findController } from '../../../../platform/state/controller_registry';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
-import { IM } from '../../../utils/im/im';
-import { pushChatPage } from '../../chat/chat_page';
+import { imService } from '../../../utils/im/im';
+import { IMIdentifiers } from '../../../utils/im/im_identifiers';
+import { pushChatPage } from '../../chat/push_chat_page';
 import { FrontPage } from './front_page';
 
 export const IM_NOT_READY = '服务初始化失败，请检查网络';
@@ -19,11 +20,16 @@ export const IM_NOT_READY = '服务初始化失败，请检查网络';
 export function classGroupNotifications(classId: number): GroupNotifications {
   return {
     loadMuted: async () => {
-      const info = await IM.getGroupInfo(IM.getGroupIdByClassId(classId)).catch(() => null);
+      const info = await imService()
+        .classGroups.getGroupInfo(IMIdentifiers.getGroupIdByClassId(classId))
+        .catch(() => null);
       const group = info?.groupInfo;
       return group ? group.recvOpt === ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE : null;
     },
-    setMuted: (muted) => IM.setGroupReceiveMessageOpt(classId, muted).catch(() => false),
+    setMuted: (muted) =>
+      imService()
+        .classGroups.setGroupReceiveMessageOpt(classId, muted)
+        .catch(() => false),
   };
 }
 
@@ -63,7 +69,7 @@ export function FrontPageTab() {
       }
       void pushChatPage(navigator, {
         type: ConvType.group,
-        conversationId: IM.getConversationId(ConvType.group, { classId }),
+        conversationId: IMIdentifiers.getConversationId(ConvType.group, { classId }),
         name,
         draftText: imController.getConversationByClassId(classId)?.draftText ?? undefined,
         schoolId: userController.currentSchoolId.value,

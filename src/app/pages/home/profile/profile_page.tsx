@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { UpdateController } from '../../../../core/controller/update_controller';
 import { AppRole } from '../../../../core/utils/app_info';
+import { quietReporter } from '../../../../core/utils/report_quietly';
 import { OperationMenu } from '../../../../core/widgets/operation_menu';
+import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
 import { findController } from '../../../../platform/state/controller_registry';
 import { useRx } from '../../../../platform/state/use_rx';
@@ -17,6 +19,7 @@ import { ProfileIcons } from './profile_icons';
 import styles from './profile_page.module.css';
 
 const NONE = '——';
+const reportQuietly = quietReporter(createLogger('profile'), 'ProfilePage');
 
 /** The "我的" tab: who is signed in, the working hours, and the settings and services. */
 export function ProfilePage() {
@@ -44,7 +47,11 @@ export function ProfilePage() {
               title: '工作时间',
               icon: ProfileIcons.clock,
               value: disturbInfo?.enabled ? '已启用' : '未启用',
-              onTap: () => void navigator.push(<WorkTime />),
+              // Changed elsewhere too, or a write failed: what is stored is read again.
+              onTap: () =>
+                void navigator
+                  .push(<WorkTime />)
+                  .then(() => imController.getDisturbInfo().catch(reportQuietly)),
             },
           ]}
         />

@@ -35,7 +35,7 @@ function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
         }
       }}
     >
-      {replied.messageSender}: {abstract}
+      {replied.messageSender}：{abstract}
     </button>
   );
 }
