@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openDemoPage } from './demo_page_steps';
 import { expect } from './fixtures';
 
 /**
@@ -39,21 +40,7 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
 
 /** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
 export async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  const workbench = page.locator('[data-tab="工作台"]');
-  await workbench.hover();
-  await page.mouse.wheel(0, 2000);
-  await workbench.getByRole('button', { name: '演示应用' }).click();
-  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
-  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
-  await frame
-    .locator('body')
-    .evaluate(
-      (_body, args) =>
-        (window as unknown as { JSBridge: { postMessage(text: string): unknown } }).JSBridge.postMessage(
-          JSON.stringify({ method: 'openChat', arguments: args, cbNames: [], version: '1.1.0' }),
-        ),
-      { name, uid },
-    );
+  const post = await openDemoPage(page);
+  await post('openChat', { name, uid });
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }

@@ -23,7 +23,6 @@ describe('registerBridgeCommands', () => {
   it('registers the host commands except those of chat screens, avatars, single files and recording', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'openChatSearch',
       'pickAvatar',
       'pickSingleFile',
       'startAudioRecording',

@@ -37,6 +37,7 @@ import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
+import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
@@ -47,7 +48,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 /**
  * Registers the bridge commands this app carries out. Preview, scan, sharing,
  * avatar, single-file and recording commands are not among them yet, nor the chat commands
- * openChatSearch and startPsychotherapyChat, whose screens
+ * startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -80,6 +81,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
   registerHostCommand('imListen', jsImListen);
   registerHostCommand('openChat', jsOpenChat);
+  registerHostCommand('openChatSearch', jsOpenChatSearch);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);

@@ -1,6 +1,8 @@
 import { UserContactOutline } from 'antd-mobile-icons';
+import { TAVUIKitSearchInput } from '../../../chat_kit/ui/views/search/search_parts';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
+import { pushChatGlobalSearch } from '../chat/chat_search_pages';
 import { pushTeacherContactPage } from '../teacher_contact/teacher_contact_page';
 import styles from './messages_app_bar.module.css';
 import { PopoverButton } from './popover_button';
@@ -42,13 +44,14 @@ export function messagesTitle(connection: ImConnection): string {
 
 export interface MessagesAppBarProps {
   readonly connection: ImConnection;
-  /** Until the IM client is ready the search band is an empty white field. */
+  /** Until the IM client is ready the search band is an empty white field; then a tap opens the search. */
   readonly imReady: boolean;
 }
 
 /** The messages tab's bar: contacts, the title by connection, centred, and "+", over the search band; transparent. */
 export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
   useStatusBarFor('light');
+  const navigator = useNavigator();
   return (
     <header className={styles.bar} style={{ height: messagesAppBarPreferredHeight }}>
       <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
@@ -61,7 +64,19 @@ export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
         </span>
       </div>
       <div className={styles.band} style={{ height: SEARCH_BAND_HEIGHT }}>
-        <div className={styles.search} data-testid="messages-search" data-ready={imReady || undefined} />
+        {imReady ? (
+          <button
+            type="button"
+            className={styles.searchButton}
+            data-testid="messages-search"
+            data-ready
+            onClick={() => void pushChatGlobalSearch(navigator)}
+          >
+            <TAVUIKitSearchInput disabled backgroundColor="#FFFFFF" />
+          </button>
+        ) : (
+          <div className={styles.search} data-testid="messages-search" />
+        )}
       </div>
     </header>
   );
