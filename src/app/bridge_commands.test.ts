@@ -27,7 +27,6 @@ describe('registerBridgeCommands', () => {
       'pickSingleFile',
       'startAudioRecording',
       'startPsychotherapyChat',
-      'showStartChatSheet',
     ]);
   });
 });

@@ -36,8 +36,9 @@ import {
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
-import { jsOpenChat } from './pages/chat/open_chat';
+import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
 import { jsGetLocation } from './utils/js_bridge/get_location';
@@ -47,7 +48,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 /**
  * Registers the bridge commands this app carries out. Preview, scan, sharing,
  * avatar, single-file and recording commands are not among them yet, nor the chat commands
- * showStartChatSheet and startPsychotherapyChat, whose screens
+ * startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -89,6 +90,9 @@ export function registerBridgeCommands(): void {
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
   registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
+  registerHostCommand('showStartChatSheet', (context) =>
+    jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
+  );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
