@@ -4,46 +4,8 @@
  * (target: under 16 ms), each over 50 rounds. Renders in happy-dom with a phone screen's worth of
  * rows. Run: npx tsx bench/conversation_list.tsx
  */
-import Module, { register } from 'node:module';
-import { Window } from 'happy-dom';
+import { window } from './dom_env';
 import { median } from './stats';
-
-// Style sheets mean nothing here: class names come back as their own keys.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', shortCircuit: true, source: 'export default new Proxy({}, { get: (_, key) => String(key) });' } : next(url, context); }",
-  )}`,
-);
-(Module as unknown as { _extensions: Record<string, (module: { exports: unknown }) => void> })._extensions[
-  '.css'
-] = (module) => {
-  module.exports = {};
-};
-
-// React's production build, as the app ships: the development one times every render for its tools.
-process.env.NODE_ENV = 'production';
-const window = new Window({ width: 390, height: 844 });
-for (const key of [
-  'window',
-  'document',
-  'navigator',
-  'HTMLElement',
-  'Element',
-  'Node',
-  'ResizeObserver',
-  'getComputedStyle',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'MutationObserver',
-]) {
-  const value = (window as unknown as Record<string, unknown>)[key];
-  Object.defineProperty(globalThis, key, {
-    value: typeof value === 'function' && key.startsWith('get') ? value.bind(window) : value,
-    configurable: true,
-    writable: true,
-  });
-}
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const { performance } = await import('node:perf_hooks');
 const { createElement } = await import('react');

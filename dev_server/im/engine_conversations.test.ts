@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { V2TimConversation } from '../../src/platform/im_sdk/im_records';
+import { AT_ALL } from './engine_store';
 import {
   CLOUD_OLDER,
   type ClassWorld,
   classWorld,
   GROUP,
   lastConversations,
+  OTHER_PARENT,
   PARENT,
   sendText,
   settle,
@@ -20,6 +22,28 @@ beforeEach(async () => {
 });
 
 describe('conversations and unread counts', () => {
+  it('marks a group conversation with its unread mentions of the user or of everyone, until read', async () => {
+    const messages = w.parent.sdk.getMessageManager();
+    const mention = async (text: string, atUserList: string[]) => {
+      const created = await messages.createTextAtMessage({ text, atUserList });
+      await messages.sendMessage({ id: created.data?.id ?? '', receiver: '', groupID: GROUP });
+    };
+    const groupRow = async () => {
+      const list = await w.phone.sdk
+        .getConversationManager()
+        .getConversationList({ nextSeq: '0', count: 10 });
+      return list.data?.conversationList.find((c) => c.conversationID === `group_${GROUP}`);
+    };
+    await mention('@刘子涵爸爸 收到', [OTHER_PARENT]);
+    expect((await groupRow())?.groupAtInfoList).toEqual([]);
+    await mention('@王晓明 老师好', [TEACHER]);
+    await mention('@所有人 开会', [AT_ALL]);
+    await mention('@王晓明 @所有人', [TEACHER, AT_ALL]);
+    expect((await groupRow())?.groupAtInfoList.map((at) => at.atType)).toEqual([1, 2, 3]);
+    await w.phone.sdk.getMessageManager().markGroupMessageAsRead({ groupID: GROUP });
+    expect((await groupRow())?.groupAtInfoList).toEqual([]);
+  });
+
   it('announces a new conversation, counts unread, and raises the order key with activity', async () => {
     await sendText(w.parent, '老师好', { receiver: TEACHER });
     await sendText(w.parent, '在吗', { receiver: TEACHER });

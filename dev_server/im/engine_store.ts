@@ -15,6 +15,9 @@ import { c2cKey, emptyProfile, orderKey } from './engine_rules';
 import { refuse } from './im_params';
 import type { Account, DeviceStore, Group, StoredMessage, Thread, UserConversation } from './im_state';
 
+/** The at-list entry that names every member of the group. */
+export const AT_ALL = '__kImSDK_MesssageAtALL__';
+
 /** The engine's data, and the SDK's records built from it for one viewer. */
 export class EngineStore {
   readonly accounts = new Map<string, Account>();
@@ -151,8 +154,28 @@ export class EngineStore {
       isPinned: conversation.isPinned,
       recvOpt: group?.members.get(userID)?.recvOpt ?? ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
       orderkey: orderKey(conversation),
-      groupAtInfoList: [],
+      groupAtInfoList: thread.kind === 'group' ? this.unreadMentions(userID, conversation) : [],
     };
+  }
+
+  /** The unread messages that name the user (1), everyone (2) or both (3), oldest first. */
+  unreadMentions(userID: string, conversation: UserConversation): { seq: string; atType: number }[] {
+    const messages = conversation.thread.messages;
+    const from = Math.max(conversation.readSeq, conversation.clearedSeq);
+    const mentions: { seq: string; atType: number }[] = [];
+    // A message's seq is its index + 1: the unread ones are the tail.
+    for (let index = from; index < messages.length; index += 1) {
+      const message = messages[index];
+      const named = message.content.groupAtUserList;
+      if (!named?.length || message.sender === userID || message.revoked || message.deletedFor?.has(userID)) {
+        continue;
+      }
+      const atType = (named.includes(userID) ? 1 : 0) | (named.includes(AT_ALL) ? 2 : 0);
+      if (atType !== 0) {
+        mentions.push({ seq: String(message.seq), atType });
+      }
+    }
+    return mentions;
   }
 
   isPeerRead(message: StoredMessage): boolean {

@@ -52,6 +52,24 @@ function classMembers(context: StandInContext, school: SchoolSeed, schoolClass: 
   return [...teachers, ...parents];
 }
 
+function schoolTeachers(context: StandInContext, school: SchoolSeed): ClassMember[] {
+  return school.teachers.flatMap((teacher) => {
+    const account = context.store.accountById(teacher.accountId);
+    return account
+      ? [
+          {
+            uid: account.id,
+            name: account.name,
+            avatar: account.avatar,
+            phone: account.phone,
+            type: 'teacher' as const,
+            studentId: 0,
+          },
+        ]
+      : [];
+  });
+}
+
 /**
  * A class the caller teaches in the school of the header. Its parents' numbers and its group are
  * for its own teachers: another class of the same school is refused, another school's is unknown.
@@ -123,11 +141,11 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     const body = bodyOf(request);
     const place = headerMembership(context, request);
     const wanted = new Set(uidList(body.uids));
-    const members = classMembers(
-      context,
-      place.school,
-      taughtClass(place, requiredInt(body.class_id, 'class_id')),
-    );
+    // A group of teachers has no class: its members are the school's teachers.
+    const members =
+      body.class_id === null || body.class_id === undefined
+        ? schoolTeachers(context, place.school)
+        : classMembers(context, place.school, taughtClass(place, requiredInt(body.class_id, 'class_id')));
     const seen = new Set<number>();
     return ok(
       members

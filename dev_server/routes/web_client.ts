@@ -4,6 +4,7 @@
  * imports nothing. Pages route by the address's fragment, as the real front
  * end does: "#/apps/<alias>", "#/apps/<alias>/redirect?referrer=…" ("video-class" and "reading"
  * have pages of their own), "#/class?schoolId=…&classId=…", "#/archive/customer_service",
+ * "#/archive/chat_illegal",
  * "#/privacy/user", "#/privacy/privacy", "#/download?r=p" (the parents' edition) and "#/demo_app".
  * Any other path or fragment gets the not-found page. Text from the address or the server is only
  * ever set as text. Pages that may open without the app's bar have a back button of their own.
@@ -467,6 +468,38 @@ function customerServicePage(win: Window): HTMLElement {
   );
 }
 
+const COMPLAINT_REASONS = ['色情低俗', '广告骚扰', '诈骗', '辱骂攻击', '违法犯罪', '其他'];
+
+/** The complaint form about a chat: a reason and a description; sent, it thanks and keeps nothing. */
+function chatIllegalPage(win: Window): HTMLElement {
+  const doc = win.document;
+  const reasons = COMPLAINT_REASONS.map((reason) => {
+    const input = el(doc, 'input');
+    input.type = 'radio';
+    input.name = 'reason';
+    input.value = reason;
+    return el(doc, 'label', { className: 'choice' }, [input, doc.createTextNode(reason)]);
+  });
+  const detail = el(doc, 'textarea');
+  detail.placeholder = '请描述具体情况（选填）';
+  detail.maxLength = 200;
+  detail.setAttribute('aria-label', '投诉说明');
+  const status = el(doc, 'p', { testId: 'complaint-status' });
+  status.setAttribute('role', 'status');
+  const submit = el(doc, 'button', { text: '提交', className: 'button' });
+  submit.type = 'button';
+  submit.addEventListener('click', () => {
+    const chosen = doc.querySelector<HTMLInputElement>('input[name="reason"]:checked');
+    status.textContent = chosen ? '投诉已提交，我们会尽快核实处理。' : '请选择投诉原因';
+  });
+  return textPage(
+    win,
+    '投诉',
+    ['请选择投诉该聊天的原因，我们会在核实后处理。'],
+    [el(doc, 'fieldset', {}, [el(doc, 'legend', { text: '投诉原因' }), ...reasons]), detail, submit, status],
+  );
+}
+
 const USER_AGREEMENT = [
   '欢迎使用本应用教师版。本协议说明您使用本应用时的权利和义务，请仔细阅读。',
   '一、账号。您使用学校登记的手机号登录。请妥善保管手机和验证码，不要把验证码告诉他人。',
@@ -668,6 +701,8 @@ function render(win: FrontEndWindow, root: HTMLElement): void {
     page = imageMarkPage(win, place);
   } else if (place.path === '/archive/audio_viewer') {
     page = audioViewerPage(win, place);
+  } else if (place.path === '/archive/chat_illegal') {
+    page = chatIllegalPage(win);
   } else if (place.path === '/privacy/user') {
     page = textPage(win, '用户协议', USER_AGREEMENT);
   } else if (place.path === '/privacy/privacy') {

@@ -23,6 +23,9 @@ const STYLE = `
   h1 { font-size: 20px; margin: 4px 0 12px; }
   h2 { font-size: 16px; margin: 20px 0 8px; }
   .article p { background: #fff; margin: 0 0 8px; padding: 12px; border-radius: 8px; }
+  .article fieldset { background: #fff; margin: 0 0 8px; padding: 8px 12px; border: 0; border-radius: 8px; }
+  .article .choice { display: block; padding: 6px 0; }
+  .article textarea { display: block; box-sizing: border-box; width: 100%; min-height: 80px; padding: 8px; border: 0; border-radius: 8px; font: inherit; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 12px; background: #fff; padding: 12px; border-radius: 8px; }
   dt { color: #646a73; } dd { margin: 0; word-break: break-all; }
   .button { margin-top: 12px; padding: 8px 20px; border: 0; border-radius: 6px; background: #3370ff; color: #fff; font-size: 15px; }

@@ -18,7 +18,6 @@ describe('registerBridgeCommands', () => {
       'exitApp',
       'startAudioRecording',
       'startPsychotherapyChat',
-      'showStartChatSheet',
     ]);
   });
 });

@@ -43,8 +43,9 @@ import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
+import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
-import { jsOpenChat } from './pages/chat/open_chat';
+import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
 import { jsGetLocation } from './utils/js_bridge/get_location';
@@ -53,8 +54,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
  * Registers the bridge commands this app carries out. The recording command is
- * not among them yet, nor the chat commands
- * showStartChatSheet and startPsychotherapyChat, whose screens
+ * not among them yet, nor the chat command startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -103,6 +103,9 @@ export function registerBridgeCommands(): void {
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);
   registerHostCommand('setGroupCustomFields', jsSetGroupCustomFields);
+  registerHostCommand('showStartChatSheet', (context) =>
+    jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
+  );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);

@@ -30,7 +30,8 @@ export async function createGroup(
   return JsonReader.of(data, 'data').optText('GroupId');
 }
 
-export async function getMembersInfo(classId: number, uids: readonly number[]): Promise<MemberInfo[]> {
+/** Members' contact details; `classId` null for a group of teachers. */
+export async function getMembersInfo(classId: number | null, uids: readonly number[]): Promise<MemberInfo[]> {
   const data = await Request.post('/api/im/get_members_info', { data: { class_id: classId, uids } });
   return readList(MemberInfo.fromJson)(data, 'data');
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SchoolTeacher } from '../../../core/entity/school_teacher';
 import { UserInfo } from '../../../core/entity/user_info';
@@ -13,17 +14,21 @@ import { openTeacherContact } from './open_teacher_contact';
 const teacher = (name: string, uid: number, id: number) =>
   new SchoolTeacher({ name, avatar: '', phone: '', uid, id });
 
+const school = [
+  teacher('王晓明', 5001, 201),
+  teacher('李静', 5002, 202),
+  teacher('孙丽华', 5005, 203),
+  teacher('郑文', 5008, 204),
+];
+let contacts: Rx<readonly SchoolTeacher[]>;
+
 beforeEach(() => {
+  contacts = new Rx<readonly SchoolTeacher[]>(school);
   putController(
     UserController,
     () =>
       ({
-        contacts: new Rx([
-          teacher('王晓明', 5001, 201),
-          teacher('李静', 5002, 202),
-          teacher('孙丽华', 5005, 203),
-          teacher('郑文', 5008, 204),
-        ]),
+        contacts,
         currentSchoolId: new Rx<number | null>(1001),
         userInfo: new Rx<UserInfo | null>(
           new UserInfo({ id: 5001, name: '王晓明', avatar: '', mobile: '13800000001', teacherID: 201 }),
@@ -32,7 +37,11 @@ beforeEach(() => {
   );
   const navigator = new NavigatorState();
   void navigator.push(pageRoute(<div />));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 56 }}>
+      <Navigator navigator={navigator} animations={false} browserHistory={false} />
+    </VirtuosoMockContext.Provider>,
+  );
 });
 
 afterEach(() => resetControllers());
@@ -47,8 +56,8 @@ async function pick(selected: readonly number[] | null) {
   return { result };
 }
 
-const checkbox = (name: string) =>
-  screen.getByText(name).closest('label')?.querySelector('input') as HTMLInputElement;
+const row = (name: string) => screen.getByText(name).closest('button') as HTMLButtonElement;
+const checkbox = (name: string) => ({ checked: row(name).getAttribute('aria-pressed') === 'true' });
 
 describe('openTeacherContact', () => {
   it('shows the chosen participants ticked, leaves the user out, and "完成" unchanged gives them back', async () => {
@@ -63,13 +72,41 @@ describe('openTeacherContact', () => {
 
   it('gives the teacher ids of a new choice, and nothing for "取消"', async () => {
     const { result: chosen } = await pick(null);
-    fireEvent.click(checkbox('孙丽华'));
+    fireEvent.click(row('孙丽华'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
     expect(await chosen).toEqual([203]);
     const { result: cancelled } = await pick([203]);
-    fireEvent.click(checkbox('李静'));
+    fireEvent.click(row('李静'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(await cancelled).toBeUndefined();
+  });
+
+  it('keeps the participants when it opens before the teachers have loaded', async () => {
+    contacts.value = [];
+    const { result } = await pick([202, 204]);
+    expect(screen.queryByText('李静')).toBeNull();
+    await act(async () => {
+      contacts.value = school;
+    });
+    expect(checkbox('李静').checked).toBe(true);
+    expect(checkbox('郑文').checked).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+    expect(await result).toEqual([202, 204]);
+  });
+
+  it('changes nothing when "完成" comes before the teachers', async () => {
+    contacts.value = [];
+    const { result } = await pick([202]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+    expect(await result).toBeUndefined();
+  });
+
+  it('reports a new choice in tap order', async () => {
+    const { result } = await pick(null);
+    fireEvent.click(row('郑文'));
+    fireEvent.click(row('李静'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+    expect(await result).toEqual([204, 202]);
   });
 
   it('finds teachers by the pinyin of their names', async () => {

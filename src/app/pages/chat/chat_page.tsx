@@ -10,9 +10,11 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
+import { showMemberSheet } from './avatar_tap';
 import { Chat } from './chat';
 import { chatPageKind } from './chat_page_kind';
 import { classPageUrl } from './chat_page_links';
+import { openComplaintPage } from './complaint_page';
 import type { ChatPageProps } from './push_chat_page';
 
 const COMPLAINT_BRANDS = new Set(['huawei', 'honor']);
@@ -67,32 +69,23 @@ export function ChatPage(props: ChatPageProps) {
     );
   };
 
-  const openComplaint = async () => {
-    const base = await AppInfo.getBaseURL();
-    await showBottomActionSheet(
-      [
-        {
-          label: '投诉',
-          onTap: () =>
-            void navigator.pushNamed(
-              EMBED_ROUTE,
-              new EmbedArguments({
-                url: `${base}/archive/chat_illegal`,
-                hasAppBar: true,
-                theme: 'light',
-                resizeToAvoidBottomInset: true,
-                canPop: true,
-              }),
-            ),
-        },
-      ],
-      { title: '操作', navigator },
+  const openComplaint = () =>
+    showBottomActionSheet([{ label: '投诉', onTap: () => void openComplaintPage(navigator) }], {
+      title: '操作',
+      navigator,
+    });
+
+  // The profile and the contact picker open this page themselves: they load when first asked for.
+  const openGroupProfile = () =>
+    void import('../chat_group_profile/open_group_profile').then(({ openGroupProfile: open }) =>
+      open(navigator, kind.receiveId),
     );
-  };
 
   let onTapMore: (() => void) | undefined;
   if (kind.isClassGroup) {
     onTapMore = () => void openClassPage();
+  } else if (kind.isCustomGroup) {
+    onTapMore = openGroupProfile;
   } else if (props.type === ConvType.c2c && COMPLAINT_BRANDS.has(brand)) {
     onTapMore = () => void openComplaint();
   }
@@ -127,6 +120,9 @@ export function ChatPage(props: ChatPageProps) {
         onTapReadonlyInput: leaveReadOnly,
       }}
       onTapMore={onTapMore}
+      onTapAvatar={(imIds) =>
+        void showMemberSheet({ type: props.type, classId, name: props.name ?? '', imIds, navigator })
+      }
     />
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contactSections } from './contact_index';
+import { tagSections } from '../../../core/utils/pinyin_index';
+import { taggedContacts } from './contact_index';
 import type { ContactInfo } from './contact_info';
 
 const contact = (name: string, id: number): ContactInfo => ({
@@ -18,12 +19,15 @@ const people = [
   contact('1号', 6),
 ];
 
-const names = (sections: ReturnType<typeof contactSections>) =>
-  sections.map((section) => [section.letter, section.contacts.map((item) => item.name)]);
+const names = (listed: ReturnType<typeof taggedContacts>) =>
+  tagSections(listed).map((section) => [
+    section.tag,
+    listed.slice(section.start, section.start + section.count).map((item) => item.contact.name),
+  ]);
 
-describe('contactSections', () => {
+describe('taggedContacts', () => {
   it('groups by the first letter of the pinyin, A to Z, other names last', () => {
-    expect(names(contactSections(people))).toEqual([
+    expect(names(taggedContacts(people))).toEqual([
       ['A', ['Amy']],
       ['L', ['李静']],
       ['S', ['孙丽华']],
@@ -39,8 +43,14 @@ describe('contactSections', () => {
     ['li', ['李静', '孙丽华']],
     ['zzz', []],
   ])('finds %s', (query, found) => {
-    expect(
-      contactSections(people, query).flatMap((section) => section.contacts.map((item) => item.name)),
-    ).toEqual(found);
+    expect(taggedContacts(people, query).map((item) => item.contact.name)).toEqual(found);
+  });
+
+  it('leaves the excluded user out, whatever the teacher record', () => {
+    expect(taggedContacts(people, '', 2).map((item) => item.contact.name)).not.toContain('李静');
+  });
+
+  it('lists nothing for no contacts', () => {
+    expect(taggedContacts([])).toEqual([]);
   });
 });

@@ -1,53 +1,33 @@
-import { pinyin } from 'pinyin-pro';
+import { letterTag, namePinyin, sortByTag } from '../../../core/utils/pinyin_index';
 import type { ContactInfo } from './contact_info';
 
-export interface ContactSection {
-  /** "A" to "Z", or "#" for names that do not start with a letter or a Chinese character. */
-  readonly letter: string;
-  readonly contacts: readonly ContactInfo[];
-}
-
-interface Indexed {
+/** A contact with its index letter, in list order. */
+export interface TaggedContact {
+  readonly tag: string;
   readonly contact: ContactInfo;
-  readonly full: string;
-  readonly initials: string;
-}
-
-function indexed(contact: ContactInfo): Indexed {
-  const syllables = pinyin(contact.name, { toneType: 'none', type: 'array', nonZh: 'consecutive' });
-  return {
-    contact,
-    full: syllables.join('').toLowerCase().replace(/\s+/g, ''),
-    initials: syllables
-      .map((syllable) => syllable.charAt(0))
-      .join('')
-      .toLowerCase(),
-  };
-}
-
-function letterOf(entry: Indexed): string {
-  const first = entry.full.charAt(0).toUpperCase();
-  return first >= 'A' && first <= 'Z' ? first : '#';
 }
 
 /** A name, its pinyin or the pinyin's initials contain the query (case and blanks ignored). */
-function matches(entry: Indexed, query: string): boolean {
-  return entry.contact.name.includes(query) || entry.full.includes(query) || entry.initials.includes(query);
+function matches(contact: ContactInfo, query: string): boolean {
+  const { full, initials } = namePinyin(contact.name);
+  return contact.name.toLowerCase().includes(query) || full.includes(query) || initials.includes(query);
 }
 
-/** The contacts under the first letter of their names' pinyin, A to Z, then "#"; each section by pinyin. */
-export function contactSections(contacts: readonly ContactInfo[], query = ''): ContactSection[] {
+/**
+ * The contacts to list: the excluded user left out, the query applied, sorted by letter ("#" last) and by
+ * pinyin within a letter.
+ */
+export function taggedContacts(
+  contacts: readonly ContactInfo[],
+  query = '',
+  excludedId: number | null = null,
+): TaggedContact[] {
   const wanted = query.trim().toLowerCase().replace(/\s+/g, '');
-  const entries = contacts.map(indexed).filter((entry) => wanted === '' || matches(entry, wanted));
-  entries.sort(
-    (a, b) => a.full.localeCompare(b.full) || a.contact.name.localeCompare(b.contact.name, 'zh-CN'),
-  );
-  const sections = new Map<string, ContactInfo[]>();
-  for (const entry of entries) {
-    const letter = letterOf(entry);
-    sections.set(letter, [...(sections.get(letter) ?? []), entry.contact]);
-  }
-  return [...sections.entries()]
-    .sort(([a], [b]) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
-    .map(([letter, list]) => ({ letter, contacts: list }));
+  const listed = contacts
+    .filter((contact) => contact.id !== excludedId)
+    .filter((contact) => wanted === '' || matches(contact, wanted))
+    .map((contact) => ({ contact, full: namePinyin(contact.name).full }))
+    .sort((a, b) => a.full.localeCompare(b.full) || a.contact.name.localeCompare(b.contact.name, 'zh-CN'))
+    .map(({ contact }) => ({ tag: letterTag(contact.name), contact }));
+  return sortByTag(listed);
 }

@@ -1,14 +1,32 @@
+import { UserContactOutline } from 'antd-mobile-icons';
 import { TAVUIKitSearchInput } from '../../../chat_kit/ui/views/search/search_parts';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { pushChatGlobalSearch } from '../chat/chat_search_pages';
+import { pushTeacherContactPage } from '../teacher_contact/teacher_contact_page';
 import styles from './messages_app_bar.module.css';
+import { PopoverButton } from './popover_button';
 
 /** The IM connection as the messages tab names it. */
 export type ImConnection = 'connecting' | 'connected' | 'disconnected';
 
 const TOOLBAR_HEIGHT = 56;
 const SEARCH_BAND_HEIGHT = 56;
+
+/** The contacts button: the school's teachers, "通讯录". */
+function ContactsButton() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="通讯录"
+      onClick={() => void pushTeacherContactPage(navigator)}
+    >
+      <UserContactOutline />
+    </button>
+  );
+}
 
 /** The bar's height below the status bar: the toolbar and the search band. */
 export const messagesAppBarPreferredHeight = TOOLBAR_HEIGHT + SEARCH_BAND_HEIGHT;
@@ -30,14 +48,20 @@ export interface MessagesAppBarProps {
   readonly imReady: boolean;
 }
 
-/** The messages tab's bar: the title by connection, centred, over the search band; transparent. */
+/** The messages tab's bar: contacts, the title by connection, centred, and "+", over the search band; transparent. */
 export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
   useStatusBarFor('light');
   const navigator = useNavigator();
   return (
     <header className={styles.bar} style={{ height: messagesAppBarPreferredHeight }}>
       <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
+        <span className={styles.leading}>
+          <ContactsButton />
+        </span>
         <h1 className={styles.title}>{messagesTitle(connection)}</h1>
+        <span className={styles.action}>
+          <PopoverButton />
+        </span>
       </div>
       <div className={styles.band} style={{ height: SEARCH_BAND_HEIGHT }}>
         {imReady ? (

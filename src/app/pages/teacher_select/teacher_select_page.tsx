@@ -3,6 +3,7 @@ import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
+import { startSelection } from '../contact/contact_selection';
 import { TeacherContactPage } from '../teacher_contact/teacher_contact_page';
 
 export interface TeacherSelectPageProps {
@@ -15,13 +16,18 @@ export interface TeacherSelectPageProps {
   readonly close: () => void;
 }
 
-/** "选择参与人": the participant picker of the schedule sheet. */
+/**
+ * "选择参与人": the participant picker of the schedule sheet. The list reports the choice also when the
+ * teachers asked for arrive after the picker opened; until they have, "完成" changes nothing.
+ */
 export function TeacherSelectPage({ excludedId, selectedIds, onConfirm, close }: TeacherSelectPageProps) {
-  const [chosen, setChosen] = useState<ContactInfo[]>(() =>
-    findController(UserController)
-      .contacts.value.map(contactOfTeacher)
-      .filter((contact) => contact.teacherId !== null && (selectedIds ?? []).includes(contact.teacherId)),
-  );
+  const [chosen, setChosen] = useState<ContactInfo[] | null>(() => {
+    const start = startSelection(
+      findController(UserController).contacts.value.map(contactOfTeacher),
+      selectedIds,
+    );
+    return start.pending.length === 0 ? [...start.chosen] : null;
+  });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f2f2f6' }}>
       <SheetHeader
@@ -30,12 +36,19 @@ export function TeacherSelectPage({ excludedId, selectedIds, onConfirm, close }:
         confirmLabel="完成"
         onCancel={close}
         onConfirm={() => {
-          onConfirm(chosen);
+          if (chosen !== null) {
+            onConfirm(chosen);
+          }
           close();
         }}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <TeacherContactPage selectedIds={selectedIds} excludedId={excludedId} onSelectChanged={setChosen} />
+        <TeacherContactPage
+          selectMode
+          selectedIds={selectedIds}
+          excludedId={excludedId}
+          onSelectChanged={setChosen}
+        />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { getAbstractMessage, getDisplayName } from '../../../ui/utils/message_utils';
+import { useMentions } from '../at_text/use_mentions';
 import { KeyboardIcon } from './input_icons';
 import styles from './input_text_field.module.css';
 import { ActionType, type TAVUIKitInputTextFieldController } from './input_text_field_controller';
@@ -48,6 +49,8 @@ export interface TAVUIKitInputTextFieldProps {
   /** Brings the newest message into view. */
   readonly goDownBottom: () => void;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  /** No member picker after "@" (chats that hide who writes). */
+  readonly hideMemberInfo?: boolean;
 }
 
 /** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
@@ -92,6 +95,11 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
   latest.current = props;
 
   const isC2C = conversationType === ConvType.c2c;
+  const mentions = useMentions({
+    isGroup: conversationType === ConvType.group,
+    hideMemberInfo: props.hideMemberInfo ?? false,
+    memberList: () => model.groupMemberList,
+  });
 
   const sendTyping = useCallback(
     (value: string, flag: boolean) => {
@@ -103,6 +111,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     [conversationID, isC2C, services],
   );
 
+  const writeText = useRef<(value: string) => void>(() => {});
   const settle = useCallback(
     (value: string) => {
       setTextEmpty(value === '');
@@ -110,8 +119,9 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       if (value === '' && model.repliedMessage) {
         model.repliedMessage = null;
       }
+      void mentions.onSettled(value, (next) => writeText.current(next));
     },
-    [model, sendTyping],
+    [model, sendTyping, mentions],
   );
 
   const setText = useCallback(
@@ -123,6 +133,12 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     },
     [settle],
   );
+
+  writeText.current = (value: string) => {
+    setText(value);
+    setTextEmpty(value === '');
+    queueMicrotask(focusField);
+  };
 
   const focusField = useCallback(() => {
     keyboardOpen.current = true;
@@ -168,13 +184,13 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
         hideAllPanel();
       } else if (controller.actionType === ActionType.longPressToAt) {
         // A long-pressed avatar, or the author of a quoted message, is mentioned at the end of the text.
-        setText(`${textRef.current}@${controller.atNickName} `);
+        setText(mentions.mentionAtEnd(textRef.current, controller.atUserID, controller.atNickName));
         setTextEmpty(false);
       }
     };
     controller.addListener(onCommand);
     return () => controller.removeListener(onCommand);
-  }, [controller, hideAllPanel, setText]);
+  }, [controller, hideAllPanel, setText, mentions]);
 
   useEffect(() => {
     if (latest.current.autoFocus) {
@@ -202,13 +218,16 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     if (trimmed === '') {
       return false;
     }
+    const atList = mentions.takeAtList();
     if (model.repliedMessage) {
       void model.sendReplyMessage(trimmed);
+    } else if (atList.length > 0) {
+      void model.sendTextAtMessage(trimmed, atList);
     } else {
       void model.sendTextMessage(trimmed);
     }
     return true;
-  }, [model]);
+  }, [model, mentions]);
 
   const clearAfterSend = () => {
     setText('');

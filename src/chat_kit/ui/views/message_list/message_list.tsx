@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -10,13 +11,19 @@ import {
 } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { quietReporter } from '../../../../core/utils/report_quietly';
-import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import type {
+  ReadMemberFilter,
+  V2TimGroupMemberFullInfo,
+  V2TimMessage,
+} from '../../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../../platform/log/os_log';
+import { NavigatorContext } from '../../../../platform/navigation/navigation_context';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import type { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
 import { TIMCallbackType } from '../../../data_services/core/tim_callback';
+import { QuillMoorIM } from '../../../quill_moor_member';
 import { useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { handleMessageError } from '../../utils/message_utils';
@@ -25,6 +32,7 @@ import { LinkPreviewStore } from '../../widgets/link_preview/link_preview_store'
 import type { MessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
 import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store';
 import { reactionMemberList, toggleReaction } from '../message_reaction/reaction_actions';
+import { pushMessageReadReceipt } from '../message_read_receipt/message_read_receipt';
 import {
   FirstItemIndexTracker,
   findJumpIndex,
@@ -100,6 +108,8 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   const { model, conversationID: key, targetMessage, onHidePanels } = props;
   const config = props.config ?? defaultChatScreenConfig;
   const kit = useChatKit();
+  // Lists drawn outside a navigator (tests, previews) have no page to open.
+  const navigator = useContext(NavigatorContext);
   const { global, roster, messages } = kit;
   // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
   const subscribe = useCallback(
@@ -318,6 +328,25 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       replies: stores.replies,
       receiptOf: (msgID) => global.getMessageReadReceipt(msgID),
       onTapAvatar: props.onTapAvatar,
+      onTapReadReceipt: (message, receipt) => {
+        if (!navigator) {
+          return;
+        }
+        void pushMessageReadReceipt(navigator, {
+          message,
+          unreadCount: receipt.unreadCount,
+          readCount: receipt.readCount,
+          onTapAvatar: props.onTapAvatar,
+          source: {
+            groupID: key,
+            isClassGroup: QuillMoorIM.isClassGroup(key),
+            page: (msgID, filter) => (nextSeq) =>
+              model.getGroupMessageReadMemberList(msgID, filter as ReadMemberFilter, nextSeq),
+            parseGroupMembers: (members, groupID) =>
+              roster.parseGroupMembers?.(members as V2TimGroupMemberFullInfo[], groupID) ?? [],
+          },
+        });
+      },
       onLongPressAvatar: props.onLongPressAvatar,
       onLongPressBubble: props.onLongPressBubble,
       onJump: (target) => void jumpTo(target),
@@ -352,6 +381,8 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       roster,
       model,
       jumpTo,
+      navigator,
+      key,
     ],
   );
 

@@ -6,10 +6,37 @@ export function receiptShown(receipt: V2TimMessageReceipt | undefined): receipt 
 }
 
 /** A group message's read marker: nothing yet, a circle with the read count, or a tick once all have read. */
-export function MessageReadReceipt({ receipt }: { readonly receipt: V2TimMessageReceipt | undefined }) {
+export function MessageReadReceipt({
+  receipt,
+  onTap,
+}: {
+  readonly receipt: V2TimMessageReceipt | undefined;
+  /** Opens who has read it. */
+  readonly onTap?: () => void;
+}) {
   if (!receiptShown(receipt)) {
     return null;
   }
+  const marker = readMarker(receipt);
+  if (!onTap) {
+    return marker;
+  }
+  return (
+    <button
+      type="button"
+      aria-label="查看已读详情"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ display: 'flex', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      {marker}
+    </button>
+  );
+}
+
+function readMarker(receipt: V2TimMessageReceipt) {
   if (receipt.unreadCount === 0) {
     return (
       <svg

@@ -106,7 +106,16 @@ function statusMark({
         return <span className={styles.status}>{message.isPeerRead ? '已读' : '未读'}</span>;
       }
       if (environment.isGroup && environment.config.showGroupReadReceipt && receiptShown(receipt)) {
-        return <MessageReadReceipt receipt={receipt} />;
+        return (
+          <MessageReadReceipt
+            receipt={receipt}
+            onTap={
+              environment.onTapReadReceipt
+                ? () => environment.onTapReadReceipt?.(message, receipt)
+                : undefined
+            }
+          />
+        );
       }
       return null;
     default:

@@ -32,6 +32,8 @@ export interface MessageRowEnvironment {
   readonly replies: ReplyLookupStore;
   readonly receiptOf: (msgID: string) => V2TimMessageReceipt | undefined;
   readonly onTapAvatar?: (userIDs: string[]) => void;
+  /** Opens who has read one's own group message. */
+  readonly onTapReadReceipt?: (message: V2TimMessage, receipt: V2TimMessageReceipt) => void;
   readonly onLongPressAvatar?: (userID: string, nickName: string) => void;
   /** Opens the message menu over the bubble. */
   readonly onLongPressBubble?: (message: V2TimMessage, bubble: Element) => void;
