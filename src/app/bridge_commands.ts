@@ -39,11 +39,11 @@ import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_
 import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_wechat';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
+import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
 import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
-import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
