@@ -78,10 +78,17 @@ test.describe('a one-to-one chat with a parent', () => {
       await sendAtStandIn(standIn, { from: PARENT_PHONE, to, ...body });
       const shown = bubble(page, start);
       await expect(shown).toBeVisible({ timeout: 20_000 });
-      const text = (await shown.textContent()) ?? '';
+      // The text as laid out, without the card a link's preview may add once fetched.
+      const { text, links } = await shown.evaluate((element) => {
+        const laidOut = element.cloneNode(true) as HTMLElement;
+        for (const card of laidOut.querySelectorAll('[data-testid="link-preview"]')) {
+          card.remove();
+        }
+        return { text: laidOut.textContent ?? '', links: laidOut.querySelectorAll('a').length };
+      });
       expect(text.length).toBeLessThanOrEqual(most);
       expect(text).toContain('…');
-      expect(await shown.locator('a').count()).toBeLessThanOrEqual(anchors);
+      expect(links).toBeLessThanOrEqual(anchors);
     }
     // The chat still scrolls and answers.
     await page.getByTestId('message-list').hover();
