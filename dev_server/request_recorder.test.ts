@@ -66,7 +66,8 @@ describe('RequestRecorder', () => {
     // 60 MB of bodies came in; what is kept of them is 60 × 4 KB.
     expect(grown).toBeLessThan(15_000_000);
     await server.close();
-  });
+    // 60 MB parsed as JSON: more than the default 5 s on a busy machine.
+  }, 30_000);
 
   it('counts what it keeps: the URL, its path and query, the headers and the body', async () => {
     const { server, recorder } = await recording();

@@ -258,6 +258,13 @@ const SIGNED_IN_CALLS: [string, 'GET' | 'POST', string, CallOptions][] = [
   ],
   ['class tree', 'POST', '/api/teacher/class/tree', { body: { school_id: MINGDE } }],
   ['interactive message', 'GET', '/go/teacher/api/app_message/get_latest_app_message', { schoolId: MINGDE }],
+  ['interactive list', 'GET', '/go/teacher/api/app_message/list_app_message_page', { schoolId: MINGDE }],
+  [
+    'interactive read',
+    'POST',
+    '/go/teacher/api/app_message/read_app_message',
+    { schoolId: MINGDE, body: { id: 7001 } },
+  ],
   [
     'schedules',
     'GET',
@@ -364,6 +371,12 @@ const SCHOOL_CALLS: [string, 'GET' | 'POST', string, (schoolId: number) => CallO
     'interactive message',
     'GET',
     '/go/teacher/api/app_message/get_latest_app_message',
+    (id) => ({ schoolId: id }),
+  ],
+  [
+    'interactive list',
+    'GET',
+    '/go/teacher/api/app_message/list_app_message_page',
     (id) => ({ schoolId: id }),
   ],
   [
@@ -581,6 +594,46 @@ describe('answers read by the app', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const item of list) {
       expect(schedules.map((schedule) => String(schedule.id))).toContain(item.extend.key_id);
+    }
+  });
+
+  it('interactive messages: pages of 10 with the next page number, and a read lowers the latest count', async () => {
+    const page = async (number: number) =>
+      (await data('GET', '/go/teacher/api/app_message/list_app_message_page', {
+        token,
+        schoolId: MINGDE,
+        query: { page: String(number), page_size: '10' },
+      })) as { list: { id: number; app: string; message_type: number; is_read: number }[]; next: number };
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.list.length, first.next, second.list.length, second.next]).toEqual([10, 2, 3, 0]);
+    expect(new Set(first.list.map((item) => item.app)).size).toBeGreaterThan(2);
+    expect(new Set(first.list.map((item) => item.message_type))).toEqual(new Set([1, 2]));
+    const latest = async () =>
+      (
+        (await data('GET', '/go/teacher/api/app_message/get_latest_app_message', {
+          token,
+          schoolId: MINGDE,
+        })) as {
+          unread: number;
+        }
+      ).unread;
+    const before = await latest();
+    const unread = first.list.find((item) => item.is_read === 0);
+    expect(unread).toBeDefined();
+    await data('POST', '/go/teacher/api/app_message/read_app_message', {
+      token,
+      schoolId: MINGDE,
+      body: { id: unread?.id },
+    });
+    expect(await latest()).toBe(before - 1);
+    expect((await page(1)).list.find((item) => item.id === unread?.id)?.is_read).toBe(1);
+    for (const body of [{ id: 1 }, { id: 'x' }]) {
+      const reply = await call('POST', '/go/teacher/api/app_message/read_app_message', {
+        token,
+        schoolId: MINGDE,
+        body,
+      });
+      expect(reply.status).not.toBe(200);
     }
   });
 

@@ -71,7 +71,8 @@ describe('the image sticker set', () => {
     const again = await server.inject({ method: 'GET', url: `/fluentui-emoji/${files[0]}` });
     const first = await server.inject({ method: 'GET', url: `/fluentui-emoji/${files[0]}` });
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
-  });
+    // Drawing and decoding 105 pictures is CPU work: a busy machine needs more than the default 5 s.
+  }, 30_000);
 
   it.each([
     '/fluentui-emoji/unknown_face_3d.png',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   agreeToPrivacy,
+  animationsDone,
   chooseUpdateScenario,
   expectHome,
   expectNoLoadingOverlay,
@@ -8,6 +9,7 @@ import {
   signIn,
   signInAsTeacher,
   signInFromFirstStart,
+  skipSplash,
 } from './app_steps';
 import { expect, test } from './fixtures';
 
@@ -25,6 +27,10 @@ type TestWindow = Window & {
     navigator: { pushNamed(name: string): Promise<unknown> };
   };
 };
+
+/** How long a toast stays, and the wait after an account's deletion; the tests move the page's clock on by them. */
+const TOAST_MS = 2000;
+const DELETION_SETTLE_MS = 3000;
 
 /** The row of the "我的" tab that leads to one of the account and app pages. */
 async function openFromProfile(page: Page, row: '通用设置' | '软件版本' | '帮助中心'): Promise<void> {
@@ -94,6 +100,19 @@ test.describe('the account pages', () => {
       await expect(toast(page, '手机号格式错误')).toBeVisible();
     });
 
+    await test.step('a pasted number with spaces is kept whole; a tap beside the fields closes the keyboard', async () => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => navigator.clipboard.writeText('138 0000 0099'));
+      const field = page.getByRole('textbox', { name: '请输入新手机号' });
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(newPhone);
+      await expect(field).toBeFocused();
+      await page.getByRole('heading', { name: '修改手机号' }).click();
+      await expect(field).not.toBeFocused();
+    });
+
     await test.step('a code for the new number starts the countdown', async () => {
       await page.getByRole('textbox', { name: '请输入新手机号' }).fill(`${newPhone}77`);
       await expect(page.getByRole('textbox', { name: '请输入新手机号' })).toHaveValue(newPhone);
@@ -129,8 +148,7 @@ test.describe('the account pages', () => {
     saveScreenshot,
   }) => {
     const { phone } = standIn.accounts.teacher;
-    await openApp();
-    await signInFromFirstStart(page, standIn, phone);
+    await signInAsTeacher(page, openApp, standIn);
     await openFromProfile(page, '通用设置');
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(page.getByRole('heading', { name: `将${phone}账号注销` })).toBeVisible();
@@ -142,7 +160,8 @@ test.describe('the account pages', () => {
       await expect(toast(page, '全部勾选才可注销账号')).toBeVisible();
       await page.getByText('账号登录权利').click();
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
-      await expect(toast(page, '全部勾选才可注销账号')).toHaveCount(0, { timeout: 5000 });
+      await page.clock.fastForward(TOAST_MS);
+      await expect(toast(page, '全部勾选才可注销账号')).toHaveCount(0);
       await saveScreenshot('delete_account_page');
     });
 
@@ -157,7 +176,8 @@ test.describe('the account pages', () => {
       await dialog.getByRole('button', { name: '确定注销' }).click();
       await deleted;
       await expect(page.getByTestId('loading-overlay')).toContainText('请耐心等待');
-      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 6000 });
+      await page.clock.fastForward(DELETION_SETTLE_MS);
+      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
       await expect(page.getByRole('tab')).toHaveCount(0);
     });
 
@@ -237,15 +257,26 @@ test.describe('the app pages', () => {
     await test.step('after the restart the request-log bubble lists the requests', async () => {
       await expectHome(page);
       // A start with a stored session shows the splash for 2 s first.
-      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
+      await skipSplash(page);
       const bubble = page.getByRole('button', { name: 'CURL', exact: true });
       await expect(bubble).toBeVisible({ timeout: 5000 });
       await bubble.click();
       const list = page.getByRole('list', { name: '请求记录' });
       await expect(list.getByRole('button').first()).toContainText(standIn.apiUrl);
       await saveScreenshot('curl_list');
+      const before = await list.getByRole('button').count();
       await page.getByRole('button', { name: '清除' }).click();
-      await expect(list.getByRole('button')).toHaveCount(0);
+      await bubble.click();
+      await expect(list).toHaveCount(0);
+      // What was recorded before the clearing is gone for good: a later request brings back only itself.
+      const scheduleRequest = page.waitForResponse((reply) => reply.url().includes('/list_schedule'));
+      await page.getByRole('tab', { name: '日历' }).click();
+      // The next day's schedules are asked for.
+      await page.locator('[data-tab="日历"] .fc-next-button').click();
+      await scheduleRequest;
+      await bubble.click();
+      await expect(list.getByRole('button').filter({ hasText: '/list_schedule' })).not.toHaveCount(0);
+      expect(await list.getByRole('button').count()).toBeLessThan(before);
       await bubble.click();
       await expect(list).toHaveCount(0);
     });
@@ -273,7 +304,7 @@ test.describe('the app pages', () => {
     await page.getByRole('button', { name: /清理缓存/ }).click();
     await expect(page.getByText('3.00KB')).toBeVisible();
     // The digits flip into place over a second.
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await saveScreenshot('cache_clean_page');
 
     await page.getByRole('button', { name: '一键清理' }).click();

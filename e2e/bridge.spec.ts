@@ -107,7 +107,9 @@ test.describe('the bridge between the web container and its pages', () => {
     await frame.locator('[data-method="getAppInfo"]').click();
     await expect(page.getByText(UNSUPPORTED)).toBeVisible();
     await expect(log(frame).filter({ hasText: '#2 getAppInfo 已发送' })).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // A command sent after it is answered; it still has no answer.
+    await frame.locator('[data-method="canIUse"]').click();
+    await expect(log(frame).filter({ hasText: '#3 canIUse → 成功' })).toHaveCount(1);
     await expect(log(frame).filter({ hasText: '#2 getAppInfo →' })).toHaveCount(0);
 
     // The same page on the front end's own origin gets its answer.
@@ -143,9 +145,7 @@ test.describe('the bridge between the web container and its pages', () => {
       args: [JSON.stringify({ method, arguments: {} })],
     });
 
-    // From the app's own window.
-    await page.evaluate((message) => window.postMessage(message, '*'), forged('forgedFromWindow'));
-    // From a second frame of the same origin as the real page.
+    // From the app's own window (below) and from a second frame of the same origin as the real page.
     await page.evaluate(
       (url) =>
         new Promise<void>((resolve) => {
@@ -158,8 +158,19 @@ test.describe('the bridge between the web container and its pages', () => {
       `${standIn.webUrl}/#/privacy/user`,
     );
     const rogue = page.frames().find((frame) => frame.url().includes('/privacy/user'));
+    // Both reach the app's window (its own listener, added at start, runs before the test's) and
+    // are dropped: no snack bar once what they could have set off has run.
+    await page.evaluate(() => {
+      const target = window as unknown as { forgedSeen: number };
+      target.forgedSeen = 0;
+      window.addEventListener('message', () => {
+        target.forgedSeen += 1;
+      });
+    });
+    await page.evaluate((message) => window.postMessage(message, '*'), forged('forgedFromWindow'));
     await rogue?.evaluate((message) => window.parent.postMessage(message, '*'), forged('forgedFromFrame'));
-    await page.waitForTimeout(800);
+    await page.waitForFunction(() => (window as unknown as { forgedSeen: number }).forgedSeen >= 2);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await expect(page.getByText(UNSUPPORTED)).toHaveCount(0);
 
     // The real page's own call of the same kind is answered with the snack bar.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 const calendarTab = (page: Page) => page.locator('[data-tab="日历"]');
@@ -8,8 +8,12 @@ const event = (page: Page, title: string) =>
   calendarTab(page).locator('.fc-event').filter({ hasText: title });
 const sheet = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
-async function openCalendar(page: Page, standIn: StandIn): Promise<void> {
-  await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+async function openCalendar(
+  page: Page,
+  openApp: (path?: string) => Promise<Page>,
+  standIn: StandIn,
+): Promise<void> {
+  await signInAsTeacher(page, openApp, standIn);
   await page.getByRole('tab', { name: '日历' }).click();
   await expect(calendarTab(page).locator('.fc-timeGridDay-view')).toBeVisible();
 }
@@ -24,20 +28,35 @@ function savedBodies(standIn: StandIn, path: string): Record<string, unknown>[] 
     .map((request) => request.body as Record<string, unknown>);
 }
 
-/** Drags the event's middle by `dy` pixels, the way a mouse does. */
-async function dragBy(page: Page, title: string, dy: number): Promise<void> {
+/** Drags the event from near its top by `dy` pixels, or by its middle to a point, the way a mouse does. */
+async function dragBy(page: Page, title: string, move: number | { x: number; y: number }): Promise<void> {
   const box = await event(page, title).boundingBox();
   if (!box) {
     throw new Error(`${title} is not on screen`);
   }
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
+  // The view places a schedule by its middle; a drag by a distance holds it near its top.
+  const y = typeof move === 'number' ? box.y + Math.min(box.height / 2, 20) : box.y + box.height / 2;
+  const to = typeof move === 'number' ? { x, y: y + move } : move;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + (dy * step) / 10);
+    await page.mouse.move(x + ((to.x - x) * step) / 10, y + ((to.y - y) * step) / 10);
   }
   await page.mouse.up();
+}
+
+/** Scrolls the hours so that `hour` is at the top. */
+async function scrollToHour(page: Page, hour: number): Promise<void> {
+  await calendarTab(page)
+    .locator('.fc-timegrid-slot-lane')
+    .first()
+    .evaluate((lane, top) => {
+      const scroller = lane.closest('.fc-scroller');
+      if (scroller) {
+        scroller.scrollTop = top;
+      }
+    }, hour * 65);
 }
 
 test.describe('the calendar tab', () => {
@@ -47,8 +66,7 @@ test.describe('the calendar tab', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
       /^\d{4} 年 \d{1,2} 月 \d{1,2} 日 星期. .{2}年闰?.{1,2}月.{2}$/,
     );
@@ -84,8 +102,7 @@ test.describe('the calendar tab', () => {
     standIn,
     saveScreenshot,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
 
     await test.step('add', async () => {
       await page.getByRole('button', { name: '新建日程' }).click();
@@ -123,9 +140,12 @@ test.describe('the calendar tab', () => {
     });
 
     await test.step('open its detail with a second tap', async () => {
-      await event(page, '备课组听课').click();
+      // The new schedule starts now, and the suite runs at any hour: a schedule of the same hour may
+      // overlap its middle, never its top left corner.
+      const corner = { position: { x: 12, y: 16 } };
+      await event(page, '备课组听课').click(corner);
       await expect(page.getByTestId('schedule-detail')).toHaveCount(0);
-      await event(page, '备课组听课').click();
+      await event(page, '备课组听课').click(corner);
       const detail = page.getByTestId('schedule-detail');
       await expect(detail.getByRole('heading', { name: '备课组听课' })).toBeVisible();
       await expect(detail.getByText('提前30分钟')).toBeVisible();
@@ -156,21 +176,159 @@ test.describe('the calendar tab', () => {
     });
   });
 
+  test('the add sheet: its wheels, the end following the start, and its sheets above the switch', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openCalendar(page, openApp, standIn);
+    // A start off the wheels' five-minute step.
+    const hourStart = Date.now() - (Date.now() % 3_600_000);
+    await page.clock.setFixedTime(new Date(hourStart + 17 * 60_000));
+    await page.getByRole('button', { name: '新建日程' }).click();
+    const add = sheet(page, '新建日程');
+    const times = add.getByRole('button', { name: /^\d\d:\d\d$/ });
+    const [begin, end] = await times.allInnerTexts();
+    expect(begin).toMatch(/:17$/);
+    const clock = (text: string | undefined, hours: number, minute: string) =>
+      `${String((Number(text?.slice(0, 2)) + hours) % 24).padStart(2, '0')}:${minute}`;
+
+    // Opening the wheel shows 5 past the step, and changes nothing until it is moved.
+    await times.first().click();
+    const wheel = add.locator('.adm-picker-view');
+    await expect(wheel).toBeVisible();
+    await saveScreenshot('add-sheet-time-wheel');
+    await times.first().click();
+    await expect(wheel).toHaveCount(0);
+    await expect(times).toHaveText([begin ?? '', end ?? '']);
+
+    // One hour on the wheel, closed at once: the value is taken, and the end moves as far.
+    await times.first().click();
+    // A tap on the next hour turns the wheel to it at once.
+    await wheel
+      .locator('.adm-picker-view-column')
+      .first()
+      .locator('.adm-picker-view-column-item')
+      .filter({ hasText: new RegExp(`^${clock(begin, 1, '').slice(0, 2)}$`) })
+      .click();
+    await times.first().click();
+    await expect(times).toHaveText([clock(begin, 1, '20'), clock(end, 1, '20')]);
+
+    // The switch stays under the sheets opened over it.
+    const handle = add.locator('.adm-switch-handle').first();
+    const covered = () =>
+      handle.evaluate((element: HTMLElement) => {
+        // Hit-testing skips a covered, inert layer; for this look only, it takes part.
+        const layer = element.closest('[inert]');
+        layer?.removeAttribute('inert');
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const top = document.elementFromPoint(x + width / 2, y + height / 2);
+        layer?.setAttribute('inert', '');
+        return !element.contains(top);
+      });
+    expect(await covered()).toBe(false);
+    await add.getByRole('button', { name: /参与人/ }).click();
+    await expect(sheet(page, '选择参与人')).toBeVisible();
+    expect(await covered()).toBe(true);
+    await saveScreenshot('add-sheet-participants');
+    await sheet(page, '选择参与人').getByRole('button', { name: '取消' }).click();
+    await add.getByRole('button', { name: /提醒时间/ }).click();
+    await expect(sheet(page, '选择提醒时间')).toBeVisible();
+    expect(await covered()).toBe(true);
+    await saveScreenshot('add-sheet-remind');
+  });
+
+  test('draws the views at full size once the add sheet has closed', async ({ page, openApp, standIn }) => {
+    await openCalendar(page, openApp, standIn);
+    const addFor = async (title: string) => {
+      await page.getByRole('button', { name: '新建日程' }).click();
+      const add = sheet(page, '新建日程');
+      await add.getByRole('textbox', { name: '主题' }).fill(title);
+      await add.getByRole('button', { name: '添加' }).click();
+      await expect(page.getByText('添加日程成功').last()).toBeVisible();
+      await expect(page.locator('[data-shrunk]')).toHaveCount(0);
+    };
+
+    // The list arrives while the tab is still small behind the sheet; the schedule is drawn at its hour.
+    await addFor('听课一');
+    const [body] = savedBodies(standIn, 'add_schedule');
+    const [hour, minute] = String(body?.begin_time).slice(11, 16).split(':').map(Number);
+    const lane = calendarTab(page).locator(
+      `.fc-timegrid-slot-lane[data-time="${String(hour).padStart(2, '0')}:00:00"]`,
+    );
+    const offsetFromHour = async () => {
+      const [top, slot] = await Promise.all([event(page, '听课一').boundingBox(), lane.boundingBox()]);
+      return Math.abs((top?.y ?? 0) - (slot?.y ?? 0) - ((minute ?? 0) * 65) / 60);
+    };
+    await expect.poll(offsetFromHour, { timeout: 2000 }).toBeLessThan(4);
+
+    // The month grid fills its frame.
+    await switchView(page, '月');
+    await addFor('听课二');
+    const gap = () =>
+      calendarTab(page)
+        .locator('.fc-view-harness')
+        .evaluate((frame) => {
+          const grid = frame.querySelector('.fc-daygrid-body');
+          return Math.round(frame.getBoundingClientRect().width - (grid?.getBoundingClientRect().width ?? 0));
+        });
+    await expect.poll(gap, { timeout: 2000 }).toBeLessThan(4);
+  });
+
+  test('drags a schedule into the all-day strip, and swipes between days, weeks and months', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openCalendar(page, openApp, standIn);
+    await scrollToHour(page, 12);
+    const strip = await calendarTab(page).locator('.fc-timegrid .fc-daygrid-day').first().boundingBox();
+    if (!strip) {
+      throw new Error('the all-day strip is not on screen');
+    }
+    await dragBy(page, '教研组会议', { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 });
+    await expect.poll(() => savedBodies(standIn, 'update_schedule').length).toBe(1);
+    expect(savedBodies(standIn, 'update_schedule')[0]).toMatchObject({
+      id: 7001,
+      begin_time: expect.stringMatching(/ 00:00:00$/),
+      end_time: expect.stringMatching(/ 23:59:59$/),
+    });
+
+    const title = calendarTab(page).locator('.fc-toolbar-title');
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dx: number) => {
+      const box = await calendarTab(page).locator('.fc-view-harness').boundingBox();
+      const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+      const y = (box?.y ?? 0) + 100;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 5; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * step) / 5, y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const view of ['日', '周', '月'] as const) {
+      await switchView(page, view);
+      const shown = await title.innerText();
+      await swipe(-120);
+      await expect(title).not.toHaveText(shown);
+      await swipe(120);
+      await expect(title).toHaveText(shown);
+    }
+  });
+
   test("drags one's own schedule two hours later; another teacher's does not move", async ({
     page,
     openApp,
     standIn,
   }) => {
-    await openApp();
-    await openCalendar(page, standIn);
+    await openCalendar(page, openApp, standIn);
     // 10:00 to the top, so both schedules and the hours below them are in view.
+    await scrollToHour(page, 10);
     const lanes = calendarTab(page).locator('.fc-timegrid-slot-lane');
-    await lanes.first().evaluate((lane) => {
-      const scroller = lane.closest('.fc-scroller');
-      if (scroller) {
-        scroller.scrollTop = 10 * 65;
-      }
-    });
     const slot = await lanes.first().boundingBox();
     const hour = slot?.height ?? 65;
     expect(Math.round(hour)).toBe(65);
@@ -189,5 +347,61 @@ test.describe('the calendar tab', () => {
     await expect(event(page, '年级组碰头会')).toContainText('10:00');
     expect((await event(page, '年级组碰头会').boundingBox())?.y).toBe(before?.y);
     expect(savedBodies(standIn, 'update_schedule')).toHaveLength(1);
+  });
+});
+
+test.describe('the calendar tab on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('keeps the whole title, the buttons on one row, and week headers that fit their columns', async ({
+    page,
+    openApp,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openCalendar(page, openApp, standIn);
+    const heading = page.getByRole('heading', { level: 1 });
+    // Nothing of the title is cut: every line of its text lies inside the bar, the lunar date included.
+    expect(
+      await heading.evaluate((h1) => {
+        const bar = (h1.parentElement ?? h1).getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(h1);
+        return [...range.getClientRects()].every(
+          (line) => line.left >= bar.left && line.right <= bar.right && line.bottom <= bar.bottom,
+        );
+      }),
+    ).toBe(true);
+    await expect(heading).toContainText(/.{2}年闰?.{1,2}月.{2}$/);
+    const box = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => {
+        const { left, right, top } = element.getBoundingClientRect();
+        return { left, right, top };
+      });
+    const toolbar = calendarTab(page).locator('.fc-header-toolbar');
+    for (const view of ['周', '月'] as const) {
+      await switchView(page, view);
+      const [previous, today, title, views] = await Promise.all([
+        box(toolbar.locator('.fc-prev-button')),
+        box(toolbar.getByRole('button', { name: '今天' })),
+        box(toolbar.locator('.fc-toolbar-title')),
+        box(toolbar.locator('.fc-button-group').last()),
+      ]);
+      expect(Math.abs(today.top - previous.top)).toBeLessThan(4);
+      expect(title.left - today.right).toBeGreaterThanOrEqual(4);
+      expect(views.left - title.right).toBeGreaterThanOrEqual(4);
+      await saveScreenshot(`calendar-${view === '周' ? 'week' : 'month'}-320`);
+    }
+    await switchView(page, '周');
+    const headers = calendarTab(page).locator('.fc-col-header-cell');
+    await expect(headers).toHaveCount(7);
+    for (const cell of await headers.all()) {
+      expect(
+        await cell.evaluate((element) => {
+          const text = element.querySelector('.fc-col-header-cell-cushion');
+          return text !== null && text.scrollWidth <= element.clientWidth;
+        }),
+      ).toBe(true);
+    }
   });
 });

@@ -19,6 +19,81 @@ async function menuEntry(page: Page, target: Locator, label: string): Promise<vo
 }
 
 test.describe('a one-to-one chat with a parent', () => {
+  test("a parent's longest texts and web links leave the open chat answering at 4x slow-down", async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    test.setTimeout(90_000);
+    await signInAsTeacher(page, openApp, standIn);
+    await openChatFromDemoPage(page, PARENT_NAME, PARENT_UID);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The longest main-thread task from here on: long tasks where the browser reports them, else the
+    // longest gap between frames.
+    await page.evaluate(() => {
+      const record = window as unknown as { longest: number };
+      record.longest = 0;
+      const note = (ms: number) => {
+        record.longest = Math.max(record.longest, ms);
+      };
+      if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            note(entry.duration);
+          }
+        }).observe({ type: 'longtask' });
+        return;
+      }
+      let last = performance.now();
+      const frame = (now: number) => {
+        note(now - last);
+        last = now;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // The largest bodies the IM service keeps (12 KB): one unbroken word, links, a web link's texts.
+    const to = standIn.accounts.teacher.phone;
+    const word = `长${'x'.repeat(12_000)}`;
+    const links = `链${'https://school.example/a '.repeat(470)}`;
+    const webLink = {
+      elemType: 2,
+      customElem: {
+        data: 'web',
+        desc: '',
+        extension: JSON.stringify({
+          title: `网${'t'.repeat(5000)}`,
+          description: 'd'.repeat(5000),
+          hyperlinks_text: { key: '点此报名', value: 'https://school.example/join' },
+        }),
+      },
+    };
+    // Each bubble lays out a bounded part of its text and finds links in that part only.
+    for (const { body, start, most, anchors } of [
+      { body: { text: word }, start: '长xxx', most: 6000, anchors: 0 },
+      { body: { text: links }, start: '链https', most: 6000, anchors: 6000 / 25 },
+      { body: { content: webLink }, start: '网ttt', most: 2100, anchors: 0 },
+    ]) {
+      await sendAtStandIn(standIn, { from: PARENT_PHONE, to, ...body });
+      const shown = bubble(page, start);
+      await expect(shown).toBeVisible({ timeout: 20_000 });
+      const text = (await shown.textContent()) ?? '';
+      expect(text.length).toBeLessThanOrEqual(most);
+      expect(text).toContain('…');
+      expect(await shown.locator('a').count()).toBeLessThanOrEqual(anchors);
+    }
+    // The chat still scrolls and answers.
+    await page.getByTestId('message-list').hover();
+    await page.mouse.wheel(0, -3000);
+    await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+    expect(longest).toBeLessThan(200);
+  });
+
   test('reads, writes, replies, copies, revokes and deletes; the parent receives each', async ({
     page,
     context,
@@ -82,7 +157,7 @@ test.describe('a one-to-one chat with a parent', () => {
       await page.getByRole('button', { name: '表情' }).click();
       const panel = page.getByTestId('sticker-panel');
       await expect(panel).toBeVisible();
-      await panel.getByRole('button', { name: 'thumbs up' }).click();
+      await panel.getByRole('button', { name: '👍', exact: true }).click();
       await expect(field).toHaveValue('👍');
       await panel.getByRole('button', { name: '删除' }).click();
       await expect(field).toHaveValue('');

@@ -1,18 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
+import { openDemoPage } from './demo_page_steps';
 import { expect } from './fixtures';
 
-/** Holds the pointer on a bubble long enough to open its menu. */
+/**
+ * Holds the pointer on a bubble until its menu opens. The list may place or redraw the row meanwhile
+ * (a message just sent or answered), so a hold that opens nothing is let go and tried again.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  // A row just added may still be placed by the list; hold only once it is in view.
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the bubble is not on screen');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    const box = await target.boundingBox();
+    expect(box, 'the bubble is on screen').not.toBeNull();
+    if (!box) {
+      return;
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(page.getByRole('menu')).toBeVisible({ timeout: 3_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
 }
 
 /** Drags a row to the left until its actions show. */
@@ -31,21 +40,7 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
 
 /** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
 export async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  const workbench = page.locator('[data-tab="工作台"]');
-  await workbench.hover();
-  await page.mouse.wheel(0, 2000);
-  await workbench.getByRole('button', { name: '演示应用' }).click();
-  const frame = page.frameLocator('[data-testid="embed-page"] iframe');
-  await expect(frame.getByTestId('page-title')).toHaveText('演示应用');
-  await frame
-    .locator('body')
-    .evaluate(
-      (_body, args) =>
-        (window as unknown as { JSBridge: { postMessage(text: string): unknown } }).JSBridge.postMessage(
-          JSON.stringify({ method: 'openChat', arguments: args, cbNames: [], version: '1.1.0' }),
-        ),
-      { name, uid },
-    );
+  const post = await openDemoPage(page);
+  await post('openChat', { name, uid });
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }

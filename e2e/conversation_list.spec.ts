@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInFromFirstStart } from './app_steps';
+import { startSignedIn } from './app_steps';
 import { swipeOpen } from './chat_steps';
 import { expect, test } from './fixtures';
 import { sendAtStandIn } from './im_steps';
@@ -27,8 +27,7 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
   saveScreenshot,
 }) => {
   const teacherPhone = standIn.accounts.teacher.phone;
-  await openApp();
-  await signInFromFirstStart(page, standIn, teacherPhone);
+  await startSignedIn(page, openApp, standIn, teacherPhone);
   await page.getByRole('tab', { name: '消息' }).click();
   await expect(rows(page).nth(2)).toBeVisible({ timeout: 10_000 });
   const initial = await rowIds(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
-import { signInFromFirstStart } from './app_steps';
+import { startSignedIn } from './app_steps';
 import { expect, test } from './fixtures';
 import { sendAtStandIn } from './im_steps';
 
@@ -38,8 +38,7 @@ test('custom messages show their call, link, web link, new-group and fallback vi
   saveScreenshot,
 }) => {
   const teacherPhone = standIn.accounts.teacher.phone;
-  await openApp();
-  await signInFromFirstStart(page, standIn, teacherPhone);
+  await startSignedIn(page, openApp, standIn, teacherPhone);
   await page.getByRole('tab', { name: '消息' }).click();
   await expect(page.getByTestId('conversation-row').nth(1)).toBeVisible({ timeout: 10_000 });
   const ids = await rowIds(page);

@@ -38,7 +38,7 @@ test.describe('the demo application in the web container', () => {
     // Some twenty commands with their sheets in one visit: more than the default half minute on a busy machine.
     test.setTimeout(90_000);
     const workbench = page.locator('[data-tab="工作台"]');
-    const demo = new DemoPage(page, containerFrame(page));
+    const demo = new DemoPage(containerFrame(page));
 
     await test.step('sign in as the teacher of two schools and open the workbench', async () => {
       await signInAsTeacher(page, openApp, standIn);
@@ -206,7 +206,7 @@ test.describe('the demo application in the web container', () => {
       await expect(page.getByRole('heading', { name: '演示新页面' })).toBeVisible();
       await settled(page);
       // The pushed page has no button for a pop with a result; it sends one of its own.
-      await new DemoPage(page, second).sendLast({
+      await new DemoPage(second).sendLast({
         method: 'navigatorPop',
         arguments: { chosen: '三年级1班' },
       });
@@ -295,7 +295,7 @@ test.describe('the demo application in the web container', () => {
     standIn,
     saveScreenshot,
   }) => {
-    const demo = new DemoPage(page, containerFrame(page));
+    const demo = new DemoPage(containerFrame(page));
     const workbench = page.locator('[data-tab="工作台"]');
     const listened = (id: number) =>
       demo.frame

@@ -15,10 +15,7 @@ export type PageWindow = Window & {
 export class DemoPage {
   private _sent = 0;
 
-  constructor(
-    private readonly _page: Page,
-    readonly frame: FrameLocator,
-  ) {}
+  constructor(readonly frame: FrameLocator) {}
 
   /** Taps the command's button; answers the number the page gives the command. */
   async tap(method: string): Promise<number> {
@@ -58,9 +55,10 @@ export class DemoPage {
     return JSON.parse(text.slice(text.indexOf('→') + kind.length + 3)) as unknown[];
   }
 
-  /** No reply to the command, within the time a reply takes. */
+  /** No reply to the command: a command sent after it has had its reply, and it still has none. */
   async expectNoReply(id: number, method: string): Promise<void> {
-    await this._page.waitForTimeout(500);
+    const later = await this.tap('canIUse');
+    await this.reply(later, 'canIUse');
     await expect(this.entry(id, `${method} →`)).toHaveCount(0);
   }
 
@@ -115,7 +113,7 @@ export async function openDemoApp(
   await workbench.hover();
   await page.mouse.wheel(0, 2000);
   await workbench.getByRole('button', { name: '演示应用' }).click();
-  const demo = new DemoPage(page, containerFrame(page));
+  const demo = new DemoPage(containerFrame(page));
   await expect(demo.frame.getByTestId('page-title')).toHaveText('演示应用');
   await expect(page.getByTestId('embed-cover')).toHaveCount(0);
   return demo;

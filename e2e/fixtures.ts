@@ -2,7 +2,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { type StandIn, startStandIn } from '../dev_server/stand_in';
 
 interface AppFixtures {
-  /** Opens the app at `path` (default its start page) and resolves once it has read its config.json. */
+  /**
+   * Opens the app at `path` (default its start page) and resolves once it has read its config.json;
+   * the page's clock is installed (and runs) from the first call.
+   */
   openApp: (path?: string) => Promise<Page>;
   /** Saves a screenshot of the page under test-results/ and returns its path. */
   saveScreenshot: (name: string) => Promise<string>;
@@ -56,7 +59,14 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   },
 
   openApp: async ({ page, standIn }, use) => {
+    let clockInstalled = false;
     await use(async (path = '/') => {
+      // The page's clock runs as usual; a test may move it on past the app's fixed waits (the start's
+      // splash, the update check's delay) instead of waiting for them.
+      if (!clockInstalled) {
+        clockInstalled = true;
+        await page.clock.install();
+      }
       const configRead = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/config.json');
       await page.goto(new URL(path, standIn.appUrl).toString());
       await configRead;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { animationsDone } from './app_steps';
 import { dragDial } from './dial_steps';
 import { serveFolder } from './static_server';
 
@@ -82,14 +83,14 @@ test('screenshots of the shared components, the loading overlay, the wheel picke
 
   await page.getByRole('button', { name: 'showPickerSheet' }).click();
   await expect(page.locator('[data-kind="sheet"]')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('picker_sheet.png') });
   await page.goBack();
   await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'showPrivacyModal' }).click();
   await expect(page.getByText('隐私保护说明')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('privacy.png') });
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByText('隐私保护说明')).toBeHidden();
@@ -129,6 +130,6 @@ test('screenshot of the chat kit layouts: wraps with overflow, shortened names, 
   await expect(overflow.getByText('👏 赵磊')).toBeHidden();
   await expect(page.getByText('林慧、张伟 接受通话')).toBeVisible();
   await expect(page.getByText('本周作业.docx')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('chat_kit_layouts.png') });
 });

@@ -1,4 +1,4 @@
-import { signInFromFirstStart } from './app_steps';
+import { startSignedIn } from './app_steps';
 import { expect, test } from './fixtures';
 
 test.describe('the profile tab', () => {
@@ -9,8 +9,7 @@ test.describe('the profile tab', () => {
     saveScreenshot,
   }) => {
     const { teacher } = standIn.accounts;
-    await openApp();
-    await signInFromFirstStart(page, standIn, teacher.phone);
+    await startSignedIn(page, openApp, standIn, teacher.phone);
     await page.getByRole('tab', { name: '我的' }).click();
     const profile = page.getByTestId('profile-page');
 

@@ -1,4 +1,11 @@
-import { agreeToPrivacy, expectHome, expectNoLoadingOverlay, expectSignedOut, signIn } from './app_steps';
+import {
+  agreeToPrivacy,
+  expectHome,
+  expectNoLoadingOverlay,
+  expectSignedOut,
+  privacyTermsAfterSplash,
+  signIn,
+} from './app_steps';
 import { expect, test } from './fixtures';
 
 const NO_SCHOOL_MESSAGE = '当前账号无学校数据，请联系学校管理员。';
@@ -27,6 +34,16 @@ test.describe('sign-in and the home screen', () => {
       await page.getByRole('button', { name: '发送验证码' }).click();
       await expect(page.getByText('手机号格式错误')).toBeVisible();
       await saveScreenshot('login');
+    });
+
+    await test.step('a pasted number keeps its digits, without the country code', async () => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => navigator.clipboard.writeText('+86 138 0000 0001'));
+      const field = page.getByRole('textbox', { name: '请输入手机号' });
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue('13800000001');
     });
 
     await test.step('the code from the stand-in signs in to the home screen', async () => {
@@ -63,7 +80,7 @@ test.describe('sign-in and the home screen', () => {
     saveScreenshot,
   }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     await signIn(page, standIn, standIn.accounts.noSchool.phone);
 
@@ -84,7 +101,7 @@ test.describe('sign-in and the home screen', () => {
     standIn,
   }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     await signIn(page, standIn, standIn.accounts.teacher.phone);
     await expectHome(page);
@@ -99,7 +116,7 @@ test.describe('sign-in and the home screen', () => {
 
   test('five quick taps on the logo open the environment switch', async ({ page, openApp }) => {
     await openApp();
-    await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+    await privacyTermsAfterSplash(page);
     await agreeToPrivacy(page);
     const logo = page.getByRole('button', { name: 'Quill Moor' });
     for (let tap = 0; tap < 5; tap += 1) {

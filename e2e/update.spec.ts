@@ -1,10 +1,12 @@
 import { stat } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { PACKAGE_SIZE } from '../dev_server/routes/downloads';
-import { chooseUpdateScenario, expectHome, signInAsTeacher, signInFromFirstStart } from './app_steps';
+import { chooseUpdateScenario, expectHome, signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
-/** The check runs 3 s after the home screen opens; the document and the dialog follow quickly. */
+/** The check runs 3 s after the home screen opens; the tests move the page's clock on by it. */
+const CHECK_DELAY_MS = 3000;
+/** The document and the dialog follow quickly. */
 const CHECK_TIMEOUT_MS = 10_000;
 
 function waitForUpdateDocument(page: Page) {
@@ -30,6 +32,7 @@ test.describe('the update check of the home screen', () => {
     await test.step('a newer version appears a few seconds after the home screen opens', async () => {
       await chooseUpdateScenario(standIn, 'newer');
       await signInAsTeacher(page, openApp, standIn);
+      await page.clock.fastForward(CHECK_DELAY_MS);
       await expect(dialog).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
       // Only the teacher edition's enabled release counts.
       await expect(dialog.locator('p')).toHaveText('新增更新提醒与下载进度\n修复了一些已知问题', {
@@ -78,9 +81,9 @@ test.describe('the update check of the home screen', () => {
 
     await test.step('the pop-up valid now appears with its cover', async () => {
       await chooseUpdateScenario(standIn, 'popup');
-      await openApp();
       const checked = waitForUpdateDocument(page);
-      await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+      await signInAsTeacher(page, openApp, standIn);
+      await page.clock.fastForward(CHECK_DELAY_MS);
       await checked;
       await expect(popup).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
       // The expired pop-up before it in the document is passed over.
@@ -100,9 +103,12 @@ test.describe('the update check of the home screen', () => {
       const checked = waitForUpdateDocument(page);
       await page.reload();
       await expectHome(page);
+      await page.clock.fastForward(CHECK_DELAY_MS);
       await checked;
       // The pop-up would be up within a frame of the document's arrival.
-      await page.waitForTimeout(1000);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       await expect(popup).toHaveCount(0);
     });
   });

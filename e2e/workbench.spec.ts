@@ -2,6 +2,23 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
+/** How long the banner carousel shows each banner; the tests move the page's clock on by it. */
+const BANNER_INTERVAL_MS = 5000;
+/** Moves the page's clock on a banner at a time until the carousel shows banner `index`. */
+async function showBanner(page: Page, carousel: Locator, index: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await carousel.getAttribute('data-index')) !== index) {
+        await page.clock.fastForward(BANNER_INTERVAL_MS);
+      }
+      return carousel.getAttribute('data-index');
+    })
+    .toBe(index);
+}
+
+/** Longer than a toast or a snack bar stays. */
+const SNACK_BAR_MS = 6000;
+
 /** The seed's groups of 明德实验小学 that the phone shows, with their applications in order. */
 const MINGDE_GROUPS: Record<string, string[]> = {
   常用应用: ['通知公告', '日程', '家校任务', '问卷调查', '考勤打卡'],
@@ -60,8 +77,12 @@ test.describe('the workbench tab', () => {
     await test.step('the banner is four times as wide as high and moves on by itself', async () => {
       const box = await carousel.boundingBox();
       expect(box && Math.round(box.width / box.height)).toBe(4);
-      await expect(carousel).toHaveAttribute('data-index', '0');
-      await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 7000 });
+      await expect(carousel).toHaveAttribute('data-index', /^[01]$/);
+      const shown = await carousel.getAttribute('data-index');
+      await page.clock.fastForward(BANNER_INTERVAL_MS);
+      await expect(carousel).toHaveAttribute('data-index', shown === '0' ? '1' : '0');
+      // On to the second, whose link is tested next.
+      await showBanner(page, carousel, '1');
       // The second banner has no link: a tap does nothing.
       const routes = await page.locator('[data-route]').count();
       await carousel.getByRole('button', { name: '2 / 2' }).click();
@@ -69,8 +90,9 @@ test.describe('the workbench tab', () => {
     });
 
     await test.step('the whole tab fits the phone: a screenshot', async () => {
-      // The snack bars gone.
-      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+      // The snack bars gone: the page's clock moved past the longest of them.
+      await page.clock.fastForward(SNACK_BAR_MS);
+      await expect(page.getByRole('status')).toHaveCount(0);
       await saveScreenshot('workbench');
     });
 
@@ -116,7 +138,7 @@ test.describe('the workbench tab', () => {
     await test.step('a banner with a web link and an "href" application open in the in-app browser', async () => {
       const routes = page.locator('[data-route]');
       const before = await routes.count();
-      await expect(carousel).toHaveAttribute('data-index', '0', { timeout: 7000 });
+      await showBanner(page, carousel, '0');
       await carousel.getByRole('button', { name: '1 / 2' }).click();
       const browser = page.locator('iframe').last();
       await expect(browser).toHaveAttribute('src', 'https://www.example.com/spring-sports');
@@ -143,7 +165,7 @@ test.describe('the workbench tab', () => {
       await expect(carousel.getByRole('button')).toHaveCount(1);
       await carousel.getByRole('button').click();
       await expect(page.getByText('当前版本不支持打开')).toBeVisible();
-      await page.waitForTimeout(5500);
+      await page.clock.fastForward(BANNER_INTERVAL_MS + 500);
       await expect(carousel).toHaveAttribute('data-index', '0');
       await saveScreenshot('workbench_second_school');
     });

@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadIMController } from './app/controller/lazy_im_controller';
 import { createMyApp, MyApp } from './app/my_app';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
+import { UserStatus } from './core/utils/app_info';
 import { AppStorage } from './core/utils/app_storage';
 import { openApp } from './core/widgets/embed/open_app';
 import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webview';
@@ -29,10 +31,14 @@ async function start(): Promise<void> {
     exposeTestHandle('openInnerWebview', (url: string) => app.navigator.push(<LazyInnerWebview url={url} />));
     exposeTestHandle('fileStore', appFileStore());
     exposeTestHandle('receiveAppLink', receiveAppLink);
+    // A stored session for tests that are not about signing in: the token sealed as a sign-in seals it.
+    exposeTestHandle('storeToken', (token: string) => UserStatus.setToken(token));
+    // Whether the IM client is signed in (a stored session's start has no sign-in wait to watch).
+    exposeTestHandle('imReady', async () => (await loadIMController()).imReady.value);
     // A picture sent to the chat on top, as the image viewer's edit does.
     exposeTestHandle('sendImageToOpenChat', async (path: string) => {
-      const { IM } = await import('./app/utils/im/im');
-      IM.sendImageMessageFunctions.at(-1)?.(path);
+      const { imService } = await import('./app/utils/im/im');
+      imService().sendImageMessageFunctions.at(-1)?.(path);
     });
     // Test clips made by FFmpeg itself, loaded only when a test asks for one.
     exposeTestHandle('generateMedia', async (args: string[], extension: string) => {

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 const srv = createServer((q, r) => {
   const u = q.url.split('?')[0];
-  const p = join('dist', u === '/' ? 'index.html' : u);
+  const p = join(process.env.DIST || 'dist', u === '/' ? 'index.html' : u);
   if (!existsSync(p)) {
     r.statusCode = 404;
     return r.end();
@@ -18,11 +18,18 @@ await new Promise((r) => srv.listen(0, '127.0.0.1', r));
 const port = srv.address().port;
 const b = await chromium.launch({ executablePath: process.env.CHROME_PATH || 'chromium' });
 const n = Number(process.argv[2] || 10000);
+// LIBS=virtuoso,ours runs the floor and ours alone; CPU=4 slows the CPU as a phone would be; ROUNDS.
+const libs = (process.env.LIBS || 'virtuoso,ours,chatscope,rce').split(',');
+const cpu = Number(process.env.CPU || 1);
+const rounds = Number(process.env.ROUNDS || 2);
 const results = [];
-for (let round = 0; round < 2; round++) {
-  for (const lib of ['virtuoso', 'ours', 'chatscope', 'rce']) {
+for (let round = 0; round < rounds; round++) {
+  for (const lib of libs) {
     const pg = await b.newPage({ viewport: { width: 390, height: 844 } });
     const client = await pg.context().newCDPSession(pg);
+    if (cpu > 1) {
+      await client.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     await pg.goto(`http://127.0.0.1:${port}/?lib=${lib}&n=${n}`);
     await pg.waitForFunction(() => window.__first !== undefined, null, { timeout: 120000 });
     const first = await pg.evaluate(() => window.__first);
@@ -69,14 +76,25 @@ const range = (lib, key) => {
 };
 const fmt = ([a, b], d = 0) => (a === b ? a.toFixed(d) : `${a.toFixed(d)}-${b.toFixed(d)}`);
 console.log('\nentry       first (ms)     nodes     heap (MiB)   max long task while scrolling (ms)');
-for (const lib of ['virtuoso', 'ours', 'chatscope', 'rce']) {
+for (const lib of libs) {
   console.log(
     `${lib.padEnd(11)} ${fmt(range(lib, 'first')).padEnd(14)} ${fmt(range(lib, 'nodes')).padEnd(9)} ${fmt(range(lib, 'heap'), 1).padEnd(12)} ${fmt(range(lib, 'maxLong'))}`,
   );
 }
-const [ours] = [range('ours', 'first')[1]];
-const floor = range('virtuoso', 'first')[0];
-const faster = Math.min(range('chatscope', 'first')[0], range('rce', 'first')[0]);
+const median = (lib, key) => {
+  const v = results
+    .filter((r) => r.lib === lib)
+    .map((r) => r[key])
+    .sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+};
+const ours = median('ours', 'first');
+const floor = median('virtuoso', 'first');
+const worst = range('ours', 'first')[1] / range('virtuoso', 'first')[0];
 console.log(
-  `\nours vs floor: ${(ours / floor).toFixed(2)}x (target within 1.5x); faster library / ours: ${(faster / ours).toFixed(1)}x (target at least 12x); heap ${range('ours', 'heap')[1].toFixed(1)} MiB (target under 10); longest task while scrolling ${range('ours', 'maxLong')[1].toFixed(0)} ms (target none over 50)`,
+  `\nCPU ${cpu}x, ${rounds} rounds. ours vs floor by medians: ${(ours / floor).toFixed(2)}x (worst against best ${worst.toFixed(2)}x; target within 1.2x); nodes ${median('ours', 'nodes')} against ${median('virtuoso', 'nodes')}; heap ${range('ours', 'heap')[1].toFixed(1)} MiB (target under 10); longest task while scrolling ${range('ours', 'maxLong')[1].toFixed(0)} ms (target none over 50)`,
 );
+if (libs.includes('chatscope') && libs.includes('rce')) {
+  const faster = Math.min(median('chatscope', 'first'), median('rce', 'first'));
+  console.log(`faster library / ours: ${(faster / ours).toFixed(1)}x (target at least 12x)`);
+}

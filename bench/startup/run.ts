@@ -2,7 +2,8 @@
 // Button, Input and Dialog), both built here, in headless Chromium at 390x844 with the CPU slowed
 // 4x. Prints, as the median of 5 cold runs: first-load JavaScript (gzip), first paint, the moment
 // the login screen's phone field (the floor's button) takes a tap, and for a stored session the
-// moment the home tab bar does; with the app-to-floor ratios.
+// moment the home tab bar does; with the app-to-floor ratios and the targets. The three are run in
+// turn, run by run, so that a change of the machine's load falls on all of them alike.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,8 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 20_000;
+/** `--scripts`: lists each run's scripts loaded before its target took a tap, with their gzip sizes. */
+const LIST_SCRIPTS = process.argv.includes('--scripts');
 /** The privacy terms come up at every start; the login fields take input once they are agreed to. */
 const PRIVACY_AGREE = '同意并继续';
 
@@ -126,6 +129,14 @@ async function coldRun(browser: Browser, { url, folder, selector, tapFirst, sess
     });
     const origin = new URL(url).origin;
     const own = measured.scripts.filter((script) => script.startsWith(origin));
+    if (LIST_SCRIPTS) {
+      const sizes = await Promise.all(
+        own.map(async (script) => [script, await gzipSizeOf(folder, [script])]),
+      );
+      console.log(
+        `${url}:\n${sizes.map(([script, size]) => `  ${size}  ${new URL(String(script)).pathname}`).join('\n')}`,
+      );
+    }
     return { ...measured, scriptGzipBytes: await gzipSizeOf(folder, own) };
   } finally {
     await page.close();
@@ -155,11 +166,7 @@ async function signedInContext(browser: Browser, standIn: StandIn): Promise<Brow
   return context;
 }
 
-async function medianOf(run: () => Promise<Run>): Promise<Run> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    runs.push(await run());
-  }
+function medianOf(runs: readonly Run[]): Run {
   const median = (pick: (run: Run) => number) => {
     const sorted = runs.map(pick).sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -171,41 +178,68 @@ async function medianOf(run: () => Promise<Run>): Promise<Run> {
   };
 }
 
+/** The splash every start shows, counted from its first paint. */
+const SPLASH_MS = 2000;
+/** What a stored session may take beyond the splash, and the script it may load before its tab bar. */
+const HOME_AFTER_SPLASH_MS = 400;
+const HOME_SCRIPT_BYTES = 250_000;
+/** The first start's phone field: the splash plus at most this many times the floor's button. */
+const LOGIN_TO_FLOOR = 1.4;
+
 function print(app: Run, floor: Run, home: Run): void {
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const verdict = (value: number, target: number, text: string) =>
+    `${value <= target ? 'met' : 'MISSED'}: <= ${text}`;
+  const loginTarget = SPLASH_MS + LOGIN_TO_FLOOR * floor.usableMs;
+  const homeTarget = home.firstPaintMs + SPLASH_MS + HOME_AFTER_SPLASH_MS;
   const rows = [
-    ['', 'app', 'floor', 'app / floor'],
+    ['', 'app', 'floor', 'app / floor', 'target'],
     [
       'first-load JavaScript (gzip)',
       kB(app.scriptGzipBytes),
       kB(floor.scriptGzipBytes),
       ratio(app.scriptGzipBytes, floor.scriptGzipBytes),
+      '',
     ],
     [
       'first paint',
       ms(app.firstPaintMs),
       ms(floor.firstPaintMs),
       ratio(app.firstPaintMs, floor.firstPaintMs),
+      '',
     ],
     [
       'phone field usable (privacy agreed at once; floor: button)',
       ms(app.usableMs),
       ms(floor.usableMs),
       ratio(app.usableMs, floor.usableMs),
+      verdict(app.usableMs, loginTarget, `${ms(loginTarget)} (splash + ${LOGIN_TO_FLOOR}x floor)`),
     ],
-    ['stored session: home tab bar usable', ms(home.usableMs), '', ratio(home.usableMs, floor.usableMs)],
+    ['stored session: first paint', ms(home.firstPaintMs), '', '', ''],
     [
-      'stored session: first-load JavaScript (gzip)',
+      'stored session: home tab bar usable',
+      ms(home.usableMs),
+      '',
+      ratio(home.usableMs, floor.usableMs),
+      verdict(
+        home.usableMs,
+        homeTarget,
+        `${ms(homeTarget)} (first paint + splash + ${ms(HOME_AFTER_SPLASH_MS)})`,
+      ),
+    ],
+    [
+      'stored session: JavaScript before the tab bar (gzip)',
       kB(home.scriptGzipBytes),
       '',
       ratio(home.scriptGzipBytes, floor.scriptGzipBytes),
+      verdict(home.scriptGzipBytes, HOME_SCRIPT_BYTES, kB(HOME_SCRIPT_BYTES)),
     ],
   ];
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
   console.log(
-    `\nmedian of ${RUNS} cold runs, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
+    `\nmedian of ${RUNS} cold runs each, interleaved, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
   );
   for (const row of rows) {
     console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  '));
@@ -219,25 +253,29 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const signedIn = await signedInContext(browser, standIn);
-    const app = await medianOf(() =>
-      coldRun(browser, {
-        url: standIn.appUrl,
-        folder: 'dist',
-        selector: 'input[placeholder="请输入手机号"]',
-        tapFirst: PRIVACY_AGREE,
-      }),
-    );
-    const floor = await medianOf(() =>
-      coldRun(browser, { url: floorServer.url, folder: 'dist-floor', selector: 'button' }),
-    );
-    const home = await medianOf(() =>
-      coldRun(browser, {
-        url: standIn.appUrl,
-        folder: 'dist',
-        selector: '[role="tablist"]',
-        session: signedIn,
-      }),
-    );
+    const runs: { app: Run[]; floor: Run[]; home: Run[] } = { app: [], floor: [], home: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(
+        await coldRun(browser, {
+          url: standIn.appUrl,
+          folder: 'dist',
+          selector: 'input[placeholder="请输入手机号"]',
+          tapFirst: PRIVACY_AGREE,
+        }),
+      );
+      runs.floor.push(
+        await coldRun(browser, { url: floorServer.url, folder: 'dist-floor', selector: 'button' }),
+      );
+      runs.home.push(
+        await coldRun(browser, {
+          url: standIn.appUrl,
+          folder: 'dist',
+          selector: '[role="tablist"]',
+          session: signedIn,
+        }),
+      );
+    }
+    const [app, floor, home] = [medianOf(runs.app), medianOf(runs.floor), medianOf(runs.home)];
     print(app, floor, home);
   } finally {
     await browser.close();

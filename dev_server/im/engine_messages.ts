@@ -492,6 +492,20 @@ function search(
   const conversationID = searchParam.conversationID ?? '';
   const pageSize = Math.min(searchParam.pageSize ?? 1, core.limits.maxPage);
   const hidden = core.data.device(caller.userID, caller.deviceID).hidden;
+  // Made once: a closure made per message costs more than the match itself over a long history.
+  const matchesKeywords = (text: string) => {
+    if (keywords.length === 0) {
+      return false;
+    }
+    // Any word decides "any" by a hit and "all" by a miss.
+    for (const word of keywords) {
+      const hit = text.includes(word);
+      if (hit !== allWords) {
+        return hit;
+      }
+    }
+    return allWords;
+  };
   const items: { conversationID: string; messages: StoredMessage[] }[] = [];
   for (const conversation of core.data.account(caller.userID).conversations.values()) {
     if (conversationID !== '' && conversation.conversationID !== conversationID) {
@@ -508,9 +522,7 @@ function search(
       if (types && types.length > 0 && !types.includes(message.content.elemType)) {
         return false;
       }
-      const text = searchableText(message.content);
-      const test = (word: string) => text.includes(word);
-      return keywords.length > 0 && (allWords ? keywords.every(test) : keywords.some(test));
+      return matchesKeywords(searchableText(message.content));
     });
     if (matches.length > 0) {
       items.push({ conversationID: conversation.conversationID, messages: matches.reverse() });

@@ -66,6 +66,14 @@ export function matchesFilter(role: GroupMemberRole, filter: number): boolean {
 }
 
 export function searchableText(content: StoredContent): string {
+  // Most messages are plain texts, and the search reads every stored message.
+  if (
+    content.fileElem === undefined &&
+    content.customElem === undefined &&
+    content.mergerElem === undefined
+  ) {
+    return content.textElem?.text ?? '';
+  }
   return [
     content.textElem?.text,
     content.fileElem?.fileName,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiFailure, ApiStatus } from '../api_failure';
 import { headerMembership, membership } from '../auth';
 import { ok } from '../envelope';
-import { bodyOf, optionalInt, requiredText } from '../request_params';
+import { bodyOf, optionalInt, requiredInt, requiredText } from '../request_params';
 import type { RouteOptions } from '../stand_in_context';
 
 const MAX_PAGE_SIZE = 100;
@@ -35,6 +35,38 @@ export const homeRoutes: FastifyPluginAsync<RouteOptions> = async (server, { con
 
   server.get('/go/teacher/api/app_message/get_latest_app_message', async (request) => {
     const { school } = headerMembership(context, request);
-    return ok(school.interactiveMessage);
+    if (school.interactiveMessage === null) {
+      return ok(null);
+    }
+    // The count follows what the teacher has read since.
+    const unread = school.interactiveItems.filter((item) => item.is_read === 0).length;
+    return ok({ ...school.interactiveMessage, unread });
+  });
+
+  server.get('/go/teacher/api/app_message/list_app_message_page', async (request) => {
+    const { school } = headerMembership(context, request);
+    const query = request.query as Record<string, unknown>;
+    const page = optionalInt(query.page, 'page', 1);
+    const size = optionalInt(query.page_size, 'page_size', 10);
+    if (page < 1 || size < 1 || size > MAX_PAGE_SIZE) {
+      throw new ApiFailure(
+        ApiStatus.badRequest,
+        `分页参数错误：page 从 1 起，page_size 为 1 到 ${MAX_PAGE_SIZE}`,
+      );
+    }
+    const items = school.interactiveItems;
+    const list = items.slice((page - 1) * size, page * size);
+    return ok({ list, next: page * size < items.length ? page + 1 : 0 });
+  });
+
+  server.post('/go/teacher/api/app_message/read_app_message', async (request) => {
+    const { school } = headerMembership(context, request);
+    const id = requiredInt(bodyOf(request).id, 'id');
+    const item = school.interactiveItems.find((entry) => entry.id === id);
+    if (!item) {
+      throw new ApiFailure(ApiStatus.notFound, '消息不存在');
+    }
+    item.is_read = 1;
+    return ok(null);
   });
 };

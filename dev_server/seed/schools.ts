@@ -8,6 +8,7 @@ import {
 } from './app_messages';
 import { mingdeAppGroups, qingheAppGroups } from './applications';
 import { bannerImage, logoImage, splashImage, tileImage } from './images';
+import { mingdeInteractiveItems } from './interactive_messages';
 import { mingdeSchedules, qingheSchedules } from './schedules';
 import { formatLocalTime, onDay } from './seed_time';
 import type { ClassSeed, GradeSeed, ParentSeed, SchoolSeed, StudentSeed } from './seed_types';
@@ -280,6 +281,7 @@ export function mingdeSchool(now: Date): SchoolSeed {
       schedules.slice(0, 3).map((schedule) => schedule.id),
     ),
     interactiveMessage: mingdeInteractiveMessage(now),
+    interactiveItems: mingdeInteractiveItems(now),
     schedules,
   };
 }
@@ -309,6 +311,7 @@ export function qingheSchool(now: Date): SchoolSeed {
     messageSummaries: qingheMessageSummaries(now),
     appMessages: qingheAppMessages(now),
     interactiveMessage: null,
+    interactiveItems: [],
     schedules: qingheSchedules(now),
   };
 }

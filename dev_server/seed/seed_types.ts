@@ -72,6 +72,24 @@ export interface AppMessageSeed {
   readonly extend: JsonObject;
 }
 
+/** One like or comment on the teacher's items, as the server sends it. */
+export interface InteractiveItemSeed {
+  readonly id: number;
+  readonly app: string;
+  readonly title: string;
+  readonly name: string;
+  readonly avatar: string;
+  readonly content: string;
+  /** 1 a like, 2 a comment. */
+  readonly message_type: number;
+  is_read: 0 | 1;
+  /** ISO 8601. */
+  readonly create_time: string;
+  /** 1 a teacher, 2 a parent. */
+  readonly role: number;
+  readonly extend_json: JsonObject;
+}
+
 export interface ScheduleSeed {
   readonly id: number;
   readonly begin: Date;
@@ -105,6 +123,8 @@ export interface SchoolSeed {
   /** Each application's message list by alias, newest first. */
   readonly appMessages: Readonly<Record<string, readonly AppMessageSeed[]>>;
   readonly interactiveMessage: JsonObject | null;
+  /** The likes and comments behind it, newest first; reading one changes its mark. */
+  readonly interactiveItems: InteractiveItemSeed[];
   /** Changed by the schedule calls. */
   schedules: ScheduleSeed[];
 }

@@ -16,7 +16,6 @@ describe('registerBridgeCommands', () => {
   it('registers the host commands except those of chat screens and recording', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'openChatSearch',
       'startAudioRecording',
       'startPsychotherapyChat',
       'showStartChatSheet',

@@ -43,6 +43,7 @@ import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
+import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
@@ -53,7 +54,7 @@ import { jsImListen } from './utils/js_bridge/im_listen';
 /**
  * Registers the bridge commands this app carries out. The recording command is
  * not among them yet, nor the chat commands
- * openChatSearch, showStartChatSheet and startPsychotherapyChat, whose screens
+ * showStartChatSheet and startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -91,6 +92,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('getNavigatorDataAsync', jsGetNavigatorDataAsync);
   registerHostCommand('imListen', jsImListen);
   registerHostCommand('openChat', jsOpenChat);
+  registerHostCommand('openChatSearch', jsOpenChatSearch);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
   registerHostCommand('pickAvatar', jsPickAvatar);

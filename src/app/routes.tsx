@@ -7,6 +7,7 @@ import { EntryPage } from './pages/entry/entry_page';
 import { HOME_ROUTE, LazyHomePage } from './pages/home/lazy_home_page';
 import { LOGIN_ROUTE } from './pages/home/sign_out';
 import { LoginPage } from './pages/login/login_page';
+import { MESSAGE_LIST_ROUTE } from './pages/message_list/message_list_items';
 import { SCHEDULE_DETAIL_ROUTE } from './pages/schedule_detail/schedule_detail_route';
 
 export const RouteNames = {
@@ -15,6 +16,7 @@ export const RouteNames = {
   embed: '/embed',
   home: HOME_ROUTE,
   login: LOGIN_ROUTE,
+  messageList: MESSAGE_LIST_ROUTE,
   scheduleDetail: SCHEDULE_DETAIL_ROUTE,
 } as const;
 
@@ -30,6 +32,11 @@ const ScheduleDetail = lazy(() =>
     default: ScheduleDetail,
   })),
 );
+const MessageListPage = lazy(() =>
+  import('./pages/message_list/message_list_page').then(({ MessageListPage }) => ({
+    default: MessageListPage,
+  })),
+);
 const DemoPage = lazy(() => import('./pages/demo/demo_page').then(({ DemoPage }) => ({ default: DemoPage })));
 
 /** A screen whose code is on its way: nothing until it has come. */
@@ -37,11 +44,7 @@ function whenLoaded(page: ReactNode): ReactNode {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
-/**
- * The named routes. Every other screen is pushed as a page. The application
- * message list "/message_list" joins this table with its screen; until then a
- * name that is not here fails loudly instead of opening a stand-in page.
- */
+/** The named routes. Every other screen is pushed as a page; a name that is not here fails loudly. */
 export function appRoutes(): RouteTable {
   return {
     [RouteNames.entry]: { build: () => <EntryPage /> },
@@ -52,6 +55,7 @@ export function appRoutes(): RouteTable {
     },
     [RouteNames.home]: { build: () => <LazyHomePage isFirst={false} />, modalSheetHost: true },
     [RouteNames.login]: { build: () => <LoginPage isFirst={false} /> },
+    [RouteNames.messageList]: { build: () => whenLoaded(<MessageListPage />) },
     [RouteNames.scheduleDetail]: { build: () => whenLoaded(<ScheduleDetail />), modalSheetHost: true },
   };
 }

@@ -133,6 +133,7 @@ export function chatKitServices(): ChatKitServices {
     groups: serviceLocator.get(GroupServices),
     roster: serviceLocator.get(QuillMoorService),
     selfInfo: serviceLocator.get(TAVSelfInfoViewModel),
+    search: serviceLocator.get(TAVSearchViewModel),
     friendshipModel: serviceLocator.get(TAVFriendShipViewModel),
     theme: serviceLocator.get(TAVThemeViewModel),
     createChatModel,

@@ -74,7 +74,8 @@ export function OurList({ messages }: { readonly messages: readonly BenchMessage
     onReEdit: () => {},
     clearJump: () => {},
   };
-  const items = global.getSharedMessageList(GROUP).reverse();
+  // As the chat screen reads it: the per-conversation snapshot, the stored messages with their time lines.
+  const items = [...global.conversationSnapshot(GROUP).messages].reverse();
   return (
     <MessageListView
       items={items}

@@ -4,6 +4,7 @@ import { runHomeUpdateCheck } from '../../core/update/run_home_update_check';
 import { MobStat } from '../../core/utils/mob_stat';
 import { QuillMoorSentry } from '../../core/utils/quill_moor_sentry';
 import { createLogger } from '../../platform/log/os_log';
+import { firstIdle } from '../../platform/ui/first_idle';
 import { closeInitLoading } from '../utils/init_loading';
 import type { UserController } from './user_controller';
 
@@ -39,7 +40,10 @@ export class HomeController {
     }
     this._started = true;
     this._update.initVersion().catch(reportStartFailure);
-    QuillMoorSentry.start().catch(reportStartFailure);
+    // Its client is large; reports made before it starts are kept for it.
+    firstIdle()
+      .then(() => QuillMoorSentry.start())
+      .catch(reportStartFailure);
     MobStat.init().catch(reportStartFailure);
     // 3 s later: an update offer or an operational pop-up, and the error-report settings; it runs
     // even when the screen has closed by then.
@@ -52,7 +56,9 @@ export class HomeController {
 
   /**
    * Starts the IM service on the first profile that arrives after the screen opened (the one held
-   * before does not count); later profiles do not start it again. Returns the unsubscribe.
+   * before does not count); later profiles do not start it again. Returns the unsubscribe. The start
+   * waits for the first idle moment: under the start's splash its work would hold the tab bar back,
+   * and nothing of it can be seen before the splash goes.
    */
   startImOnFirstProfile(im: ImStarter): () => void {
     const { userInfo } = this._user;
@@ -60,7 +66,9 @@ export class HomeController {
       const profile = userInfo.value;
       if (profile !== null && !this._imStarted) {
         this._imStarted = true;
-        im.initIM(profile).catch(reportStartFailure);
+        firstIdle()
+          .then(() => im.initIM(profile))
+          .catch(reportStartFailure);
       }
     });
   }

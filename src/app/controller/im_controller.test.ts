@@ -3,10 +3,11 @@ import { resetAppInfoCache } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
 import { MemoryFileStore } from '../../platform/fs/memory_file_store';
 import type { V2TimConversation } from '../../platform/im_sdk/im_records';
+import { resetControllers } from '../../platform/state/controller_registry';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { getMemberByGroupID } from '../api/im';
 import { DisturbInfo } from '../utils/im/disturb_info';
-import { IM } from '../utils/im/im';
+import { imService } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
 import { IMController } from './im_controller';
@@ -33,8 +34,8 @@ let controller: IMController;
 beforeEach(async () => {
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
-  IM.resetForTest();
-  controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()));
+  resetControllers();
+  controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()), async () => {});
   vi.mocked(getMemberByGroupID).mockReset();
 });
 
@@ -82,23 +83,42 @@ describe('class members', () => {
       [1, '新名字'],
       [2, 'm5'],
     ]);
+    await controller.openMemberCache();
     expect(await controller.memberProvider.getAllMembers()).toHaveLength(2);
+    await controller.appendGroupMembers([member(6, 7, 1)]);
+    expect(await controller.memberProvider.getAllMembers()).toHaveLength(3);
   });
 
   it('fills the roster from the cache at start; members appended meanwhile win', async () => {
     const provider = new IMGroupMemberProvider(() => new MemoryFileStore());
     await provider.insertList([member(5, 7, 1, '缓存'), member(6, 7, 1, '缓存')]);
-    const started = new IMController(provider);
+    const started = new IMController(provider, async () => {});
     await started.appendGroupMembers([member(5, 7, 1, '服务器')]);
     started.onInit();
     await vi.waitFor(() => expect(started.groupMembers.value).toHaveLength(2));
     expect(started.groupMembers.value.find((entry) => entry.uid === 5)?.name).toBe('服务器');
+    await started.openMemberCache();
+    expect((await provider.getAllMembers()).find((entry) => entry.uid === 5)?.name).toBe('服务器');
+  });
+
+  it('leaves the cache closed until it is allowed to open; the roster works from memory meanwhile', async () => {
+    const provider = new IMGroupMemberProvider(() => new MemoryFileStore());
+    let allow = () => {};
+    const started = new IMController(provider, () => new Promise<void>((resolve) => (allow = resolve)));
+    started.onInit();
+    await started.appendGroupMembers([member(5, 7, 1)]);
+    expect(started.groupMembers.value).toHaveLength(1);
+    expect(provider.isOpen).toBe(false);
+    allow();
+    await started.openMemberCache();
+    expect(provider.isOpen).toBe(true);
+    expect(await provider.getAllMembers()).toHaveLength(1);
   });
 });
 
 describe('clear', () => {
   it('resets readiness, conversations, status and working hours even before any sign-in; the roster stays', async () => {
-    vi.spyOn(IM, 'logout').mockResolvedValue();
+    vi.spyOn(imService().connection, 'logout').mockResolvedValue();
     controller.imReady.value = true;
     controller.imStatus.value = { status: 'connected' };
     await controller.appendGroupMembers([member(5, 7, 1)]);
@@ -116,7 +136,7 @@ describe('setDisturbInfo', () => {
   it('publishes a copy and answers true once stored; a refused or failing write publishes nothing', async () => {
     const info = DisturbInfo.fromEmpty();
     info.enable();
-    const write = vi.spyOn(IM, 'setSelfInfo').mockResolvedValue(false);
+    const write = vi.spyOn(imService().connection, 'setSelfInfo').mockResolvedValue(false);
     expect(await controller.setDisturbInfo(info)).toBe(false);
     write.mockRejectedValue(new Error('no IM connection'));
     expect(await controller.setDisturbInfo(info)).toBe(false);

@@ -5,11 +5,13 @@ import type { V2TimConversation } from '../../platform/im_sdk/im_records';
 import { createLogger } from '../../platform/log/os_log';
 import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { Rx } from '../../platform/state/rx';
+import { firstIdle } from '../../platform/ui/first_idle';
 import { getMemberByGroupID } from '../api/im';
 import { DisturbInfo } from '../utils/im/disturb_info';
-import { IM } from '../utils/im/im';
+import { imService } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
+import { IMIdentifiers } from '../utils/im/im_identifiers';
 import { DISCONNECTED, type IMStatus, IMStatusEnum } from '../utils/im/im_status';
 import { viewerMedia } from '../utils/im/viewer_media';
 import { closeInitLoading } from '../utils/init_loading';
@@ -37,7 +39,7 @@ function unchanged(entry: V2TimConversation, incoming: V2TimConversation): boole
 
 export function toQuillMoorMember(member: IMGroupMember): QuillMoorMember {
   return {
-    imId: IM.getIMIdByUserId(member.uid),
+    imId: IMIdentifiers.getIMIdByUserId(member.uid),
     name: member.name,
     avatar: member.avatar,
     classId: member.classId,
@@ -54,28 +56,49 @@ export class IMController implements ClassMemberLoader {
   readonly disturbInfo = new Rx<DisturbInfo | null>(null);
   /** Counts sign-outs; an answer of an earlier session is dropped. */
   private _session = 0;
+  private _cacheOpen = false;
+  private _cacheOpening: Promise<void> | null = null;
+  /** Members that came before the cache opened; it writes them when it does. */
+  private _unsaved: IMGroupMember[] = [];
 
-  constructor(memberProvider = new IMGroupMemberProvider()) {
+  /**
+   * `cacheOpensAfter` holds the member cache (and its SQLite engine, a large download) back until
+   * the first screen is up; the roster works from memory meanwhile.
+   */
+  constructor(
+    memberProvider = new IMGroupMemberProvider(),
+    private readonly _cacheOpensAfter: () => Promise<void> = firstIdle,
+  ) {
     this.memberProvider = memberProvider;
   }
 
-  /** Opens the cache and fills the roster from it; members appended meanwhile win over cached rows. */
   onInit(): void {
-    this.memberProvider
-      .getAllMembers()
-      .then((cached) => {
-        log(String(cached.length), { tag: 'iMGroupMemberProvider' });
-        const current = this.groupMembers.value;
-        this.groupMembers.value = [
-          ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
-          ...current,
-        ];
-      })
-      .catch(reportQuietly);
+    this.openMemberCache().catch(reportQuietly);
+  }
+
+  /**
+   * Opens the cache (once, when allowed) and fills the roster from it; members appended meanwhile
+   * win over cached rows, and are written to it.
+   */
+  openMemberCache(): Promise<void> {
+    this._cacheOpening ??= this._cacheOpensAfter().then(async () => {
+      const cached = await this.memberProvider.getAllMembers();
+      log(String(cached.length), { tag: 'iMGroupMemberProvider' });
+      const current = this.groupMembers.value;
+      this.groupMembers.value = [
+        ...cached.filter((row) => !current.some((member) => member.sameEntryAs(row))),
+        ...current,
+      ];
+      this._cacheOpen = true;
+      const unsaved = this._unsaved;
+      this._unsaved = [];
+      await this.memberProvider.insertList(unsaved);
+    });
+    return this._cacheOpening;
   }
 
   async initIM(profile: UserInfo): Promise<void> {
-    await IM.init({
+    await imService().connection.init({
       // The converters load with their first use (FFmpeg is large).
       media: {
         ...viewerMedia,
@@ -93,7 +116,7 @@ export class IMController implements ClassMemberLoader {
       },
       onGetMembers: () => this.groupMembers.value.map(toQuillMoorMember),
       onGroupMembersChanged: (groupId) => {
-        const classId = IM.getClassIdByGroupId(groupId);
+        const classId = IMIdentifiers.getClassIdByGroupId(groupId);
         if (classId !== null) {
           const className = isControllerRegistered(UserController)
             ? findController(UserController).getClassNameByClassId(classId)
@@ -160,17 +183,22 @@ export class IMController implements ClassMemberLoader {
       }
     }
     this.groupMembers.value = list;
-    await this.memberProvider.insertList(incoming);
+    if (this._cacheOpen) {
+      await this.memberProvider.insertList(incoming);
+    } else {
+      this._unsaved.push(...incoming);
+      this.openMemberCache().catch(reportQuietly);
+    }
   }
 
   getConversationByClassId(classId: number): V2TimConversation | null {
-    const groupId = IM.getGroupIdByClassId(classId);
+    const groupId = IMIdentifiers.getGroupIdByClassId(classId);
     return this.conversations.value.find((entry) => entry?.groupID === groupId) ?? null;
   }
 
   async getDisturbInfo(): Promise<void> {
     const session = this._session;
-    const info = await IM.getDisturb();
+    const info = await imService().connection.getDisturb();
     if (session === this._session) {
       this.disturbInfo.value = info ?? DisturbInfo.fromEmpty();
     }
@@ -180,7 +208,7 @@ export class IMController implements ClassMemberLoader {
   async setDisturbInfo(info: DisturbInfo): Promise<boolean> {
     let stored = false;
     try {
-      stored = await IM.setSelfInfo(info);
+      stored = await imService().connection.setSelfInfo(info);
     } catch (error: unknown) {
       reportQuietly(error);
     }
@@ -193,7 +221,7 @@ export class IMController implements ClassMemberLoader {
   /** Signs the IM client out; the next account sees none of this one's conversations or working hours. */
   async clear(): Promise<void> {
     this._session++;
-    await IM.logout();
+    await imService().connection.logout();
     this.imReady.value = false;
     this.conversations.value = [];
     this.imStatus.value = DISCONNECTED;
@@ -207,11 +235,12 @@ export class IMController implements ClassMemberLoader {
       if (this.imStatus.value.status !== IMStatusEnum.connecting) {
         this.imStatus.value = { status: IMStatusEnum.connected };
       }
-      IM.groupRefactoring().catch(reportQuietly);
+      const im = imService();
+      im.classGroups.groupRefactoring().catch(reportQuietly);
       this.imReady.value = true;
       this.getDisturbInfo().catch(reportQuietly);
-      void IM.markNotificationMessageAsRead();
-      IM.clearAllNotification();
+      void im.push.markNotificationMessageAsRead();
+      im.push.clearAllNotification();
     }
     closeInitLoading();
   }

@@ -31,7 +31,7 @@ function CurlList({ settingsController }: Readonly<{ settingsController: Setting
   const logs = useRx(settingsController.curlLogs);
   return (
     <div className={styles.sheet}>
-      <button type="button" className={styles.clear} onClick={() => settingsController.setCurlLogs([])}>
+      <button type="button" className={styles.clear} onClick={() => settingsController.clearCurlLogs()}>
         清除
       </button>
       <ul className={styles.list} aria-label="请求记录">

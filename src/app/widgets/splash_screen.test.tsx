@@ -16,6 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('SplashValue.choose', () => {
@@ -58,6 +59,23 @@ describe('SplashScreen', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
     expect(screen.getByText('首页内容')).toBeTruthy();
+  });
+
+  it.each([
+    ['1.5 s ago: it stays the rest, 500 ms', 1800, 500],
+    ['longer ago than its duration: it fades at once', 4000, 0],
+  ])("counts its duration from the page's first paint (the static splash), painted %s", (_, now, leftMs) => {
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: 'first-paint', startTime: 300 } as PerformanceEntry,
+    ]);
+    render(<SplashScreen role={AppRole.teacher} isFirst school={null} durationMs={2000} />);
+    if (leftMs > 0) {
+      act(() => vi.advanceTimersByTime(leftMs - 1));
+      expect(screen.getByTestId('splash-overlay').dataset.state).toBe('shown');
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('splash-overlay').dataset.state).toBe('fading');
   });
 
   it.each([0, 999])('never fades with a duration of %i ms', (durationMs) => {

@@ -3,10 +3,22 @@ import type { School } from '../../core/entity/school';
 import { AppRole } from '../../core/utils/app_info';
 import { OSImage } from '../../core/widgets/os_image';
 import { DeviceScreenType, ResponsiveBuilder } from '../../core/widgets/responsive_builder';
+import { markStartSettled } from '../../platform/ui/first_idle';
+import { firstPaintAt } from '../../platform/ui/first_paint';
 import { AppLogo, SplashArt, Wordmark } from './brand_art';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_FADE_MS = 300;
+
+/** When the start's splash was first seen (the static one of index.html), on the `performance.now()` clock. */
+export function splashShownAt(): number {
+  return firstPaintAt() ?? performance.now();
+}
+
+/** What is left of a splash of `durationMs` shown since `shownAt`; work that waits for the splash waits this long. */
+export function splashLeftMs(durationMs: number, shownAt = splashShownAt()): number {
+  return Math.max(0, durationMs - (performance.now() - shownAt));
+}
 
 /** What the overlay shows: the school's picture, or the default splash. */
 export class SplashValue {
@@ -28,7 +40,10 @@ export interface SplashScreenProps {
   readonly isFirst: boolean;
   readonly children?: ReactNode;
   readonly school: School | null;
-  /** How long the overlay stays opaque; under a whole second it never fades. */
+  /**
+   * How long the overlay stays opaque, counted from when the start's splash was first seen (the
+   * static one of index.html); under a whole second it never fades.
+   */
   readonly durationMs: number;
 }
 
@@ -53,6 +68,7 @@ function DefaultSplash({ type }: Readonly<{ type: DeviceScreenType }>) {
  */
 export function SplashScreen({ role, isFirst, children, school, durationMs }: SplashScreenProps) {
   const [splashValue] = useState(() => SplashValue.choose(role, school));
+  const [shownAt] = useState(splashShownAt);
   const [visible, setVisible] = useState(true);
   const [removed, setRemoved] = useState(false);
   const fades = isFirst && Math.trunc(durationMs / 1000) !== 0;
@@ -61,14 +77,15 @@ export function SplashScreen({ role, isFirst, children, school, durationMs }: Sp
     if (!fades) {
       return undefined;
     }
-    const timer = setTimeout(() => setVisible(false), durationMs);
+    const timer = setTimeout(() => setVisible(false), splashLeftMs(durationMs, shownAt));
     return () => clearTimeout(timer);
-  }, [fades, durationMs]);
+  }, [fades, durationMs, shownAt]);
 
   useEffect(() => {
     if (visible) {
       return undefined;
     }
+    markStartSettled();
     const timer = setTimeout(() => setRemoved(true), SPLASH_FADE_MS);
     return () => clearTimeout(timer);
   }, [visible]);

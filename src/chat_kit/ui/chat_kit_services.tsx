@@ -4,6 +4,7 @@ import type { TAVChatSeparateViewModel } from '../business_logic/view_models/tav
 import type { TAVConversationViewModel } from '../business_logic/view_models/tav_conversation_view_model';
 import type { TAVFriendShipViewModel } from '../business_logic/view_models/tav_friendship_view_model';
 import type { TAVGroupListenerModel } from '../business_logic/view_models/tav_group_listener_model';
+import type { TAVSearchViewModel } from '../business_logic/view_models/tav_search_view_model';
 import type { TAVSelfInfoViewModel } from '../business_logic/view_models/tav_self_info_view_model';
 import type { CoreServicesImpl } from '../data_services/core/core_services_implement';
 import type { FriendshipServices } from '../data_services/friendship/friendship_services_implement';
@@ -23,6 +24,8 @@ export interface ChatKitServices {
   readonly groups: GroupServices;
   readonly roster: QuillMoorService;
   readonly selfInfo: TAVSelfInfoViewModel;
+  /** The local message search, shared by the search views. */
+  readonly search: TAVSearchViewModel;
   /** Friends and their online states, for the conversation list's dots. */
   readonly friendshipModel: TAVFriendShipViewModel;
   readonly theme: TAVThemeViewModel;

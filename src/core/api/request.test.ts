@@ -178,6 +178,19 @@ describe('retries', () => {
     expect(api.server.received.every((request) => request.body === '{"n":1}')).toBe(true);
   });
 
+  it('retries a call that asks for fewer at most that often, then fails as 网络异常', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    api.server.reply(() => ({ status: 500, body: '' }));
+    const outcome = failure(Request.post('/api/login/verify', { data: {}, retries: 2 }));
+    await until(() => api.server.received.length === 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => api.server.received.length === 2);
+    await vi.advanceTimersByTimeAsync(3000);
+    const error = await outcome;
+    expect([error.status, error.msg]).toEqual([404, '网络异常']);
+    expect(api.server.received).toHaveLength(3);
+  });
+
   it('succeeds once a retried request is answered', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     api.server.reply((request) =>
@@ -232,6 +245,16 @@ describe('capture', () => {
     expect(await result).toBe(1);
     expect(calls).toHaveLength(3);
     expect(calls[2].map((entry) => entry.options.url)).toEqual(Array(3).fill(`${api.server.url}/api/flaky`));
+  });
+
+  it('forgets what it captured when the log is cleared', async () => {
+    const calls: RequestLogEntry[][] = [];
+    Request.instance.addListener({ curlLogger: (entries) => calls.push([...entries]) });
+    await Request.get('/api/first');
+    await Request.get('/api/second');
+    Request.instance.clearRequestLog();
+    await Request.get('/api/third');
+    expect(calls.at(-1)?.map((entry) => entry.options.url)).toEqual([`${api.server.url}/api/third`]);
   });
 
   it('keeps an entry whose curl command cannot be built, without the command', async () => {

@@ -2,6 +2,7 @@ import {
   type AxiosInstance,
   HttpClient,
   type InternalAxiosRequestConfig,
+  retriesAtMost,
 } from '../../platform/http/http_client';
 import { createLogger } from '../../platform/log/os_log';
 import { AppInfo, UserStatus } from '../utils/app_info';
@@ -57,6 +58,8 @@ interface CallOptions<T> {
    * like a reply that is not an envelope.
    */
   readonly read?: ItemReader<T>;
+  /** Retries of this call at most, where a person waits for it; otherwise the policy's many. */
+  readonly retries?: number;
 }
 
 export interface GetOptions<T> extends CallOptions<T> {
@@ -119,6 +122,8 @@ export class Request {
   private readonly _http = new HttpClient(apiRetryPolicy);
   onUnauthorized?: () => void;
   getSchoolId?: () => number | null | undefined;
+  /** The captured requests, oldest first; handed to the curl logger after each. */
+  private readonly _logEntries: RequestLogEntry[] = [];
 
   private constructor() {}
 
@@ -156,7 +161,7 @@ export class Request {
     if (!curlLogger) {
       return;
     }
-    const entries: RequestLogEntry[] = [];
+    const entries = this._logEntries;
     this._http.tapResponses((config, client) => {
       if (!config) {
         return;
@@ -176,6 +181,11 @@ export class Request {
     });
   }
 
+  /** Forgets every captured request, so the next one does not bring them back. */
+  clearRequestLog(): void {
+    this._logEntries.length = 0;
+  }
+
   get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
     return this._send('get', path, options, options.query, undefined);
   }
@@ -187,7 +197,7 @@ export class Request {
   private async _send<T>(
     method: 'get' | 'post',
     path: string,
-    { app, logged = true, read }: CallOptions<T>,
+    { app, logged = true, read, retries }: CallOptions<T>,
     query: Record<string, unknown> | undefined,
     data: unknown,
   ): Promise<T> {
@@ -204,10 +214,11 @@ export class Request {
         ...(await getRequestHeaders()),
       };
       const client = await this.client;
+      const tries = retries === undefined ? {} : retriesAtMost(retries);
       const reply =
         method === 'get'
-          ? await client.get(url, { headers, params: query })
-          : await client.post(url, data ?? {}, { headers });
+          ? await client.get(url, { headers, params: query, ...tries })
+          : await client.post(url, data ?? {}, { headers, ...tries });
       if (method === 'get') {
         log(`url: ${baseURL}${path}\nquery: ${JSON.stringify(query ?? null)}`, { tag: 'Request Get' });
       } else {

@@ -1,6 +1,6 @@
 import { Rx } from '../../platform/state/rx';
 import { getLatestAppMessage } from '../api/app_message_api';
-import type { RequestLogEntry } from '../api/request';
+import { Request, type RequestLogEntry } from '../api/request';
 import { AppStorage } from '../utils/app_storage';
 import { showToast } from '../utils/show_toast';
 import type { InteractiveMessage } from '../widgets/interactive_message_list/interactive_message';
@@ -39,6 +39,12 @@ export class SettingsController {
    */
   setCurlLogs(entries: readonly RequestLogEntry[]): void {
     this.curlLogs.value = [...entries];
+  }
+
+  /** "清除": the capture forgets too, or the next request would hand every old record back. */
+  clearCurlLogs(): void {
+    Request.instance.clearRequestLog();
+    this.curlLogs.value = [];
   }
 
   reset(): void {

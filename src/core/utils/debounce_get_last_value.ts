@@ -2,6 +2,8 @@ export interface DebouncedLastValue<T> {
   (value?: T | null): void;
   /** Drops the pending call, for a screen that closes. */
   cancel(): void;
+  /** Makes the pending call now, for a view that goes away with a value still resting. */
+  flush(): void;
 }
 
 /**
@@ -32,5 +34,13 @@ export function debounceGetLastValue<T>(
       }
     }, duration);
   };
-  return Object.assign(debounced, { cancel });
+  const flush = (): void => {
+    if (timer !== undefined) {
+      cancel();
+      if (last != null) {
+        target(last);
+      }
+    }
+  };
+  return Object.assign(debounced, { cancel, flush });
 }

@@ -17,6 +17,13 @@ export const PAGE_TEXT_LIMITS = {
   buttonLabel: 16,
   /** The placeholder and the starting text of a text input. */
   inputDefault: 5000,
+  /**
+   * What of a chat text a bubble lays out, and what link finding reads: about a full screen of a long
+   * message's letters and more than the IM service keeps of a Chinese one.
+   */
+  messageText: 6000,
+  /** Each text of a link card, a web-link message or a link preview; and a quoted message. */
+  cardText: 1000,
 } as const;
 
 /**

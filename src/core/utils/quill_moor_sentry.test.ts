@@ -4,7 +4,7 @@ import { setDevLogSink } from '../../platform/log/dev_log';
 import { rememberSecret } from '../../platform/log/secrets';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { AppStorage } from './app_storage';
-import { QuillMoorSentry, resetSentryForTest, scrubEvent } from './quill_moor_sentry';
+import { PENDING_REPORTS_MAX, QuillMoorSentry, resetSentryForTest, scrubEvent } from './quill_moor_sentry';
 
 function fakeClient() {
   return {
@@ -58,6 +58,33 @@ describe('QuillMoorSentry', () => {
       dsn: 'http://k@127.0.0.1/2',
       tracesSampleRate: 0.25,
     });
+  });
+
+  it('keeps the reports made before the start and sends them, in order and for the user, when it starts', async () => {
+    const early = new Error('before the start');
+    QuillMoorSentry.setUser('王老师', 42);
+    expect(await QuillMoorSentry.captureException(early, { stackTrace: 'at x' })).toBeUndefined();
+    await QuillMoorSentry.captureMessage('also before');
+    await QuillMoorSentry.start();
+    expect(client.captureException).not.toHaveBeenCalled();
+    await QuillMoorSentry.setConfig({ dsn: 'http://k@127.0.0.1/1', tracesSampleRate: 0.1 });
+    expect(client.setUser).toHaveBeenCalledWith({ id: '42', username: '王老师' });
+    expect(client.captureException.mock.calls).toEqual([[early, { extra: { stackTrace: 'at x' } }]]);
+    expect(client.captureMessage.mock.calls).toEqual([['also before']]);
+    expect(client.setUser.mock.invocationCallOrder[0]).toBeLessThan(
+      client.captureException.mock.invocationCallOrder[0] ?? 0,
+    );
+    await QuillMoorSentry.captureMessage('after');
+    expect(client.captureMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it(`keeps the latest ${PENDING_REPORTS_MAX} reports while waiting for the start`, async () => {
+    for (let i = 0; i < PENDING_REPORTS_MAX + 5; i++) {
+      await QuillMoorSentry.captureMessage(`report ${i}`);
+    }
+    await QuillMoorSentry.setConfig({ dsn: 'http://k@127.0.0.1/1', tracesSampleRate: 0.1 });
+    expect(client.captureMessage).toHaveBeenCalledTimes(PENDING_REPORTS_MAX);
+    expect(client.captureMessage.mock.calls[0]).toEqual(['report 5']);
   });
 
   it('sets the user with the id as text', async () => {

@@ -35,6 +35,31 @@ let client: SentryClient | null = null;
 let starting: Promise<void> | null = null;
 let loadClient: () => Promise<SentryClient> = () => import('@sentry/browser');
 
+/** The most reports kept while the client is not started; beyond it the oldest go. */
+export const PENDING_REPORTS_MAX = 100;
+type PendingReport = (sentry: SentryClient) => void;
+/** Reports made before the client started (an address may still come with the settings), sent when it does. */
+let pending: PendingReport[] = [];
+let pendingUser: { readonly id: string; readonly username: string } | null = null;
+
+function keepForStart(report: PendingReport): void {
+  pending.push(report);
+  if (pending.length > PENDING_REPORTS_MAX) {
+    pending.shift();
+  }
+}
+
+function sendPending(sentry: SentryClient): void {
+  if (pendingUser) {
+    sentry.setUser(pendingUser);
+  }
+  const reports = pending;
+  pending = [];
+  for (const report of reports) {
+    report(sentry);
+  }
+}
+
 function loadStored(): void {
   if (loaded) {
     return;
@@ -44,7 +69,10 @@ function loadStored(): void {
   tracesSampleRate = AppStorage.getItem('sentryTracesSampleRate', 'number') ?? DEFAULT_TRACES_SAMPLE_RATE;
 }
 
-/** Error reports, started only once an address is known. */
+/**
+ * Error reports, started only once an address is known. Reports made before the start are kept
+ * (the latest hundred) and sent when it comes.
+ */
 export const QuillMoorSentry = {
   get tracesSampleRate(): number {
     loadStored();
@@ -67,6 +95,7 @@ export const QuillMoorSentry = {
     starting = loadClient().then((sentry) => {
       sentry.init({ dsn: address, tracesSampleRate: rate, beforeSend: scrubEvent });
       client = sentry;
+      sendPending(sentry);
     });
     await starting;
   },
@@ -81,21 +110,26 @@ export const QuillMoorSentry = {
   },
 
   setUser(name: string, id: string | number): void {
-    client?.setUser({ id: String(id), username: name });
+    pendingUser = { id: String(id), username: name };
+    client?.setUser(pendingUser);
   },
 
+  /** The report's id when sent now; undefined when it waits for the start. */
   async captureException(error: unknown, options: { stackTrace?: string } = {}): Promise<string | undefined> {
-    if (!client) {
-      return undefined;
+    const hint = options.stackTrace ? { extra: { stackTrace: options.stackTrace } } : {};
+    if (client) {
+      return client.captureException(error, hint);
     }
-    return client.captureException(
-      error,
-      options.stackTrace ? { extra: { stackTrace: options.stackTrace } } : {},
-    );
+    keepForStart((sentry) => sentry.captureException(error, hint));
+    return undefined;
   },
 
   async captureMessage(message: string): Promise<string | undefined> {
-    return client?.captureMessage(message);
+    if (client) {
+      return client.captureMessage(message);
+    }
+    keepForStart((sentry) => sentry.captureMessage(message));
+    return undefined;
   },
 };
 
@@ -106,5 +140,7 @@ export function resetSentryForTest(load: () => Promise<SentryClient>): void {
   tracesSampleRate = DEFAULT_TRACES_SAMPLE_RATE;
   client = null;
   starting = null;
+  pending = [];
+  pendingUser = null;
   loadClient = load;
 }

@@ -7,6 +7,7 @@ import { HttpClient } from './http_client';
 let server: Server;
 let url: string;
 let tries: number;
+const TRY_MS = 300;
 
 beforeAll(async () => {
   // Takes every request and never answers, as a hung API does.
@@ -28,7 +29,8 @@ describe('a server that never answers', () => {
     const retriedCodes: (string | undefined)[] = [];
     const client = await new HttpClient({
       retries: 2,
-      tryTimeoutMs: 60,
+      // Long enough for this process's own server to have taken the request before the try is given up.
+      tryTimeoutMs: TRY_MS,
       delayMs: () => 0,
       shouldRetry: (error) => {
         retriedCodes.push(error.code);
@@ -44,6 +46,6 @@ describe('a server that never answers', () => {
     expect(tries).toBe(3);
     expect(retriedCodes).toEqual(['ECONNABORTED', 'ECONNABORTED']);
     // Three whole tries, where a time-out shared by all would end after the first.
-    expect(performance.now() - started).toBeGreaterThanOrEqual(3 * 60 - 5);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(3 * TRY_MS - 5);
   });
 });

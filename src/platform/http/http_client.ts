@@ -34,6 +34,14 @@ function encodeHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequest
   return config;
 }
 
+/**
+ * Request options that let one call retry at most `retries` times instead of the policy's number,
+ * for a call whose user is waiting on the screen.
+ */
+export function retriesAtMost(retries: number): Record<string, unknown> {
+  return { 'axios-retry': { retries } };
+}
+
 /** Sees the request of each try's reply or failure; `client` is the client it went through. */
 type ResponseTap = (config: InternalAxiosRequestConfig | undefined, client: AxiosInstance) => void;
 

@@ -5,6 +5,10 @@ import type { Route } from './route';
 export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
 
+/** Adds a listener for the end of a change of the route's scale on screen; returns its removal. */
+export type ScaleListeners = (listener: () => void) => () => void;
+export const ScaleListenersContext = createContext<ScaleListeners | undefined>(undefined);
+
 /** The navigator this component is rendered in. */
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
@@ -41,6 +45,16 @@ export function useRouteVisibility(listener: (visibility: RouteVisibility) => vo
     () => navigator.addVisibilityListener(route, (visibility) => latest.current(visibility)),
     [navigator, route, latest],
   );
+}
+
+/**
+ * Called once the page has shrunk behind a modal sheet or grown back. A view that lays itself out
+ * from measured sizes measures again then: what it measured meanwhile was scaled.
+ */
+export function useScaleSettled(listener: () => void): void {
+  const subscribe = useContext(ScaleListenersContext);
+  const latest = useLatest(listener);
+  useEffect(() => subscribe?.(() => latest.current()), [subscribe, latest]);
 }
 
 /**

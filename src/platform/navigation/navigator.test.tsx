@@ -6,6 +6,7 @@ import {
   useNavigator,
   useRoute,
   useRouteVisibility,
+  useScaleSettled,
   useWillPop,
 } from './navigation_context';
 import { Navigator } from './navigator';
@@ -61,6 +62,11 @@ function Embed({ onVisibility }: { readonly onVisibility: (visibility: RouteVisi
 function Timer({ onCheck }: { readonly onCheck: (isMounted: () => boolean) => void }) {
   onCheck(useIsRouteMounted());
   return <p>timer</p>;
+}
+
+function Measured({ onSettled }: { readonly onSettled: () => void }) {
+  useScaleSettled(onSettled);
+  return <p>measured host</p>;
 }
 
 function Form() {
@@ -285,6 +291,33 @@ describe('modal sheet host', () => {
     act(() => void navigator.push(<p>plain</p>));
     act(() => void navigator.push(modalSheetRoute({ content: <p>second sheet</p> })));
     expect(layerOf('plain').hasAttribute('data-shrunk')).toBe(false);
+  });
+
+  it('tells the host page when it has shrunk and when it is back, with and without a transition', () => {
+    const settled = vi.fn();
+    const navigator = new NavigatorState({
+      routes: { '/entry': { build: () => <Measured onSettled={settled} />, modalSheetHost: true } },
+      initialRoute: '/entry',
+    });
+    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+    act(() => void navigator.push(modalSheetRoute({ content: <p>input sheet</p> })));
+    expect(settled).toHaveBeenCalledTimes(1);
+    act(() => void navigator.pop());
+    expect(settled).toHaveBeenCalledTimes(2);
+
+    // With a transition, its end tells; another property's end does not.
+    const page = layerOf('measured host').firstElementChild as HTMLElement;
+    const transitionEnd = (propertyName: string) =>
+      act(
+        () =>
+          void page.dispatchEvent(
+            Object.assign(new Event('transitionend', { bubbles: true }), { propertyName }),
+          ),
+      );
+    transitionEnd('border-radius');
+    expect(settled).toHaveBeenCalledTimes(2);
+    transitionEnd('transform');
+    expect(settled).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,7 +11,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { bindBrowserHistory } from './browser_history';
-import { NavigatorContext, RouteContext } from './navigation_context';
+import {
+  NavigatorContext,
+  RouteContext,
+  type ScaleListeners,
+  ScaleListenersContext,
+} from './navigation_context';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
 import { type PopoverPlacement, popoverPlacement } from './overlay_routes';
@@ -118,47 +124,80 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
   const close = (result?: unknown) => {
     navigator.remove(route, result);
   };
+  const [scaleListeners] = useState(() => new Set<() => void>());
+  const subscribeScale = useCallback<ScaleListeners>(
+    (listener) => {
+      scaleListeners.add(listener);
+      return () => scaleListeners.delete(listener);
+    },
+    [scaleListeners],
+  );
+  const scaleSettled = useCallback(() => {
+    for (const listener of [...scaleListeners]) {
+      listener();
+    }
+  }, [scaleListeners]);
+  // Without a transition there is no transition end to wait for.
+  const instant = coverMs === 0;
+  const shownShrunk = useRef(shrunk);
+  useEffect(() => {
+    if (shrunk !== shownShrunk.current && instant) {
+      scaleSettled();
+    }
+    shownShrunk.current = shrunk;
+  }, [shrunk, instant, scaleSettled]);
   const content = typeof route.content === 'function' ? route.content(close) : route.content;
   return (
     <RouteContext.Provider value={route}>
-      <div
-        className={styles.layer}
-        style={style}
-        data-route={route.name}
-        data-kind={route.kind}
-        data-transition={route.transition}
-        data-phase={phase}
-        data-hidden={hidden || undefined}
-        data-parallax={parallax || undefined}
-        data-host={route.modalSheetHost || undefined}
-        data-shrunk={shrunk || undefined}
-        aria-hidden={hidden || undefined}
-        inert={inert}
-      >
-        {route.kind === 'page' ? (
-          <div className={styles.page}>{content}</div>
-        ) : (
-          <>
-            {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap target only; keyboards close overlays with back */}
+      <ScaleListenersContext.Provider value={subscribeScale}>
+        <div
+          className={styles.layer}
+          style={style}
+          data-route={route.name}
+          data-kind={route.kind}
+          data-transition={route.transition}
+          data-phase={phase}
+          data-hidden={hidden || undefined}
+          data-parallax={parallax || undefined}
+          data-host={route.modalSheetHost || undefined}
+          data-shrunk={shrunk || undefined}
+          aria-hidden={hidden || undefined}
+          inert={inert}
+        >
+          {route.kind === 'page' ? (
             <div
-              className={styles.barrier}
-              data-testid="barrier"
-              onClick={() => {
-                if (route.barrierDismissible) {
-                  navigator.remove(route);
+              className={styles.page}
+              onTransitionEnd={(event) => {
+                if (event.target === event.currentTarget && event.propertyName === 'transform') {
+                  scaleSettled();
                 }
               }}
-            />
-            {route.anchor ? (
-              <PopoverBox anchor={route.anchor}>{content}</PopoverBox>
-            ) : (
-              <div className={styles.box} role="dialog" aria-modal="true">
-                {content}
-              </div>
-            )}
-          </>
-        )}
-      </div>
+            >
+              {content}
+            </div>
+          ) : (
+            <>
+              {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap target only; keyboards close overlays with back */}
+              <div
+                className={styles.barrier}
+                data-testid="barrier"
+                onClick={() => {
+                  if (route.barrierDismissible) {
+                    navigator.remove(route);
+                  }
+                }}
+              />
+              {route.anchor ? (
+                <PopoverBox anchor={route.anchor}>{content}</PopoverBox>
+              ) : (
+                <div className={styles.box} role="dialog" aria-modal="true">
+                  {content}
+                </div>
+              )}
+            </>
+          )}
+        </div>
+      </ScaleListenersContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -28,7 +28,5 @@ export const calendarOptions = {
   nowIndicator: true,
   editable: true,
   eventDurationEditable: false,
-  // Between the all-day strip and the hours a schedule would change its kind: not allowed.
-  eventAllow: (drop, dragged) => dragged !== null && drop.allDay === dragged.allDay,
   eventLongPressDelay: 500,
 } satisfies CalendarOptions;

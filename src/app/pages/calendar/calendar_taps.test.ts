@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarTaps } from './calendar_taps';
+import { CalendarTaps, swipeStep } from './calendar_taps';
 
 const nine = new Date(2024, 4, 3, 9);
 const ten = new Date(2024, 4, 3, 10);
@@ -25,5 +25,16 @@ describe('CalendarTaps', () => {
     expect(taps.tapSlot(new Date(ten))).toBe(true);
     expect(taps.tapSlot(null)).toBe(false);
     expect(taps.tapSlot(null)).toBe(false);
+  });
+});
+
+describe('swipeStep', () => {
+  it.each([
+    ['left, to the next days', -80, 10, 1],
+    ['right, to the previous days', 80, -10, -1],
+    ['too short', -40, 0, 0],
+    ['mostly down, a scroll', -60, 40, 0],
+  ] as const)('%s', (_case, dx, dy, step) => {
+    expect(swipeStep(dx, dy)).toBe(step);
   });
 });

@@ -21,3 +21,17 @@ export class CalendarTaps {
     return again;
   }
 }
+
+/** Least sideways travel of a swipe to the next or previous days. */
+export const SWIPE_MIN_PX = 50;
+
+/**
+ * A finger's travel read as a swipe: 1 to the next days (moved left), -1 to the previous, 0 for
+ * anything short of a clearly sideways move (a scroll of the hours is mostly up or down).
+ */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) {
+    return 0;
+  }
+  return dx < 0 ? 1 : -1;
+}

@@ -8,7 +8,12 @@ export function lunarDateText(date: Date): string {
   return `${lunar.getYearInGanZhiByLiChun()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`;
 }
 
+/** The calendar tab's title in its two parts, the date and the lunar date. */
+export function calendarTitleParts(date: Date): [solar: string, lunar: string] {
+  return [dayjs(date).locale('zh-cn').format('YYYY 年 M 月 D 日 dddd'), lunarDateText(date)];
+}
+
 /** The calendar tab's title, e.g. "2023 年 1 月 22 日 星期日 壬寅年正月初一". */
 export function calendarTitle(date: Date): string {
-  return `${dayjs(date).locale('zh-cn').format('YYYY 年 M 月 D 日 dddd')} ${lunarDateText(date)}`;
+  return calendarTitleParts(date).join(' ');
 }

@@ -1,6 +1,7 @@
 import type {
   DatesSetArg,
   DayCellContentArg,
+  DayHeaderContentArg,
   EventClickArg,
   EventDropArg,
   EventInput,
@@ -8,13 +9,17 @@ import type {
 import type { DateClickArg } from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import 'dayjs/locale/zh-cn';
+import { type TouchEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { useScaleSettled } from '../../../platform/navigation/navigation_context';
 import type { Schedule } from '../../entity/schedule';
 import { calendarOptions } from './calendar_options';
+import { swipeStep } from './calendar_taps';
 import styles from './calendar_view.module.css';
 import { MonthAgenda } from './month_agenda';
 import {
   daysWithSchedules,
+  droppedSpan,
   fromCalendarTime,
   type ScheduleEvent,
   scheduleEvents,
@@ -37,6 +42,20 @@ export interface CalendarViewProps {
   readonly onMove: (schedule: Schedule, beginTime: Date, endTime: Date) => Promise<boolean>;
   /** The first view; the tab opens on the day. */
   readonly initialView?: CalendarViewType;
+}
+
+/** A week's day headers: the weekday over the day of the month, which fit a column of a narrow phone. */
+function dayHeader(arg: DayHeaderContentArg) {
+  if (arg.view.type !== 'timeGridWeek') {
+    return arg.text;
+  }
+  const day = fromCalendarTime(arg.date);
+  return (
+    <span className={styles.weekHeader}>
+      <span>{dayjs(day).locale('zh-cn').format('ddd')}</span>
+      <span>{day.getDate()}</span>
+    </span>
+  );
 }
 
 function scheduleOf(arg: { event: { extendedProps: Record<string, unknown> } }): Schedule {
@@ -64,6 +83,10 @@ export default function CalendarView(props: CalendarViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  // Behind a sheet the tab is drawn smaller, and what the view measured then is smaller too.
+  const calendarRef = useRef<FullCalendar>(null);
+  useScaleSettled(() => calendarRef.current?.getApi().updateSize());
+
   const onDatesSet = useCallback((info: DatesSetArg) => {
     setView(info.view.type as CalendarViewType);
     const start = fromCalendarTime(info.start);
@@ -89,19 +112,42 @@ export default function CalendarView(props: CalendarViewProps) {
   );
 
   const onEventDrop = useCallback((info: EventDropArg) => {
-    const schedule = scheduleOf(info);
-    const shift = (time: Date) =>
-      dayjs(time)
-        .add(info.delta.years, 'year')
-        .add(info.delta.months, 'month')
-        .add(info.delta.days, 'day')
-        .add(info.delta.milliseconds, 'millisecond')
-        .toDate();
-    void latest.current.onMove(schedule, shift(schedule.beginTime), shift(schedule.endTime)).then((saved) => {
+    const { start, end, allDay } = info.event;
+    if (!start) {
+      info.revert();
+      return;
+    }
+    const [beginTime, endTime] = droppedSpan(start, end, allDay);
+    void latest.current.onMove(scheduleOf(info), beginTime, endTime).then((saved) => {
       if (!saved) {
         info.revert();
       }
     });
+  }, []);
+
+  // A sideways swipe goes to the next or previous day, week or month; one that begins on a schedule
+  // is left to its drag.
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = useCallback((event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const onEvent = event.target instanceof Element && event.target.closest('.fc-event');
+    swipeFrom.current =
+      event.touches.length === 1 && touch && !onEvent ? { x: touch.clientX, y: touch.clientY } : null;
+  }, []);
+  const onTouchEnd = useCallback((event: TouchEvent<HTMLDivElement>) => {
+    const from = swipeFrom.current;
+    const touch = event.changedTouches[0];
+    swipeFrom.current = null;
+    if (!from || !touch) {
+      return;
+    }
+    const step = swipeStep(touch.clientX - from.x, touch.clientY - from.y);
+    const api = calendarRef.current?.getApi();
+    if (step === 1) {
+      api?.next();
+    } else if (step === -1) {
+      api?.prev();
+    }
   }, []);
 
   const calendarNow = useCallback(() => toCalendarTime(now()), [now]);
@@ -122,8 +168,9 @@ export default function CalendarView(props: CalendarViewProps) {
 
   return (
     <div className={month ? `${styles.view} ${styles.month}` : styles.view} data-view={view}>
-      <div className={styles.calendar}>
+      <div className={styles.calendar} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <FullCalendar
+          ref={calendarRef}
           {...calendarOptions}
           initialView={initialView}
           now={calendarNow}
@@ -134,6 +181,7 @@ export default function CalendarView(props: CalendarViewProps) {
           eventDrop={onEventDrop}
           datesSet={onDatesSet}
           dayCellClassNames={dayCellClassNames}
+          dayHeaderContent={dayHeader}
         />
       </div>
       {month && (

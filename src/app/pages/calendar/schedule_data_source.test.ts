@@ -4,6 +4,7 @@ import { makeScheduleJson } from '../../entity/schedule_fixtures';
 import {
   agendaOf,
   daysWithSchedules,
+  droppedSpan,
   fromCalendarTime,
   isEditableSchedule,
   ScheduleColours,
@@ -61,6 +62,18 @@ describe('scheduleEvents', () => {
       startEditable: true,
     });
     expect(allDay).toMatchObject({ start: '2024-05-07T00:00:00', end: '2024-05-09T00:00:00', allDay: true });
+  });
+
+  const utc = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2024, 4, day, hour, minute));
+  const local = (day: number, hour: number, minute = 0, second = 0) =>
+    new Date(2024, 4, day, hour, minute, second);
+  it.each([
+    ['within the hours', utc(6, 15), utc(6, 16, 30), false, [local(6, 15), local(6, 16, 30)]],
+    ['from the strip onto the hours', utc(6, 9), null, false, [local(6, 9), local(6, 10)]],
+    ['from the hours into the strip', utc(7, 0), null, true, [local(7, 0), local(7, 23, 59, 59)]],
+    ['within the strip, two days', utc(7, 0), utc(9, 0), true, [local(7, 0), local(8, 23, 59, 59)]],
+  ])('a schedule dropped %s', (_case, start, end, allDay, span) => {
+    expect(droppedSpan(start, end, allDay)).toEqual(span);
   });
 
   it('reads the times the view gives back from their UTC fields', () => {

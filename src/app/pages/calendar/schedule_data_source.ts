@@ -42,6 +42,20 @@ export function fromCalendarTime(time: Date): Date {
   );
 }
 
+/**
+ * Where a dragged schedule lands, from the view's new start and end (view times; the end may be
+ * missing). In the all-day strip it covers whole days, ending at 23:59:59 of its last; dropped on the
+ * hours without an end it lasts an hour.
+ */
+export function droppedSpan(start: Date, end: Date | null, allDay: boolean): [begin: Date, end: Date] {
+  const begin = fromCalendarTime(start);
+  if (allDay) {
+    const last = end ? fromCalendarTime(end) : dayjs(begin).add(1, 'day').toDate();
+    return [begin, dayjs(last).subtract(1, 'second').toDate()];
+  }
+  return [begin, end ? fromCalendarTime(end) : dayjs(begin).add(1, 'hour').toDate()];
+}
+
 /** One appointment of the calendar view (the fields FullCalendar reads). */
 export interface ScheduleEvent {
   readonly id: string;

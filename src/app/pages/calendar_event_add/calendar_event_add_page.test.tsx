@@ -9,7 +9,9 @@ import { type PendingReply, pendingReply } from '../../api/pending_reply';
 import { addSchedule, updateSchedule } from '../../api/schedule';
 import { Schedule } from '../../entity/schedule';
 import { makeScheduleJson } from '../../entity/schedule_fixtures';
-import { showCalendarEventAddPage } from './calendar_event_add_page';
+import { ScheduleSheetView, showCalendarEventAddPage } from './calendar_event_add_page';
+import { initialForm } from './schedule_form';
+import type { ScheduleSheet } from './use_schedule_sheet';
 
 vi.mock('../../api/schedule', () => ({ addSchedule: vi.fn(), updateSchedule: vi.fn() }));
 
@@ -59,6 +61,17 @@ describe('CalendarEventAddPage', () => {
     expect(screen.queryByText('新建日程')).toBeNull();
   });
 
+  it('cancelled while the save is on its way: the schedule is kept and reloaded, with no success message', async () => {
+    const { onSaved } = open({ beginTime: nine, endTime: ten });
+    fireEvent.change(screen.getByRole('textbox', { name: '主题' }), { target: { value: '听课' } });
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('新建日程')).toBeNull();
+    await act(async () => saves[0].resolve());
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
   it('stays open with the input kept when the save fails, and can try again', async () => {
     const { onSaved } = open({ beginTime: nine, endTime: ten });
     fireEvent.change(screen.getByRole('textbox', { name: '主题' }), { target: { value: '听课' } });
@@ -99,5 +112,35 @@ describe('CalendarEventAddPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     expect(Toast.show).toHaveBeenCalledWith({ content: '结束时间不能早于开始时间' });
     expect(addSchedule).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScheduleSheetView', () => {
+  it('draws only what it is given and hands each tap to the sheet', () => {
+    const sheet: ScheduleSheet = {
+      editing: true,
+      form: { ...initialForm({ beginTime: ten, endTime: nine }, ten), title: '教研会', remind: 600 },
+      open: null,
+      saving: false,
+      valid: false,
+      change: vi.fn(),
+      toggle: vi.fn(),
+      pickBeginDate: vi.fn(),
+      pickBeginTime: vi.fn(),
+      pickEndDate: vi.fn(),
+      pickEndTime: vi.fn(),
+      save: vi.fn(),
+      chooseTeachers: vi.fn(),
+      chooseRemind: vi.fn(),
+      close: vi.fn(),
+    };
+    render(<ScheduleSheetView sheet={sheet} />);
+    expect(screen.getByText('修改日程')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /提醒时间/ }).textContent).toContain('10分钟');
+    expect(screen.getAllByRole('button', { name: '09:00' })[0]?.getAttribute('data-struck')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    fireEvent.click(screen.getByRole('button', { name: '10:00' }));
+    expect(sheet.save).toHaveBeenCalledTimes(1);
+    expect(sheet.toggle).toHaveBeenCalledWith('beginTime');
   });
 });

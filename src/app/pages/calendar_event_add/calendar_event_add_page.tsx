@@ -1,38 +1,19 @@
-import { Input, Switch, TextArea, Toast } from 'antd-mobile';
+import { Input, Switch, TextArea } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useCallback, useState } from 'react';
-import { showToast } from '../../../core/utils/show_toast';
-import { schoolNow } from '../../../core/utils/wall_clock';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
 import { showModalSheet } from '../../../platform/navigation/overlay_routes';
 import { dropKeyboardFocus } from '../../../platform/ui/focus';
-import { addSchedule, updateSchedule } from '../../api/schedule';
 import styles from './calendar_event_add_page.module.css';
 import { remindLabel } from './remind_times';
-import {
-  checkForm,
-  type FormOpening,
-  initialForm,
-  isEndValid,
-  participantsOf,
-  type ScheduleForm,
-  withDate,
-  withTimeOfDay,
-} from './schedule_form';
-import { pickRemindTime } from './schedule_remind_time_setting';
 import { DateWheel, TimeWheel } from './schedule_wheels';
-
-/** Which inline wheel is open; at most one. */
-export type DatePanelOpen = 'beginDate' | 'beginTime' | 'endDate' | 'endTime';
-
-/** Chooses teachers by teacher id; undefined when the picker was closed without a choice. */
-export type TeacherPicker = (selectedIds: readonly number[] | null) => Promise<readonly number[] | undefined>;
-
-export interface CalendarEventAddPageProps extends FormOpening {
-  readonly onSaved: () => void;
-  readonly pickTeachers: TeacherPicker;
-  readonly close: () => void;
-}
+import {
+  type DatePanelOpen,
+  type ScheduleSheet,
+  type ScheduleSheetOptions,
+  useScheduleSheet,
+} from './use_schedule_sheet';
+export type CalendarEventAddPageProps = ScheduleSheetOptions;
 
 /** "开始" or "结束": its date and time buttons, and the wheel of whichever is open below them. */
 function TimeRow({
@@ -87,83 +68,37 @@ function TimeRow({
   );
 }
 
-/** An inline wheel that grows open; closed ones keep no wheel, so a reopened one starts at the value. */
+/** As long as a panel takes to shrink (its height's transition). */
+export const PANEL_CLOSE_MS = 400;
+
+/**
+ * An inline wheel that grows open. A closing one keeps its wheel while it shrinks, so a turn the wheel
+ * is still reporting is taken; closed ones keep no wheel, so a reopened one starts at the value.
+ */
 function Panel({ open, children }: Readonly<{ open: boolean; children: ReactNode }>) {
+  const [closing, setClosing] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setClosing(false), PANEL_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
   return (
     <div className={styles.panel} data-open={open || undefined} aria-hidden={!open}>
-      {open && children}
+      {(open || closing) && children}
     </div>
   );
 }
 
-/** The sheet that adds a schedule, or edits the given one. */
-export function CalendarEventAddPage({
-  onSaved,
-  pickTeachers,
-  close,
-  ...opening
-}: CalendarEventAddPageProps) {
-  const editing = opening.schedule ?? null;
-  const [form, setForm] = useState<ScheduleForm>(() => initialForm(opening, schoolNow()));
-  const [open, setOpen] = useState<DatePanelOpen | null>(null);
-  const [saving, setSaving] = useState(false);
-  const change = (next: Partial<ScheduleForm>) => setForm((previous) => ({ ...previous, ...next }));
-  const valid = isEndValid(form);
-  const toggle = (panel: DatePanelOpen) => setOpen((current) => (current === panel ? null : panel));
-
-  const pickBeginDate = useCallback(
-    (date: Date) => setForm((f) => ({ ...f, beginTime: withDate(f.beginTime, date) })),
-    [],
-  );
-  const pickBeginTime = useCallback(
-    (time: Date) => setForm((f) => ({ ...f, beginTime: withTimeOfDay(f.beginTime, time) })),
-    [],
-  );
-  const pickEndDate = useCallback(
-    (date: Date) => setForm((f) => ({ ...f, endTime: withDate(f.endTime, date) })),
-    [],
-  );
-  const pickEndTime = useCallback(
-    (time: Date) => setForm((f) => ({ ...f, endTime: withTimeOfDay(f.endTime, time) })),
-    [],
-  );
-
-  const save = async () => {
-    if (saving) {
-      return;
-    }
-    const check = checkForm(form, editing?.id ?? null);
-    if ('error' in check) {
-      Toast.show({ content: check.error });
-      return;
-    }
-    setSaving(true);
-    try {
-      await (editing ? updateSchedule(check.schedule) : addSchedule(check.schedule));
-    } catch (error: unknown) {
-      setSaving(false);
-      showToast(error);
-      return;
-    }
-    onSaved();
-    close();
-    Toast.show({ content: editing ? '编辑日程成功' : '添加日程成功' });
-  };
-
-  const chooseTeachers = async () => {
-    const ids = await pickTeachers(form.teachers?.map((teacher) => teacher.teacherId) ?? null);
-    if (ids) {
-      change({ teachers: participantsOf(ids) });
-    }
-  };
-
-  const chooseRemind = async () => {
-    const chosen = await pickRemindTime(form.remind);
-    if (chosen) {
-      change({ remind: chosen.remind });
-    }
-  };
-
+/** The sheet as a plain view of its state. */
+export function ScheduleSheetView({ sheet }: Readonly<{ sheet: ScheduleSheet }>) {
+  const { form, open, editing, saving, valid, change, toggle } = sheet;
   const teacherCount = form.teachers?.length ?? 0;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard
@@ -179,8 +114,8 @@ export function CalendarEventAddPage({
         title={editing ? '修改日程' : '新建日程'}
         look="calendar"
         confirmLabel={editing ? '保存' : '添加'}
-        onCancel={close}
-        onConfirm={saving ? null : () => void save()}
+        onCancel={sheet.close}
+        onConfirm={saving ? null : sheet.save}
       />
       <div className={styles.body}>
         <div className={styles.card}>
@@ -203,7 +138,7 @@ export function CalendarEventAddPage({
           />
         </div>
         <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={() => void chooseTeachers()}>
+          <button type="button" className={styles.row} onClick={sheet.chooseTeachers}>
             <span className={styles.label}>参与人</span>
             <span className={styles.value}>{teacherCount > 0 ? `${teacherCount}人` : '无'}</span>
           </button>
@@ -226,8 +161,8 @@ export function CalendarEventAddPage({
             open={open}
             struck={false}
             onToggle={toggle}
-            onPickDate={pickBeginDate}
-            onPickTime={pickBeginTime}
+            onPickDate={sheet.pickBeginDate}
+            onPickTime={sheet.pickBeginTime}
           />
           <hr className={styles.divider} />
           <TimeRow
@@ -237,12 +172,12 @@ export function CalendarEventAddPage({
             open={open}
             struck={!valid}
             onToggle={toggle}
-            onPickDate={pickEndDate}
-            onPickTime={pickEndTime}
+            onPickDate={sheet.pickEndDate}
+            onPickTime={sheet.pickEndTime}
           />
         </div>
         <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={() => void chooseRemind()}>
+          <button type="button" className={styles.row} onClick={sheet.chooseRemind}>
             <span className={styles.label}>提醒时间</span>
             <span className={styles.value}>{remindLabel(form.remind)}</span>
           </button>
@@ -263,10 +198,12 @@ export function CalendarEventAddPage({
   );
 }
 
-export interface ShowAddSheetOptions extends FormOpening {
-  readonly onSaved: () => void;
-  readonly pickTeachers: TeacherPicker;
+/** The sheet that adds a schedule, or edits the given one. */
+export function CalendarEventAddPage(props: CalendarEventAddPageProps) {
+  return <ScheduleSheetView sheet={useScheduleSheet(props)} />;
 }
+
+export type ShowAddSheetOptions = Omit<ScheduleSheetOptions, 'close'>;
 
 /** Opens the sheet over the current screen, which shrinks behind it; only its buttons close it. */
 export function showCalendarEventAddPage(options: ShowAddSheetOptions): Promise<unknown> {

@@ -9,6 +9,7 @@ import {
   isEndValid,
   roundUpToStep,
   type ScheduleForm,
+  withBegin,
   withDate,
   withTimeOfDay,
 } from './schedule_form';
@@ -94,6 +95,14 @@ describe('wheels', () => {
   it('keeps the time when the date changes and the date when the time changes', () => {
     expect(withDate(at(3, 10, 15), at(9, 0))).toEqual(at(9, 10, 15));
     expect(withTimeOfDay(at(3, 10, 15), at(20, 8, 45))).toEqual(at(3, 8, 45));
+  });
+
+  it.each([
+    ['later the same day', at(3, 12, 20), at(3, 13, 20)],
+    ['earlier', at(3, 9, 15), at(3, 10, 15)],
+    ['another day', at(5, 10), at(5, 11)],
+  ])('a start moved %s takes the end along', (_case, begin, end) => {
+    expect(withBegin(form(), begin)).toMatchObject({ beginTime: begin, endTime: end, title: '听课' });
   });
 });
 

@@ -70,6 +70,12 @@ export function withTimeOfDay(previous: Date, picked: Date): Date {
   return dayjs(previous).hour(picked.getHours()).minute(picked.getMinutes()).second(0).toDate();
 }
 
+/** A new start; the end moves by as much, so the schedule keeps its length. */
+export function withBegin(form: ScheduleForm, beginTime: Date): ScheduleForm {
+  const shift = beginTime.getTime() - form.beginTime.getTime();
+  return { ...form, beginTime, endTime: new Date(form.endTime.getTime() + shift) };
+}
+
 export type FormCheck = { readonly error: string } | { readonly schedule: Schedule };
 
 /** The checks of "添加" and "保存", in order; on success the schedule to send. */

@@ -8,7 +8,8 @@ import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
 import { type ChatOpening, TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
 import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import styles from './chat.module.css';
 import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
 import { StickerPanel } from './sticker_panel';
@@ -36,7 +37,7 @@ function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPane
  */
 export function pushImageSender(
   send: (path: string) => void,
-  stack: ((path: string) => void)[] = IM.sendImageMessageFunctions,
+  stack: ((path: string) => void)[] = imService().sendImageMessageFunctions,
 ): () => void {
   stack.push(send);
   return () => {
@@ -49,7 +50,7 @@ export function pushImageSender(
 
 /** The app's chat screen: the kit's screen with the app's options, and the image sender of the open chat. */
 export function Chat(props: ChatProps) {
-  const receiveId = IM.getReceiveId(props.conversationId);
+  const receiveId = IMIdentifiers.getReceiveId(props.conversationId);
   const [controller] = useState(() => new TAVUIKitChatController());
   const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
   const [kit] = useState(chatKitServices);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
-import { chatPageKind } from './chat_page';
+import { chatPageKind } from './chat_page_kind';
 import { classPageUrl } from './chat_page_links';
 
 describe('the kind of chat', () => {

@@ -5,52 +5,17 @@ import { showBottomActionSheet } from '../../../core/js_bridge/commands/show_bot
 import { AppInfo, AppRole } from '../../../core/utils/app_info';
 import { EmbedArguments } from '../../../core/widgets/embed/embed_arguments';
 import { EMBED_ROUTE } from '../../../core/widgets/embed/open_app';
-import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
-import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { findController } from '../../../platform/state/controller_registry';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
 import { Chat } from './chat';
+import { chatPageKind } from './chat_page_kind';
 import { classPageUrl } from './chat_page_links';
-
-export interface ChatPageProps {
-  readonly type: ConvType;
-  /** "c2c_" + the peer's IM id, or "group_" + the group id. */
-  readonly conversationId: string;
-  readonly name?: string;
-  readonly draftText?: string;
-  readonly schoolId?: number | null;
-  readonly targetMessage?: V2TimMessage | null;
-  readonly autoFocusInput?: boolean;
-}
-
-/** What the page's conversation is. */
-export function chatPageKind(type: ConvType, conversationId: string) {
-  const receiveId = IM.getReceiveId(conversationId);
-  const isClassGroup = type === ConvType.group && IM.isClassGroup(receiveId);
-  return {
-    receiveId,
-    isClassGroup,
-    isCustomGroup: type === ConvType.group && !isClassGroup,
-    classId: isClassGroup ? IM.getClassIdByGroupId(receiveId) : null,
-  };
-}
+import type { ChatPageProps } from './push_chat_page';
 
 const COMPLAINT_BRANDS = new Set(['huawei', 'honor']);
-
-export const CHAT_PAGE_ROUTE = 'chat';
-
-/** Pushes the chat page; the screen inside is keyed by conversation. */
-export function pushChatPage(navigator: NavigatorState, props: ChatPageProps): Promise<unknown> {
-  return navigator.push(
-    pageRoute(<ChatPage key={`${props.type}:${props.conversationId}`} {...props} />, {
-      name: CHAT_PAGE_ROUTE,
-    }),
-  );
-}
 
 /** The page of any chat the teacher opens: one-to-one, class group or a group of teachers. */
 export function ChatPage(props: ChatPageProps) {

@@ -1,7 +1,7 @@
 import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
 import { type ReadToggle, readToggle } from '../../../core/widgets/message_item/message_count';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
-import { IM } from '../../utils/im/im';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 
 /** Counselling chats carry this in their name and live on their own pages. */
 const HIDDEN_MARK = '隐藏会话';
@@ -14,7 +14,9 @@ export function isListedConversation(conversation: V2TimConversation | null | un
   if ((conversation.showName ?? '').includes(HIDDEN_MARK)) {
     return false;
   }
-  return conversation.type === 1 || (conversation.type === 2 && !IM.isClassGroup(conversation.groupID));
+  return (
+    conversation.type === 1 || (conversation.type === 2 && !IMIdentifiers.isClassGroup(conversation.groupID))
+  );
 }
 
 /** The unread count a row shows, after the mark the user set by hand. */

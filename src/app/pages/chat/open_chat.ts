@@ -2,14 +2,14 @@ import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import { BridgeArguments } from '../../../core/js_bridge/commands/bridge_arguments';
 import type { EmbedCommandContext } from '../../../core/js_bridge/embed_command_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
-import { IM } from '../../utils/im/im';
-import { pushChatPage } from './chat_page';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
+import { pushChatPage } from './push_chat_page';
 
 /** Opens the one-to-one chat with a user, always as a new page. */
 export function openChat(navigator: NavigatorState, name: string, uid: number): Promise<unknown> {
   return pushChatPage(navigator, {
     type: ConvType.c2c,
-    conversationId: IM.getConversationId(ConvType.c2c, { userId: uid }),
+    conversationId: IMIdentifiers.getConversationId(ConvType.c2c, { userId: uid }),
     name,
   });
 }

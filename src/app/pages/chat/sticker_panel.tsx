@@ -15,7 +15,11 @@ type StickerPanelProps = Pick<StickerPanelCallbacks, 'sendFaceMessage' | 'delete
 function tabLabel(stickerPackage: StickerPackage, index: number) {
   const item = stickerPackage.menuItem;
   if (item.unicode !== undefined) {
-    return <span className={styles.tabEmoji}>{String.fromCodePoint(item.unicode)}</span>;
+    return (
+      <span className={styles.tabEmoji} role="img" aria-label={`表情${index + 1}`}>
+        {String.fromCodePoint(item.unicode)}
+      </span>
+    );
   }
   return (
     <img className={styles.tabImage} src={stickerImageUrl(stickerPackage, item)} alt={`表情${index + 1}`} />
@@ -38,12 +42,12 @@ export function StickerPanel(props: StickerPanelProps) {
         style={isUnicode ? { gridTemplateColumns: `repeat(${EMOJI_PER_ROW}, 1fr)` } : undefined}
       >
         {current.stickers.map((sticker) =>
+          // An emoji button is named by its character, which a screen reader says in the user's language.
           sticker.unicode !== undefined ? (
             <button
               key={sticker.index}
               type="button"
               className={styles.emoji}
-              aria-label={sticker.name}
               onClick={() => props.addText(sticker.unicode as number)}
             >
               {String.fromCodePoint(sticker.unicode)}

@@ -15,7 +15,7 @@ import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { settings, textList } from '../../../settings';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 import dev from '../../widgets/developer_page.module.css';
 import styles from './debug_page.module.css';
 
@@ -138,16 +138,18 @@ export function DebugPage() {
   const markAllRead = () => {
     // Not waited for: the toast comes at once.
     Promise.resolve()
-      .then(() => IM.markAllMessageAsRead())
+      .then(() => imService().connection.markAllMessageAsRead())
       .catch((error: unknown) => log(error, { tag: 'markAllMessageAsRead' }));
     showToast('清空成功');
   };
 
   const showUnreadTotal = () => {
-    IM.showTotalUnreadMessageCount().catch((error: unknown) => {
-      log(error, { tag: 'showTotalUnreadMessageCount' });
-      showToast('IM 尚未登录，无法获取未读消息数');
-    });
+    imService()
+      .connection.showTotalUnreadMessageCount()
+      .catch((error: unknown) => {
+        log(error, { tag: 'showTotalUnreadMessageCount' });
+        showToast('IM 尚未登录，无法获取未读消息数');
+      });
   };
 
   const toggleCurl = () => {
@@ -163,7 +165,9 @@ export function DebugPage() {
     <div className={dev.page}>
       <header className={dev.bar}>调试页面</header>
       <div className={styles.body}>
-        <p className={styles.push}>{`${IM.account} 离线推送：${String(pushTokenUploaded)}`}</p>
+        <p
+          className={styles.push}
+        >{`${imService().connection.account} 离线推送：${String(pushTokenUploaded)}`}</p>
         {BASE_URL_SETTINGS.map((setting) => (
           <Fragment key={setting.key}>
             <BaseUrlPicker

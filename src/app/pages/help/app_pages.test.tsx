@@ -13,7 +13,7 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { findController, putController } from '../../../platform/state/controller_registry';
 import { settleRendering as settle } from '../../../platform/testing/settle';
 import { applySettings } from '../../../settings';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 import { DebugPage } from '../debug/debug_page';
 import { checkForUpdate, versionText } from '../version/version_page';
 import { HelpPage, helpEntries } from './help_page';
@@ -125,8 +125,12 @@ describe('the debug page', () => {
   });
 
   it('"设置所有消息为已读" starts the marking and says so at once; the total comes from the IM service', async () => {
-    const marked = vi.spyOn(IM, 'markAllMessageAsRead').mockReturnValue(new Promise(() => {}));
-    const total = vi.spyOn(IM, 'showTotalUnreadMessageCount').mockRejectedValue(new Error('not signed in'));
+    const marked = vi
+      .spyOn(imService().connection, 'markAllMessageAsRead')
+      .mockReturnValue(new Promise(() => {}));
+    const total = vi
+      .spyOn(imService().connection, 'showTotalUnreadMessageCount')
+      .mockRejectedValue(new Error('not signed in'));
     open(<DebugPage />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '设置所有消息为已读' })));
     expect(marked).toHaveBeenCalledTimes(1);
@@ -138,7 +142,7 @@ describe('the debug page', () => {
 
   it('follows the push state, and two quick CURL taps flip twice but restart once', async () => {
     vi.useFakeTimers();
-    vi.spyOn(IM, 'account', 'get').mockReturnValue('IM_7_TEST');
+    vi.spyOn(imService().connection, 'account', 'get').mockReturnValue('IM_7_TEST');
     open(<DebugPage />);
     expect(screen.getByText(/离线推送：/).textContent).toBe('IM_7_TEST 离线推送：false');
     act(() => {

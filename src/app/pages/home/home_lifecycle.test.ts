@@ -5,13 +5,15 @@ import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import { MemoryAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import type { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 
 vi.mock('../../../core/utils/show_snack_bar', () => ({ closeSnackBar: vi.fn() }));
-vi.mock('../../utils/im/im', () => ({
-  IM: { doBackground: vi.fn(async () => {}), doForeground: vi.fn(async () => {}) },
-}));
+vi.mock('../../utils/im/im', () => {
+  const connection = { doBackground: vi.fn(async () => {}), doForeground: vi.fn(async () => {}) };
+  return { imService: () => ({ connection }) };
+});
+const { connection } = imService();
 
 function fakes(currentSchool: School | null) {
   const user = { currentSchool, getAppMessages: vi.fn(async () => {}) };
@@ -25,8 +27,8 @@ let restoreLog: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(closeSnackBar).mockReset();
-  vi.mocked(IM.doBackground).mockClear();
-  vi.mocked(IM.doForeground).mockClear();
+  vi.mocked(connection.doBackground).mockClear();
+  vi.mocked(connection.doForeground).mockClear();
   logLines = [];
   restoreLog = setDevLogSink((line) => logLines.push(line));
 });
@@ -57,8 +59,8 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).toHaveBeenCalledTimes(1);
     expect(settings.getLatestInteractiveAppMessage).toHaveBeenCalledTimes(1);
-    expect(IM.doForeground).toHaveBeenCalledTimes(1);
-    expect(IM.doBackground).not.toHaveBeenCalled();
+    expect(connection.doForeground).toHaveBeenCalledTimes(1);
+    expect(connection.doBackground).not.toHaveBeenCalled();
   });
 
   it('on resume without a current school only closes the snack bar and brings the IM client forward', () => {
@@ -72,7 +74,7 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).not.toHaveBeenCalled();
     expect(settings.getLatestInteractiveAppMessage).not.toHaveBeenCalled();
-    expect(IM.doForeground).toHaveBeenCalledTimes(1);
+    expect(connection.doForeground).toHaveBeenCalledTimes(1);
   });
 
   it('going to the background reloads nothing and sends the IM client to the background', () => {
@@ -87,8 +89,8 @@ describe('home lifecycle handler', () => {
     expect(logLines).toEqual(['AppLifecycleState: inactive']);
     expect(closeSnackBar).not.toHaveBeenCalled();
     expect(user.getAppMessages).not.toHaveBeenCalled();
-    expect(IM.doBackground).toHaveBeenCalledTimes(1);
-    expect(IM.doForeground).not.toHaveBeenCalled();
+    expect(connection.doBackground).toHaveBeenCalledTimes(1);
+    expect(connection.doForeground).not.toHaveBeenCalled();
   });
 
   it('does nothing once cancelled, as when the home screen closes', () => {

@@ -4,7 +4,7 @@ import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
 import { createLogger } from '../../../platform/log/os_log';
 import type { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
+import { imService } from '../../utils/im/im';
 
 const log = createLogger('home');
 
@@ -21,11 +21,15 @@ export function createHomeLifecycleHandler(
   const handle = (state: AppLifecycleState): void => {
     log(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
-      IM.doBackground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
+      imService()
+        .connection.doBackground()
+        .catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       return;
     }
     closeSnackBar();
-    IM.doForeground().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
+    imService()
+      .connection.doForeground()
+      .catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
     if (userController.currentSchool !== null) {
       userController.getAppMessages().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       settingsController.getLatestInteractiveAppMessage();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
 import { DialogController } from '../../../core/controller/dialog_controller';
@@ -104,12 +104,16 @@ describe('HomePage tabs', () => {
     expect(tabButton('首页').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('mounts every tab once and keeps it while another is shown', async () => {
+  it('mounts every tab once and keeps it while another is shown; the messages and the calendar when first shown', async () => {
     await openHome();
     const front = tabBody('首页');
-    const calendar = tabBody('日历');
+    expect(tabBody('工作台')).not.toBeNull();
+    expect(tabBody('消息')).toBeNull();
+    expect(tabBody('日历')).toBeNull();
 
     fireEvent.click(tabButton('日历'));
+    await waitFor(() => expect(tabBody('日历')).not.toBeNull());
+    const calendar = tabBody('日历');
     expect(tabButton('日历').getAttribute('aria-selected')).toBe('true');
     expect(front.parentElement?.getAttribute('aria-hidden')).toBe('true');
     expect(calendar.parentElement?.getAttribute('aria-hidden')).toBeNull();

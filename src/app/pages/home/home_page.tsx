@@ -8,24 +8,30 @@ import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { firstIdle } from '../../../platform/ui/first_idle';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { HomeController } from '../../controller/home_controller';
 import { registerIMController } from '../../controller/im_controller_setup';
 import { UserController } from '../../controller/user_controller';
-import { IM } from '../../utils/im/im';
+import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import type { IMStatus } from '../../utils/im/im_status';
 import { closeInitLoading } from '../../utils/init_loading';
 import { SplashScreen } from '../../widgets/splash_screen';
-import { CalendarAppBar, calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar';
-import { CalendarFloatingButton, CalendarPage } from '../calendar/calendar_page';
-import { ConversationListPage } from '../chat/conversation_list_page';
+import { calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar_height';
 import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
+import {
+  LazyCalendarAppBar,
+  LazyCalendarFloatingButton,
+  LazyCalendarPage,
+  LazyConversationListPage,
+  preloadMessagesTab,
+} from './lazy_tabs';
 import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
@@ -45,10 +51,12 @@ interface HomeTab {
   readonly item: HomePageItem;
   /** Height of the tab's app bar below the status bar; 0 without one. */
   readonly appBarHeight: number;
+  /** Mounted when first shown rather than with the screen: unseen at start, and heavy. */
+  readonly mountWhenShown: boolean;
 }
 
-function tab(item: HomePageItem, appBarHeight = 0): HomeTab {
-  return { item, appBarHeight };
+function tab(item: HomePageItem, appBarHeight = 0, mountWhenShown = false): HomeTab {
+  return { item, appBarHeight, mountWhenShown };
 }
 
 /** The five tabs, in their order. */
@@ -81,13 +89,14 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/chat.png',
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
-        page: <ConversationListPage />,
+        page: <LazyConversationListPage />,
         appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,
         backgroundHeight: messagesAppBarPreferredHeight,
       }),
       messagesAppBarPreferredHeight,
+      true,
     ),
     tab(
       new HomePageItem({
@@ -95,11 +104,12 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/calendar.png',
         activeIcon: 'assets/bottom_bar/calendar_active.png',
         brightness: 'light',
-        page: <CalendarPage />,
-        appBar: <CalendarAppBar />,
-        floatingActionButton: <CalendarFloatingButton />,
+        page: <LazyCalendarPage />,
+        appBar: <LazyCalendarAppBar />,
+        floatingActionButton: <LazyCalendarFloatingButton />,
       }),
       calendarAppBarPreferredHeight,
+      true,
     ),
     tab(
       new HomePageItem({
@@ -128,7 +138,7 @@ function buildTabs(options: {
 }
 
 /**
- * The signed-in teacher's main screen: five tabs that all stay mounted, the
+ * The signed-in teacher's main screen: five tabs that stay mounted once shown, the
  * start of the signed-in work (version facts, error reports, the school
  * list) and the no-school sign-out. Back never leaves it.
  */
@@ -143,6 +153,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     createHomeLifecycleHandler(userController, findController(SettingsController)),
   );
   const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
+  const [shownTitles, setShownTitles] = useState<ReadonlySet<string>>(() => new Set([HOME_TITLE]));
   const [school] = useState(() => userController.currentSchool);
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
@@ -178,9 +189,13 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
 
   useEffect(() => homeController.start(), [homeController]);
 
+  useEffect(() => {
+    void firstIdle().then(preloadMessagesTab);
+  }, []);
+
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
-    messagesDot: messagesUnreadCount(conversations, (groupId) => IM.isClassGroup(groupId)) > 0,
+    messagesDot: messagesUnreadCount(conversations, (groupId) => IMIdentifiers.isClassGroup(groupId)) > 0,
     imStatus,
     imReady,
     profileDot: hasUpdate,
@@ -211,7 +226,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
       <div className={styles.body}>
         {current.item.children}
         <div className={styles.pages} style={pagesStyle}>
-          {tabs.map(({ item }, index) => {
+          {tabs.map(({ item, mountWhenShown }, index) => {
             const shown = index === currentIndex;
             return (
               <div
@@ -221,7 +236,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
                 aria-hidden={shown ? undefined : true}
                 inert={!shown}
               >
-                {item.page}
+                {mountWhenShown && !shownTitles.has(item.title) ? null : item.page}
               </div>
             );
           })}
@@ -234,7 +249,11 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
       <HomeTabBar
         items={tabs.map(({ item }) => item)}
         currentIndex={currentIndex}
-        onTap={(index) => setCurrentTitle(tabs[index]?.item.title ?? HOME_TITLE)}
+        onTap={(index) => {
+          const title = tabs[index]?.item.title ?? HOME_TITLE;
+          setCurrentTitle(title);
+          setShownTitles((titles) => (titles.has(title) ? titles : new Set([...titles, title])));
+        }}
       />
       <TestEnvFlag />
     </div>

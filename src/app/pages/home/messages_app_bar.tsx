@@ -1,4 +1,7 @@
+import { TAVUIKitSearchInput } from '../../../chat_kit/ui/views/search/search_parts';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
+import { useNavigator } from '../../../platform/navigation/navigation_context';
+import { pushChatGlobalSearch } from '../chat/chat_search_pages';
 import styles from './messages_app_bar.module.css';
 
 /** The IM connection as the messages tab names it. */
@@ -23,20 +26,33 @@ export function messagesTitle(connection: ImConnection): string {
 
 export interface MessagesAppBarProps {
   readonly connection: ImConnection;
-  /** Until the IM client is ready the search band is an empty white field. */
+  /** Until the IM client is ready the search band is an empty white field; then a tap opens the search. */
   readonly imReady: boolean;
 }
 
 /** The messages tab's bar: the title by connection, centred, over the search band; transparent. */
 export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
   useStatusBarFor('light');
+  const navigator = useNavigator();
   return (
     <header className={styles.bar} style={{ height: messagesAppBarPreferredHeight }}>
       <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
         <h1 className={styles.title}>{messagesTitle(connection)}</h1>
       </div>
       <div className={styles.band} style={{ height: SEARCH_BAND_HEIGHT }}>
-        <div className={styles.search} data-testid="messages-search" data-ready={imReady || undefined} />
+        {imReady ? (
+          <button
+            type="button"
+            className={styles.searchButton}
+            data-testid="messages-search"
+            data-ready
+            onClick={() => void pushChatGlobalSearch(navigator)}
+          >
+            <TAVUIKitSearchInput disabled backgroundColor="#FFFFFF" />
+          </button>
+        ) : (
+          <div className={styles.search} data-testid="messages-search" />
+        )}
       </div>
     </header>
   );

@@ -103,6 +103,11 @@ describe('SelectButton dialog', () => {
       '甲校',
       '乙校',
     ]);
+    // The current school is ticked, and only it.
+    expect(
+      box.getAllByRole('button').map((button) => button.getAttribute('aria-current') === 'true'),
+    ).toEqual([false, true, false]);
+    expect(box.getAllByTestId('select-current')).toHaveLength(1);
 
     fireEvent.click(box.getByRole('button', { name: '乙校' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(3);

@@ -29,10 +29,19 @@ function DropdownArrow({ hidden }: Readonly<{ hidden: boolean }>) {
   );
 }
 
-/** The list of every option in its order; a choice reports its value, then the dialog closes. */
+function CheckMark() {
+  return (
+    <svg className={styles.check} viewBox="0 0 16 16" aria-hidden="true" data-testid="select-current">
+      <path d="m3 8.5 3.2 3.2L13 4.8" fill="none" stroke="#3382f6" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The list of every option in its order, the current one ticked; a choice reports its value, then the dialog closes. */
 function showOptionsDialog(
   navigator: NavigatorState,
   options: readonly SelectButtonOption[],
+  value: number | null,
   onChange: (value: number) => void,
 ): void {
   void showDialog({
@@ -50,12 +59,14 @@ function showOptionsDialog(
                 <button
                   type="button"
                   className={styles.option}
+                  aria-current={option.value === value || undefined}
                   onClick={() => {
                     onChange(option.value);
                     close();
                   }}
                 >
                   {option.label}
+                  {option.value === value && <CheckMark />}
                 </button>
               </li>
             ))}
@@ -109,7 +120,7 @@ export function SelectButton({ options, onChange, textStyle, value }: SelectButt
       aria-haspopup={options.length === 1 ? undefined : 'dialog'}
       onClick={() => {
         if (options.length !== 1) {
-          showOptionsDialog(navigator, options, (chosen) => onChangeRef.current(chosen));
+          showOptionsDialog(navigator, options, value, (chosen) => onChangeRef.current(chosen));
         }
       }}
     >

@@ -83,7 +83,8 @@ function renderLogin(isFirst: boolean): void {
 
 const phoneInput = () => screen.getByPlaceholderText('请输入手机号');
 const codeInput = () => screen.getByPlaceholderText('请输入短信验证码');
-const codeButton = () => screen.getByRole('button', { name: /发送验证码|秒后重试/ }) as HTMLButtonElement;
+const codeButton = () =>
+  screen.getByRole('button', { name: /发送验证码|秒后重试|发送中/ }) as HTMLButtonElement;
 const typeInto = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const toasts = () => vi.mocked(showToast).mock.calls.map(([value]) => value);
 
@@ -259,14 +260,33 @@ describe('sending the code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows a refused request and keeps counting down', async () => {
-    vi.mocked(loginVerify).mockRejectedValue(new RequestError(500, '发送过于频繁'));
+  it('counts down only once the code went out: while the request is on its way the button waits', async () => {
+    const reply = deferred<void>();
+    vi.mocked(loginVerify).mockReturnValue(reply.promise);
     typeInto(phoneInput(), '13800138000');
     fireEvent.click(codeButton());
     await flush();
-    expect(toasts()).toEqual([new RequestError(500, '发送过于频繁')]);
-    await advance(1000);
-    expect(codeButton().textContent).toBe('59秒后重试');
+    expect(codeButton().textContent).toBe('发送中');
+    expect(codeButton().disabled).toBe(true);
+    // A request that hangs through its tries shows no countdown meanwhile.
+    await advance(45_000);
+    expect(codeButton().textContent).toBe('发送中');
+    reply.resolve();
+    await flush();
+    expect(codeButton().textContent).toBe('60秒后重试');
+  });
+
+  it.each([
+    ['the tries used up', new RequestError(404, '网络异常')],
+    ['a refusal', new RequestError(500, '发送过于频繁')],
+  ])('after %s says why and frees the button, with no countdown', async (_, error) => {
+    vi.mocked(loginVerify).mockRejectedValue(error);
+    typeInto(phoneInput(), '13800138000');
+    fireEvent.click(codeButton());
+    await flush();
+    expect(toasts()).toEqual([error]);
+    expect(codeButton().textContent).toBe('发送验证码');
+    expect(codeButton().disabled).toBe(false);
   });
 });
 
@@ -296,8 +316,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['an empty code', { code: '' }, []],
-    ['an empty number', { phone: '' }, []],
+    ['an empty code', { code: '' }, ['请输入验证码']],
+    ['an empty number', { phone: '' }, ['请输入手机号']],
     ['no agreement', { agree: false }, ['请先同意《用户服务协议》和《隐私政策》']],
   ])('does not sign in with %s', (_, form, expectedToasts) => {
     fillForm(form);

@@ -18,6 +18,7 @@ import { clearIMSession } from '../../controller/lazy_im_controller';
 import { findSchool, UserController } from '../../controller/user_controller';
 import { openCustomerService } from '../../utils/customer_service';
 import { closeInitLoading, showInitLoading } from '../../utils/init_loading';
+import { splashLeftMs } from '../../widgets/splash_screen';
 import { ErrorClientPage } from '../error_client/error_client_page';
 import { showChangeApiDialog } from './change_api_dialog';
 import { LoginBasePage } from './login_base_page';
@@ -27,15 +28,6 @@ const log = createLogger('login');
 
 /** The server's answer to a client it does not serve for this account. */
 const errorClientStatus = 40101;
-
-/** Asks for a sign-in code; a failure is shown, never thrown. */
-export async function getCaptcha(phone: string): Promise<void> {
-  try {
-    await loginVerify(phone);
-  } catch (error: unknown) {
-    showToast(error);
-  }
-}
 
 function tokenOf(reply: unknown): string | null {
   const token = isMap(reply) ? reply.token : null;
@@ -84,8 +76,8 @@ function clearSession(userController: UserController): void {
 
 /**
  * The app's sign-in page. `isFirst` is true only for the screen the entry page
- * opens at start: it asks for the privacy consent 2 s after it opens and keeps
- * the fields locked until then. Every other one (the route "/login", each
+ * opens at start: it asks for the privacy consent as its 2 s splash ends (counted
+ * from when the start's splash was first seen) and keeps the fields locked until then. Every other one (the route "/login", each
  * sign-out) clears the previous session 1 s after it opens, even when it has
  * been left by then. After signing in it replaces itself by "/home".
  */
@@ -121,7 +113,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
             privacyUrl: privacyUrl(),
             agreementUrl: userPrivacyUrl(),
           });
-        }, 2000)
+        }, splashLeftMs(2000))
       : undefined;
     return () => {
       clearTimeout(reset);
@@ -142,10 +134,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
           void showChangeApiDialog(navigator);
         }
       }}
-      onSendCaptcha={async (phone) => {
-        await getCaptcha(phone);
-        return true;
-      }}
+      onSendCaptcha={loginVerify}
       onLogin={async ({ phone, code }) => {
         if ((await signIn(navigator, userController, phone, code)) && isMounted()) {
           navigator.replace(navigator.named('/home'));

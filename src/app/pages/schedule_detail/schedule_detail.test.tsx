@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../../core/entity/user_info';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
 import { Rx } from '../../../platform/state/rx';
+import { CLOSE_DISTANCE_PX } from '../../../platform/ui/drag_to_close';
 import { getSchedule } from '../../api/schedule';
 import { ScheduleController } from '../../controller/schedule_controller';
 import { UserController } from '../../controller/user_controller';
@@ -64,5 +65,23 @@ describe('ScheduleDetail', () => {
     expect(document.querySelector('[data-row="地点"]')).toBeNull();
     expect(document.querySelector('[data-row="备注"]')).toBeNull();
     expect(screen.queryByRole('button', { name: '参与人' })).toBeNull();
+  });
+
+  it('lists the participants in a titled sheet that a pull down its bar closes, and a short pull does not', async () => {
+    signedInAs(9001);
+    await openDetail({ teachers: [{ id: 203, name: '孙丽华', avatar: '' }] });
+    fireEvent.click(screen.getByRole('button', { name: '参与人' }));
+    expect(screen.getByRole('heading', { name: '参与人' })).toBeTruthy();
+    expect(screen.getByText('孙丽华')).toBeTruthy();
+    const pull = (distance: number) => {
+      const bar = screen.getByTestId('participants-bar');
+      fireEvent.pointerDown(bar, { pointerId: 1, clientY: 100 });
+      fireEvent.pointerMove(bar, { pointerId: 1, clientY: 100 + distance });
+      fireEvent.pointerUp(bar, { pointerId: 1, clientY: 100 + distance });
+    };
+    act(() => pull(CLOSE_DISTANCE_PX - 20));
+    expect(screen.getByText('孙丽华')).toBeTruthy();
+    act(() => pull(CLOSE_DISTANCE_PX + 20));
+    expect(screen.queryByText('孙丽华')).toBeNull();
   });
 });

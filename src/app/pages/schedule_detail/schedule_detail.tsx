@@ -2,7 +2,6 @@ import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Color } from '../../../core/ext/color';
 import { showModal } from '../../../core/js_bridge/commands/show_modal';
 import { showToast } from '../../../core/utils/show_toast';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
@@ -10,6 +9,7 @@ import { useIsRouteMounted, useNavigator, useRoute } from '../../../platform/nav
 import { showModalSheet, showPopover } from '../../../platform/navigation/overlay_routes';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
+import { useDragToClose } from '../../../platform/ui/drag_to_close';
 import { deleteSchedule, getSchedule } from '../../api/schedule';
 import { ScheduleController } from '../../controller/schedule_controller';
 import { UserController } from '../../controller/user_controller';
@@ -22,8 +22,6 @@ import { remindLabel } from '../calendar_event_add/remind_times';
 import { DetailIcon, type DetailIconName } from './detail_icons';
 import { durationText } from './duration_text';
 import styles from './schedule_detail.module.css';
-
-const INDIGO = new Color(0xff3f51b5);
 
 function DateItem({ time }: Readonly<{ time: Date }>) {
   return (
@@ -69,22 +67,32 @@ function Avatar({ src, size }: Readonly<{ src: string; size: number }>) {
   );
 }
 
+function ParticipantSheet({
+  teachers,
+  close,
+}: Readonly<{ teachers: readonly ScheduleTeacher[]; close: () => void }>) {
+  const drag = useDragToClose(close);
+  return (
+    <div className={styles.participants} style={drag.style}>
+      <div className={styles.sheetBar} {...drag.handlers} data-testid="participants-bar">
+        <MyAppBar brightness="light" title="参与人" actions={[]} />
+      </div>
+      <ul className={styles.participantList}>
+        {teachers.map((teacher) => (
+          <li key={teacher.teacherId} className={styles.participant}>
+            <Avatar src={teacher.avatar} size={32} />
+            <span>{teacher.name}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 function showParticipants(teachers: readonly ScheduleTeacher[]): void {
   void showModalSheet({
     name: 'schedule_participants',
-    content: (
-      <div className={styles.participants}>
-        <MyAppBar brightness="dark" backgroundColor={INDIGO} title="" actions={[]} />
-        <ul className={styles.participantList}>
-          {teachers.map((teacher) => (
-            <li key={teacher.teacherId} className={styles.participant}>
-              <Avatar src={teacher.avatar} size={32} />
-              <span>{teacher.name}</span>
-            </li>
-          ))}
-        </ul>
-      </div>
-    ),
+    content: (close) => <ParticipantSheet teachers={teachers} close={() => close()} />,
   });
 }
 
@@ -191,9 +199,9 @@ export function ScheduleDetail() {
       }}
     >
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <circle cx="12" cy="5" r="2" fill="#ffffff" />
-        <circle cx="12" cy="12" r="2" fill="#ffffff" />
-        <circle cx="12" cy="19" r="2" fill="#ffffff" />
+        <circle cx="12" cy="5" r="2" fill="#1c1c1c" />
+        <circle cx="12" cy="12" r="2" fill="#1c1c1c" />
+        <circle cx="12" cy="19" r="2" fill="#1c1c1c" />
       </svg>
     </button>
   );
@@ -201,12 +209,7 @@ export function ScheduleDetail() {
   const teachers = schedule?.teachers ?? [];
   return (
     <div className={styles.page} data-testid="schedule-detail">
-      <MyAppBar
-        brightness="dark"
-        backgroundColor={INDIGO}
-        title=""
-        actions={menuButton ? [menuButton] : []}
-      />
+      <MyAppBar brightness="light" title="" actions={menuButton ? [menuButton] : []} />
       {schedule && (
         <div className={styles.body}>
           <h2 className={styles.title}>{schedule.title}</h2>

@@ -14,6 +14,13 @@ class FakeStore implements WorkingHoursStore {
   readonly disturbInfo: Rx<DisturbInfo | null>;
   readonly saved: DisturbInfo[] = [];
   fail = false;
+  /** While set, each write waits until `release` lets the oldest one through. */
+  hold = false;
+  private readonly _held: (() => void)[] = [];
+
+  release(): void {
+    this._held.shift()?.();
+  }
 
   constructor(initial: DisturbInfo | null) {
     this.disturbInfo = new Rx(initial);
@@ -23,6 +30,9 @@ class FakeStore implements WorkingHoursStore {
     // The page hands over a copy; the published record stays as it was until the write succeeds.
     expect(record).not.toBe(this.disturbInfo.value);
     this.saved.push(record);
+    if (this.hold) {
+      await new Promise<void>((resolve) => this._held.push(resolve));
+    }
     if (this.fail) {
       return false;
     }
@@ -117,6 +127,27 @@ describe('WorkTime', () => {
     expect(Toast.show).toHaveBeenCalledWith({ content: '设置失败，请稍后重试', icon: 'fail' });
     expect(Toast.show).not.toHaveBeenCalledWith(expect.objectContaining({ content: '设置成功' }));
     expect(screen.getByRole('button', { name: '下午工作时间' }).textContent).toBe('请选择至请选择');
+  });
+
+  it('keeps both changes when the second is made while the first is on its way', async () => {
+    const store = new FakeStore(info(null, true));
+    store.hold = true;
+    renderPage(store);
+    await act(async () => fireEvent.click(switchOf('周末全天免打扰')));
+    expect(switchOf('周末全天免打扰').getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '上午工作时间' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    // The second write waits for the first and carries its change.
+    expect(store.saved).toHaveLength(1);
+    await act(async () => store.release());
+    await act(async () => store.release());
+    expect(store.saved).toHaveLength(2);
+    expect(store.saved[1]).toMatchObject({ weekendRest: true, morning: [{ hour: 6 }, { hour: 11 }] });
+    expect(store.disturbInfo.value).toMatchObject({
+      weekendRest: true,
+      morning: [{ hour: 6 }, { hour: 11 }],
+    });
+    expect(switchOf('周末全天免打扰').getAttribute('aria-checked')).toBe('true');
   });
 
   it('without a record shows the switch off and changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu } from '../../../core/widgets/operation_menu';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
@@ -65,35 +65,51 @@ export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore 
   const [store] = useState(() => (given === undefined ? imStore() : given));
   const record = useRx(store?.disturbInfo ?? noRecord);
 
-  /** Writes a changed copy; the page redraws from the record the store publishes once it is stored. */
-  const save = async (next: DisturbInfo, success: string) => {
-    const stored = await (store?.setDisturbInfo(next) ?? Promise.resolve(false));
-    Toast.show({ content: stored ? success : SAVE_FAILED, icon: stored ? undefined : 'fail' });
-  };
+  // A change made while another is on its way builds on that one, and the writes go one after the
+  // other: each carries every change before it, so none is lost and the last one asked for is stored.
+  const [pending, setPending] = useState<DisturbInfo | null>(null);
+  const latest = useRef<DisturbInfo | null>(null);
+  const writes = useRef(Promise.resolve());
+  const shown = pending ?? record;
 
-  const pick = async (half: DayHalf) => {
-    if (!record) {
+  /** Writes a changed copy; the store publishes it once stored. A failure always says so. */
+  const edit = (build: (base: DisturbInfo) => DisturbInfo, success?: string) => {
+    const base = latest.current ?? record;
+    if (!base || !store) {
       return;
     }
-    const range = await showDialog<DialRange>({
-      name: 'work_time_range',
-      content: (close) => <RangePicker half={half} initial={initialRange(record, half)} close={close} />,
-    });
-    if (range) {
-      await save(withRange(record, half, range), '设置成功');
-    }
-  };
-
-  const saveQuietly = (next: DisturbInfo) => {
-    void store?.setDisturbInfo(next).then((stored) => {
+    const next = build(base);
+    latest.current = next;
+    setPending(next);
+    writes.current = writes.current.then(async () => {
+      const stored = await store.setDisturbInfo(next).catch(() => false);
+      if (latest.current === next) {
+        latest.current = null;
+        setPending(null);
+      }
       if (!stored) {
         Toast.show({ content: SAVE_FAILED, icon: 'fail' });
+      } else if (success) {
+        Toast.show({ content: success });
       }
     });
   };
 
+  const pick = async (half: DayHalf) => {
+    if (!shown) {
+      return;
+    }
+    const range = await showDialog<DialRange>({
+      name: 'work_time_range',
+      content: (close) => <RangePicker half={half} initial={initialRange(shown, half)} close={close} />,
+    });
+    if (range) {
+      edit((base) => withRange(base, half, range), '设置成功');
+    }
+  };
+
   const row = (half: DayHalf, label: string) => {
-    const times = pairText(record?.[half] ?? null);
+    const times = pairText(shown?.[half] ?? null);
     return (
       <div className={styles.rangeRow}>
         <span className={styles.rangeLabel}>{label}</span>
@@ -111,7 +127,7 @@ export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore 
     );
   };
 
-  const enabled = record?.enabled ?? false;
+  const enabled = shown?.enabled ?? false;
   return (
     <div className={styles.page}>
       <MyAppBar title="工作时间" brightness="light" />
@@ -122,12 +138,12 @@ export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore 
               title: '启用工作时间',
               switchValue: enabled,
               onChanged: (on) =>
-                record && saveQuietly(changed(record, (copy) => (on ? copy.enable() : copy.disable()))),
+                edit((base) => changed(base, (copy) => (on ? copy.enable() : copy.disable()))),
             },
           ]}
         />
         <p className={styles.note}>{NOTE}</p>
-        {enabled && record && (
+        {enabled && shown && (
           <>
             <section className={styles.card}>
               <h2 className={styles.cardTitle}>设置工作时间段</h2>
@@ -138,10 +154,10 @@ export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore 
               items={[
                 {
                   title: '周末全天免打扰',
-                  switchValue: record.weekendRest,
+                  switchValue: shown.weekendRest,
                   onChanged: (weekendRest) =>
-                    saveQuietly(
-                      changed(record, (copy) => {
+                    edit((base) =>
+                      changed(base, (copy) => {
                         copy.weekendRest = weekendRest;
                       }),
                     ),

@@ -8,6 +8,7 @@ import { TAVUIKitCore } from '../../../chat_kit/tav_ui_kit_core';
 import { ClassItem } from '../../../core/entity/class_tree';
 import { resetAppInfoCache } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
+import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
@@ -15,9 +16,12 @@ import { setDevLogSink } from '../../../platform/log/dev_log';
 import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
 import { MemoryPushPlugin } from '../../../platform/push/memory_push_plugin';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { settle } from '../../../platform/testing/settle';
 import { addUserToGroup, getIMUserSig, getTeacherAllClass } from '../../api/im';
 import { DisturbInfo } from './disturb_info';
-import { channelsForPushType, IM, type IMInitOptions } from './im';
+import { ImService } from './im';
+import type { IMInitOptions } from './im_connection';
+import { channelsForPushType } from './im_push';
 import type { IMStatus } from './im_status';
 
 vi.mock('../../api/im', () => ({
@@ -36,6 +40,7 @@ let engine: ImEngine;
 let transport: InProcessTransport;
 let push: MemoryPushPlugin;
 let logs: string[];
+let im: ImService;
 
 function newSdk(deviceID = 'phone') {
   return createImSdk({ transport, deviceID, backOff: { delayMs: () => 5 }, requestTimeoutMs: 2000 });
@@ -64,21 +69,33 @@ function signedBy(secret: string) {
   vi.mocked(getIMUserSig).mockImplementation(async (imId) => signUserSig(secret, imId, { now: Date.now() }));
 }
 
+/** The result comes 500 ms after the sign-in. */
+async function reportedAfterSignIn(run: ReturnType<typeof startOptions>) {
+  await vi.advanceTimersByTimeAsync(500);
+  await vi.waitFor(() => expect(run.results).toEqual([true]));
+}
+
 async function signIn() {
   const run = startOptions();
   signedBy(SECRET);
-  await IM.init(run.options);
-  await vi.waitFor(() => expect(run.results).toEqual([true]));
+  await im.connection.init(run.options);
+  await reportedAfterSignIn(run);
   return run;
 }
 
+/** The kit's conversations, the one list there is. */
+const conversations = () => im.connection.conversations;
+
 beforeEach(async () => {
+  // The service's delays (500 ms to the result, 1 s to leave a group, 2 s to the push registration)
+  // are skipped ahead; the rest of the clock runs as it would.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   logs = [];
   setDevLogSink((line) => logs.push(line));
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
   resetServiceLocator();
-  IM.resetForTest();
+  im = new ImService();
   let id = 0;
   engine = new ImEngine({
     now: () => Date.now(),
@@ -97,8 +114,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await IM.logout();
+  await im.connection.logout();
   setTimSdk(null);
+  vi.useRealTimers();
 });
 
 describe('signing in', () => {
@@ -106,10 +124,9 @@ describe('signing in', () => {
     engine.sendAs(PARENT, { receiver: TEACHER, text: '老师好' });
     const run = await signIn();
     expect(run.statuses.map((status) => status.status)).toContain('connected');
-    await vi.waitFor(() =>
-      expect(IM.conversationList.map((c) => c.conversationID)).toEqual([`c2c_${PARENT}`]),
-    );
-    expect(IM.conversationList[0]?.unreadCount).toBe(1);
+    await vi.waitFor(() => expect(conversations().map((c) => c.conversationID)).toEqual([`c2c_${PARENT}`]));
+    expect(conversations()[0]?.unreadCount).toBe(1);
+    expect(run.batches.flat().map((c) => c.conversationID)).toContain(`c2c_${PARENT}`);
     expect(logs).toContain('初始化 IM: IM_1');
     expect(logs.join('\n')).not.toMatch(/\.[A-Za-z0-9_-]{20,}/);
   });
@@ -117,17 +134,17 @@ describe('signing in', () => {
   it('with a forged signature fails with the sign-in toast and never reports success', async () => {
     const run = startOptions();
     signedBy('another-secret');
-    await IM.init(run.options);
+    await im.connection.init(run.options);
     expect(run.results).toEqual([false]);
     expect(showToast).toHaveBeenCalledWith('即时通信服务登录失败，请重启应用或检查网络是否正常');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await vi.advanceTimersByTimeAsync(600);
     expect(run.results).toEqual([false]);
   });
 
   it('when the signature request fails shows the general failure, not the sign-in one', async () => {
     const run = startOptions();
     vi.mocked(getIMUserSig).mockRejectedValue(new Error('network'));
-    await IM.init(run.options);
+    await im.connection.init(run.options);
     expect(run.results).toEqual([false]);
     expect(showToast).toHaveBeenCalledWith('即时通信服务异常，请重启应用或检查网络是否正常');
   });
@@ -141,8 +158,8 @@ describe('signing in', () => {
     });
     const first = await signIn();
     const second = startOptions();
-    await IM.init(second.options);
-    await vi.waitFor(() => expect(second.results).toEqual([true]));
+    await im.connection.init(second.options);
+    await reportedAfterSignIn(second);
     engine.sendAs(PARENT, { groupID: '@7', text: '家长不在名单里' });
     await vi.waitFor(() => expect(second.groupsChanged).toEqual(['@7']));
     expect(first.groupsChanged).toEqual([]);
@@ -159,7 +176,7 @@ describe('the connection', () => {
     transport.setReachable(true);
     await vi.waitFor(() => expect(run.statuses.at(-1)?.status).toBe('connected'));
     await vi.waitFor(() =>
-      expect(IM.conversationList.find((c) => c.userID === PARENT)?.lastMessage?.textElem?.text).toBe(
+      expect(conversations().find((c) => c.userID === PARENT)?.lastMessage?.textElem?.text).toBe(
         '断线时发的',
       ),
     );
@@ -169,27 +186,27 @@ describe('the connection', () => {
 describe('foreground and background', () => {
   it('in the background a message shows a local notification and the badge carries the unread count', async () => {
     await signIn();
-    await IM.doBackground();
-    expect(IM.inBackground).toBe(true);
+    await im.connection.doBackground();
+    expect(im.connection.inBackground).toBe(true);
     engine.sendAs(PARENT, { receiver: TEACHER, text: '在吗' });
     await vi.waitFor(() =>
       expect(push.notifications).toEqual([{ title: '新消息通知', body: '收到一条新消息' }]),
     );
     expect(push.channels.map((channel) => channel.channelId)).toContain('high_system');
-    await IM.doForeground();
+    await im.connection.doForeground();
     expect(push.notifications).toEqual([]);
-    await IM.doBackground();
+    await im.connection.doBackground();
     expect(push.badge).toBe(1);
   });
 
   it('keeps a change that comes while another is applied and applies the latest after it', async () => {
     await signIn();
-    const background = IM.doBackground();
-    void IM.doForeground();
-    void IM.doBackground();
-    void IM.doForeground();
+    const background = im.connection.doBackground();
+    void im.connection.doForeground();
+    void im.connection.doBackground();
+    void im.connection.doForeground();
     await background;
-    expect(IM.inBackground).toBe(false);
+    expect(im.connection.inBackground).toBe(false);
     expect(logs.filter((line) => line.startsWith('@@@ IM执行'))).toEqual([
       '@@@ IM执行后台',
       '@@@ IM执行前台',
@@ -203,14 +220,15 @@ describe('signing out', () => {
     const run = startOptions();
     const roster = [{ imId: PARENT, name: '小明妈妈', avatar: 'a.png', classId: 0 }];
     signedBy(SECRET);
-    await IM.init({ ...run.options, onGetMembers: () => roster });
+    await im.connection.init({ ...run.options, onGetMembers: () => roster });
     expect(TAVUIKitCore.getQuillMoorInstance().getMemberByIMId(PARENT)?.name).toBe('小明妈妈');
+    await vi.waitFor(() => expect(conversations()).toHaveLength(1));
     roster.length = 0;
-    await IM.logout();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await im.connection.logout();
+    await vi.advanceTimersByTimeAsync(2500);
     expect(run.results).toEqual([]);
-    expect(IM.conversationList).toEqual([]);
-    expect(IM.conversationListController.value).toEqual([]);
+    expect(push.calls).toEqual(['init']);
+    expect(conversations()).toEqual([]);
     expect(TAVUIKitCore.getQuillMoorInstance().getMemberByIMId(PARENT)).toBeNull();
     expect((await timSdk().getLoginStatus()).data).toBe(3);
   });
@@ -228,12 +246,34 @@ describe('offline push in this browser', () => {
 
   it('2 s after sign-in asks for the permission and registers, and notifies locally only without a token', async () => {
     await signIn();
-    await vi.waitFor(() => expect(push.calls).toEqual(['init', 'permission', 'uploadToken']), {
-      timeout: 3000,
-    });
-    await IM.doBackground();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(push.calls).toEqual(['init']);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(push.calls).toEqual(['init', 'permission', 'uploadToken']));
+    await im.connection.doBackground();
     engine.sendAs(PARENT, { receiver: TEACHER, text: '没有推送时' });
     await vi.waitFor(() => expect(push.notifications).toHaveLength(1));
+  });
+
+  it.each([
+    ['a browser, which has no push token, is no failure', '', false],
+    ['a phone whose token did not go up is', 'xiaomi', true],
+  ])('reporting the missing token: %s', async (_case, pushType, reported) => {
+    const report = vi.spyOn(QuillMoorSentry, 'captureMessage').mockResolvedValue(undefined);
+    setPushPluginFactory(() => {
+      push = Object.assign(new MemoryPushPlugin(), { pushType });
+      return push;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await signIn();
+      await vi.advanceTimersByTimeAsync(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(push.calls).toContain('uploadToken');
+    expect(report.mock.calls.some(([message]) => message === 'push token upload failed')).toBe(reported);
   });
 });
 
@@ -249,15 +289,15 @@ describe('class groups', () => {
     }
     vi.mocked(getTeacherAllClass).mockResolvedValue([new ClassItem({ id: 7 }), new ClassItem({ id: 10 })]);
     await signIn();
-    await IM.groupRefactoring();
+    await im.classGroups.groupRefactoring();
     expect(addUserToGroup).toHaveBeenCalledWith(10, [1]);
     expect(logs).toContain('IM: 需要退群 8');
     const joined = async () =>
       ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID);
+    await vi.advanceTimersByTimeAsync(500);
     expect(await joined()).toContain('@8');
-    await vi.waitFor(async () => expect(await joined()).toEqual(expect.not.arrayContaining(['@8'])), {
-      timeout: 2000,
-    });
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(async () => expect(await joined()).toEqual(expect.not.arrayContaining(['@8'])));
     expect(await joined()).toEqual(expect.arrayContaining(['@7', '@TGS#9']));
   });
 
@@ -270,8 +310,8 @@ describe('class groups', () => {
     });
     vi.mocked(getTeacherAllClass).mockResolvedValue([]);
     await signIn();
-    await IM.groupRefactoring();
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await im.classGroups.groupRefactoring();
+    await vi.advanceTimersByTimeAsync(1100);
     expect(
       ((await timSdk().getGroupManager().getJoinedGroupList()).data ?? []).map((g) => g.groupID),
     ).toEqual(['@8']);
@@ -286,7 +326,7 @@ describe('class groups', () => {
     });
     const run = await signIn();
     engine.sendAs(PARENT, { groupID: '@0_school', text: '大家好' });
-    await vi.waitFor(() => expect(IM.conversationList.some((c) => c.groupID === '@0_school')).toBe(true));
+    await vi.waitFor(() => expect(conversations().some((c) => c.groupID === '@0_school')).toBe(true));
     expect(run.groupsChanged).toEqual([]);
   });
 });
@@ -294,10 +334,10 @@ describe('class groups', () => {
 describe('working hours in the own profile', () => {
   it('reads back what was written, as the list form under "disturb" in the field "info"', async () => {
     await signIn();
-    expect(await IM.getDisturb()).toBeNull();
+    expect(await im.connection.getDisturb()).toBeNull();
     const hours = DisturbInfo.fromList(['0800/1130/1400/1730', 1, 1]);
-    expect(await IM.setSelfInfo(hours)).toBe(true);
-    expect(await IM.getDisturb()).toEqual(hours);
+    expect(await im.connection.setSelfInfo(hours)).toBe(true);
+    expect(await im.connection.getDisturb()).toEqual(hours);
     const [profile] = (await timSdk().getUsersInfo({ userIDList: [TEACHER] })).data ?? [];
     expect(JSON.parse(profile?.customInfo.info ?? '')).toEqual({ disturb: ['0800/1130/1400/1730', 1, 1] });
   });

@@ -1,7 +1,7 @@
 import { playVideo } from '../../../core/js_bridge/play_video';
 import { previewImage } from '../../../core/js_bridge/preview_image';
 import { previewFile } from '../../../core/js_bridge/start_file_preview';
-import { IM } from './im';
+import { imService } from './im';
 import type { RosterMedia } from './roster_hooks';
 
 /** The chat's viewers: files, pictures (a marked picture goes to the open chat) and videos. */
@@ -16,7 +16,7 @@ export const viewerMedia: RosterMedia = {
       allowEdit,
       networkSrcList,
       // No chat open (the list is empty): the marked picture has nowhere to go and is dropped.
-      onMarked: (path) => IM.sendImageMessageFunctions.at(-1)?.(path),
+      onMarked: (path) => imService().sendImageMessageFunctions.at(-1)?.(path),
     }),
   playVideo: (networkUrl, localPath) => {
     if (networkUrl || localPath) {

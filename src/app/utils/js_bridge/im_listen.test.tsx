@@ -6,6 +6,7 @@ import { makeEmbedContext, run } from '../../../core/js_bridge/commands/command_
 import { showToast } from '../../../core/utils/show_toast';
 import type { V2TIMManager } from '../../../platform/im_sdk/im_managers';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
+import { settle } from '../../../platform/testing/settle';
 import { jsImListen } from './im_listen';
 
 vi.mock('../../../core/utils/show_toast', () => ({ showToast: vi.fn() }));
@@ -59,8 +60,11 @@ describe('imListen', () => {
     for (const dispose of embed.disposers) {
       dispose();
     }
+    // A listener of the test's own hears the change; one removed before it hears nothing.
+    const heard = vi.fn();
+    sdk.getConversationManager().addConversationListener({ listener: { onConversationChanged: heard } });
     engine.sendAs('IM_2', { receiver: 'IM_1', text: '第三条' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(events()).toHaveLength(count);
   });
 
@@ -70,7 +74,7 @@ describe('imListen', () => {
   ])('with %j registers nothing (toast: %s)', async (args, toast) => {
     const { context, page, embed } = makeEmbedContext('imListen', args);
     await run(jsImListen, context);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(page.calls).toEqual([]);
     expect(embed.disposers).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [['请升级应用到最新版本']] : []);

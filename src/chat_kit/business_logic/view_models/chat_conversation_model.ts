@@ -199,8 +199,11 @@ export class ChatConversationModel extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * A page of history older than `lastMsgID` (the newest page without it). Whether more is there stays
+   * as it was while the page loads, and is known before the list hears of the page.
+   */
   async loadData(count: number, lastMsgID?: string): Promise<void> {
-    this.haveMoreData = false;
     const key = this.conversationID;
     const loaded = await this._s.messages.loadHistory({
       ...this._where,
@@ -218,8 +221,8 @@ export class ChatConversationModel extends ChangeNotifier {
     }
     const page = loaded;
     const stored = this._s.global.messageListMap.get(key);
-    this._s.global.setMessageList(key, !lastMsgID || !stored ? page : [...stored, ...page]);
     this.haveMoreData = page.length >= count;
+    this._s.global.setMessageList(key, !lastMsgID || !stored ? page : [...stored, ...page]);
     this._firstPageLoaded = true;
     if (this._status === ChatStatus.loading) {
       this._setStatus(ChatStatus.ready);

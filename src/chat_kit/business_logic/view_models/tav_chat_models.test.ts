@@ -370,6 +370,21 @@ describe('history', () => {
     expect(chat.haveMoreData).toBe(false);
   });
 
+  it('keeps paging on while a page loads, and the list hears of the last page with paging already off', async () => {
+    seed(45);
+    const chat = await openChat(ConvType.c2c, PARENT);
+    const heard: boolean[] = [];
+    const stop = kit.global.subscribeConversation(PARENT, () => heard.push(chat.haveMoreData));
+    for (const expected of [true, false]) {
+      const loading = chat.loadData(20, stored(PARENT).at(-1)?.msgID);
+      expect(chat.haveMoreData).toBe(true);
+      await loading;
+      expect(heard.at(-1)).toBe(expected);
+    }
+    stop();
+    expect(stored(PARENT)).toHaveLength(45);
+  });
+
   it('a jump window holds 20 older, the message and 20 newer, newest first, with dividers only where gaps are', async () => {
     const sent = seed(50);
     await openChat(ConvType.c2c, PARENT);

@@ -13,7 +13,7 @@ describe('getTimeStringForChat', () => {
     ['2 min ago', ago(120_000), '2 分钟前'],
     ['59 min ago', ago(59 * 60_000), '59 分钟前'],
     ['3 h ago', ago(3 * 3_600_000), ' 05:00'],
-    ['23:00 yesterday', at(2026, 3, 11, 23), ' 23:00'],
+    ['23:00 yesterday, under a day ago', at(2026, 3, 11, 23), '昨天'],
     ['07:00 yesterday', at(2026, 3, 11, 7), '昨天'],
     ['20:00 the day before yesterday', at(2026, 3, 10, 20), '前天'],
     ['a Sunday four days ago', at(2026, 3, 8, 10), '星期天'],

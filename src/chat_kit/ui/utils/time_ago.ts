@@ -32,7 +32,8 @@ export const TimeAgo = {
       if (minutes < 60) {
         return `${minutes} 分钟前`;
       }
-      return ` ${dayjs(time).format('HH:mm')}`;
+      // Less than a day ago may still be yesterday: a bare clock would read as today.
+      return dayjs(time).isSame(now, 'day') ? ` ${dayjs(time).format('HH:mm')}` : dayMap[0];
     }
     if (days <= 6) {
       const beyondWholeDays = minutes * MINUTE_MS - days * DAY_MS;

@@ -15,21 +15,45 @@ export function avatarSource(faceUrl: string, type: number): string {
   return faceUrl.startsWith('http') ? faceUrl : type === 1 ? avatarDefaults.person : avatarDefaults.group;
 }
 
-/** A person's or group's picture filling its box; a picture that fails to load falls back to the default. */
-export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: AvatarProps) {
+export interface AvatarImageProps {
+  readonly faceUrl: string;
+  /** 1 a person, anything else a group. */
+  readonly type?: number;
+  /** The picture's box; it fills its parent without one. */
+  readonly className?: string;
+  readonly borderRadius?: number;
+}
+
+/**
+ * The picture alone, one element: a picture that fails to load falls back to the default. Long lists
+ * (the message rows) use it for their avatars.
+ */
+export function AvatarImage({ faceUrl, type = 1, className, borderRadius = 4.8 }: AvatarImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const wanted = avatarSource(faceUrl, type);
   const src = failed === wanted ? avatarSource('', type) : wanted;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(wanted)}
+      className={className}
+      style={
+        className
+          ? { objectFit: 'cover', borderRadius, display: 'block' }
+          : { width: '100%', height: '100%', objectFit: 'cover', borderRadius, display: 'block' }
+      }
+    />
+  );
+}
+
+/** A person's or group's picture filling its box, with the online dot when a status is given. */
+export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: AvatarProps) {
   const status = onlineStatus?.statusType ?? 0;
   return (
     <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        onError={() => setFailed(wanted)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius, display: 'block' }}
-      />
+      <AvatarImage faceUrl={faceUrl} type={type} borderRadius={borderRadius} />
       {status !== 0 && (
         <span
           data-testid="online-dot"

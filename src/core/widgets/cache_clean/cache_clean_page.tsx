@@ -29,6 +29,8 @@ function useRedraw(): () => void {
   }, []);
 }
 
+export const NOTHING_TO_CLEAN = '暂无可清理的缓存';
+
 /**
  * "清理缓存": scans the app's file store for cache files when it opens,
  * showing the total as it grows, and deletes them on "一键清理".
@@ -54,6 +56,9 @@ export function CacheCleanPage() {
     void cleaner.clean({ onProgress: redraw }).then((done) => {
       if (done) {
         showToast('清理完成');
+      } else if (cleaner.scanned && !cleaner.cleaning && cleaner.totalSize === 0) {
+        // A tap that finds nothing to do still gets an answer.
+        showToast(NOTHING_TO_CLEAN);
       }
     });
   };

@@ -5,6 +5,7 @@ import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import type { WebFrameOptions } from '../../../platform/webview/web_frame';
+import { PAGE_TEXT_LIMITS } from '../../utils/page_text';
 import { InnerWebview } from './inner_webview';
 
 const frames = vi.hoisted(() => [] as { options: WebFrameOptions; reloads: number; url: string | null }[]);
@@ -65,6 +66,9 @@ describe('InnerWebview', () => {
     expect(title()).toBe('校园新闻');
     act(() => frame.options.onTitleChanged?.(''));
     expect(title()).toBe('');
+    // A page's title of megabytes is cut to the app bar's limit before it is laid out.
+    act(() => frame.options.onTitleChanged?.('标'.repeat(10_000_000)));
+    expect(title()).toBe(`${'标'.repeat(PAGE_TEXT_LIMITS.title - 1)}…`);
   });
 
   it('sends documents to the preview and the two outside apps to the system, and blocks the rest', () => {

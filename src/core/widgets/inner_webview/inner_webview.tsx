@@ -7,6 +7,7 @@ import { JS_BRIDGE_HANDLER } from '../../../platform/webview/web_frame_protocol'
 import { WebView } from '../../../platform/webview/web_view';
 import { commandsReady } from '../../js_bridge/command_registry';
 import { innerWebviewJsBridgeHandler } from '../../js_bridge/common_js_bridge_handler';
+import { pageText } from '../../utils/page_text';
 import { AppStatusBarWrapper } from '../app_status_bar_wrapper';
 import { ErrorNotice } from '../error_page';
 import { MyAppBar } from '../my_app_bar';
@@ -102,8 +103,10 @@ export function InnerWebview({ url, previewFile = (file) => openExternalUrl(file
         }
       },
       onTitleChanged: (reported) => {
-        if (!isAddressLikeTitle(reported)) {
-          setTitle(reported);
+        // Any page names itself: cut before anything reads or lays out the title.
+        const shown = pageText(reported, 'title');
+        if (!isAddressLikeTitle(shown)) {
+          setTitle(shown);
         }
       },
       onHistoryChanged: refresh,

@@ -20,6 +20,8 @@ export interface MessageItemProps {
   readonly unreadCount?: number | null;
   readonly title: string;
   readonly content: string;
+  /** An unsent draft, shown marked in place of the content. */
+  readonly draft?: string | null;
   readonly icon: string;
   readonly onTap?: () => void;
   /** Seconds since the epoch; 0 shows no time, none keeps the time's place empty. */
@@ -87,8 +89,19 @@ function useMuted(
 
 /** A row of the front page: avatar with badge, title, one line of text and the time; class rows swipe open. */
 export function MessageItem(props: MessageItemProps) {
-  const { unreadCount, title, content, icon, onTap, time, showUnreadCount, imReady, classId, notifications } =
-    props;
+  const {
+    unreadCount,
+    title,
+    content,
+    draft,
+    icon,
+    onTap,
+    time,
+    showUnreadCount,
+    imReady,
+    classId,
+    notifications,
+  } = props;
   const classRow = classId != null;
   const markKey = classRow ? String(classId) : '';
   const [marks, storeMarkOf] = useReadMarks();
@@ -142,7 +155,16 @@ export function MessageItem(props: MessageItemProps) {
           <span className={styles.title}>{title}</span>
           {classRow && muted === true && <BellOff />}
         </div>
-        <span className={styles.content}>{content}</span>
+        <span className={styles.content}>
+          {draft ? (
+            <>
+              <span className={styles.draft}>[草稿] </span>
+              {draft}
+            </>
+          ) : (
+            content
+          )}
+        </span>
       </div>
       <span
         className={styles.time}

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { getCaptcha, updatePhone } from '../../api/account_api';
 import { showModal } from '../../js_bridge/commands/show_modal';
-import { digitsOnly } from '../../utils/digits_only';
+import { codeDigits, phoneDigits } from '../../utils/digits_only';
 import { showToast } from '../../utils/show_toast';
+import { DigitField, dropFocusOutsideFields } from '../digit_field/digit_field';
 import { MyAppBar } from '../my_app_bar';
 import shared from '../settings_page.module.css';
 import { useCountdown } from '../use_countdown';
 import styles from './mobile_change_base_page.module.css';
 
 const COUNTDOWN_SECONDS = 60;
-const PHONE_MAX_LENGTH = 11;
-const CODE_MAX_LENGTH = 4;
 /** Checked only when a code is asked for; "下一步" leaves the number to the server. */
 const PHONE_PATTERN = /1[0-9]{10}/;
 export const SAME_PHONE_TEXT = '新手机号不能与当前手机号相同';
@@ -22,32 +21,6 @@ export interface MobileChangeBasePageProps {
   readonly currentPhone: string;
   /** After the number was changed and the success dialog confirmed. */
   readonly onSuccess: () => void;
-}
-
-interface DigitInputProps {
-  readonly hint: string;
-  readonly keyboard: 'tel' | 'numeric';
-  readonly autoComplete: string;
-  readonly maxLength: number;
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-}
-
-/** One line that keeps only digits, at most `maxLength`, typed or pasted. */
-function DigitInput({ hint, keyboard, autoComplete, maxLength, value, onChange }: DigitInputProps) {
-  return (
-    <input
-      className={styles.input}
-      type={keyboard === 'tel' ? 'tel' : 'text'}
-      inputMode={keyboard}
-      autoComplete={autoComplete}
-      placeholder={hint}
-      aria-label={hint}
-      maxLength={maxLength}
-      value={value}
-      onChange={(event) => onChange(digitsOnly(event.target.value, maxLength))}
-    />
-  );
 }
 
 /** "修改手机号": the new number, an SMS code for it, then "下一步". */
@@ -87,28 +60,29 @@ export function MobileChangeBasePage({ currentPhone, onSuccess }: Readonly<Mobil
   };
 
   return (
-    <div className={shared.page}>
+    <div className={shared.page} onPointerDown={dropFocusOutsideFields}>
       <MyAppBar title="修改手机号" brightness="light" />
       <div className={shared.body}>
         <div className={styles.card}>
-          <DigitInput
+          <DigitField
+            className={styles.line}
             hint="请输入新手机号"
             keyboard="tel"
             autoComplete="tel"
-            maxLength={PHONE_MAX_LENGTH}
+            accept={phoneDigits}
             value={phone}
             onChange={setPhone}
           />
           <hr className={styles.divider} />
-          <div className={styles.row}>
-            <DigitInput
-              hint="请输入短信验证码"
-              keyboard="numeric"
-              autoComplete="one-time-code"
-              maxLength={CODE_MAX_LENGTH}
-              value={code}
-              onChange={setCode}
-            />
+          <DigitField
+            className={styles.line}
+            hint="请输入短信验证码"
+            keyboard="numeric"
+            autoComplete="one-time-code"
+            accept={codeDigits}
+            value={code}
+            onChange={setCode}
+          >
             <button
               type="button"
               className={styles.codeButton}
@@ -117,7 +91,7 @@ export function MobileChangeBasePage({ currentPhone, onSuccess }: Readonly<Mobil
             >
               {countdown > 0 ? `${countdown}秒后重试` : '获取验证码'}
             </button>
-          </div>
+          </DigitField>
         </div>
         <button type="button" className={shared.primaryButton} onClick={() => void next()}>
           下一步

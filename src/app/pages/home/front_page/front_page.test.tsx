@@ -79,6 +79,15 @@ describe('the front page', () => {
     expect(within(rows[3] as HTMLElement).getByTestId('unread-count').textContent).toBe('3');
   });
 
+  it('marks an unsent draft of a class group in place of its last message', () => {
+    const rows = renderFront({
+      conversationOf: (classId) =>
+        classId === 10131 ? { ...groupConversation(0, '老师好'), draftText: '明天带尺子' } : null,
+    });
+    expect(rows[0]?.textContent).toContain('[草稿] 明天带尺子');
+    expect(rows[0]?.textContent).not.toContain('老师好');
+  });
+
   it('gives a class without a group chat yet its row, without time or badge', () => {
     const rows = renderFront({ classTree: [tree[0] as ClassTree] });
     const second = rows[1] as HTMLElement;

@@ -21,6 +21,10 @@ export interface FrontPageProps {
   readonly notificationsOf: (classId: number) => GroupNotifications;
   /** A tap on a class row. */
   readonly onOpenClass: (classId: number, name: string) => void;
+  /** A tap on the interactive-message row. */
+  readonly onOpenInteractive?: () => void;
+  /** A tap on an application's row. */
+  readonly onOpenAppMessages?: (message: Message) => void;
 }
 
 function NotificationIcon() {
@@ -34,8 +38,8 @@ function NotificationIcon() {
 
 /**
  * The "首页" tab under "通知": the latest interactive message, the school's application messages,
- * then one row per class with its group's last message. A class row opens its group chat; the
- * interactive messages and an application's message list come with their own screens.
+ * then one row per class with its group's last message. Each row opens its screen: the interactive
+ * messages, the application's message list, or the class's group chat.
  */
 export function FrontPage({
   classTree,
@@ -45,6 +49,8 @@ export function FrontPage({
   imReady,
   notificationsOf,
   onOpenClass,
+  onOpenInteractive,
+  onOpenAppMessages,
 }: FrontPageProps) {
   const classes = useMemo(() => flattenClasses(classTree), [classTree]);
   return (
@@ -63,6 +69,7 @@ export function FrontPage({
               time={interactiveMessage.time}
               unreadCount={interactiveMessage.unread}
               showUnreadCount={false}
+              onTap={onOpenInteractive}
             />
           </li>
         )}
@@ -75,6 +82,7 @@ export function FrontPage({
               time={message.time}
               unreadCount={message.unread}
               showUnreadCount
+              onTap={onOpenAppMessages && (() => onOpenAppMessages(message))}
             />
           </li>
         ))}
@@ -88,6 +96,7 @@ export function FrontPage({
                 icon={item.avatar}
                 title={item.name}
                 content={lastMessageRender(last) ?? CLASS_ROW_FALLBACK}
+                draft={conversation?.draftText}
                 time={last ? last.timestamp : null}
                 unreadCount={conversation?.unreadCount ?? 0}
                 showUnreadCount

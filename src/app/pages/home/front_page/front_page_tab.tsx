@@ -1,29 +1,44 @@
 import { useCallback, useState } from 'react';
 import { ConvType } from '../../../../chat_kit/business_logic/model/chat_types';
 import { SettingsController } from '../../../../core/controller/settings_controller';
+import type { Message } from '../../../../core/entity/message';
+import { AppRole } from '../../../../core/utils/app_info';
+import { quietReporter } from '../../../../core/utils/report_quietly';
 import { showToast } from '../../../../core/utils/show_toast';
+import { InteractiveMessageListPage } from '../../../../core/widgets/interactive_message_list/interactive_message_list_page';
 import type { GroupNotifications } from '../../../../core/widgets/message_item/message_item';
 import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../../platform/log/os_log';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { findController } from '../../../../platform/state/controller_registry';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
-import { IM } from '../../../utils/im/im';
-import { pushChatPage } from '../../chat/chat_page';
+import { imService } from '../../../utils/im/im';
+import { IMIdentifiers } from '../../../utils/im/im_identifiers';
+import { pushChatPage } from '../../chat/push_chat_page';
+import { MESSAGE_LIST_ROUTE, MessageListPageArguments } from '../../message_list/message_list_items';
 import { FrontPage } from './front_page';
 
 export const IM_NOT_READY = '服务初始化失败，请检查网络';
+
+const reportQuietly = quietReporter(createLogger('front-page'), 'app-messages');
 
 /** A class group's notification switch over the IM service; a failed call counts as no answer. */
 export function classGroupNotifications(classId: number): GroupNotifications {
   return {
     loadMuted: async () => {
-      const info = await IM.getGroupInfo(IM.getGroupIdByClassId(classId)).catch(() => null);
+      const info = await imService()
+        .classGroups.getGroupInfo(IMIdentifiers.getGroupIdByClassId(classId))
+        .catch(() => null);
       const group = info?.groupInfo;
       return group ? group.recvOpt === ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE : null;
     },
-    setMuted: (muted) => IM.setGroupReceiveMessageOpt(classId, muted).catch(() => false),
+    setMuted: (muted) =>
+      imService()
+        .classGroups.setGroupReceiveMessageOpt(classId, muted)
+        .catch(() => false),
   };
 }
 
@@ -63,7 +78,7 @@ export function FrontPageTab() {
       }
       void pushChatPage(navigator, {
         type: ConvType.group,
-        conversationId: IM.getConversationId(ConvType.group, { classId }),
+        conversationId: IMIdentifiers.getConversationId(ConvType.group, { classId }),
         name,
         draftText: imController.getConversationByClassId(classId)?.draftText ?? undefined,
         schoolId: userController.currentSchoolId.value,
@@ -71,8 +86,29 @@ export function FrontPageTab() {
     },
     [imController, userController, navigator],
   );
+  const openInteractive = useCallback(() => {
+    void navigator
+      .push(
+        pageRoute(
+          <InteractiveMessageListPage role={AppRole.teacher} applications={userController.applications} />,
+          { name: 'interactive_message_list' },
+        ),
+      )
+      .then(() => settingsController.getLatestInteractiveAppMessage());
+  }, [navigator, userController, settingsController]);
+  const openAppMessages = useCallback(
+    (message: Message) => {
+      void navigator
+        .pushNamed(MESSAGE_LIST_ROUTE, new MessageListPageArguments(message.name, message.alias))
+        .then(() => userController.getAppMessages())
+        .catch(reportQuietly);
+    },
+    [navigator, userController],
+  );
   return (
     <FrontPage
+      onOpenInteractive={openInteractive}
+      onOpenAppMessages={openAppMessages}
       classTree={classTree}
       interactiveMessage={interactiveMessage}
       appMessages={userController.currentSchoolAppMessages}

@@ -12,7 +12,7 @@ import { saveImgToPhotos } from '../../../../core/utils/save_img_to_photos';
 import { showToast } from '../../../../core/utils/show_toast';
 import { Navigator } from '../../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../../platform/navigation/navigator_state';
-import { setRootNavigator } from '../../../../platform/navigation/root_navigator';
+import { getRootNavigator, setRootNavigator } from '../../../../platform/navigation/root_navigator';
 import { pageRoute } from '../../../../platform/navigation/route';
 import { putController, resetControllers } from '../../../../platform/state/controller_registry';
 import { setAppSecretBox } from '../../../../platform/storage/app_secret_box';
@@ -106,6 +106,18 @@ describe('the profile tab', () => {
     fireEvent.click(screen.getByRole('button', { name: row }));
     await settle();
     expect(screen.getByRole('heading', { level: 1, name: row })).toBeTruthy();
+  });
+
+  it('reads the working hours again when their page is closed', async () => {
+    const reload = vi.spyOn(im, 'getDisturbInfo').mockResolvedValue();
+    openProfile();
+    fireEvent.click(screen.getByRole('button', { name: /工作时间/ }));
+    await settle();
+    expect(screen.getByText('启用工作时间')).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => void getRootNavigator().pop());
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('"联系客服" opens the customer-service page of the web front end in the in-app browser', async () => {

@@ -20,7 +20,7 @@ import { ProfileIcons } from './profile_icons';
 import styles from './profile_page.module.css';
 
 const NONE = '——';
-const reportQuietly = quietReporter(createLogger('profile'), 'getUserInfo');
+const reportQuietly = quietReporter(createLogger('profile'), 'ProfilePage');
 
 /** The "我的" tab: who is signed in, the working hours, and the settings and services. */
 export function ProfilePage() {
@@ -61,7 +61,11 @@ export function ProfilePage() {
               title: '工作时间',
               icon: ProfileIcons.clock,
               value: disturbInfo?.enabled ? '已启用' : '未启用',
-              onTap: () => void navigator.push(<WorkTime />),
+              // Changed elsewhere too, or a write failed: what is stored is read again.
+              onTap: () =>
+                void navigator
+                  .push(<WorkTime />)
+                  .then(() => imController.getDisturbInfo().catch(reportQuietly)),
             },
           ]}
         />

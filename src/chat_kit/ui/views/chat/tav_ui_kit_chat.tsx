@@ -1,15 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import type { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
 import { useChatModel } from '../../../business_logic/view_models/use_chat_model';
 import type { LinkStatus } from '../../../data_services/core/link_status';
-import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
+import { ChatKitProvider, type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
+import { ForwardMessageScreen } from '../forward/forward_message_screen';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -239,6 +241,20 @@ function ChatScreen(
           onLongPressAvatar={mention}
           report={(callback) => kit.core.callOnCallback(callback)}
           onClose={() => setMenu(null)}
+          openForward={() =>
+            void navigator.push(
+              pageRoute(
+                // A pushed page stands outside this screen's provider.
+                <ChatKitProvider services={kit}>
+                  <ForwardMessageScreen
+                    isMergerForward={false}
+                    conversationType={conversationType}
+                    model={model}
+                  />
+                </ChatKitProvider>,
+              ),
+            )
+          }
           onReact={
             config.enableReactions
               ? (codePoint) => void toggleReaction(kit, model, menu.message, codePoint)

@@ -1,3 +1,4 @@
+import { pageText } from '../../../../core/utils/page_text';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { type CallingMessage, callText, getCallMessage } from '../../utils/message_utils';
 import { launchURL } from '../../widgets/link_preview/link_utils';
@@ -49,7 +50,7 @@ export function CustomElemContent({ message }: { readonly message: V2TimMessage 
   if (link) {
     return (
       <div className={styles.content}>
-        <span>{link.text ?? ''}</span>
+        <span>{pageText(link.text ?? '', 'cardText')}</span>
         <button type="button" className={styles.link} onClick={() => launchURL(link.link ?? '')}>
           查看详情 &gt;&gt;
         </button>
@@ -64,7 +65,7 @@ export function CustomElemContent({ message }: { readonly message: V2TimMessage 
   return (
     <div className={styles.content}>
       <span>
-        {webLink.title ?? ''}
+        {pageText(webLink.title ?? '', 'cardText')}
         {webLink.hyperlinksText && (
           <button
             type="button"
@@ -75,11 +76,11 @@ export function CustomElemContent({ message }: { readonly message: V2TimMessage 
               }
             }}
           >
-            {webLink.hyperlinksText.key}
+            {pageText(webLink.hyperlinksText.key, 'cardText')}
           </button>
         )}
       </span>
-      {webLink.description ? <span>{webLink.description}</span> : null}
+      {webLink.description ? <span>{pageText(webLink.description, 'cardText')}</span> : null}
     </div>
   );
 }

@@ -1,25 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { pageText } from '../../../../core/utils/page_text';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { UrlPreviewType } from '../../chat_screen_config';
-import { repliedDataOf } from '../../utils/cloud_custom_data';
+import { type MessageRepliedData, repliedDataOf } from '../../utils/cloud_custom_data';
 import { LinkPreviewWidget } from '../../widgets/link_preview/link_preview_widget';
-import { LinkText } from '../../widgets/link_preview/link_text';
+import { LinkPieces } from '../../widgets/link_preview/link_text';
+import { shownMessageText } from '../../widgets/link_preview/link_utils';
 import styles from '../../widgets/message_rows/message_row.module.css';
 import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
 
 /** The quote over a reply's text; a tap scrolls the list to the quoted message once it is found. */
-function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
+function ReplyQuote({ replied }: { readonly replied: MessageRepliedData }) {
   const environment = useMessageRowEnvironment();
-  const replied = repliedDataOf(message.cloudCustomData);
   const store = environment.replies;
   useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const messageID = replied?.messageID ?? '';
+  const messageID = replied.messageID;
   useEffect(() => {
     void store.request(messageID);
   }, [store, messageID]);
-  if (!replied) {
-    return null;
-  }
   const found = store.lookup(messageID);
   const abstract = found?.textElem?.text ?? replied.messageAbstract;
   return (
@@ -35,30 +33,39 @@ function ReplyQuote({ message }: { readonly message: V2TimMessage }) {
         }
       }}
     >
-      {replied.messageSender}: {abstract}
+      {pageText(replied.messageSender, 'cardText')}：{pageText(abstract, 'cardText')}
     </button>
   );
 }
 
-/** A text message's content: an optional quote, the text with its links, and the preview of its first link. */
-export function TextElem({ message }: { readonly message: V2TimMessage }) {
+/** The card of the text's first link, fetched once and kept with the message. */
+function TextLinkPreview({ message }: { readonly message: V2TimMessage }) {
   const environment = useMessageRowEnvironment();
-  const { urlPreviewType, urlPreviewFetcher } = environment.config;
+  const fetcher = environment.config.urlPreviewFetcher;
   const previews = environment.linkPreviews;
   useSyncExternalStore(previews.subscribe, previews.getSnapshot);
-  const withCard = urlPreviewType === UrlPreviewType.previewCardAndHyperlink;
   useEffect(() => {
-    if (withCard && urlPreviewFetcher) {
-      void previews.request(message, urlPreviewFetcher);
+    if (fetcher) {
+      void previews.request(message, fetcher);
     }
-  }, [withCard, urlPreviewFetcher, previews, message]);
-  const text = message.textElem?.text ?? '';
-  const preview = withCard ? previews.previewOf(message) : null;
+  }, [fetcher, previews, message]);
+  const preview = previews.previewOf(message);
+  return preview && <LinkPreviewWidget model={preview} />;
+}
+
+/**
+ * A text message's content: an optional quote, the text with its links, and the preview of its first
+ * link. Only a reply and a chat with cards listen to their stores; a plain text draws from its props.
+ */
+export function TextElem({ message }: { readonly message: V2TimMessage }) {
+  const { urlPreviewType } = useMessageRowEnvironment().config;
+  const replied = repliedDataOf(message.cloudCustomData);
+  const text = shownMessageText(message.textElem?.text ?? '');
   return (
     <>
-      <ReplyQuote message={message} />
-      {urlPreviewType === UrlPreviewType.none ? text : <LinkText text={text} />}
-      {preview && <LinkPreviewWidget model={preview} />}
+      {replied && <ReplyQuote replied={replied} />}
+      {urlPreviewType === UrlPreviewType.none ? text : <LinkPieces text={text} />}
+      {urlPreviewType === UrlPreviewType.previewCardAndHyperlink && <TextLinkPreview message={message} />}
     </>
   );
 }

@@ -7,6 +7,7 @@ import {
   until,
 } from '../../../../../dev_server/im/im_test_kit';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { settleRendering } from '../../../../platform/testing/settle';
 import { ConvType, defaultChatConfig } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
@@ -35,6 +36,8 @@ let services: InputBarServices & {
 };
 
 beforeEach(async () => {
+  // The field's settling delay is skipped ahead; the rest of the clock runs as it would.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   world = engineWorld();
   world.engine.upsertAccount({ userID: TEACHER, nickName: '王老师' });
   world.engine.upsertAccount({ userID: PARENT, nickName: '小明妈妈' });
@@ -89,13 +92,14 @@ async function openBar(
     />,
   );
   // The mute status is taken on the next turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  await settleRendering();
   return { view, goDownBottom };
 }
 
 const field = () => screen.getByLabelText('输入消息') as HTMLTextAreaElement;
 const typeText = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const settleText = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+/** Past the field's settling delay (100 ms). */
+const settleText = () => act(() => vi.advanceTimersByTimeAsync(150));
 
 function received(): V2TimMessage[] {
   return parent.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
@@ -129,7 +133,7 @@ describe('sending text', () => {
     typeText('   ');
     await settleText();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settleRendering();
     expect(received()).toEqual([]);
   });
 });
@@ -240,7 +244,7 @@ describe('mute notices', () => {
     expect(field().readOnly).toBe(true);
     await act(() => starting);
     await until(() => chat.groupInfo !== null);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await settleRendering();
     expect(field().readOnly).toBe(false);
   });
 
@@ -251,7 +255,7 @@ describe('mute notices', () => {
     services = { ...services, allowMuted };
     await openBar(ConvType.group, group);
     await until(() => chat.groupInfo !== null);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await settleRendering();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryByLabelText('输入消息')).toBeNull();
   });
@@ -259,7 +263,7 @@ describe('mute notices', () => {
   it('a muted class group stays writable when the app does not allow muting', async () => {
     await openBar(ConvType.group, CLASS_GROUP);
     await until(() => chat.groupInfo !== null);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await settleRendering();
     expect(screen.queryByText('全员禁言中')).toBeNull();
     expect(field().readOnly).toBe(false);
   });

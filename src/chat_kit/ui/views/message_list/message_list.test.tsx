@@ -230,7 +230,7 @@ describe('jumps from a quote', () => {
       say('这是回复', 20, replyTo(quoted));
     });
     const { model } = await kit.openChat();
-    const quote = await screen.findByText('小明妈妈: 被引用的消息');
+    const quote = await screen.findByText('小明妈妈：被引用的消息');
     fireEvent.click(quote);
     await blinks('被引用的消息', model);
     expect(screen.queryByTestId('jump-loading')).toBeNull();
@@ -253,7 +253,7 @@ describe('jumps from a quote', () => {
         count === 20 && lastMsgID ? Promise.resolve() : load(count, lastMsgID),
       );
     });
-    const quote = await screen.findByText('小明妈妈: 很早以前');
+    const quote = await screen.findByText('小明妈妈：很早以前');
     expect(model.haveMoreData).toBe(true);
     expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(20);
     fireEvent.click(quote);

@@ -9,7 +9,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { quietReporter } from '../../../../core/utils/report_quietly';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../../platform/log/os_log';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, HistoryMessagePosition } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
@@ -33,9 +35,12 @@ import {
 } from './message_list_logic';
 import { MessageListFrame, type MessageListFrameProps } from './message_list_view';
 
+const reportLoadFailure = quietReporter(createLogger('message_list'), 'older history');
+
 const PAGE_SIZE = 20;
+/** The next older page is asked for once the first drawn row is this close to the oldest loaded. */
+const PREFETCH_ROWS = 40;
 const JUMP_LOAD_SIZE = 40;
-const LOAD_THROTTLE_MS = 20;
 const PANEL_HIDE_THROTTLE_MS = 60;
 const TARGET_SCROLL_DELAY_MS = 80;
 const TARGET_FADE_DELAY_MS = 400;
@@ -179,16 +184,54 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     [global, key, targetMessage],
   );
 
-  // Older history: one page of 20 when the oldest row comes into view.
-  const loadOlder = useMemo(
-    () =>
-      throttle(() => {
-        if (model.haveMoreData) {
-          void model.loadData(PAGE_SIZE, oldestRealMessageID([...itemsRef.current].reverse()));
+  // Older history, a page of 20 at a time, ahead of the reader: whenever the first drawn row comes
+  // within PREFETCH_ROWS of the oldest loaded, and again as each page lands while it still is.
+  const firstIndexRef = useRef(firstItemIndex);
+  firstIndexRef.current = firstItemIndex;
+  const firstDrawn = useRef<number | null>(null);
+  const loadingOlder = useRef(false);
+  const loadOlderIfNear = useCallback(() => {
+    const start = firstDrawn.current;
+    if (targetMessage || loadingOlder.current || !model.haveMoreData || start === null) {
+      return;
+    }
+    if (start - firstIndexRef.current >= PREFETCH_ROWS) {
+      return;
+    }
+    // The stored list, not the drawn one: a page may have landed that is not drawn yet.
+    const oldest = oldestRealMessageID(global.messageListMap.get(key) ?? []);
+    if (!oldest) {
+      return;
+    }
+    loadingOlder.current = true;
+    void model.loadData(PAGE_SIZE, oldest).then(
+      () => {
+        loadingOlder.current = false;
+        // Only a page that brought older messages calls for the next one at once.
+        if (oldestRealMessageID(global.messageListMap.get(key) ?? []) !== oldest) {
+          loadOlderIfNear();
         }
-      }, LOAD_THROTTLE_MS),
-    [model],
+      },
+      (error: unknown) => {
+        // No retry at once: the next scroll asks again.
+        loadingOlder.current = false;
+        reportLoadFailure(error);
+      },
+    );
+  }, [global, key, model, targetMessage]);
+  const onRangeChanged = useCallback(
+    (range: { startIndex: number }) => {
+      firstDrawn.current = range.startIndex;
+      loadOlderIfNear();
+    },
+    [loadOlderIfNear],
   );
+  // A page prepended leaves the drawn range where it was, so no range change tells of it.
+  useEffect(() => {
+    if (firstItemIndex > 0) {
+      loadOlderIfNear();
+    }
+  }, [firstItemIndex, loadOlderIfNear]);
   const pagingOn = !targetMessage && model.haveMoreData;
 
   const showLatest = useCallback(() => {
@@ -329,7 +372,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       virtuosoRef: virtuoso,
       scrollerRef,
       initialIndex: targetMessage && targetIndex !== -1 ? targetIndex : undefined,
-      onStartReached: pagingOn ? loadOlder : undefined,
+      onRangeChanged: targetMessage ? undefined : onRangeChanged,
       followOutput: (atBottom) => (atBottom && !merging.current ? 'auto' : false),
       listTopWidget: props.listTopWidget,
     },

@@ -1,6 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import type { PointerEventHandler, ReactNode, Ref } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { type ItemProps, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { V2TimMessage, V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
 import { MessageRow, rowSignature } from '../../widgets/message_rows/message_row';
 import {
@@ -12,7 +12,7 @@ import { messageKey } from './message_list_logic';
 import { NewMessageBadge } from './new_message_badge';
 
 /** Rows this far outside the viewport are drawn ahead. */
-const PREBUILD_PX = 1500;
+const PREBUILD_PX = 400;
 
 export interface MessageListViewProps {
   /** Oldest first; the newest message is drawn at the bottom. */
@@ -25,7 +25,8 @@ export interface MessageListViewProps {
   readonly scrollerRef?: (element: HTMLElement | Window | null) => void;
   /** Where the list opens; the newest message by default. */
   readonly initialIndex?: number;
-  readonly onStartReached?: (index: number) => void;
+  /** The drawn rows changed; indexes count from `firstItemIndex`. */
+  readonly onRangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
   readonly followOutput?: (atBottom: boolean) => false | 'auto';
   /** Shown above the oldest row: a spinner while older history loads, else the host's top view. */
   readonly header?: ReactNode;
@@ -48,6 +49,15 @@ interface ListContext {
 
 const LIST_COMPONENTS = {
   Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
+  // The list's own item box carries the rows' side margins: no box of our own around each row.
+  Item: ({
+    context: _context,
+    item: _item,
+    style,
+    ...rest
+  }: ItemProps<V2TimMessage> & { context: ListContext }) => (
+    <div {...rest} style={{ ...style, padding: '0 16px' }} />
+  ),
 };
 
 /** The chat's rows on a virtual list: only what is near the viewport is in the page. */
@@ -71,7 +81,7 @@ export function MessageListView(props: MessageListViewProps) {
         }
         increaseViewportBy={{ top: PREBUILD_PX, bottom: PREBUILD_PX }}
         computeItemKey={(_, message) => messageKey(message)}
-        startReached={props.onStartReached}
+        rangeChanged={props.onRangeChanged}
         followOutput={props.followOutput}
         context={{ header: props.header }}
         components={LIST_COMPONENTS}
@@ -79,14 +89,12 @@ export function MessageListView(props: MessageListViewProps) {
           const highlight = !!message.msgID && message.msgID === jumpMsgID;
           const receipt = message.msgID ? receiptOf(message.msgID) : undefined;
           return (
-            <div style={{ padding: '0 16px' }}>
-              <MessageRow
-                message={message}
-                highlight={highlight}
-                receipt={receipt}
-                signature={rowSignature(message, highlight, receipt)}
-              />
-            </div>
+            <MessageRow
+              message={message}
+              highlight={highlight}
+              receipt={receipt}
+              signature={rowSignature(message, highlight, receipt)}
+            />
           );
         }}
       />

@@ -11,7 +11,7 @@ export interface MenuActionContext {
   readonly model: TAVChatSeparateViewModel;
   readonly message: V2TimMessage;
   readonly atAuthorOnReply: boolean;
-  /** The kit's report to the app ("已复制" becomes a toast). */
+  /** The kit's report to the app ("已复制" or "复制失败" becomes a toast). */
   readonly report: (callback: TIMCallback) => void;
   readonly onLongPressAvatar?: (userID: string, nickName: string) => void;
   /** Opens the forward screen for the chosen messages. */
@@ -33,11 +33,11 @@ export async function runMenuAction(id: MenuItemId, context: MenuActionContext):
       return;
     case MenuItemId.copyMessage: {
       const copied = await (context.copyText ?? writeClipboardText)(message.textElem?.text ?? '');
-      if (copied) {
-        context.report({ type: TIMCallbackType.INFO, infoText: '已复制' });
-      } else {
+      if (!copied) {
         log('the clipboard refused the text');
       }
+      // Said either way: a tap that changes nothing on screen needs an answer.
+      context.report({ type: TIMCallbackType.INFO, infoText: copied ? '已复制' : '复制失败' });
       return;
     }
     case MenuItemId.forwardMessage:

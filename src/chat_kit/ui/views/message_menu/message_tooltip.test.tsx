@@ -59,11 +59,11 @@ describe('menu actions', () => {
     expect(context.copyText).toHaveBeenCalledWith('收到，谢谢老师');
   });
 
-  it('reports nothing when the clipboard refuses', async () => {
+  it('says 复制失败 when the clipboard refuses', async () => {
     const { context, tap } = openMenu(parentText, { copyText: vi.fn(async () => false) });
     tap('复制');
-    await waitFor(() => expect(context.copyText).toHaveBeenCalled());
-    expect(context.report).not.toHaveBeenCalled();
+    await waitFor(() => expect(context.report).toHaveBeenCalledWith({ type: 'INFO', infoText: '复制失败' }));
+    expect(context.report).not.toHaveBeenCalledWith({ type: 'INFO', infoText: '已复制' });
   });
 
   it('deletes by server and client id, and revokes own messages', async () => {

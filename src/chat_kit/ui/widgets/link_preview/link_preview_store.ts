@@ -8,7 +8,7 @@ import {
   mergePreviewIntoLocalCustomData,
   previewFromLocalCustomData,
 } from './link_preview_model';
-import { getURLMatches } from './link_utils';
+import { getURLMatches, shownMessageText } from './link_utils';
 
 const log = createLogger('chat_kit');
 
@@ -42,7 +42,7 @@ export class LinkPreviewStore extends ChangeNotifier {
    */
   async request(message: V2TimMessage, fetcher: UrlPreviewFetcher): Promise<void> {
     const msgID = message.msgID;
-    const [url] = getURLMatches(message.textElem?.text ?? '');
+    const [url] = getURLMatches(shownMessageText(message.textElem?.text ?? ''));
     const known = this.previewOf(message);
     // An empty preview kept earlier counts as none: it is asked for again.
     if (!msgID || !url || this._pending.has(msgID) || (known && !isEmptyPreview(known))) {

@@ -1,3 +1,4 @@
+import { pageText } from '../../../../core/utils/page_text';
 import { isEmptyPreview, type LinkPreviewModel } from './link_preview_model';
 import { launchURL } from './link_utils';
 
@@ -41,7 +42,7 @@ export function LinkPreviewWidget({ model }: { readonly model: LinkPreviewModel 
             whiteSpace: 'nowrap',
           }}
         >
-          {model.title}
+          {pageText(model.title, 'cardText')}
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -58,7 +59,9 @@ export function LinkPreviewWidget({ model }: { readonly model: LinkPreviewModel 
           />
         )}
         {filled(secondLine) && (
-          <div style={{ fontSize: 12, lineHeight: '17px', color: '#999999' }}>{secondLine}</div>
+          <div style={{ fontSize: 12, lineHeight: '17px', color: '#999999' }}>
+            {pageText(secondLine, 'cardText')}
+          </div>
         )}
       </div>
     </button>

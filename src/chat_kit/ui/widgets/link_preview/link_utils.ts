@@ -1,3 +1,4 @@
+import { pageText } from '../../../../core/utils/page_text';
 import { showSnackBar } from '../../../../core/utils/show_snack_bar';
 import { openExternalUrl } from '../../../../platform/device/url_launcher';
 
@@ -5,6 +6,14 @@ const URL_SOURCE = '(https?|ftp|file)://[-A-Za-z0-9+&@#/%?=~_|!:,.;*]+[-A-Za-z0-
 
 /** The colour of links in messages. */
 export const LINK_COLOR = '#015FFF';
+
+/**
+ * What of a message's text the chat lays out and looks for links in: a text of a megabyte would hold
+ * the page for minutes. The message keeps all of it (copy, re-edit).
+ */
+export function shownMessageText(text: string): string {
+  return pageText(text, 'messageText');
+}
 
 /** Every web address in the text, in order, none overlapping. */
 export function getURLMatches(text: string): string[] {

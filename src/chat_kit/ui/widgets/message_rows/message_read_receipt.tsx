@@ -1,8 +1,13 @@
 import type { V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
 
+/** Whether the receipt has anything to show: none is known before the counts come. */
+export function receiptShown(receipt: V2TimMessageReceipt | undefined): receipt is V2TimMessageReceipt {
+  return !!receipt && (receipt.unreadCount !== 0 || receipt.readCount !== 0);
+}
+
 /** A group message's read marker: nothing yet, a circle with the read count, or a tick once all have read. */
 export function MessageReadReceipt({ receipt }: { readonly receipt: V2TimMessageReceipt | undefined }) {
-  if (!receipt || (receipt.unreadCount === 0 && receipt.readCount === 0)) {
+  if (!receiptShown(receipt)) {
     return null;
   }
   if (receipt.unreadCount === 0) {

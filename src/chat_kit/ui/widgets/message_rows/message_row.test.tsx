@@ -300,3 +300,80 @@ describe('hostile text', () => {
     // Five hundred renders: a busy machine needs more than the default five seconds.
   }, 30_000);
 });
+
+describe('long texts', () => {
+  const MEGABYTE = 1024 * 1024;
+  const links = 'https://school.example/a '.repeat(MEGABYTE / 25);
+  const webLink = (title: string, description: string) =>
+    makeMessage({
+      elemType: 2,
+      textElem: undefined,
+      customElem: {
+        data: 'web',
+        desc: '',
+        extension: JSON.stringify({
+          title,
+          description,
+          hyperlinks_text: { key: '详情', value: 'https://a.example' },
+        }),
+      },
+    });
+  const reply = makeMessage({
+    cloudCustomData: JSON.stringify({
+      messageReply: { messageID: 'm0', messageAbstract: 'y'.repeat(MEGABYTE), messageSender: '张老师' },
+    }),
+  });
+  const cases = [
+    {
+      case: 'one unbroken word',
+      message: makeMessage({ textElem: { text: 'x'.repeat(MEGABYTE) } }),
+      most: 6000,
+      anchors: 0,
+    },
+    {
+      case: 'a megabyte of links',
+      message: makeMessage({ textElem: { text: links } }),
+      most: 6000,
+      anchors: 240,
+    },
+    {
+      case: 'a web link with long texts',
+      message: webLink('t'.repeat(MEGABYTE), 'd'.repeat(MEGABYTE)),
+      most: 2002,
+      anchors: 0,
+    },
+    {
+      case: 'a link card',
+      message: makeMessage({
+        elemType: 2,
+        textElem: undefined,
+        customElem: {
+          data: JSON.stringify({ text: 'k'.repeat(MEGABYTE), link: 'a.example' }),
+          desc: '',
+          extension: '',
+        },
+      }),
+      most: 1000 + '查看详情 >>'.length,
+      anchors: 0,
+    },
+    { case: 'the quote of a reply', message: reply, most: 2002 + reply.textElem!.text.length, anchors: 0 },
+  ];
+  it.each(cases)(
+    'lays out a bounded part of $case and finds links in that part only',
+    ({ message, most, anchors }) => {
+      renderRow(message);
+      const bubble = screen.getByTestId('bubble');
+      expect(bubble.textContent?.length).toBeLessThanOrEqual(most);
+      expect(bubble.textContent).toContain('…');
+      expect(bubble.querySelectorAll('a')).toHaveLength(anchors);
+    },
+  );
+
+  it('keeps the whole text in the message: only the bubble is cut', () => {
+    const text = 'x'.repeat(10_000);
+    const message = makeMessage({ textElem: { text } });
+    renderRow(message);
+    expect(message.textElem?.text).toBe(text);
+    expect(screen.getByTestId('bubble').textContent).toBe(`${'x'.repeat(5999)}…`);
+  });
+});

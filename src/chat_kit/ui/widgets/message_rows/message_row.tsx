@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useLongPress } from '../../../../core/widgets/use_long_press';
 import {
   MessageStatus,
@@ -16,9 +16,9 @@ import { MessageElement } from '../../views/elements/message_element';
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
-import { Avatar } from '../avatar';
+import { AvatarImage } from '../avatar';
 import { Loading } from '../loading';
-import { MessageReadReceipt } from './message_read_receipt';
+import { MessageReadReceipt, receiptShown } from './message_read_receipt';
 import styles from './message_row.module.css';
 import { type MessageRowEnvironment, useMessageRowEnvironment } from './message_row_environment';
 
@@ -73,11 +73,12 @@ function RevokedLine({
   );
 }
 
-function StatusMark({
+/** The mark beside an own message: sending, failed, read or the group's read count; null for none. */
+function statusMark({
   message,
   receipt,
   environment,
-}: MessageRowProps & { environment: MessageRowEnvironment }) {
+}: MessageRowProps & { environment: MessageRowEnvironment }): ReactNode {
   switch (message.status) {
     case MessageStatus.V2TIM_MSG_STATUS_SENDING:
       return <Loading />;
@@ -104,7 +105,7 @@ function StatusMark({
       if (!environment.isGroup && environment.config.showC2CReadStatus) {
         return <span className={styles.status}>{message.isPeerRead ? '已读' : '未读'}</span>;
       }
-      if (environment.isGroup && environment.config.showGroupReadReceipt) {
+      if (environment.isGroup && environment.config.showGroupReadReceipt && receiptShown(receipt)) {
         return <MessageReadReceipt receipt={receipt} />;
       }
       return null;
@@ -181,6 +182,20 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
     message.elemType === V2TIM_ELEM_TYPE.SOUND &&
     !!message.localCustomInt &&
     message.localCustomInt !== 1;
+  const mark = isSelf ? statusMark(props) : unplayed ? <span className={styles.unplayed} /> : null;
+  const body = (
+    <MessageBody message={message} highlight={highlight} environment={environment} press={bubblePress} />
+  );
+  // As few boxes as the look allows: the mark's line only with a mark, the column only with a name
+  // or a framed kind (a bubble or a line sits in the row itself and takes the column's place).
+  const content = mark ? (
+    <div className={styles.line}>
+      {body}
+      {mark}
+    </div>
+  ) : (
+    body
+  );
   return (
     // The row takes taps on its content, so they do not reach the list and close the input panels.
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap
@@ -191,9 +206,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
     >
       {environment.showAvatar &&
         (isSelf ? (
-          <span className={styles.avatar}>
-            <Avatar faceUrl={message.faceUrl ?? ''} />
-          </span>
+          <AvatarImage className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
         ) : (
           <button
             type="button"
@@ -207,22 +220,17 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             }}
             {...avatarPress}
           >
-            <Avatar faceUrl={message.faceUrl ?? ''} />
+            <AvatarImage faceUrl={message.faceUrl ?? ''} />
           </button>
         ))}
-      <div className={styles.column}>
-        {showName && <div className={styles.name}>{getDisplayName(message)}</div>}
-        <div className={styles.line}>
-          <MessageBody
-            message={message}
-            highlight={highlight}
-            environment={environment}
-            press={bubblePress}
-          />
-          {isSelf && <StatusMark {...props} />}
-          {unplayed && <span className={styles.unplayed} />}
+      {showName || FRAMED_KINDS.has(message.elemType) ? (
+        <div className={styles.column}>
+          {showName && <div className={styles.name}>{getDisplayName(message)}</div>}
+          {content}
         </div>
-      </div>
+      ) : (
+        content
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
-import { openChatRequest } from './conversation_list_page';
+import { openChatRequest } from './open_chat_request';
 
 const roster = [
   { uid: 5002, classId: 10131, name: '李静（三年级1班）' },

@@ -1,0 +1,148 @@
+// Paging back through a long chat: 2,000 messages between a parent and the teacher in the stand-in's
+// in-process IM engine, the built app in headless Chromium at 390x844 with the CPU slowed 4x, and a
+// reader who keeps the real message list at its top until the oldest message is drawn. Prints the time
+// and the longest main-thread task beside the targets (under 3 s, no task over 50 ms).
+//
+// Run: npm run bench:history (or npx vite build && npx tsx bench/history_scroll.ts [rounds]).
+// APP_DIR=folder serves another build (say one built with --minify false); PROFILE=file.json keeps a
+// CPU profile of the scroll for a look at where the time goes.
+
+import { writeFile } from 'node:fs/promises';
+import { type Browser, chromium } from '@playwright/test';
+import { type StandIn, startStandIn } from '../dev_server/stand_in';
+import { signIn } from '../e2e/app_steps';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const MESSAGES = 2000;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 3000;
+const TASK_TARGET_MS = 50;
+const TIMEOUT_MS = 30_000;
+const PARENT_PHONE = '13900000001';
+const OLDEST = `历史第1条`;
+
+interface Round {
+  readonly ms: number;
+  readonly longestTaskMs: number;
+  readonly tasks: number;
+  readonly rows: number;
+}
+
+/** The chat's history, oldest first, a message a minute with a pause after every tenth. */
+function seed(standIn: StandIn): void {
+  const start = Date.now() - 30 * 86_400_000;
+  const teacher = standIn.accounts.teacher.phone;
+  for (let index = 1; index <= MESSAGES; index += 1) {
+    const fromParent = index % 3 !== 0;
+    standIn.im.sendAs(
+      fromParent ? PARENT_PHONE : teacher,
+      { to: fromParent ? teacher : PARENT_PHONE },
+      {
+        text: `历史第${index}条：明天上午九点开家长会，请准时参加。`,
+        timeMs: start + index * 60_000 + Math.floor(index / 10) * 400_000,
+      },
+    );
+  }
+}
+
+async function round(browser: Browser): Promise<Round> {
+  const standIn = await startStandIn({
+    appPort: 0,
+    apiPort: 0,
+    testHooks: true,
+    appDir: process.env.APP_DIR,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(standIn.appUrl);
+    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: TIMEOUT_MS });
+    await signIn(page, standIn, standIn.accounts.teacher.phone);
+    await page.getByRole('tablist').waitFor({ timeout: TIMEOUT_MS });
+    // Sent once the teacher is signed in, so the history lands in the id the app uses.
+    seed(standIn);
+    await page.getByRole('tab', { name: '消息' }).click();
+    const row = page.getByTestId('conversation-row').filter({ hasText: '历史第2000条' });
+    await row.waitFor({ timeout: TIMEOUT_MS }).catch(async (error: unknown) => {
+      await page.screenshot({ path: 'test-results/history_scroll_timeout.png' });
+      throw error;
+    });
+    await row.click();
+    await page.getByTestId('bubble').filter({ hasText: '历史第2000条' }).waitFor({ timeout: TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const measured = await page.evaluate(
+      async ({ oldest, timeout }) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            tasks.push(entry.duration);
+          }
+        });
+        observer.observe({ type: 'longtask' });
+        const list = document.querySelector('[data-testid="message-list"]');
+        const scroller = list?.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+        if (!scroller) {
+          throw new Error('no message list');
+        }
+        const started = performance.now();
+        // The reader holds the list at its top, frame after frame, until the oldest message is drawn.
+        while (!list?.textContent?.includes(oldest)) {
+          if (performance.now() - started > timeout) {
+            throw new Error('the oldest message was never drawn');
+          }
+          scroller.scrollTop = 0;
+          await new Promise((done) => requestAnimationFrame(done));
+        }
+        const ms = performance.now() - started;
+        await new Promise((done) => setTimeout(done, 200));
+        observer.disconnect();
+        return {
+          ms,
+          longestTaskMs: Math.max(0, ...tasks),
+          tasks: tasks.length,
+          rows: document.querySelectorAll('[data-testid="message-row"]').length,
+        };
+      },
+      { oldest: OLDEST, timeout: TIMEOUT_MS },
+    );
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await writeFile(process.env.PROFILE, JSON.stringify(profile));
+    }
+    return measured;
+  } finally {
+    await context.close();
+    await standIn.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+const rounds = Number(process.argv[2] ?? 3);
+const browser = await chromium.launch({ executablePath: findChromium() });
+const results: Round[] = [];
+try {
+  for (let index = 0; index < rounds; index += 1) {
+    const result = await round(browser);
+    results.push(result);
+    console.log(
+      `round ${index + 1}: ${result.ms.toFixed(0)} ms to the oldest of ${MESSAGES}, longest task ${result.longestTaskMs.toFixed(0)} ms (${result.tasks} long tasks), ${result.rows} rows drawn`,
+    );
+  }
+} finally {
+  await browser.close();
+}
+const ms = median(results.map((result) => result.ms));
+const longest = Math.max(...results.map((result) => result.longestTaskMs));
+console.log(
+  `\nCPU ${CPU_SLOWDOWN}x, ${rounds} rounds. Back through ${MESSAGES} messages: ${ms.toFixed(0)} ms by median (target under ${TARGET_MS}); longest task ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS}).`,
+);

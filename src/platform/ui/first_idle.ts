@@ -1,0 +1,52 @@
+// Work the first screen does not need (the member cache, error reports) waits until the start's
+// splash has gone and the main thread has a quiet moment, so it does not compete with the first
+// screen for the network and the CPU.
+
+/** The longest wait for the start to settle; a start that shows no splash still gets its idle work done. */
+export const START_SETTLE_CAP_MS = 8000;
+/** The longest wait for a quiet moment once settled. */
+const IDLE_TIMEOUT_MS = 1000;
+
+let settle: (() => void) | null = null;
+let settled: Promise<void> | null = null;
+let idle: Promise<void> | null = null;
+
+function settledPromise(): Promise<void> {
+  settled ??= new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, START_SETTLE_CAP_MS);
+    settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return settled;
+}
+
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/** Says the first screen is up (its splash gone); idle work may start. Later calls do nothing. */
+export function markStartSettled(): void {
+  settledPromise();
+  settle?.();
+}
+
+/** Resolves once, at the first quiet moment after the start has settled. */
+export function firstIdle(): Promise<void> {
+  idle ??= settledPromise().then(nextIdle);
+  return idle;
+}
+
+/** Forgets the start; for tests. */
+export function resetFirstIdleForTest(): void {
+  settle = null;
+  settled = null;
+  idle = null;
+}
