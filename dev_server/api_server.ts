@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import { registerBodyParsers } from './json_body';
 import { loopbackOrigins, refuseForeignHosts } from './loopback';
 import { accountRoutes } from './routes/account';
+import { documentScanRoutes } from './routes/document_scan';
 import { errorReportRoutes } from './routes/error_reports';
 import { homeRoutes } from './routes/home';
 import { imApiRoutes } from './routes/im_api';
@@ -103,6 +104,7 @@ export async function createApiServer(context: StandInContext, { controlToken }:
     });
   }
   await server.register(probeRoutes);
+  await server.register(documentScanRoutes);
   await server.register(updateCheckRoutes, { context });
   await server.register(errorReportRoutes);
   await server.register(loginRoutes, { context });

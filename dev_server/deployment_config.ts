@@ -18,6 +18,8 @@ export function deploymentConfig(addresses: StandInAddresses, testHooks: boolean
     // The maker's own site (the parents' download page) is played by the web front end too.
     appSiteURL: `${addresses.webUrl}/`,
     fileServerURL: `${addresses.webUrl}/`,
+    // The online Office viewer is played by the web front end's server as well.
+    officeViewerURL: addresses.webUrl,
     stickerRootURL: `${addresses.webUrl}${STICKER_ROOT_PATH}`,
     objectStorage: {
       endpointURL: `${addresses.apiUrl}${OBJECT_STORE_PREFIX}/{bucket}`,

@@ -248,6 +248,7 @@ describe('app server', () => {
       vornBaseURL: standIn.vornUrl,
       appSiteURL: `${standIn.webUrl}/`,
       fileServerURL: `${standIn.webUrl}/`,
+      officeViewerURL: standIn.webUrl,
       stickerRootURL: `${standIn.webUrl}/fluentui-emoji`,
       objectStorage: {
         endpointURL: `${standIn.apiUrl}/object_store/{bucket}`,

@@ -254,17 +254,17 @@ test.describe('the demo application in the web container', () => {
         { can: true },
       ]);
       expect(await demo.send({ method: 'canIUse', arguments: { api: 'playVideo' } })).toEqual([
-        { can: false },
+        { can: true },
       ]);
-      expect(await demo.send({ method: 'canIUse', arguments: { api: 'pickAvatar' } })).toEqual([
+      expect(await demo.send({ method: 'canIUse', arguments: { api: 'startAudioRecording' } })).toEqual([
         { can: false },
       ]);
     });
 
-    await test.step('a media command the app lacks shows the snack bar and answers nothing', async () => {
-      const id = await demo.tap('playVideo');
+    await test.step('a command the app lacks shows the snack bar and answers nothing', async () => {
+      const id = await demo.tap('startAudioRecording');
       await expect(page.getByRole('status')).toHaveText(UNSUPPORTED);
-      await demo.expectNoReply(id, 'playVideo');
+      await demo.expectNoReply(id, 'startAudioRecording');
     });
 
     await test.step('back on the workbench, an outside link opens in the in-app browser', async () => {

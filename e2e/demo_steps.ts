@@ -75,6 +75,11 @@ export class DemoPage {
     );
   }
 
+  /** Sends a command without callbacks: nothing is waited for. */
+  async order(method: string, args: Record<string, unknown>): Promise<void> {
+    await this.sendLast({ method, arguments: args, cbNames: [], version: '1.1.0' });
+  }
+
   /** Sends a message that closes the page: nothing is waited for. */
   async sendLast(message: Record<string, unknown>): Promise<void> {
     await (await this._pageFrame()).evaluate((text) => {

@@ -50,7 +50,7 @@ test.describe('the profile tab', () => {
       await profile.getByRole('button', { name: '查看头像' }).click();
       await expect(page.getByRole('img', { name: '头像' })).toBeVisible();
       await page.getByRole('button', { name: '更多' }).click();
-      await expect(page.getByRole('button', { name: '更改头像' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '更改头像' })).toBeVisible();
       await saveScreenshot('avatar_page_sheet');
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: '保存图片' }).click();

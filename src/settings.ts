@@ -51,6 +51,14 @@ export interface OperatorFooter {
 
 export interface Settings {
   readonly environments: { readonly prod: EnvironmentHosts; readonly test: EnvironmentHosts };
+  /** The online Office viewer's host: documents open at "/op/embed.aspx?src=…" there. */
+  readonly officeViewerURL: string;
+  /** WeChat registration: the two editions' app ids and the site root its universal links return to. */
+  readonly wechat: {
+    readonly teacherAppId: string;
+    readonly parentAppId: string;
+    readonly universalLinkRoot: string;
+  };
   /** The third backend: update-check document and document scanning. */
   readonly vornBaseURL: string;
   /** Package identifiers of the two editions; the running one decides the app role. */
@@ -95,6 +103,8 @@ export const defaultSettings: Settings = {
     prod: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
     test: { apiBaseURL: STAND_IN_API, webBaseURL: STAND_IN_WEB, imServiceURL: STAND_IN_IM },
   },
+  officeViewerURL: 'http://127.0.0.1:8702',
+  wechat: { teacherAppId: '', parentAppId: '', universalLinkRoot: 'http://127.0.0.1:8702' },
   vornBaseURL: STAND_IN_API,
   packageName: 'com.quillmoor.teacher',
   parentPackageName: 'com.quillmoor.parent',

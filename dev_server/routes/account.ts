@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { bodyOf, requiredText } from '../request_params';
 import type { RouteOptions } from '../stand_in_context';
 import { requireCodeAccepted, requirePhone } from './login';
+import { OBJECT_CDN_PREFIX } from './object_store';
 
 /** The signed-in account: its schools, its profile in a school, sign-out, number change and deletion. */
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (server, { context }) => {
@@ -35,6 +36,17 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (server, { 
       school_id: school.id,
       school_name: school.name,
     });
+  });
+
+  // Only a picture of the school's own object store may become an avatar.
+  server.post('/api/user/save_avatar', async (request) => {
+    const { account } = signedIn(request);
+    const avatar = requiredText(bodyOf(request).avatar, 'avatar');
+    if (!avatar.startsWith(`${context.addresses.apiUrl}${OBJECT_CDN_PREFIX}/`)) {
+      throw new ApiFailure(ApiStatus.badRequest, '头像地址无效');
+    }
+    account.avatar = avatar;
+    return ok(null);
   });
 
   server.post('/api/login/logout', async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { FACE_NAMES, faceFile, STICKER_ROOT_PATH } from '../../src/core/utils/stickers/emoji_data';
 import { avatarImage, bannerImage, pageBackgroundImage } from '../seed/images';
+import { samplePdf } from '../seed/sample_pdf';
 import { stickerPng } from '../seed/sticker_faces';
 
 /** The maker's file server: fixed pictures the app shows where a school has none of its own. */
@@ -14,6 +15,24 @@ export const fileServerRoutes: FastifyPluginAsync = async (server) => {
     const body = Buffer.from(decodeURIComponent(dataUrl.split(',')[1] ?? ''));
     server.get(path, async (_request, reply) => {
       reply.type('image/svg+xml');
+      return body;
+    });
+  }
+
+  // Sample documents for the viewers, readable from the app's origin.
+  const samples: Record<string, { type: string; body: () => Buffer }> = {
+    '/samples/guide.pdf': { type: 'application/pdf', body: () => samplePdf(3, 'Guide') },
+    '/samples/long.pdf': { type: 'application/pdf', body: () => samplePdf(50, 'Long') },
+    '/samples/plan.docx': {
+      type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      body: () => Buffer.from('PK sample document'),
+    },
+  };
+  for (const [path, sample] of Object.entries(samples)) {
+    let body: Buffer | null = null;
+    server.get(path, async (_request, reply) => {
+      body ??= sample.body();
+      reply.type(sample.type).header('Access-Control-Allow-Origin', '*');
       return body;
     });
   }

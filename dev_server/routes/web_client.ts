@@ -550,6 +550,9 @@ function demoPage(win: FrontEndWindow): HTMLElement {
         ...(args as object),
         url: `${base}#/apps/demo/redirect?referrer=demo_app&ref=demo_app&step=2`,
       };
+    } else if (command.method === 'previewFile') {
+      // The stand-in's own sample, which the app may read.
+      args = { ...(args as object), url: `${win.location.origin}/samples/guide.pdf` };
     }
     sendCommand(win, command.method, args, [`demoReplies.${primary}`, `demoReplies.${secondary}`]).then(
       () => write(`#${id} ${command.method} 已发送`, 'sent'),
@@ -606,6 +609,72 @@ function downloadPage(win: Window, place: Place): HTMLElement {
   ]);
 }
 
+/** The audio player page: an address of the web only, set as an attribute. */
+function audioViewerPage(win: Window, place: Place): HTMLElement {
+  const doc = win.document;
+  doc.title = '音频';
+  const src = place.query.get('src') ?? '';
+  const audio = el(doc, 'audio', { testId: 'audio-player' });
+  audio.controls = true;
+  if (/^https?:\/\//i.test(src)) {
+    audio.src = src;
+  }
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '音频播放', testId: 'page-title' }),
+    el(doc, 'p', { text: src.split('?')[0].split('/').pop() ?? '' }),
+    audio,
+  ]);
+}
+
+/** The scan result page: the code and where it was scanned, as text. */
+function qrScanPage(win: Window, place: Place): HTMLElement {
+  const doc = win.document;
+  doc.title = '扫码结果';
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '扫码结果', testId: 'page-title' }),
+    el(doc, 'dl', {}, [
+      el(doc, 'dt', { text: '内容' }),
+      el(doc, 'dd', { text: place.query.get('res') ?? '', testId: 'qr-result' }),
+      el(doc, 'dt', { text: '来源' }),
+      el(doc, 'dd', { text: place.query.get('ref') ?? '无', testId: 'qr-ref' }),
+    ]),
+  ]);
+}
+
+/** The marking page: "完成" answers the app with a marked picture as a data URL. */
+function imageMarkPage(win: FrontEndWindow, place: Place): HTMLElement {
+  const doc = win.document;
+  doc.title = '批注';
+  const canvas = el(doc, 'canvas', { testId: 'mark-canvas' });
+  canvas.width = 320;
+  canvas.height = 240;
+  const context = canvas.getContext('2d');
+  if (context) {
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, 320, 240);
+    context.strokeStyle = '#f54a45';
+    context.lineWidth = 6;
+    context.strokeRect(40, 40, 240, 160);
+    context.fillStyle = '#f54a45';
+    context.font = '28px sans-serif';
+    context.fillText('已批注', 118, 132);
+  }
+  const done = el(doc, 'button', { text: '完成', className: 'button' });
+  done.type = 'button';
+  done.addEventListener('click', () => {
+    void sendCommand(win, 'navigatorPop', { dataURL: canvas.toDataURL('image/jpeg', 0.9) }, []);
+  });
+  const cancel = el(doc, 'button', { text: '取消', className: 'button' });
+  cancel.type = 'button';
+  cancel.addEventListener('click', () => void sendCommand(win, 'navigatorPop', { cancelled: true }, []));
+  return el(doc, 'main', { className: 'page' }, [
+    el(doc, 'h1', { text: '批注图片', testId: 'page-title' }),
+    el(doc, 'p', { text: place.query.get('src') ?? '', testId: 'mark-src' }),
+    canvas,
+    el(doc, 'div', {}, [done, cancel]),
+  ]);
+}
+
 function notFoundPage(win: FrontEndWindow, path: string): HTMLElement {
   return textPage(win, '页面不存在', [`没有找到页面 ${path}`], [backButton(win)]);
 }
@@ -628,6 +697,12 @@ function render(win: FrontEndWindow, root: HTMLElement): void {
     page = customerServicePage(win);
   } else if (place.path === '/archive/chat_illegal') {
     page = chatIllegalPage(win);
+  } else if (place.path === '/archive/qr_scan') {
+    page = qrScanPage(win, place);
+  } else if (place.path === '/task/image_mark_from_app') {
+    page = imageMarkPage(win, place);
+  } else if (place.path === '/archive/audio_viewer') {
+    page = audioViewerPage(win, place);
   } else if (place.path === '/privacy/user') {
     page = textPage(win, '用户协议', USER_AGREEMENT);
   } else if (place.path === '/privacy/privacy') {

@@ -44,6 +44,10 @@ const STYLE = `
   .people li:last-child { border-bottom: 0; }
 `;
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
 export interface WebPageOptions {
   /** The app's origins, read per request as they are known only once the servers listen. */
   readonly hostOrigins: () => readonly string[];
@@ -104,6 +108,24 @@ export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, 
     client ??= browserScript(CLIENT_SOURCE, 'startFrontEnd', undefined);
     reply.type('text/javascript; charset=utf-8');
     return client;
+  });
+
+  // The online Office viewer's embed page: it names the document it was given, nothing more.
+  server.get<{ Querystring: { src?: string } }>('/op/embed.aspx', async (request, reply) => {
+    const src = typeof request.query.src === 'string' ? request.query.src : '';
+    let name = src;
+    try {
+      name = decodeURIComponent(new URL(src).pathname.split('/').pop() ?? '');
+    } catch {
+      // Not an address: the text itself is shown.
+    }
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>文档预览</title><style>${STYLE}</style></head>
+<body><main class="page article"><h1 data-testid="office-title">文档预览</h1>
+<p data-testid="office-name">${escapeHtml(name)}</p><p data-testid="office-src">${escapeHtml(src)}</p></main></body></html>
+`;
   });
 
   server.get('/favicon.ico', async (_request, reply) => reply.code(204).send());

@@ -10,7 +10,8 @@ export interface Account {
   readonly name: string;
   /** Changed by the number change; the account is found by it at sign-in. */
   phone: string;
-  readonly avatar: string;
+  /** Changed by the avatar change. */
+  avatar: string;
   readonly role: AccountRole;
 }
 

@@ -9,22 +9,13 @@ beforeEach(() => {
 });
 
 describe('registerBridgeCommands', () => {
-  it('registers the common commands except preview, scan and sharing', () => {
-    expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual([
-      'canIUse',
-      'playVideo',
-      'previewFile',
-      'previewImage',
-      'shareImageToWechat',
-      'startScan',
-    ]);
+  it('registers every common command but canIUse, which the dispatcher answers itself', () => {
+    expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual(['canIUse']);
   });
 
-  it('registers the host commands except those of chat screens, avatars, single files and recording', () => {
+  it('registers the host commands except those of chat screens and recording', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'pickAvatar',
-      'pickSingleFile',
       'startAudioRecording',
       'startPsychotherapyChat',
     ]);

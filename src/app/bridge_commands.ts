@@ -28,15 +28,22 @@ import {
   jsNavigatorToHome,
 } from '../core/js_bridge/commands/navigation_commands';
 import { jsOpenInput } from '../core/js_bridge/commands/open_input';
+import { jsPickAvatar } from '../core/js_bridge/commands/pick_avatar';
+import { jsPickSingleFile } from '../core/js_bridge/commands/pick_single_file';
 import {
   jsShowDateTimePicker,
   jsShowPicker,
   jsShowTimePicker,
 } from '../core/js_bridge/commands/picker_commands';
 import { jsGetRequestHeaders } from '../core/js_bridge/commands/request_headers_command';
+import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_wechat';
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
+import { jsStartScan } from '../core/js_bridge/commands/start_scan';
+import { jsPlayVideo } from '../core/js_bridge/play_video';
+import { jsPreviewImage } from '../core/js_bridge/preview_image';
+import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat, openChat } from './pages/chat/open_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
@@ -46,9 +53,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. Preview, scan, sharing,
- * avatar, single-file and recording commands are not among them yet, nor the chat commands
- * startPsychotherapyChat, whose screens
+ * Registers the bridge commands this app carries out. The recording command is not among them yet,
+ * nor the chat command startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */
@@ -60,6 +66,9 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('navigatorPush', jsNavigatorPush);
   registerCommonCommand('navigatorToHome', jsNavigatorToHome);
   registerCommonCommand('navigatorPop', jsNavigatorPop);
+  registerCommonCommand('playVideo', jsPlayVideo);
+  registerCommonCommand('previewFile', jsPreviewFile);
+  registerCommonCommand('previewImage', jsPreviewImage);
   registerCommonCommand('setLoadingPercent', jsSetLoadingPercent);
   registerCommonCommand('showDateRangePicker', jsShowDateRangePicker);
   registerCommonCommand('showDatePicker', jsShowDatePicker);
@@ -71,7 +80,9 @@ export function registerBridgeCommands(): void {
   registerCommonCommand('showSnackBar', jsShowSnackBar);
   registerCommonCommand('showToast', jsShowToast);
   registerCommonCommand('showBottomActionSheet', jsShowBottomActionSheet);
+  registerCommonCommand('startScan', jsStartScan);
   registerCommonCommand('saveImgToPhotos', jsSaveImgToPhotos);
+  registerCommonCommand('shareImageToWechat', jsShareImageToWechat);
 
   registerHostCommand('getAllClassrooms', jsGetAllClassrooms);
   registerHostCommand('getAppInfo', jsGetAppInfo);
@@ -84,8 +95,10 @@ export function registerBridgeCommands(): void {
   registerHostCommand('openChatSearch', jsOpenChatSearch);
   registerHostCommand('openInput', jsOpenInput);
   registerHostCommand('pageListen', jsPageListen);
+  registerHostCommand('pickAvatar', jsPickAvatar);
   registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);
   registerHostCommand('pickImagesFromGallery', jsPickImageFromGallery);
+  registerHostCommand('pickSingleFile', jsPickSingleFile);
   registerHostCommand('pickVideoFromGallery', jsPickVideoFromGallery);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);

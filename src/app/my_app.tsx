@@ -10,6 +10,7 @@ import { setCommandLoader } from '../core/js_bridge/command_registry';
 import { setUpdateOfferView } from '../core/update/get_app_update_info';
 import { Share, type SharedAttachment } from '../core/utils/share/share';
 import { AppFrame } from '../core/widgets/app_frame';
+import { showAddAttachmentModal } from '../core/widgets/file_station/attachment_sheet';
 import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
@@ -93,8 +94,8 @@ export function createMyApp(): MyAppBinding {
 }
 
 function onSharedAttachment(attachment: SharedAttachment): void {
-  // The sheet that adds a shared file to the transfer station opens here once it exists.
   log(attachment.path, { tag: 'share' });
+  void showAddAttachmentModal(attachment);
 }
 
 /** The root view: screen units from the current size, then the app frame around the navigator. */

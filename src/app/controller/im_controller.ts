@@ -13,6 +13,7 @@ import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
 import { IMIdentifiers } from '../utils/im/im_identifiers';
 import { DISCONNECTED, type IMStatus, IMStatusEnum } from '../utils/im/im_status';
+import { viewerMedia } from '../utils/im/viewer_media';
 import { closeInitLoading } from '../utils/init_loading';
 import { ScheduleController } from './schedule_controller';
 import { type ClassMemberLoader, type RosterMember, UserController } from './user_controller';
@@ -100,6 +101,7 @@ export class IMController implements ClassMemberLoader {
     await imService().connection.init({
       // The converters load with their first use (FFmpeg is large).
       media: {
+        ...viewerMedia,
         compressImage: async (path) => {
           const { compressImage } = await import('../../core/js_bridge/media');
           return (await compressImage(path, { force: true, generateNewFile: true })).file;

@@ -4,11 +4,10 @@ import { appFileStore } from '../../platform/fs/app_file_store';
 import { createLogger } from '../../platform/log/os_log';
 import { forgetSecret } from '../../platform/log/secrets';
 import { objectStore } from '../../platform/object_storage/object_store';
-import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { settings } from '../../settings';
-import { UpdateController } from '../controller/update_controller';
+import { currentAppRole } from '../controller/update_controller';
 import type { COSUploadInfo } from '../js_bridge/embed_command_context';
-import { AppRole, CacheDir } from '../utils/app_info';
+import { CacheDir } from '../utils/app_info';
 import { baseName, fileExtension } from '../utils/file_name';
 import { getMd5 } from '../utils/hash';
 import { QuillMoorSentry } from '../utils/quill_moor_sentry';
@@ -77,12 +76,6 @@ export interface UploadOptions {
   readonly now?: Date;
 }
 
-function appRole(): AppRole {
-  return (
-    (isControllerRegistered(UpdateController) && findController(UpdateController).appRole) || AppRole.teacher
-  );
-}
-
 function objectURL(bucketName: string, key: string): string {
   const { endpointURL, region } = settings().objectStorage;
   const base = endpointURL.replaceAll('{bucket}', bucketName).replaceAll('{region}', region);
@@ -108,7 +101,7 @@ export class TencentCOS {
       throw new UploadFailure('没有要上传的文件');
     }
     // The credentials are asked for while the content is hashed.
-    const credentialsRequest = getStsToken(appRole());
+    const credentialsRequest = getStsToken(currentAppRole());
     credentialsRequest.catch(() => undefined);
     const md5 = await getMd5(undefined, { file: body });
     const objectName = md5 + extension;

@@ -1,4 +1,5 @@
 import { deviceInfo } from '../../platform/device/device_info';
+import { findController, isControllerRegistered } from '../../platform/state/controller_registry';
 import { Rx } from '../../platform/state/rx';
 import { settings } from '../../settings';
 import { AppRole } from '../utils/app_info';
@@ -28,4 +29,11 @@ export class UpdateController {
   setHasUpdate(value: boolean): void {
     this.hasUpdate.value = value;
   }
+}
+
+/** The running edition's role; the teacher's until the version facts are read. */
+export function currentAppRole(): AppRole {
+  return (
+    (isControllerRegistered(UpdateController) && findController(UpdateController).appRole) || AppRole.teacher
+  );
 }

@@ -11,7 +11,8 @@ export enum ImgDataTypeEnum {
   file = 'file',
 }
 
-function decodeBase64Picture(text: string): Blob | null {
+/** The picture in base64 text or a data URL (the text after the last comma); null when it is not one. */
+export function decodeBase64Picture(text: string): Blob | null {
   const comma = text.lastIndexOf(',');
   const header = comma >= 0 ? text.slice(0, comma) : '';
   const type = /^data:(image\/[\w.+-]+)/.exec(header)?.[1] ?? 'image/png';

@@ -1,3 +1,4 @@
+import { editImage, type ImageArgs } from './image_edit';
 import { encodeImage, type ImageEncodeOptions } from './image_encode';
 
 type Reply = { readonly id: number; readonly output?: Blob; readonly error?: string };
@@ -31,13 +32,26 @@ function compressWorker(): Worker | undefined {
  * photo does not freeze the page. Fails when the picture cannot be decoded.
  */
 export function compressImageBlob(source: Blob, options: ImageEncodeOptions): Promise<Blob> {
+  return runJob(source, { options }, () => encodeImage(source, options));
+}
+
+/** The image editor's crop, resize, rotation and JPEG encode, off the UI thread the same way. */
+export function editImageBlob(source: Blob, edit: ImageArgs): Promise<Blob> {
+  return runJob(source, { edit }, () => editImage(source, edit));
+}
+
+function runJob(
+  source: Blob,
+  job: { options?: ImageEncodeOptions; edit?: ImageArgs },
+  here: () => Promise<Blob>,
+): Promise<Blob> {
   const target = compressWorker();
   if (!target) {
-    return encodeImage(source, options);
+    return here();
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, (reply) => (reply.output ? resolve(reply.output) : reject(new Error(reply.error))));
-    target.postMessage({ id, source, options });
+    target.postMessage({ id, source, ...job });
   });
 }

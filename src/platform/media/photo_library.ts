@@ -55,3 +55,13 @@ export function savePictureFile(picture: Blob, baseName: string): boolean {
     return false;
   }
 }
+
+/** Hands a video to the user's photos, the same way as a picture: as a download. */
+export function saveVideoFile(video: Blob, fileName: string): boolean {
+  try {
+    handOverAsDownload(video, fileName);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -8,10 +8,12 @@ import {
   openCamera,
   stopCamera,
 } from '../../../platform/media/camera';
+import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { Route } from '../../../platform/navigation/route';
 import { showNoPermissionDialog } from '../../permission/permission_settings';
+import { openImageEditor } from '../image_editor/image_editor';
 import styles from './advanced_camera_state.module.css';
 
 const log = createLogger('camera');
@@ -26,7 +28,7 @@ let permissionModalUp = false;
 
 /**
  * The capture screen: the back camera's picture with a shutter, then a review of the photo with
- * back and confirm. The crop button of the review joins once the image editor exists.
+ * back, crop (the image editor, free crop) and confirm.
  */
 function CameraCapturePage({
   close,
@@ -36,6 +38,7 @@ function CameraCapturePage({
   const [review, setReview] = useState<Review | null>(null);
   const preview = useRef<CameraPreviewHandle>(null);
   const [busy, setBusy] = useState(false);
+  const navigator = useNavigator();
   const deniedRef = useRef(onDenied);
   deniedRef.current = onDenied;
 
@@ -106,6 +109,22 @@ function CameraCapturePage({
           <LeftOutline fontSize={22} />
         </button>
         <div className={styles.bottom}>
+          {review ? (
+            <button
+              type="button"
+              className={styles.crop}
+              onClick={() => {
+                const photo = review.photo;
+                void openImageEditor(async () => photo, { navigator }).then((edited) => {
+                  if (edited) {
+                    setReview({ photo: edited, preview: URL.createObjectURL(edited) });
+                  }
+                });
+              }}
+            >
+              裁剪
+            </button>
+          ) : null}
           {review ? (
             <button
               type="button"

@@ -7,14 +7,14 @@ import styles from './profile_page.module.css';
 const AVATAR_SIZE = 76;
 
 /** The round avatar with its camera badge; a tap shows it full-screen. */
-export function AvatarWidget({ avatar }: Readonly<{ avatar: string }>) {
+export function AvatarWidget({ avatar, onChange }: Readonly<{ avatar: string; onChange?: () => void }>) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.avatarButton}
       aria-label="查看头像"
-      onClick={() => void navigator.push(<AvatarPage avatar={avatar} />)}
+      onClick={() => void navigator.push(<AvatarPage avatar={avatar} onChange={onChange} />)}
     >
       {OSImage.network(avatar, { width: AVATAR_SIZE, height: AVATAR_SIZE, shape: 'circle', fit: 'cover' })}
       <img className={styles.camera} src={ProfileIcons.camera} alt="" />

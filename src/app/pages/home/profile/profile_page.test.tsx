@@ -144,10 +144,11 @@ describe('the avatar page', () => {
     await settle();
   }
 
-  it('offers only "保存图片" while the avatar cannot be changed', async () => {
+  it('offers "更改头像" before "保存图片"', async () => {
     await openAvatarActions();
-    expect(screen.getByRole('button', { name: '保存图片' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '更改头像' })).toBeNull();
+    const labels = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(labels.indexOf('更改头像')).toBeGreaterThanOrEqual(0);
+    expect(labels.indexOf('更改头像')).toBeLessThan(labels.indexOf('保存图片'));
   });
 
   it.each([

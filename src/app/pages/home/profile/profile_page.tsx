@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { UpdateController } from '../../../../core/controller/update_controller';
-import { AppRole } from '../../../../core/utils/app_info';
+import { AppEnv, AppInfo, AppRole } from '../../../../core/utils/app_info';
 import { quietReporter } from '../../../../core/utils/report_quietly';
+import { changeAvatar } from '../../../../core/widgets/avatar/change_avatar';
 import { OperationMenu } from '../../../../core/widgets/operation_menu';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
@@ -34,7 +35,20 @@ export function ProfilePage() {
 
   return (
     <section className={styles.page} aria-label="我的" data-testid="profile-page">
-      <AvatarWidget avatar={userInfo?.avatar ?? ''} />
+      <AvatarWidget
+        avatar={userInfo?.avatar ?? ''}
+        onChange={() =>
+          void changeAvatar(
+            navigator,
+            () => {
+              // The full-screen avatar shows the old picture: back to the tab, which reloads.
+              navigator.pop();
+              userController.getUserInfo().catch(reportQuietly);
+            },
+            AppInfo.cachedAppEnv() === AppEnv.test,
+          )
+        }
+      />
       <h2 className={styles.name}>{userInfo?.name || NONE}</h2>
       <div className={styles.mobile}>
         <img src={ProfileIcons.phone} alt="" />

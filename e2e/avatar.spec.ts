@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { signInAsTeacher } from './app_steps';
+import { openDemoApp } from './demo_steps';
+import { expect, test } from './fixtures';
+import { pngFixture } from './media_steps';
+
+/** Picks one picture from the album through the source sheet. */
+async function pickPicture(page: Page, buffer: Buffer): Promise<void> {
+  await expect(page.getByTestId('pick-source-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: '照片.png', mimeType: 'image/png', buffer });
+}
+
+/** The stored picture's size, read by the app's own page. */
+function pictureSize(page: Page, url: string): Promise<[number, number, string]> {
+  return page.evaluate(async (address) => {
+    const blob = await (await fetch(address)).blob();
+    const bitmap = await createImageBitmap(blob);
+    return [bitmap.width, bitmap.height, blob.type] as [number, number, string];
+  }, url);
+}
+
+test('pickAvatar: a picture cropped square in the editor comes back as a 500 × 500 JPEG', async ({
+  page,
+  openApp,
+  standIn,
+  saveScreenshot,
+}) => {
+  const demo = await openDemoApp(page, openApp, standIn);
+  const id = await demo.tap('pickAvatar');
+  await pickPicture(page, pngFixture(120));
+  const editor = page.getByTestId('image-editor');
+  await expect(editor.locator('img')).toBeVisible();
+  await expect(editor.getByRole('button', { name: '扫描' })).toHaveCount(0);
+  await saveScreenshot('editor_avatar');
+  await editor.getByRole('button', { name: '完成' }).click();
+  const [reply] = (await demo.reply(id, 'pickAvatar')) as [{ url: string }];
+  expect(reply.url).toMatch(/\.jpg$/);
+  expect(await pictureSize(page, reply.url)).toEqual([500, 500, 'image/jpeg']);
+});
+
+test('pickSingleFile refuses a file of another kind and one too large, and stores one that fits', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const demo = await openDemoApp(page, openApp, standIn);
+  const pick = async (name: string, size: number) => {
+    const chooser = page.waitForEvent('filechooser');
+    const id = await demo.tap('pickSingleFile');
+    await (await chooser).setFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.alloc(size, 1),
+    });
+    return id;
+  };
+  const wrong = await pick('作业.txt', 10);
+  await expect(page.getByText('只支持 pdf,docx 格式')).toBeVisible();
+  const large = await pick('大文件.pdf', 10 * 1024 * 1024 + 1);
+  await expect(page.getByText('文件大小超过10MB')).toBeVisible();
+  const fits = await pick('Report.PDF', 2048);
+  const [reply] = (await demo.reply(fits, 'pickSingleFile')) as [Record<string, unknown>];
+  expect(reply).toMatchObject({ name: 'Report.PDF', size: 2048, ext: '.PDF' });
+  expect(String(reply.key)).toMatch(/\.PDF$|\.pdf$/);
+  await demo.expectNoReply(wrong, 'pickSingleFile');
+  await demo.expectNoReply(large, 'pickSingleFile');
+});
+
+test('the profile’s "更改头像" stores the new avatar, which the tab shows after a reload', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await signInAsTeacher(page, openApp, standIn);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const profile = page.getByTestId('profile-page');
+  await profile.getByRole('button', { name: '查看头像' }).click();
+  await page.getByTestId('avatar-page').getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '更改头像' }).click();
+  await pickPicture(page, pngFixture(30));
+  await page.getByTestId('image-editor').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('修改头像成功')).toBeVisible();
+  const saved = standIn.requests.find(
+    (request) => request.method === 'POST' && request.path === '/api/user/save_avatar',
+  );
+  const avatar = String((saved?.body as { avatar?: unknown } | undefined)?.avatar ?? '');
+  expect(avatar).toMatch(/\/object_cdn\/uploads\/.+\/[0-9a-f]{32}\.jpg$/);
+  // After a reload the profile comes with the stored picture, which the tab draws.
+  const profileReply = page.waitForResponse(
+    (response) => response.url().endsWith('/api/common/userinfo') && response.request().method() === 'POST',
+  );
+  await page.reload();
+  expect(((await (await profileReply).json()) as { data: { avatar: string } }).data.avatar).toBe(avatar);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(
+    page.getByTestId('profile-page').getByRole('button', { name: '查看头像' }).locator('img').first(),
+  ).toBeVisible();
+});
