@@ -35,7 +35,6 @@ async function fromDemoPage(page: Page, method: string, args: object): Promise<v
 async function startGroup(page: Page, name: string, beforeDone?: () => Promise<void>): Promise<void> {
   await openMessagesTab(page);
   await page.getByRole('button', { name: '更多操作' }).click();
-  await expect(page.getByText('扫一扫')).toHaveCount(0);
   await page.getByText('发起群聊').click();
   await expect(page.getByRole('heading', { name: '选择联系人' })).toBeVisible();
   const done = page.getByRole('button', { name: /^完成/ });

@@ -1,3 +1,4 @@
+import { signInAsTeacher } from './app_steps';
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { qrCameraFile } from './qr_steps';
@@ -54,6 +55,19 @@ test.describe('the QR scanner over the camera', () => {
     // Back from the result page is the demo page: the scanner was replaced.
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(demo.frame.getByTestId('page-title')).toHaveText('演示应用');
+  });
+
+  test('"扫一扫" of the messages tab reads a code and its result page takes the scanner’s place', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await signInAsTeacher(page, openApp, standIn);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByText('扫一扫').click();
+    await expect(containerFrame(page, 0).getByTestId('qr-result')).toHaveText(CODE);
+    await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
   });
 
   test('the scanner is drawn over the camera picture', async ({ page, openApp, standIn, saveScreenshot }) => {

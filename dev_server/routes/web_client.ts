@@ -695,14 +695,14 @@ function render(win: FrontEndWindow, root: HTMLElement): void {
     page = appPage(win, place);
   } else if (place.path === '/archive/customer_service') {
     page = customerServicePage(win);
+  } else if (place.path === '/archive/chat_illegal') {
+    page = chatIllegalPage(win);
   } else if (place.path === '/archive/qr_scan') {
     page = qrScanPage(win, place);
   } else if (place.path === '/task/image_mark_from_app') {
     page = imageMarkPage(win, place);
   } else if (place.path === '/archive/audio_viewer') {
     page = audioViewerPage(win, place);
-  } else if (place.path === '/archive/chat_illegal') {
-    page = chatIllegalPage(win);
   } else if (place.path === '/privacy/user') {
     page = textPage(win, '用户协议', USER_AGREEMENT);
   } else if (place.path === '/privacy/privacy') {

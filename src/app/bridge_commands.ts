@@ -53,8 +53,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. The recording command is
- * not among them yet, nor the chat command startPsychotherapyChat, whose screens
+ * Registers the bridge commands this app carries out. The recording command is not among them yet,
+ * nor the chat command startPsychotherapyChat, whose screens
  * the app does not have yet: pages asking for them get the unsupported-command
  * snack bar, and canIUse answers false.
  */

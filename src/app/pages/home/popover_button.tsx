@@ -1,29 +1,34 @@
 import { Popover } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/popover';
-import { AddCircleOutline, MessageOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, MessageOutline, ScanningOutline } from 'antd-mobile-icons';
+import { startScan } from '../../../core/widgets/qrcode_scanner/scanner_page';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { findController } from '../../../platform/state/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { pushContactSelectPage } from '../contact_select/contact_select_page';
 import styles from './messages_app_bar.module.css';
 
-/**
- * The "+" of the messages tab: a dark menu with "发起群聊". A scanner entry joins it once the app has a
- * scanner; until then it is left out rather than shown dead.
- */
+const ACTIONS: Action[] = [
+  { key: 'group', icon: <MessageOutline />, text: '发起群聊' },
+  { key: 'scan', icon: <ScanningOutline />, text: '扫一扫' },
+];
+
+/** The "+" of the messages tab: a dark menu to start a group chat or scan a code. */
 export function PopoverButton() {
   const navigator = useNavigator();
-  const actions: Action[] = [{ key: 'group', icon: <MessageOutline />, text: '发起群聊' }];
   const run = (action: Action) => {
     if (action.key === 'group') {
       const schoolId = findController(UserController).currentSchoolId.value;
       if (schoolId !== null) {
         void pushContactSelectPage(navigator, { schoolId });
       }
+    } else if (action.key === 'scan') {
+      // The first code read replaces the scanner by its result page.
+      void startScan(navigator, { redirectAfterScan: true, multiScan: false });
     }
   };
   return (
-    <Popover.Menu actions={actions} onAction={run} placement="bottom-end" mode="dark" trigger="click">
+    <Popover.Menu actions={ACTIONS} onAction={run} placement="bottom-end" mode="dark" trigger="click">
       <button type="button" className={styles.iconButton} aria-label="更多操作">
         <AddCircleOutline />
       </button>
