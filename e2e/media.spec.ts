@@ -2,18 +2,11 @@ import { expectNoLoadingOverlay } from './app_steps';
 import { openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy } from './im_steps';
-import { pngFixture, served, testVideo } from './media_steps';
+import { fakeCamera, pngFixture, served, testVideo } from './media_steps';
 
 type UploadRecord = { url: string; key: string; name: string };
 
-// Chromium's fake camera, granted without a prompt.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use(fakeCamera());
 
 test.describe('media from the demo application', () => {
   test('a teacher picks two pictures from the album and the page gets two stored addresses', async ({

@@ -1,23 +1,12 @@
 import { signInAsTeacher } from './app_steps';
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
+import { fakeCamera } from './media_steps';
 import { qrCameraFile } from './qr_steps';
 
 const CODE = 'https://school.example.cn/sign?id=7 & more';
 
-// Chromium's fake camera, showing a QR code, granted without a prompt.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH,
-    args: [
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrCameraFile(CODE, 'scanner-qr')}`,
-    ],
-  },
-});
+test.use(fakeCamera(qrCameraFile(CODE, 'scanner-qr')));
 
 test.describe('the QR scanner over the camera', () => {
   test('startScan answers the code and closes back to the page when told not to redirect', async ({

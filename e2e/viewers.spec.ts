@@ -1,16 +1,9 @@
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
-import { pngFixture, testVideo } from './media_steps';
+import { fakeCamera, pngFixture, testVideo } from './media_steps';
 import { qrPng } from './qr_steps';
 
-// Chromium's fake camera (its own moving pattern, no code), granted without a prompt.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use(fakeCamera());
 
 test.describe('viewers opened by a web application', () => {
   test('a teacher previews a PDF: the first page is drawn, and the bar copies its address', async ({
