@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineWorld, settle, TEST_SECRET, testDevice } from '../../../dev_server/im/im_test_kit';
 import { signUserSig } from '../../../dev_server/im/user_sig';
 import { setAppFileStore } from '../fs/app_file_store';
@@ -8,6 +8,13 @@ import { MemoryImFileStore } from './im_file_store';
 import type { V2TimAdvancedMsgListener } from './im_listeners';
 import { ImErrorCode, MessageStatus, type V2TimMessage } from './im_records';
 import { createImSdk } from './im_sdk';
+
+const thumbnails = vi.hoisted(() => ({ next: null as { blob: Blob; width: number; height: number } | null }));
+vi.mock('../media/thumbnails', async (actual) => ({
+  ...(await actual<typeof import('../media/thumbnails')>()),
+  // Node has no canvas: a test hands in the thumbnail the browser would have made.
+  makeThumbnail: async () => thumbnails.next,
+}));
 
 const TEACHER = 'IM_5001';
 const PARENT = 'IM_900001';
@@ -79,6 +86,34 @@ describe('media messages', () => {
     expect(images.map((image) => image.type)).toEqual([0, 1, 2]);
     expect(images.every((image) => store.files.has(image.url) && image.size === 18)).toBe(true);
     expect(progress.filter((percent) => percent === 100)).toHaveLength(2);
+  });
+
+  it('store the thumbnail made here as the small picture, the original as the big one', async () => {
+    await files.writeFile('/tmp/quillmoor_cache/photo.jpg', 'x'.repeat(40));
+    thumbnails.next = { blob: new Blob(['t'.repeat(5)]), width: 99, height: 66 };
+    try {
+      const parent = testDevice(world.transport, PARENT, 'parent-phone', () => world.clock.now);
+      expect((await parent.login()).code).toBe(0);
+      const messages = (await teacherSdk()).sdk.getMessageManager();
+      const created = await messages.createImageMessage({ imagePath: '/tmp/quillmoor_cache/photo.jpg' });
+      expect(
+        (await messages.sendMessage({ id: created.data?.id ?? '', receiver: PARENT, groupID: '' })).code,
+      ).toBe(0);
+      await settle();
+      const [[received]] = parent.calls('onRecvNewMessage') as [[V2TimMessage]];
+      const bySize = (received.imageElem?.imageList ?? []).map(({ type, size, width }) => [
+        type,
+        size,
+        width,
+      ]);
+      expect(bySize).toEqual([
+        [0, 40, 0],
+        [1, 5, 99],
+        [2, 40, 0],
+      ]);
+    } finally {
+      thumbnails.next = null;
+    }
   });
 
   it('fail on this device, never reaching the service, when the file cannot be stored', async () => {

@@ -65,8 +65,9 @@ export async function uploadMessageFiles(
       parts.push({
         blob: thumbnail.blob,
         name: 'thumbnail.jpg',
+        // The small picture (type 1) is what lists show; the big one (2) stays the original.
         done: (stored) =>
-          Object.assign(images[2], {
+          Object.assign(images[1], {
             url: stored.url,
             uuid: stored.uuid,
             size: thumbnail.blob.size,
