@@ -164,7 +164,8 @@ test('a teacher sends a picture to a parent, who gets its stored address', async
   }, picture.toString('base64'));
   await expect.poll(() => receivedBy(parent).filter((message) => message.imageElem).length).toBe(1);
   const [message] = receivedBy(parent).filter((received) => received.imageElem);
-  const [original, , thumbnail] = message.imageElem?.imageList ?? [];
+  // The original, then the small picture made on the teacher's side.
+  const [original, thumbnail] = message.imageElem?.imageList ?? [];
   expect(original.url.startsWith(`${standIn.apiUrl}/im/files/`)).toBe(true);
   expect(original).toMatchObject({ size: picture.length, width: 48, height: 32 });
   expect((await served(original.url)).bytes.equals(picture)).toBe(true);
