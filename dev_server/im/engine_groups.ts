@@ -321,15 +321,28 @@ export function createGroupRecord(core: EngineCore, params: NewGroupParams): voi
   ];
   for (const member of members) {
     core.data.account(member.userID);
-    group.members.set(member.userID, {
+    seat(core, group, member.userID, {
       role: member.role ?? GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER,
-      joinTime: core.seconds(),
-      muteUntil: 0,
       nameCard: 'nameCard' in member ? (member.nameCard ?? '') : '',
-      recvOpt: ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
     });
-    core.touch(member.userID, core.conversationOf(member.userID, thread));
   }
+}
+
+/** A member joins now, receiving messages, and the group shows in their conversations. */
+function seat(
+  core: EngineCore,
+  group: Group,
+  userID: string,
+  { role, nameCard }: { role: GroupMemberRole; nameCard: string },
+): void {
+  group.members.set(userID, {
+    role,
+    joinTime: core.seconds(),
+    muteUntil: 0,
+    nameCard,
+    recvOpt: ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
+  });
+  core.touch(userID, core.conversationOf(userID, group.thread));
 }
 
 export function addMembers(
@@ -340,14 +353,7 @@ export function addMembers(
   type: V2TimGroupTipsType,
 ): void {
   for (const userID of userIDs) {
-    group.members.set(userID, {
-      role: GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER,
-      joinTime: core.seconds(),
-      muteUntil: 0,
-      nameCard: '',
-      recvOpt: ReceiveMsgOptEnum.V2TIM_RECEIVE_MESSAGE,
-    });
-    core.touch(userID, core.conversationOf(userID, group.thread));
+    seat(core, group, userID, { role: GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_MEMBER, nameCard: '' });
   }
   storeTips(core, group, operator, { type, members: userIDs });
   const op = core.data.memberInfo(group, operator);

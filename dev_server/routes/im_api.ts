@@ -23,22 +23,27 @@ interface ClassMember {
   readonly studentId: number;
 }
 
+/** A teacher's member entry, none when the account is unknown. */
+function teacherMember(context: StandInContext, accountId: number): ClassMember[] {
+  const account = context.store.accountById(accountId);
+  return account
+    ? [
+        {
+          uid: account.id,
+          name: account.name,
+          avatar: account.avatar,
+          phone: account.phone,
+          type: 'teacher',
+          studentId: 0,
+        },
+      ]
+    : [];
+}
+
 function classMembers(context: StandInContext, school: SchoolSeed, schoolClass: ClassSeed): ClassMember[] {
-  const teachers = schoolClass.teacherIds.flatMap((teacherId) => {
-    const account = context.store.accountById(teacherById(school, teacherId)?.accountId ?? -1);
-    return account
-      ? [
-          {
-            uid: account.id,
-            name: account.name,
-            avatar: account.avatar,
-            phone: account.phone,
-            type: 'teacher' as const,
-            studentId: 0,
-          },
-        ]
-      : [];
-  });
+  const teachers = schoolClass.teacherIds.flatMap((teacherId) =>
+    teacherMember(context, teacherById(school, teacherId)?.accountId ?? -1),
+  );
   const parents = schoolClass.students.flatMap((student) =>
     student.parents.map((parent) => ({
       uid: parentUid(parent),
@@ -53,21 +58,7 @@ function classMembers(context: StandInContext, school: SchoolSeed, schoolClass: 
 }
 
 function schoolTeachers(context: StandInContext, school: SchoolSeed): ClassMember[] {
-  return school.teachers.flatMap((teacher) => {
-    const account = context.store.accountById(teacher.accountId);
-    return account
-      ? [
-          {
-            uid: account.id,
-            name: account.name,
-            avatar: account.avatar,
-            phone: account.phone,
-            type: 'teacher' as const,
-            studentId: 0,
-          },
-        ]
-      : [];
-  });
+  return school.teachers.flatMap((teacher) => teacherMember(context, teacher.accountId));
 }
 
 /**
