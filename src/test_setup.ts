@@ -6,11 +6,31 @@ setDevLogSink(() => {});
 
 // Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { act, cleanup } = await import('@testing-library/react');
   // The renderer's own module, not the UI kit's index, which would load every component for each
   // test file. Tests load the kit as Node does, from its CommonJS build, so that is the copy to set.
   const { unstableSetRender } = await import('antd-mobile/cjs/utils/unstable-render');
+  const { clear: clearToast } = await import('antd-mobile/cjs/components/toast/methods');
   const { react19Render } = await import('./platform/ui/react19_render');
-  unstableSetRender(react19Render);
-  afterEach(() => cleanup());
+
+  // Toasts and dialogs live in roots of their own that `cleanup` does not know; one left open would
+  // close on its timer after the page is gone and crash React's scheduler.
+  const openRoots = new Set<() => Promise<void>>();
+  unstableSetRender((node, container) => {
+    const unmount = react19Render(node, container);
+    const unmountOnce = async () => {
+      openRoots.delete(unmountOnce);
+      await unmount();
+    };
+    openRoots.add(unmountOnce);
+    return unmountOnce;
+  });
+
+  afterEach(async () => {
+    cleanup();
+    clearToast();
+    await act(async () => {
+      await Promise.all([...openRoots].map((unmount) => unmount()));
+    });
+  });
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarSource } from '../chat_kit/ui/widgets/avatar';
 import { Request } from '../core/api/request';
 import { SettingsController } from '../core/controller/settings_controller';
@@ -48,14 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   restoreLog();
   setShareInSource(undefined);
-});
-
-afterAll(async () => {
-  // React's scheduler may still hold a task of the last test's app; it must run while the page exists.
-  vi.useRealTimers();
-  for (let turn = 0; turn < 10; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 });
 
 /** The app as main starts it, with a signed-in token and every request answered here. */
