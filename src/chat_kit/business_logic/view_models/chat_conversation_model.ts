@@ -19,6 +19,7 @@ import {
   HistoryMessagePosition,
   type TAVUIKitChatConfig,
 } from '../model/chat_types';
+import { MultiSelection } from '../model/multi_selection';
 import { ModelTimers } from '../model/next_turn';
 import type { TAVChatGlobalModel } from './tav_chat_global_model';
 import type { TAVChatModelTools } from './tav_chat_model_tools';
@@ -49,13 +50,13 @@ const isLastCursor = (cursor: string | null | undefined) => !cursor || cursor ==
 
 /** The state of one open chat and its loading, reading and receipts; the sending is in the subclass. */
 export class ChatConversationModel extends ChangeNotifier {
-  isMultiSelect = false;
+  /** The multi-select mode and its chosen messages; rows subscribe to it alone. */
+  readonly selection = new MultiSelection();
   conversationID = '';
   conversationType: ConvType = ConvType.none;
   haveMoreData = true;
   currentSelectedMsgId = '';
   editRevokedMsg = '';
-  multiSelectedMessageList: V2TimMessage[] = [];
   isTypingFeatureOn = false;
   chatConfig: TAVUIKitChatConfig = defaultChatConfig;
   setInputFieldText: ((text: string) => void) | null = null;
@@ -421,25 +422,25 @@ export class ChatConversationModel extends ChangeNotifier {
     }
   }
 
-  // Multiple selection
+  // Multiple selection: only the selection's own listeners hear of a tick, so the list is not drawn again.
+
+  get isMultiSelect(): boolean {
+    return this.selection.isOn;
+  }
+
+  get multiSelectedMessageList(): readonly V2TimMessage[] {
+    return this.selection.chosen;
+  }
 
   updateMultiSelectStatus(isMultiSelect: boolean): void {
-    this.isMultiSelect = isMultiSelect;
-    if (!isMultiSelect) {
-      this.multiSelectedMessageList = [];
-    }
-    this.notifyListeners();
+    this.selection.setMode(isMultiSelect);
   }
 
   addToMultiSelectedMessageList(message: V2TimMessage): void {
-    this.multiSelectedMessageList.push(message);
-    this.notifyListeners();
+    this.selection.add(message);
   }
 
   removeFromMultiSelectedMessageList(message: V2TimMessage): void {
-    this.multiSelectedMessageList = this.multiSelectedMessageList.filter(
-      (entry) => entry.msgID !== message.msgID,
-    );
-    this.notifyListeners();
+    this.selection.remove(message);
   }
 }
