@@ -6,7 +6,16 @@ import {
   V2TIM_ELEM_TYPE,
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
-import { type ClassWorld, classWorld, GROUP, OTHER_PARENT, PARENT, settle, TEACHER } from './im_test_kit';
+import {
+  type ClassWorld,
+  classWorld,
+  GROUP,
+  OTHER_PARENT,
+  PARENT,
+  sendText,
+  settle,
+  TEACHER,
+} from './im_test_kit';
 
 let w: ClassWorld;
 
@@ -76,5 +85,35 @@ describe('groups', () => {
     expect((await groups.kickGroupMember({ groupID: GROUP, memberList: [OTHER_PARENT] })).code).toBe(0);
     const members = await groups.getGroupMembersInfo({ groupID: GROUP, memberList: [OTHER_PARENT] });
     expect(members.data).toEqual([]);
+  });
+});
+
+describe('an ended counselling group', () => {
+  it('refuses every member’s message, however the mark got there, and keeps the other keys of info', async () => {
+    const groups = w.phone.sdk.getGroupManager();
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"topic":"升学"}' } } });
+    expect((await sendText(w.parent, '在吗', { groupID: GROUP })).code).toBe(0);
+    expect(w.world.engine.endGroupAsService(GROUP)).toBe(true);
+    const info = await w.parent.sdk.getGroupManager().getGroupsInfo({ groupIDList: [GROUP] });
+    expect(JSON.parse(info.data?.[0]?.groupInfo?.customInfo?.info ?? '')).toEqual({
+      topic: '升学',
+      ended: true,
+    });
+    for (const device of [w.parent, w.phone]) {
+      const refused = await sendText(device, '还在吗', { groupID: GROUP });
+      expect(refused.code).toBe(ImErrorCode.NO_PERMISSION);
+    }
+    expect(() => w.world.engine.sendAs(PARENT, { groupID: GROUP, text: '还在吗' })).toThrow();
+    expect(w.world.engine.endGroupAsService('@none')).toBe(false);
+  });
+
+  it.each([
+    ['ended as text', '{"ended":"true"}', 0],
+    ['not JSON', '{ended', 0],
+    ['ended false', '{"ended":false}', 0],
+    ['ended true, written by a manager', '{"ended":true}', ImErrorCode.NO_PERMISSION],
+  ])('with info %s a message gets code %s', async (_case, info, code) => {
+    await w.phone.sdk.getGroupManager().setGroupInfo({ info: { groupID: GROUP, customInfo: { info } } });
+    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(code);
   });
 });
