@@ -18,6 +18,7 @@ import {
   TAVUIKitInputTextField,
 } from '../input/input_text_field';
 import { TAVUIKitInputTextFieldController } from '../input/input_text_field_controller';
+import type { MorePanelConfig } from '../input/more_panel';
 import { TAVUIKitReadonlyInputTextField } from '../input/readonly_input_text_field';
 import { MessageList, type MessageListHandle } from '../message_list/message_list';
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
@@ -50,6 +51,8 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  /** The input bar's more panel: the host's entries and its hook before each built-in action. */
+  readonly morePanelConfig?: MorePanelConfig;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -224,6 +227,7 @@ function ChatScreen(
           autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
+          morePanelConfig={props.morePanelConfig}
         />
       )}
       {menu && screen.current ? (
