@@ -5,6 +5,8 @@ import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
 import { LoadingController } from '../../controller/loading_controller';
+import { makeUserInfoJson } from '../../entity/fixtures';
+import { UserInfo } from '../../entity/user_info';
 import { mountNavigator } from '../../js_bridge/commands/command_test_kit';
 import { audioCompatible } from '../../js_bridge/media';
 import { AppStorage } from '../../utils/app_storage';
@@ -29,6 +31,7 @@ beforeEach(async () => {
   files = new MemoryFileStore();
   setAppFileStore(files);
   await AppStorage.init(new MemoryBackend());
+  await AppStorage.setUserInfo(UserInfo.fromJson(makeUserInfoJson()));
   vi.mocked(showToast).mockReset();
   vi.mocked(audioCompatible).mockReset();
 });
