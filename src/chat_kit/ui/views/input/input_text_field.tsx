@@ -348,6 +348,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     morePanel: (
       <FadingMorePanel
         open={more.moreOpen}
+        drawn={more.drawn}
         conversationID={conversationID}
         conversationType={conversationType}
         config={props.morePanelConfig ?? defaultMorePanelConfig}

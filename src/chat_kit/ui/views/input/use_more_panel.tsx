@@ -16,10 +16,17 @@ export function useMorePanel(options: {
   readonly closeOthers: () => void;
   readonly goDownBottom: () => void;
 }) {
-  const [moreOpen, setMoreOpen] = useState(false);
+  const [moreOpen, setMoreOpenState] = useState(false);
+  // The panel is drawn from its first opening on, so that it can fade out again.
+  const [drawn, setDrawn] = useState(false);
+  const setMoreOpen = (next: boolean | ((open: boolean) => boolean)) => {
+    setMoreOpenState(next);
+    setDrawn(true);
+  };
   return {
     moreOpen,
-    closeMore: () => setMoreOpen(false),
+    drawn,
+    closeMore: () => setMoreOpenState(false),
     toggleMore: () => {
       const element = options.field.current;
       if (element && element.ownerDocument.activeElement === element) {
@@ -37,11 +44,16 @@ export function useMorePanel(options: {
 /** The panel in the bar's bottom area, faded in while open. */
 export function FadingMorePanel(props: {
   readonly open: boolean;
+  /** False until the panel first opens. */
+  readonly drawn: boolean;
   readonly conversationID: string;
   readonly conversationType: ConvType;
   readonly config: MorePanelConfig;
   readonly sender: MorePanelSender;
 }) {
+  if (!props.drawn) {
+    return null;
+  }
   return (
     <div
       className={styles.fade}
