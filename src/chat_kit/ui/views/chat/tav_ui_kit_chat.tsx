@@ -17,6 +17,7 @@ import {
   TAVUIKitInputTextField,
 } from '../input/input_text_field';
 import { TAVUIKitInputTextFieldController } from '../input/input_text_field_controller';
+import type { MorePanelConfig } from '../input/more_panel';
 import { TAVUIKitReadonlyInputTextField } from '../input/readonly_input_text_field';
 import { MessageList, type MessageListHandle } from '../message_list/message_list';
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
@@ -59,6 +60,8 @@ export interface TAVUIKitChatProps {
   readonly belowListWidget?: ReactNode;
   /** No avatars and nick names in the rows, no member picker for mentions. */
   readonly hideMemberInfo?: boolean;
+  /** The input bar's more panel: the host's entries and its hook before each built-in action. */
+  readonly morePanelConfig?: MorePanelConfig;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -242,6 +245,7 @@ function ChatScreen(
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
           hideMemberInfo={props.hideMemberInfo}
+          morePanelConfig={props.morePanelConfig}
         />
       )}
       {menu && screen.current ? (

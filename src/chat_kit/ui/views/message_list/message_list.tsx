@@ -354,6 +354,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
       selection: model.selection,
+      downloadMergerMessage: (msgID) => model.downloadMergerMessage(msgID),
       reactions: config.enableReactions
         ? {
             toggle: (message, codePoint) => void toggleReaction(kit, model, message, codePoint),

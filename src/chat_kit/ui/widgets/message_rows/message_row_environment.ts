@@ -46,6 +46,11 @@ export interface MessageRowEnvironment {
   readonly reactions?: RowReactions;
   /** The chat's multi-select mode; rows show a check box while it is on. */
   readonly selection?: MultiSelection;
+  /**
+   * The messages packed in a merged message, through the chat's model (which loads the chat's older
+   * history first); the message service's when the rows stand outside a chat.
+   */
+  readonly downloadMergerMessage?: (msgID: string) => Promise<V2TimMessage[] | null>;
   /** Ends the blink of a message jumped to. */
   readonly clearJump: () => void;
   /** The chat's colours; the kit's default when absent. */
