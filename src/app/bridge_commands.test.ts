@@ -13,11 +13,10 @@ describe('registerBridgeCommands', () => {
     expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual(['canIUse']);
   });
 
-  it('registers the host commands except those of chat screens and recording', () => {
+  it('registers the host commands except exit and recording', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
       'startAudioRecording',
-      'startPsychotherapyChat',
     ]);
   });
 });

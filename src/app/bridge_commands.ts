@@ -46,6 +46,7 @@ import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat, openChat } from './pages/chat/open_chat';
+import { jsStartPsychotherapyChat } from './pages/psychotherapy_chat/start_psychotherapy_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
 import { jsGetLocation } from './utils/js_bridge/get_location';
@@ -53,10 +54,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. The recording command is not among them yet,
- * nor the chat command startPsychotherapyChat, whose screens
- * the app does not have yet: pages asking for them get the unsupported-command
- * snack bar, and canIUse answers false.
+ * Registers the bridge commands this app carries out. The recording command is not among them yet:
+ * pages asking for it get the unsupported-command snack bar, and canIUse answers false.
  */
 export function registerBridgeCommands(): void {
   registerCommonCommand('copyToClipboard', jsCopyToClipboard);
@@ -107,6 +106,7 @@ export function registerBridgeCommands(): void {
     jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
   );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
+  registerHostCommand('startPsychotherapyChat', jsStartPsychotherapyChat);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
   registerHostCommand('getDeviceInfo', jsGetDeviceInfo);
