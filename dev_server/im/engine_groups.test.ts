@@ -107,6 +107,15 @@ describe('an ended counselling group', () => {
     expect(w.world.engine.endGroupAsService('@none')).toBe(false);
   });
 
+  it('the app writing the mark again after the service leaves no second notice', async () => {
+    w.world.engine.endGroupAsService(GROUP);
+    await w.phone.sdk
+      .getGroupManager()
+      .setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"ended":true}' } } });
+    await settle();
+    expect(w.parent.calls('onGroupInfoChanged')).toHaveLength(1);
+  });
+
   it.each([
     ['ended as text', '{"ended":"true"}', 0],
     ['not JSON', '{ended', 0],

@@ -429,8 +429,11 @@ export function changeGroupInfo(
       changes.push({ type, value, key: '' });
     }
   }
-  // Custom fields merge per key: a change names only the fields it sets.
+  // Custom fields merge per key: a change names only the fields it sets; writing a value again is no change.
   for (const [key, value] of Object.entries(info.customInfo ?? {})) {
+    if (group.customInfo[key] === value) {
+      continue;
+    }
     group.customInfo[key] = value;
     changes.push({ type: 6, value, key });
   }

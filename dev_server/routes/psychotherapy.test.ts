@@ -34,7 +34,7 @@ async function signIn(phone: string): Promise<string> {
 
 interface Envelope {
   readonly status: number;
-  readonly message: string;
+  readonly msg: string;
   readonly data: unknown;
 }
 
@@ -89,7 +89,7 @@ describe('the counselling routes', () => {
   ])('refuse when %s', async (_case, phone, method, path, body, status) => {
     const reply = await call(phone, method, path, body);
     expect(reply.status).toBe(status);
-    expect(reply.message).not.toBe('');
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('a refused change leaves the order as it was', async () => {
