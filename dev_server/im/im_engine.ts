@@ -77,7 +77,8 @@ export class ImEngine {
     private readonly options: ImEngineOptions,
     data: EngineStore = new EngineStore(),
   ) {
-    this.defer = options.defer ?? queueMicrotask;
+    // Called unbound: a browser's queueMicrotask needs its window as `this`.
+    this.defer = options.defer ?? ((task) => queueMicrotask(task));
     this.core = new EngineCore(options, data, this.connections, (connection, frame) =>
       this.queueFrame(connection, frame),
     );
