@@ -140,12 +140,19 @@ export function PsychotherapyChat(props: PsychotherapyChatProps) {
     return () => conversations.removeListener(count);
   }, [kit, conversationID]);
 
+  // Files are refused like pictures once the chat has ended (the IM service refuses them too).
   const morePanelConfig = useMemo(
     () => ({
-      ...chatMorePanelConfig((path) => void sendFileMessage(controller, path)),
+      ...chatMorePanelConfig((path) => {
+        if (ended()) {
+          showToast(ENDED_TEXT);
+          return;
+        }
+        void sendFileMessage(controller, path);
+      }),
       onActionTap: undefined,
     }),
-    [controller],
+    [controller, ended],
   );
 
   const changeTags = async () => {

@@ -167,4 +167,22 @@ describe('multi-select in the chat', () => {
     const otherPhone = world.device(OTHER_PARENT);
     await expectEventually(async () => (await history(otherPhone, TEACHER)).join(','), '在吗,第一条,第二条');
   });
+
+  it('转发 from the menu forwards only that message, though an earlier forward screen was left by going back', async () => {
+    const { navigator, model } = await openChat();
+    await chooseFromMenu('第一条', '转发');
+    await until(() => screen.queryByTestId('forward-screen') !== null);
+    act(() => navigator.pop());
+    await until(() => navigator.routes.length === 1);
+    await chooseFromMenu('第二条', '转发');
+    expect(model.isMultiSelect).toBe(false);
+    await until(() => screen.queryAllByTestId('forward-row').length === 2);
+    const other = screen.getAllByTestId('forward-row').find((row) => row.textContent?.includes('小红爸爸'));
+    fireEvent.click(within(other as HTMLElement).getByRole('button'));
+    await until(() => navigator.routes.length === 1);
+    await expectEventually(
+      async () => (await history(world.device(OTHER_PARENT), TEACHER)).join(','),
+      '在吗,第二条',
+    );
+  });
 });
