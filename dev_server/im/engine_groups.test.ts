@@ -6,6 +6,7 @@ import {
   V2TIM_ELEM_TYPE,
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
+import { storeOf } from './engine_snapshot';
 import {
   type ClassWorld,
   classWorld,
@@ -89,7 +90,7 @@ describe('groups', () => {
 });
 
 describe('an ended counselling group', () => {
-  it('refuses every member’s message, however the mark got there, and keeps the other keys of info', async () => {
+  it('refuses every member’s message once the service closed it, and keeps the other keys of info', async () => {
     const groups = w.phone.sdk.getGroupManager();
     await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"topic":"升学"}' } } });
     expect((await sendText(w.parent, '在吗', { groupID: GROUP })).code).toBe(0);
@@ -116,13 +117,15 @@ describe('an ended counselling group', () => {
     expect(w.parent.calls('onGroupInfoChanged')).toHaveLength(1);
   });
 
-  it.each([
-    ['ended as text', '{"ended":"true"}', 0],
-    ['not JSON', '{ended', 0],
-    ['ended false', '{"ended":false}', 0],
-    ['ended true, written by a manager', '{"ended":true}', ImErrorCode.NO_PERMISSION],
-  ])('with info %s a message gets code %s', async (_case, info, code) => {
-    await w.phone.sdk.getGroupManager().setGroupInfo({ info: { groupID: GROUP, customInfo: { info } } });
-    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(code);
+  it('is closed by the service alone: a member writing the field neither closes nor reopens it', async () => {
+    const groups = w.phone.sdk.getGroupManager();
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"ended":true}' } } });
+    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(0);
+    w.world.engine.endGroupAsService(GROUP);
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{}' } } });
+    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(ImErrorCode.NO_PERMISSION);
+    // The closing outlives a restart of the service from its kept state.
+    const restarted = storeOf(JSON.parse(JSON.stringify(w.world.engine.snapshot())));
+    expect(restarted.groups.get(GROUP)?.closed).toBe(true);
   });
 });

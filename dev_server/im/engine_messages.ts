@@ -13,7 +13,7 @@ import type { Draft, EngineCore } from './engine_core';
 import { utf8Bytes } from './engine_limits';
 import type { Caller, OpTable } from './engine_links';
 import { mediaRefusal } from './engine_media';
-import { containsAny, groupEnded, searchableText } from './engine_rules';
+import { containsAny, searchableText } from './engine_rules';
 import { refuse } from './im_params';
 import type { StoredContent, StoredMessage, Thread, UserConversation } from './im_state';
 import { contentFileSize, contentTexts } from './message_content';
@@ -243,7 +243,7 @@ function c2cThreadFor(core: EngineCore, caller: Caller, receiver: string): Threa
 function groupThreadFor(core: EngineCore, caller: Caller, groupID: string): Thread {
   const group = core.requireMembership(caller, groupID);
   // Checked here, not only by the app that greys its input out.
-  if (groupEnded(group)) {
+  if (group.closed === true) {
     return refuse(ImErrorCode.NO_PERMISSION, 'the conversation has ended');
   }
   const member = core.member(group, caller.userID);

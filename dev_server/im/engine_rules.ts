@@ -114,8 +114,3 @@ export function groupInfoField(group: Group): Record<string, unknown> {
     return {};
   }
 }
-
-/** A counselling group whose consultation has ended takes no new messages. */
-export function groupEnded(group: Group): boolean {
-  return groupInfoField(group).ended === true;
-}

@@ -278,8 +278,8 @@ export class ImEngine {
   }
 
   /**
-   * Marks a counselling group ended as the service does when its order ends: "ended" joins the other keys
-   * of the field "info", and the group takes no new messages. False when there is no such group.
+   * Closes a counselling group as the service does when its order ends: it takes no new messages, and
+   * "ended" joins the other keys of its field "info" for the apps to show. False when there is no such group.
    */
   endGroupAsService(groupID: string): boolean {
     return this.run(() => {
@@ -287,6 +287,7 @@ export class ImEngine {
       if (!group || group.dismissed) {
         return false;
       }
+      group.closed = true;
       const info = JSON.stringify({ ...groupInfoField(group), ended: true });
       changeGroupInfo(this.core, group, group.owner, { groupID, customInfo: { info } });
       return true;
