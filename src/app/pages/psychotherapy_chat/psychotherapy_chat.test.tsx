@@ -85,7 +85,7 @@ describe('a counselling chat that has ended', () => {
     expect(senders).toHaveLength(before);
   });
 
-  it('shows the back dot while another counselling chat holds unread messages', async () => {
+  it('shows the back dot while another counselling chat holds unread messages, and not once they are read', async () => {
     open();
     await until(() => screen.queryByText('对话已结束') !== null);
     // Its own unread message does not count; the client has no toolbar.
@@ -96,5 +96,10 @@ describe('a counselling chat that has ended', () => {
       world.engine.sendAs(COUNSELLOR, { groupID: OTHER, text: '记得带资料' });
     });
     await until(() => screen.queryByTestId('back-red-dot') !== null);
+    // Read on another of the teacher's devices: the dot goes.
+    const pad = world.device(TEACHER, 'IM_T1-pad');
+    await pad.login();
+    await act(() => pad.sdk.getMessageManager().markGroupMessageAsRead({ groupID: OTHER }));
+    await until(() => screen.queryByTestId('back-red-dot') === null);
   });
 });
