@@ -5,7 +5,7 @@ import { openDemoPage } from './demo_page_steps';
 import { expect, test } from './fixtures';
 import { imIdLike } from './im_steps';
 
-const CLIENT_PHONE = '13800000005';
+const CLIENT_PHONE = '13800000008';
 
 /** The counselling group of a seed order in the environment the app signed in to. */
 function groupOf(standIn: Parameters<typeof imIdLike>[0], order: number): string {
@@ -46,7 +46,7 @@ test('as counsellor: the order’s details and types, ending it, and the service
   await test.step('基本信息 shows the order', async () => {
     await page.getByRole('button', { name: '基本信息' }).click();
     const sheet = page.getByTestId('psy-base-info');
-    await expect(sheet).toContainText('孙老师');
+    await expect(sheet).toContainText('郑老师');
     await expect(sheet).toContainText('09:05 - 10:00');
     await expect(sheet).toContainText('沟通方式：线上沟通');
     await expect(sheet).toContainText('问题类型：情绪困扰、睡眠问题');

@@ -15,7 +15,7 @@ afterAll(() => standIn.close());
 beforeEach(() => standIn.resetData());
 
 const COUNSELLOR = '13800000001';
-const CLIENT = '13800000005';
+const CLIENT = '13800000008';
 const OTHER_TEACHER = '13800000002';
 
 async function signIn(phone: string): Promise<string> {
@@ -60,7 +60,7 @@ describe('the counselling routes', () => {
     expect(reply.status).toBe(200);
     expect(reply.data).toMatchObject({
       id: 7001,
-      nickname: '孙老师',
+      nickname: '郑老师',
       way: 1,
       tags: [
         { id: 3, name: '情绪困扰' },
@@ -97,7 +97,7 @@ describe('the counselling routes', () => {
     await call(CLIENT, 'POST', END, { id: 7001 });
     const order = await call(COUNSELLOR, 'GET', `${ORDER}?id=7001`);
     expect((order.data as { tags: { id: number }[] }).tags.map((tag) => tag.id)).toEqual([3, 5]);
-    expect(() => standIn.im.sendAs('IM_5005', { groupID: GROUP }, { text: '还在吗' })).not.toThrow();
+    expect(() => standIn.im.sendAs('IM_5008', { groupID: GROUP }, { text: '还在吗' })).not.toThrow();
   });
 
   it('the counsellor changes the types', async () => {
@@ -112,7 +112,7 @@ describe('the counselling routes', () => {
 
   it('ending closes the group at the service: no one sends into it any more', async () => {
     expect((await call(COUNSELLOR, 'POST', END, { id: 7001 })).status).toBe(200);
-    for (const from of ['IM_5005', 'IM_5001']) {
+    for (const from of ['IM_5008', 'IM_5001']) {
       expect(() => standIn.im.sendAs(from, { groupID: GROUP }, { text: '还在吗' })).toThrow(
         'the conversation has ended',
       );
@@ -122,7 +122,7 @@ describe('the counselling routes', () => {
   });
 
   it('the seed’s ended order refuses messages from the start', () => {
-    expect(() => standIn.im.sendAs('IM_5008', { groupID: '@TGS#PSY7003' }, { text: '你好' })).toThrow(
+    expect(() => standIn.im.sendAs('IM_5007', { groupID: '@TGS#PSY7003' }, { text: '你好' })).toThrow(
       'the conversation has ended',
     );
   });

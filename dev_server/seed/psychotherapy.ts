@@ -39,11 +39,11 @@ export function psychotherapySeed(now: Date): PsySeed {
     tags: PSY_TAGS.map((tag) => ({ ...tag })),
     orders: [
       {
-        // 王晓明 counsels 孙丽华 today.
+        // 王晓明 counsels 郑文 today.
         id: 7001,
         counsellorAccountId: 5001,
-        clientAccountId: 5005,
-        nickname: '孙老师',
+        clientAccountId: 5008,
+        nickname: '郑老师',
         description: '最近工作压力很大，晚上经常睡不着。',
         begin: onDay(now, 0, 9, 5),
         end: onDay(now, 0, 10, 0),
@@ -76,8 +76,8 @@ export function psychotherapySeed(now: Date): PsySeed {
         // An order of 王晓明's that has ended: its group takes no more messages.
         id: 7003,
         counsellorAccountId: 5001,
-        clientAccountId: 5008,
-        nickname: '郑老师',
+        clientAccountId: 5007,
+        nickname: '吴老师',
         description: '和同事沟通有些困难。',
         begin: onDay(now, -2, 16, 0),
         end: onDay(now, -2, 16, 45),
