@@ -1,8 +1,8 @@
 /**
  * The app's message list over 10,000 messages of mixed kinds (a third of them pictures, videos, voices
  * and files in turn) beside the same list of text only: time until the newest message is in the page,
- * DOM nodes, JS heap, the longest task while scrolling to the top, and how many pictures were asked for
- * against those on the screen and one screen either side. Headless Chromium at 390x844.
+ * DOM nodes, JS heap, the longest task while scrolling to the top, and how many pictures were asked for,
+ * and whether any of them was further than one screen from the view when it was. Headless Chromium at 390x844.
  *
  * Run: npx tsx bench/chat_list_kinds.ts [messages]   CPU=4 slows the CPU as a phone would be, ROUNDS=n.
  */
@@ -27,10 +27,10 @@ interface Run {
   readonly nodes: number;
   readonly heap: number;
   readonly longest: number;
-  /** Pictures asked for once the newest message was shown. */
+  /** Pictures asked for once the newest message was shown and the page was quiet. */
   readonly requested: number;
-  /** Pictures and video snapshots on the screen or within one screen of it then. */
-  readonly nearby: number;
+  /** Of those, the ones whose element was further than one screen from the view when it asked. */
+  readonly far: number;
 }
 
 function picture(): Buffer {
@@ -71,6 +71,32 @@ async function longestTaskScrollingUp(page: Page): Promise<number> {
   });
 }
 
+/** In the page: where each picture element stood when it was given its address. */
+function watchPictureAddresses(): void {
+  const seen: { top: number; bottom: number; height: number }[] = [];
+  (window as unknown as { __asked: typeof seen }).__asked = seen;
+  const note = (image: Element) => {
+    if (image instanceof HTMLImageElement && image.src.includes('/pic.png')) {
+      const box = image.getBoundingClientRect();
+      seen.push({ top: box.top, bottom: box.bottom, height: window.innerHeight });
+    }
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') {
+        note(change.target as Element);
+      }
+      for (const node of change.addedNodes) {
+        if (node instanceof Element) {
+          for (const image of [node, ...node.querySelectorAll('img')]) {
+            note(image);
+          }
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+}
+
 async function measure(page: Page, cdp: CDPSession, url: string, kinds: Kinds): Promise<Run> {
   const asked = new Set<string>();
   page.on('request', (request) => {
@@ -78,26 +104,27 @@ async function measure(page: Page, cdp: CDPSession, url: string, kinds: Kinds): 
       asked.add(request.url());
     }
   });
+  await page.addInitScript(watchPictureAddresses);
   await page.goto(`${url}/kinds.html?kinds=${kinds}&n=${MESSAGES}`);
   await page.waitForFunction(() => (window as unknown as { __first?: number }).__first !== undefined, null, {
     timeout: 120_000,
   });
   const shown = await page.evaluate(() => {
     const marks = window as unknown as { __first: number; __nodes: number };
-    const height = window.innerHeight;
-    const media = document.querySelectorAll('[aria-label="[图片]"], [aria-label^="[视频]"]');
-    const nearby = [...media].filter((element) => {
-      const box = element.getBoundingClientRect();
-      return box.bottom >= -height && box.top <= 2 * height;
-    }).length;
-    return { first: marks.__first, nodes: marks.__nodes, nearby };
+    return { first: marks.__first, nodes: marks.__nodes };
   });
   // Let the pictures the page wants start loading before they are counted.
   await page.waitForLoadState('networkidle');
+  const far = await page.evaluate(
+    () =>
+      (window as unknown as { __asked: { top: number; bottom: number; height: number }[] }).__asked.filter(
+        (box) => box.bottom < -box.height || box.top > 2 * box.height,
+      ).length,
+  );
   const requested = asked.size;
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576;
   const longest = await longestTaskScrollingUp(page);
-  return { kinds, ...shown, heap, longest, requested };
+  return { kinds, ...shown, heap, longest, requested, far };
 }
 
 const built = await runBin(
@@ -137,19 +164,19 @@ const range = (values: number[], digits = 0) => {
 };
 console.log(`\n${MESSAGES} messages, CPU ${CPU}x, ${ROUNDS} rounds, 390x844`);
 console.log(
-  'list        first (ms)     nodes      heap (MiB)   longest scroll task (ms)   pictures asked / near',
+  'list        first (ms)     nodes      heap (MiB)   longest scroll task (ms)   pictures asked (of them further than a screen)',
 );
 for (const kinds of KINDS) {
-  const pictures = runs.filter((run) => run.kinds === kinds).map((run) => `${run.requested}/${run.nearby}`);
+  const pictures = runs.filter((run) => run.kinds === kinds).map((run) => `${run.requested} (${run.far})`);
   console.log(
     `${kinds.padEnd(11)} ${range(of(kinds, 'first')).padEnd(14)} ${range(of(kinds, 'nodes')).padEnd(10)} ${range(of(kinds, 'heap'), 1).padEnd(12)} ${range(of(kinds, 'longest')).padEnd(26)} ${pictures.join(' ')}`,
   );
 }
 const ratio = median(of('mixed', 'first')) / median(of('text', 'first'));
-const lazy = runs.filter((run) => run.kinds === 'mixed').every((run) => run.requested <= run.nearby);
+const lazy = runs.filter((run) => run.kinds === 'mixed').every((run) => run.far === 0);
 console.log(
   `\nmixed against text only, by medians: first ${ratio.toFixed(2)}x (target within ${RATIO_TARGET}x: ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}); ` +
     `nodes ${median(of('mixed', 'nodes'))} against ${median(of('text', 'nodes'))}; ` +
     `heap ${median(of('mixed', 'heap')).toFixed(1)} against ${median(of('text', 'heap')).toFixed(1)} MiB; ` +
-    `pictures asked no more than those within a screen of the view: ${lazy ? 'met' : 'NOT met'}`,
+    `no picture asked for further than one screen from the view: ${lazy ? 'met' : 'NOT met'}`,
 );
