@@ -24,11 +24,13 @@ async function received(parent: TestDevice, elemType: number): Promise<V2TimMess
 }
 
 async function openPanelEntry(page: Page, label: string): Promise<void> {
-  const panel = page.getByTestId('more-panel');
-  if (!(await panel.isVisible())) {
-    await page.getByRole('button', { name: '更多功能' }).click();
+  const add = page.getByRole('button', { name: '更多功能' });
+  // A panel faded out is still in the page: the add icon says whether it is open.
+  if ((await add.getAttribute('aria-expanded')) !== 'true') {
+    await add.click();
   }
-  await expect(panel).toBeVisible();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  const panel = page.getByTestId('more-panel');
   await panel.getByRole('button', { name: label }).click();
 }
 
@@ -95,6 +97,8 @@ test.describe('the more panel of a chat with a parent', () => {
 
     await test.step('a reply to the picture', async () => {
       await longPress(page, page.getByRole('button', { name: '[图片]' }).last());
+      // Letting go of the long press opens the menu only, not the picture.
+      await expect(page.getByTestId('image-viewer')).toHaveCount(0);
       await page.getByRole('menuitem', { name: '引用' }).click();
       await expect(page.getByTestId('reply-bar')).toContainText('[图片');
       await page.getByRole('textbox', { name: '输入消息' }).fill('这是今天的黑板报');
