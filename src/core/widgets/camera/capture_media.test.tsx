@@ -97,6 +97,15 @@ describe('the shutter', () => {
 });
 
 describe('camera failures', () => {
+  it('says the camera failed to load and stays open when the caller leaves it', async () => {
+    const { CameraError } = await import('../../../platform/media/camera');
+    camera.openCamera.mockRejectedValue(new CameraError('device busy'));
+    const { onError } = await open();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert').textContent).toBe('加载失败');
+    expect(screen.getByTestId('camera-capture')).toBeTruthy();
+  });
+
   it('hands every failure to the caller with a way to close the screen', async () => {
     const { CameraError } = await import('../../../platform/media/camera');
     camera.openCamera.mockRejectedValue(new CameraError('camera permission denied'));

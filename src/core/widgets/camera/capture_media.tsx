@@ -104,6 +104,7 @@ function CaptureMediaPage({
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   const [recording, setRecording] = useState(false);
+  const [failed, setFailed] = useState(false);
   const preview = useRef<CameraPreviewHandle>(null);
   const recorder = useRef<VideoRecording | null>(null);
   const recordStart = useRef(0);
@@ -119,6 +120,7 @@ function CaptureMediaPage({
     openCamera({ facing, audio: true }).then(
       (next) => {
         opened = next;
+        setFailed(false);
         if (gone) {
           stopCamera(next);
         } else {
@@ -128,6 +130,7 @@ function CaptureMediaPage({
       (error: unknown) => {
         log(error);
         if (!gone) {
+          setFailed(true);
           onError.current(asError(error), () => closeRef.current());
         }
       },
@@ -197,6 +200,11 @@ function CaptureMediaPage({
           className={styles.media}
           label={`${CAMERA_NAMES[facing]} 画面预览`}
         />
+      )}
+      {failed && !stream && (
+        <p className={styles.failed} role="alert">
+          加载失败
+        </p>
       )}
       {review?.media.kind === 'photo' && <img className={styles.media} src={review.preview} alt="预览" />}
       {review?.media.kind === 'video' && (
