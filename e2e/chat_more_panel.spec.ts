@@ -73,6 +73,7 @@ test.describe('the more panel of a chat with a parent', () => {
       await page.mouse.move((box?.x ?? 0) + 30, (box?.y ?? 0) + 30);
       await page.mouse.down();
       await expect(page.getByRole('button', { name: '停止录像' })).toBeVisible();
+      await saveScreenshot('camera_recording_390');
       // Let go at once: the recording still runs to its shortest length.
       await page.mouse.up();
       await page.getByRole('button', { name: '确认' }).click({ timeout: 10_000 });
