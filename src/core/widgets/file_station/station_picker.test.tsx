@@ -155,6 +155,19 @@ describe('onlyShowPickerPage', () => {
     expect(await files.exists(path)).toBe(false);
   });
 
+  it('takes one tap at a time: a second tap while a recording converts is ignored', async () => {
+    putController(LoadingController, () => new LoadingController());
+    let finish: (path: string) => void = () => {};
+    vi.mocked(audioCompatible).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await stationFile('voice.m4a');
+    const { result } = await openPicker();
+    await tapRow('voice.m4a');
+    await tapRow('voice.m4a');
+    expect(audioCompatible).toHaveBeenCalledTimes(1);
+    await act(async () => finish('/tmp/converted/voice.mp3'));
+    await expect(result).resolves.toBe('/tmp/converted/voice.mp3');
+  });
+
   it('hands on a recording converted, under the overlay with its progress', async () => {
     const loading = putController(LoadingController, () => new LoadingController());
     const seen: string[] = [];

@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appFileStore } from '../../../platform/fs/app_file_store';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { bottomSheetRoute } from '../../../platform/navigation/overlay_routes';
@@ -126,7 +126,7 @@ function StationPicker({
 }>) {
   const [paths, setPaths] = useState(() => AppStorage.getAttachments());
   const [sizes, setSizes] = useState<ReadonlyMap<string, number>>(new Map());
-  const [busy, setBusy] = useState(false);
+  const busy = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -159,13 +159,15 @@ function StationPicker({
 
   // One tap at a time: a second tap while a file is checked or converted is ignored.
   const tap = (path: string) => {
-    if (busy) {
+    if (busy.current) {
       return;
     }
-    setBusy(true);
+    busy.current = true;
     choose(path)
       .catch((error: unknown) => showToast(error))
-      .finally(() => setBusy(false));
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   return (
