@@ -96,6 +96,17 @@ test.describe('the more panel of a chat with a parent', () => {
       await saveScreenshot('more_panel_sent_390');
     });
 
+    await test.step('the transfer station opens from the panel; closed without a choice it sends nothing', async () => {
+      const before = receivedBy(parent).length;
+      await openPanelEntry(page, '中转站');
+      const station = page.getByTestId('station-picker');
+      await expect(station).toBeVisible();
+      await station.getByRole('button', { name: '关闭' }).click();
+      await expect(station).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '[文件] 期末复习提纲.pdf' })).toHaveCount(1);
+      expect(receivedBy(parent)).toHaveLength(before);
+    });
+
     await test.step('a reply to the picture', async () => {
       await longPress(page, page.getByRole('button', { name: '[图片]' }).last());
       // Letting go of the long press opens the menu only, not the picture.
