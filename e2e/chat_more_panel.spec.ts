@@ -24,7 +24,7 @@ async function received(parent: TestDevice, elemType: number): Promise<V2TimMess
 }
 
 async function openPanelEntry(page: Page, label: string): Promise<void> {
-  const add = page.getByRole('button', { name: '更多功能' });
+  const add = page.getByRole('button', { name: '功能面板' });
   // A panel faded out is still in the page: the add icon says whether it is open.
   if ((await add.getAttribute('aria-expanded')) !== 'true') {
     await add.click();
@@ -48,7 +48,7 @@ test.describe('the more panel of a chat with a parent', () => {
     await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
 
     await test.step('the add icon opens the panel with the app’s four entries', async () => {
-      await page.getByRole('button', { name: '更多功能' }).click();
+      await page.getByRole('button', { name: '功能面板' }).click();
       const panel = page.getByTestId('more-panel');
       await expect(panel.getByRole('button')).toHaveText(['拍摄', '照片', '文件', '中转站']);
       await saveScreenshot('more_panel_390');

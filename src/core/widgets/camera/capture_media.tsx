@@ -22,7 +22,13 @@ export const HOLD_TO_RECORD_MS = 400;
 
 export type CapturedMedia =
   | { readonly kind: 'photo'; readonly file: File }
-  | { readonly kind: 'video'; readonly file: File; readonly durationMs: number };
+  | {
+      readonly kind: 'video';
+      readonly file: File;
+      readonly durationMs: number;
+      /** A frame taken as the recording started, for a snapshot without decoding the video. */
+      readonly poster: Blob | null;
+    };
 
 export interface CaptureMediaOptions {
   /** A held shutter records at least this long… */
@@ -108,6 +114,7 @@ function CaptureMediaPage({
   const preview = useRef<CameraPreviewHandle>(null);
   const recorder = useRef<VideoRecording | null>(null);
   const recordStart = useRef(0);
+  const poster = useRef<Blob | null>(null);
   const onError = useRef(options.onError);
   onError.current = options.onError;
   const closeRef = useRef(close);
@@ -164,6 +171,13 @@ function CaptureMediaPage({
       try {
         recorder.current = recordVideo(stream);
         recordStart.current = Date.now();
+        poster.current = null;
+        preview.current?.capture().then(
+          (frame) => {
+            poster.current = frame;
+          },
+          (error: unknown) => log(error),
+        );
         setRecording(true);
       } catch (error: unknown) {
         log(error);
@@ -184,6 +198,7 @@ function CaptureMediaPage({
             kind: 'video',
             file: new File([video], `VID_${Date.now()}${running.extension}`, { type: video.type }),
             durationMs,
+            poster: poster.current,
           }),
         (error: unknown) => log(error),
       );

@@ -410,7 +410,7 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
           <button
             type="button"
             className={styles.icon}
-            aria-label="更多功能"
+            aria-label="功能面板"
             aria-expanded={props.moreOpen}
             onClick={props.onToggleMore}
           >
