@@ -6,6 +6,7 @@ import { AppRole } from '../../../core/utils/app_info';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
+import { useChangeNotifier } from '../../../platform/state/change_notifier';
 import { findController } from '../../../platform/state/controller_registry';
 import { useRx } from '../../../platform/state/use_rx';
 import { firstIdle } from '../../../platform/ui/first_idle';
@@ -158,7 +159,7 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
-  const conversations = useRx(imController.conversations);
+  const conversations = useChangeNotifier(imController.conversationModel).storedConversations;
   const imStatus = useRx(imController.imStatus);
   const imReady = useRx(imController.imReady);
 

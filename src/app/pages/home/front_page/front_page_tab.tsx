@@ -11,6 +11,7 @@ import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { pageRoute } from '../../../../platform/navigation/route';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { findController } from '../../../../platform/state/controller_registry';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
@@ -52,7 +53,7 @@ export function FrontPageTab() {
   useRx(userController.appMessages);
   useRx(userController.currentSchoolId);
   const interactiveMessage = useRx(settingsController.latestInteractiveMessage);
-  useRx(imController.conversations);
+  useChangeNotifier(imController.conversationModel);
   const imReady = useRx(imController.imReady);
   const conversationOf = useCallback(
     (classId: number) => imController.getConversationByClassId(classId),
