@@ -7,7 +7,7 @@ import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrappe
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
 import { useChangeNotifier } from '../../../platform/state/change_notifier';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { firstIdle } from '../../../platform/ui/first_idle';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
@@ -146,13 +146,12 @@ function buildTabs(options: {
 export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [userController] = useState(() => findController(UserController));
-  const [updateController] = useState(() => findController(UpdateController));
+  const userController = useController(UserController);
+  const updateController = useController(UpdateController);
+  const settingsController = useController(SettingsController);
   const [homeController] = useState(() => new HomeController(userController, updateController));
   const [imController] = useState(registerIMController);
-  const [lifecycleHandler] = useState(() =>
-    createHomeLifecycleHandler(userController, findController(SettingsController)),
-  );
+  const [lifecycleHandler] = useState(() => createHomeLifecycleHandler(userController, settingsController));
   const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
   const [shownTitles, setShownTitles] = useState<ReadonlySet<string>>(() => new Set([HOME_TITLE]));
   const [school] = useState(() => userController.currentSchool);
