@@ -53,6 +53,8 @@ export interface TAVUIKitChatProps {
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** The input bar's more panel: the host's entries and its hook before each built-in action. */
   readonly morePanelConfig?: MorePanelConfig;
+  /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
+  readonly hideMemberInfo?: boolean;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -110,6 +112,7 @@ function useInputBarServices(kit: ChatKitServices): InputBarServices {
       sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
       setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
       allowMuted: kit.roster.allowMuted,
+      ownUserID: () => kit.core.loginUserID ?? '',
     }),
     [kit],
   );
@@ -212,6 +215,7 @@ function ChatScreen(
           onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
+          hideMemberInfo={props.hideMemberInfo}
         />
       </div>
       {opening.targetMessage ? (
@@ -228,6 +232,7 @@ function ChatScreen(
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
           morePanelConfig={props.morePanelConfig}
+          hideMemberInfo={props.hideMemberInfo}
         />
       )}
       {menu && screen.current ? (
