@@ -4,7 +4,7 @@ import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../src/platform/im_sdk/im_re
 import { signInAsTeacher } from './app_steps';
 import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy } from './im_steps';
+import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 import { fakeCamera, pngFixture, served } from './media_steps';
 
 const PARENT_UID = 900_001;
@@ -157,5 +157,42 @@ test.describe('the more panel of a chat with a parent', () => {
     await expect(record.getByText('作业写完了')).toBeVisible();
     await expect(record.getByText('明天交给老师')).toBeVisible();
     await saveScreenshot('chat_record_390');
+  });
+
+  test('a parent’s file downloads once into the cache, then opens from there', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await signInAsTeacher(page, openApp, standIn);
+    await openChatFromDemoPage(page, PARENT_NAME, PARENT_UID);
+    const downloads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/samples/guide.pdf')) {
+        downloads.push(request.url());
+      }
+    });
+    await sendAtStandIn(standIn, {
+      from: imIdLike(standIn, PARENT_UID),
+      to: imIdLike(standIn, 5001),
+      content: {
+        elemType: V2TIM_ELEM_TYPE.FILE,
+        fileElem: {
+          path: '',
+          fileName: '../家长会须知.pdf',
+          UUID: 'g',
+          url: `${standIn.webUrl}/samples/guide.pdf`,
+        },
+      },
+    });
+    const card = page.getByRole('button', { name: '[文件] ../家长会须知.pdf' });
+    await card.click({ timeout: 10_000 });
+    await expect(page.getByTestId('file-preview')).toBeVisible({ timeout: 10_000 });
+    expect(downloads).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByTestId('file-preview')).toHaveCount(0);
+    await card.click();
+    await expect(page.getByTestId('file-preview')).toBeVisible();
+    expect(downloads).toHaveLength(1);
   });
 });
