@@ -4,7 +4,7 @@ import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../src/platform/im_sdk/im_re
 import { signInAsTeacher } from './app_steps';
 import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy } from './im_steps';
+import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
 import { fakeCamera, pngFixture, served } from './media_steps';
 
 const PARENT_UID = 900_001;
@@ -24,11 +24,13 @@ async function received(parent: TestDevice, elemType: number): Promise<V2TimMess
 }
 
 async function openPanelEntry(page: Page, label: string): Promise<void> {
-  const panel = page.getByTestId('more-panel');
-  if (!(await panel.isVisible())) {
-    await page.getByRole('button', { name: '更多功能' }).click();
+  const add = page.getByRole('button', { name: '功能面板' });
+  // A panel faded out is still in the page: the add icon says whether it is open.
+  if ((await add.getAttribute('aria-expanded')) !== 'true') {
+    await add.click();
   }
-  await expect(panel).toBeVisible();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  const panel = page.getByTestId('more-panel');
   await panel.getByRole('button', { name: label }).click();
 }
 
@@ -46,7 +48,7 @@ test.describe('the more panel of a chat with a parent', () => {
     await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
 
     await test.step('the add icon opens the panel with the app’s four entries', async () => {
-      await page.getByRole('button', { name: '更多功能' }).click();
+      await page.getByRole('button', { name: '功能面板' }).click();
       const panel = page.getByTestId('more-panel');
       await expect(panel.getByRole('button')).toHaveText(['拍摄', '照片', '文件', '中转站']);
       await saveScreenshot('more_panel_390');
@@ -71,6 +73,7 @@ test.describe('the more panel of a chat with a parent', () => {
       await page.mouse.move((box?.x ?? 0) + 30, (box?.y ?? 0) + 30);
       await page.mouse.down();
       await expect(page.getByRole('button', { name: '停止录像' })).toBeVisible();
+      await saveScreenshot('camera_recording_390');
       // Let go at once: the recording still runs to its shortest length.
       await page.mouse.up();
       await page.getByRole('button', { name: '确认' }).click({ timeout: 10_000 });
@@ -93,8 +96,21 @@ test.describe('the more panel of a chat with a parent', () => {
       await saveScreenshot('more_panel_sent_390');
     });
 
+    await test.step('the transfer station opens from the panel; closed without a choice it sends nothing', async () => {
+      const before = receivedBy(parent).length;
+      await openPanelEntry(page, '中转站');
+      const station = page.getByTestId('station-picker');
+      await expect(station).toBeVisible();
+      await station.getByRole('button', { name: '关闭' }).click();
+      await expect(station).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '[文件] 期末复习提纲.pdf' })).toHaveCount(1);
+      expect(receivedBy(parent)).toHaveLength(before);
+    });
+
     await test.step('a reply to the picture', async () => {
       await longPress(page, page.getByRole('button', { name: '[图片]' }).last());
+      // Letting go of the long press opens the menu only, not the picture.
+      await expect(page.getByTestId('image-viewer')).toHaveCount(0);
       await page.getByRole('menuitem', { name: '引用' }).click();
       await expect(page.getByTestId('reply-bar')).toContainText('[图片');
       await page.getByRole('textbox', { name: '输入消息' }).fill('这是今天的黑板报');
@@ -141,5 +157,42 @@ test.describe('the more panel of a chat with a parent', () => {
     await expect(record.getByText('作业写完了')).toBeVisible();
     await expect(record.getByText('明天交给老师')).toBeVisible();
     await saveScreenshot('chat_record_390');
+  });
+
+  test('a parent’s file downloads once into the cache, then opens from there', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await signInAsTeacher(page, openApp, standIn);
+    await openChatFromDemoPage(page, PARENT_NAME, PARENT_UID);
+    const downloads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/samples/guide.pdf')) {
+        downloads.push(request.url());
+      }
+    });
+    await sendAtStandIn(standIn, {
+      from: imIdLike(standIn, PARENT_UID),
+      to: imIdLike(standIn, 5001),
+      content: {
+        elemType: V2TIM_ELEM_TYPE.FILE,
+        fileElem: {
+          path: '',
+          fileName: '../家长会须知.pdf',
+          UUID: 'g',
+          url: `${standIn.webUrl}/samples/guide.pdf`,
+        },
+      },
+    });
+    const card = page.getByRole('button', { name: '[文件] ../家长会须知.pdf' });
+    await card.click({ timeout: 10_000 });
+    await expect(page.getByTestId('file-preview')).toBeVisible({ timeout: 10_000 });
+    expect(downloads).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByTestId('file-preview')).toHaveCount(0);
+    await card.click();
+    await expect(page.getByTestId('file-preview')).toBeVisible();
+    expect(downloads).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@ test.describe("the class group's page", () => {
         .filter({ has: page.getByText('三年级1班', { exact: true }) })
         .click();
       await expect(page.getByRole('heading', { level: 1, name: '三年级1班' })).toBeVisible();
-      await page.getByRole('button', { name: '更多', exact: true }).click();
+      await page.getByRole('button', { name: '更多' }).click();
       await expect(container.locator('iframe')).toHaveAttribute(
         'src',
         new RegExp(`^${standIn.webUrl}/#/class\\?schoolId=1001&classId=10131`),

@@ -22,7 +22,13 @@ export const HOLD_TO_RECORD_MS = 400;
 
 export type CapturedMedia =
   | { readonly kind: 'photo'; readonly file: File }
-  | { readonly kind: 'video'; readonly file: File; readonly durationMs: number };
+  | {
+      readonly kind: 'video';
+      readonly file: File;
+      readonly durationMs: number;
+      /** A frame taken as the recording started, for a snapshot without decoding the video. */
+      readonly poster: Blob | null;
+    };
 
 export interface CaptureMediaOptions {
   /** A held shutter records at least this long… */
@@ -104,9 +110,11 @@ function CaptureMediaPage({
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   const [recording, setRecording] = useState(false);
+  const [failed, setFailed] = useState(false);
   const preview = useRef<CameraPreviewHandle>(null);
   const recorder = useRef<VideoRecording | null>(null);
   const recordStart = useRef(0);
+  const poster = useRef<Blob | null>(null);
   const onError = useRef(options.onError);
   onError.current = options.onError;
   const closeRef = useRef(close);
@@ -119,6 +127,7 @@ function CaptureMediaPage({
     openCamera({ facing, audio: true }).then(
       (next) => {
         opened = next;
+        setFailed(false);
         if (gone) {
           stopCamera(next);
         } else {
@@ -128,6 +137,7 @@ function CaptureMediaPage({
       (error: unknown) => {
         log(error);
         if (!gone) {
+          setFailed(true);
           onError.current(asError(error), () => closeRef.current());
         }
       },
@@ -161,6 +171,13 @@ function CaptureMediaPage({
       try {
         recorder.current = recordVideo(stream);
         recordStart.current = Date.now();
+        poster.current = null;
+        preview.current?.capture().then(
+          (frame) => {
+            poster.current = frame;
+          },
+          (error: unknown) => log(error),
+        );
         setRecording(true);
       } catch (error: unknown) {
         log(error);
@@ -181,6 +198,7 @@ function CaptureMediaPage({
             kind: 'video',
             file: new File([video], `VID_${Date.now()}${running.extension}`, { type: video.type }),
             durationMs,
+            poster: poster.current,
           }),
         (error: unknown) => log(error),
       );
@@ -197,6 +215,11 @@ function CaptureMediaPage({
           className={styles.media}
           label={`${CAMERA_NAMES[facing]} 画面预览`}
         />
+      )}
+      {failed && !stream && (
+        <p className={styles.failed} role="alert">
+          加载失败
+        </p>
       )}
       {review?.media.kind === 'photo' && <img className={styles.media} src={review.preview} alt="预览" />}
       {review?.media.kind === 'video' && (

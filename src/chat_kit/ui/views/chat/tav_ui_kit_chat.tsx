@@ -58,10 +58,10 @@ export interface TAVUIKitChatProps {
   readonly listTopWidget?: ReactNode;
   /** Between the message list and the input bar. */
   readonly belowListWidget?: ReactNode;
-  /** No avatars and nick names in the rows, no member picker for mentions. */
-  readonly hideMemberInfo?: boolean;
   /** The input bar's more panel: the host's entries and its hook before each built-in action. */
   readonly morePanelConfig?: MorePanelConfig;
+  /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
+  readonly hideMemberInfo?: boolean;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -119,6 +119,7 @@ function useInputBarServices(kit: ChatKitServices): InputBarServices {
       sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
       setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
       allowMuted: kit.roster.allowMuted,
+      ownUserID: () => kit.core.loginUserID ?? '',
     }),
     [kit],
   );
@@ -244,8 +245,8 @@ function ChatScreen(
           autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
-          hideMemberInfo={props.hideMemberInfo}
           morePanelConfig={props.morePanelConfig}
+          hideMemberInfo={props.hideMemberInfo}
         />
       )}
       {menu && screen.current ? (

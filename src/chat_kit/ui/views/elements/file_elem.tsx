@@ -77,7 +77,9 @@ function useEarlierDownload(msgID: string | undefined, name: string, size: numbe
         if (found && !gone && global.messageProgressMap.get(msgID) !== 100) {
           global.setMessageProgress(msgID);
         }
-      });
+      })
+      // A cache that cannot be read only means no earlier download is known.
+      .catch(() => undefined);
     return () => {
       gone = true;
     };
@@ -130,7 +132,13 @@ export function TAVUIKitFileElem({ message }: { readonly message: V2TimMessage }
         if (!url || !roster.onPreviewFile || progress !== null) {
           return;
         }
-        const localUrl = await localCopy();
+        let localUrl: string | null;
+        try {
+          localUrl = await localCopy();
+        } catch {
+          showToast('下载失败');
+          return;
+        }
         if (localUrl || !msgID) {
           await roster.onPreviewFile({ localUrl, networkUrl: url, name });
         }

@@ -39,6 +39,8 @@ export interface InputBarServices {
   sendEditStatusMessage(typing: boolean, userID: string): Promise<void>;
   setConversationDraft(key: string, text: string): Promise<unknown>;
   readonly allowMuted: boolean;
+  /** The signed-in user, whom the @ picker leaves out. */
+  ownUserID(): string;
 }
 
 export interface TAVUIKitInputTextFieldProps {
@@ -106,7 +108,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
   const mentions = useMentions({
     isGroup: conversationType === ConvType.group,
     hideMemberInfo: props.hideMemberInfo ?? false,
-    memberList: () => model.groupMemberList,
+    memberList: () => model.groupMemberList.filter((member) => member.userID !== services.ownUserID()),
   });
 
   const sendTyping = useCallback(
@@ -410,7 +412,7 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
           <button
             type="button"
             className={styles.icon}
-            aria-label="更多功能"
+            aria-label="功能面板"
             aria-expanded={props.moreOpen}
             onClick={props.onToggleMore}
           >

@@ -58,6 +58,14 @@ describe('the video size limit', () => {
     }
   });
 
+  it('sends a video whose length is unknown with 0 seconds', async () => {
+    const { env, sent } = environment({
+      snapshot: async (file) => ({ path: `/cache/${file.name}.jpg`, duration: Infinity }),
+    });
+    await sendVideo(env, sizedFile('c.webm', 'video/webm', 10));
+    expect(sent).toEqual(['video 0s /cache/c.webm.jpg /cache/c.webm']);
+  });
+
   it('sends a video without a snapshot with an empty snapshot path', async () => {
     const { env, sent } = environment({ snapshot: async () => null });
     await sendVideo(env, sizedFile('b.webm', 'video/webm', 10), 3);
@@ -107,8 +115,18 @@ describe('the camera', () => {
     ],
     [
       'a video is sent with its whole seconds',
-      { kind: 'video', file: sizedFile('v.webm', 'video/webm', 5), durationMs: 2600 },
+      { kind: 'video', file: sizedFile('v.webm', 'video/webm', 5), durationMs: 2600, poster: null },
       'video 3s /cache/v.webm.jpg /cache/v.webm',
+    ],
+    [
+      'a video with the frame taken at its start uses that frame as its snapshot',
+      {
+        kind: 'video',
+        file: sizedFile('v.webm', 'video/webm', 5),
+        durationMs: 1200,
+        poster: new Blob(['j']),
+      },
+      'video 1s /cache/snapshot.jpg /cache/v.webm',
     ],
   ])('%s', async (_name, media, expected) => {
     const { env, sent } = environment({ capture: async () => media });

@@ -60,19 +60,27 @@ async function sendPicture(env: MorePanelEnvironment, file: File): Promise<void>
   );
 }
 
-/** A video up to the limit goes out with its length and a snapshot; a larger one is refused. */
+/**
+ * A video up to the limit goes out with its length and a snapshot (the frame given, else one taken
+ * from the video); a larger one is refused.
+ */
 export async function sendVideo(
   env: MorePanelEnvironment,
   file: File,
   durationSeconds?: number,
+  poster?: Blob | null,
 ): Promise<void> {
   if (file.size > VIDEO_SIZE_LIMIT_BYTES) {
     env.info(VIDEO_TOO_LARGE_TEXT);
     return;
   }
   const path = await env.keep(file);
-  const snapshot = await env.snapshot(file);
-  const duration = Math.floor(durationSeconds ?? snapshot?.duration ?? 0);
+  const snapshot = poster
+    ? { path: await env.keep(new File([poster], 'snapshot.jpg', { type: poster.type })), duration: undefined }
+    : await env.snapshot(file);
+  const seconds = durationSeconds ?? snapshot?.duration ?? 0;
+  // A recorded WebM may not know its length (Infinity): sent as 0 rather than as no number at all.
+  const duration = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
   await handleMessageError(env.sender.sendVideoMessage(duration, snapshot?.path ?? '', path));
 }
 
@@ -99,7 +107,7 @@ export async function runCamera(env: MorePanelEnvironment): Promise<void> {
     if (media.kind === 'photo') {
       await sendPicture(env, media.file);
     } else {
-      await sendVideo(env, media.file, Math.max(1, Math.round(media.durationMs / 1000)));
+      await sendVideo(env, media.file, Math.max(1, Math.round(media.durationMs / 1000)), media.poster);
     }
   } catch (error: unknown) {
     log(`err: ${errorText(error)}`);

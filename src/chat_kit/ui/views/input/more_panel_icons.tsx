@@ -44,7 +44,7 @@ export function FileIcon() {
 export function AddIcon() {
   return (
     <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="currentColor" strokeWidth="1.6">
-      <title>更多功能</title>
+      <title>功能面板</title>
       <circle cx="14" cy="14" r="11.5" />
       <path d="M14 8.5v11M8.5 14h11" />
     </svg>
