@@ -1,9 +1,7 @@
 import { ConvType } from '../../../chat_kit/business_logic/model/chat_types';
 import { deriveMuteStatus, MuteStatus } from '../../../chat_kit/ui/views/input/input_text_rules';
 import type { V2TimConversation, V2TimGroupInfo } from '../../../platform/im_sdk/im_records';
-
-/** Counselling conversations carry this in their name and never show in the messages tab. */
-export const HIDDEN_CONVERSATION_MARK = '隐藏会话';
+import { HIDDEN_CONVERSATION_MARK } from '../../utils/im/im_identifiers';
 
 export const PsychotherapyChatRole = { provider: 'provider', receiver: 'receiver' } as const;
 export type PsychotherapyChatRole = (typeof PsychotherapyChatRole)[keyof typeof PsychotherapyChatRole];
