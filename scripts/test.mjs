@@ -1,7 +1,7 @@
-// Everything CI checks. The checks, the unit tests and the build run side by side, each step's output
-// kept apart and printed whole when it ends; the browser tests need the build and run after them, and
-// only when all of them passed.
-import { runBin, runBinCaptured } from './run_bin.mjs';
+// Everything CI checks, side by side: the checks, the unit tests and the build start together, and the
+// browser tests start as soon as the build is there. Each step's output is kept apart and printed whole
+// when the step ends; at the end every failed step is named.
+import { runBinCaptured } from './run_bin.mjs';
 
 const DEPCRUISE_ARGS = [
   'src',
@@ -12,54 +12,50 @@ const DEPCRUISE_ARGS = [
   '.dependency-cruiser-known-violations.json',
 ];
 
-const SIDE_BY_SIDE = [
+const CHECKS = [
   ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
   ['代码检查 lint and format', 'biome', ['ci', '.']],
   ['依赖方向 import direction', 'depcruise', DEPCRUISE_ARGS],
   ['单元测试 unit tests', 'vitest', ['run']],
-  ['构建 build', 'vite', ['build']],
 ];
+const BUILD = ['构建 build', 'vite', ['build']];
 const BROWSER = ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']];
 
 const commandLine = (command, args) => [command === process.execPath ? 'node' : command, ...args].join(' ');
 const secondsSince = (start) => ((Date.now() - start) / 1000).toFixed(1);
+// Colours as on a terminal, although each step writes into a buffer.
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
 
-/** One step's closing line: passed, or failed with its exit code. */
-function reportEnd(name, code, seconds) {
+/** Runs one step and prints its whole output under its name; resolves to its exit code. */
+async function step([name, command, args]) {
+  const started = Date.now();
+  const { code, output } = await runBinCaptured(command, args, env);
+  const seconds = secondsSince(started);
+  console.log(`\n=== ${name}: ${commandLine(command, args)} ===`);
+  process.stdout.write(output);
   if (code === 0) {
     console.log(`=== 通过 passed: ${name} (${seconds} s) ===`);
   } else {
     console.error(`=== 失败 FAILED: ${name} (exit ${code}, ${seconds} s) ===`);
   }
+  return code;
 }
 
 const started = Date.now();
-console.log(`\n=== 同时运行 running side by side: ${SIDE_BY_SIDE.map(([name]) => name).join(', ')} ===`);
-// Colours as on a terminal, although each step writes into a buffer.
-const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
-const results = await Promise.all(
-  SIDE_BY_SIDE.map(async ([name, command, args]) => {
-    const stepStarted = Date.now();
-    const { code, output } = await runBinCaptured(command, args, env);
-    const seconds = secondsSince(stepStarted);
-    console.log(`\n=== ${name}: ${commandLine(command, args)} ===`);
-    process.stdout.write(output);
-    reportEnd(name, code, seconds);
-    return { name, code };
-  }),
+const names = [...CHECKS, BUILD, BROWSER].map(([name]) => name);
+console.log(
+  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there) ===`,
 );
-const failed = results.filter((result) => result.code !== 0);
-if (failed.length > 0) {
-  console.error(`\n=== 失败 FAILED: ${failed.map((result) => result.name).join(', ')} ===`);
-  process.exit(failed[0]?.code || 1);
-}
+const built = step(BUILD);
+const browser = built.then((code) => (code === 0 ? step(BROWSER) : null));
+const codes = await Promise.all([...CHECKS.map(step), built, browser]);
 
-const [name, command, args] = BROWSER;
-console.log(`\n=== ${name}: ${commandLine(command, args)} ===`);
-const browserStarted = Date.now();
-const code = await runBin(command, args);
-reportEnd(name, code, secondsSince(browserStarted));
-if (code !== 0) {
-  process.exit(code);
+const failed = names.filter((_, index) => codes[index] !== 0 && codes[index] !== null);
+if (codes.at(-1) === null) {
+  console.error(`\n=== 未运行 not run: ${BROWSER[0]} (the build failed) ===`);
+}
+if (failed.length > 0) {
+  console.error(`\n=== 失败 FAILED: ${failed.join(', ')} ===`);
+  process.exit(codes.find((code) => code !== 0 && code !== null) ?? 1);
 }
 console.log(`\n=== 全部通过 all steps passed (${secondsSince(started)} s) ===`);
