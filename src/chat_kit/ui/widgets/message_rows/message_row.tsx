@@ -16,7 +16,7 @@ import { FRAMED_ELEMENT_TYPES, MessageElement } from '../../views/elements/messa
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
-import { AvatarImage } from '../avatar';
+import { AvatarBackground } from '../avatar';
 import { Loading } from '../loading';
 import { MessageReadReceipt, receiptShown } from './message_read_receipt';
 import styles from './message_row.module.css';
@@ -212,7 +212,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
     >
       {environment.showAvatar &&
         (isSelf ? (
-          <AvatarImage className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
+          <AvatarBackground className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
         ) : (
           <button
             type="button"
@@ -226,7 +226,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             }}
             {...avatarPress}
           >
-            <AvatarImage faceUrl={message.faceUrl ?? ''} />
+            <AvatarBackground faceUrl={message.faceUrl ?? ''} />
           </button>
         ))}
       {showName || FRAMED_ELEMENT_TYPES.has(message.elemType) ? (
