@@ -50,6 +50,8 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
+  readonly hideMemberInfo?: boolean;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -107,6 +109,7 @@ function useInputBarServices(kit: ChatKitServices): InputBarServices {
       sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
       setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
       allowMuted: kit.roster.allowMuted,
+      ownUserID: () => kit.core.loginUserID ?? '',
     }),
     [kit],
   );
@@ -209,6 +212,7 @@ function ChatScreen(
           onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
+          hideMemberInfo={props.hideMemberInfo}
         />
       </div>
       {opening.targetMessage ? (
@@ -224,6 +228,7 @@ function ChatScreen(
           autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
+          hideMemberInfo={props.hideMemberInfo}
         />
       )}
       {menu && screen.current ? (
