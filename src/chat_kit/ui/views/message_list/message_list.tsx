@@ -113,29 +113,9 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   // Lists drawn outside a navigator (tests, previews) have no page to open.
   const navigator = useContext(NavigatorContext);
   const { global, roster, messages } = kit;
-  const loadingOlder = useRef(false);
   // This conversation's changes only: a message, receipt or typing notice of another chat draws nothing.
-  // While older pages land one after another they are drawn once a frame, not once a page.
   const subscribe = useCallback(
-    (listener: () => void) => {
-      let frame: number | null = null;
-      const stop = global.subscribeConversation(key, () => {
-        if (!loadingOlder.current) {
-          listener();
-          return;
-        }
-        frame ??= requestAnimationFrame(() => {
-          frame = null;
-          listener();
-        });
-      });
-      return () => {
-        if (frame !== null) {
-          cancelAnimationFrame(frame);
-        }
-        stop();
-      };
-    },
+    (listener: () => void) => global.subscribeConversation(key, listener),
     [global, key],
   );
   const readSnapshot = useCallback(() => global.conversationSnapshot(key), [global, key]);
@@ -225,6 +205,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   // within PREFETCH_ROWS of the oldest loaded, and again as each page lands while it still is.
   // The first drawn row by its key: pages that landed but are not drawn yet count in its distance.
   const firstDrawn = useRef<string | null>(null);
+  const loadingOlder = useRef(false);
   const loadOlderIfNear = useCallback(() => {
     const drawn = firstDrawn.current;
     if (targetMessage || loadingOlder.current || !model.haveMoreData || drawn === null) {
