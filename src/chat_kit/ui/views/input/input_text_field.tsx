@@ -20,6 +20,9 @@ import {
   textToSend,
   withOneMarker,
 } from './input_text_rules';
+import { defaultMorePanelConfig, type MorePanelConfig } from './more_panel';
+import { AddIcon } from './more_panel_icons';
+import { FadingMorePanel, useMorePanel } from './use_more_panel';
 
 const SETTLE_MS = 100;
 
@@ -53,6 +56,7 @@ export interface TAVUIKitInputTextFieldProps {
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** No member picker after "@" (chats that hide who writes). */
   readonly hideMemberInfo?: boolean;
+  readonly morePanelConfig?: MorePanelConfig;
 }
 
 /** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
@@ -78,6 +82,10 @@ export interface InputTextFieldViewProps {
   readonly onToggleEmoji: () => void;
   readonly onSend: () => void;
   readonly stickerPanel: ReactNode;
+  readonly moreOpen: boolean;
+  readonly onToggleMore: () => void;
+  /** The more panel, drawn under the bar while the emoji panel is closed. */
+  readonly morePanel: ReactNode;
 }
 
 /** The bar's state and behaviour: text, typing status, drafts, replies, mentions, panels, notices. */
@@ -152,11 +160,22 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     }
   }, []);
 
+  const more = useMorePanel({
+    field,
+    closeOthers: () => {
+      keyboardOpen.current = false;
+      setEmojiOpen(false);
+    },
+    goDownBottom,
+  });
+  const { closeMore } = more;
+
   const hideAllPanel = useCallback(() => {
     field.current?.blur();
     keyboardOpen.current = false;
     setEmojiOpen(false);
-  }, []);
+    closeMore();
+  }, [closeMore]);
 
   // The reply marker goes in once per reply, however often the model notifies.
   const markedReply = useRef(model.repliedMessage);
@@ -294,6 +313,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       keyboardOpen.current = false;
       setEmojiOpen(true);
     }
+    more.closeMore();
     goDownBottom();
   };
 
@@ -309,6 +329,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     onFocus: () => {
       keyboardOpen.current = true;
       setEmojiOpen(false);
+      more.closeMore();
     },
     onClickField: () => {
       goDownBottom();
@@ -320,6 +341,22 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     onToggleEmoji: toggleEmoji,
     onSend,
     stickerPanel: emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null,
+    moreOpen: more.moreOpen,
+    onToggleMore: () => {
+      if (!readOnly) {
+        more.toggleMore();
+      }
+    },
+    morePanel: (
+      <FadingMorePanel
+        open={more.moreOpen}
+        drawn={more.drawn}
+        conversationID={conversationID}
+        conversationType={conversationType}
+        config={props.morePanelConfig ?? defaultMorePanelConfig}
+        sender={model}
+      />
+    ),
   };
 }
 
@@ -371,14 +408,24 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
         >
           {props.emojiOpen ? <KeyboardIcon /> : <SmileOutline fontSize={28} />}
         </button>
-        {props.textEmpty ? null : (
+        {props.textEmpty ? (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="功能面板"
+            aria-expanded={props.moreOpen}
+            onClick={props.onToggleMore}
+          >
+            <AddIcon />
+          </button>
+        ) : (
           <button type="button" className={styles.send} onClick={props.onSend}>
             发送
           </button>
         )}
       </div>
-      <div className={styles.panel} style={{ height: props.emojiOpen ? 248 : 0 }}>
-        {props.stickerPanel}
+      <div className={styles.panel} style={{ height: props.emojiOpen || props.moreOpen ? 248 : 0 }}>
+        {props.emojiOpen ? props.stickerPanel : props.morePanel}
       </div>
       <div className={styles.safeArea} />
     </div>

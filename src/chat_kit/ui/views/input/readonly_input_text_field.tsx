@@ -1,5 +1,6 @@
 import { SmileOutline } from 'antd-mobile-icons';
 import styles from './input_text_field.module.css';
+import { AddIcon } from './more_panel_icons';
 
 /** The bar of a chat opened at a message: it looks like the input bar, and a tap asks to leave that mode. */
 export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => void }) {
@@ -15,6 +16,9 @@ export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => v
         <span className={styles.readonlyField} />
         <span className={styles.icon}>
           <SmileOutline fontSize={28} />
+        </span>
+        <span className={styles.icon}>
+          <AddIcon />
         </span>
       </button>
       <div className={styles.safeArea} />
