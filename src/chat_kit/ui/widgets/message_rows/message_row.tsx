@@ -17,7 +17,7 @@ import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
 import { useRowTick } from '../../views/multi_select/use_multi_selection';
-import { AvatarImage } from '../avatar';
+import { AvatarBackground } from '../avatar';
 import { CheckBoxButton } from '../check_box_button';
 import { Loading } from '../loading';
 import { MessageReadReceipt, receiptShown } from './message_read_receipt';
@@ -229,7 +229,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
       )}
       {environment.showAvatar &&
         (isSelf ? (
-          <AvatarImage className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
+          <AvatarBackground className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
         ) : (
           <button
             type="button"
@@ -243,7 +243,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             }}
             {...avatarPress}
           >
-            <AvatarImage faceUrl={message.faceUrl ?? ''} />
+            <AvatarBackground faceUrl={message.faceUrl ?? ''} />
           </button>
         ))}
       {showName || FRAMED_ELEMENT_TYPES.has(message.elemType) ? (
