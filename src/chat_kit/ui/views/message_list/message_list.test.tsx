@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type EngineWorld, engineWorld, until } from '../../../../../dev_server/im/im_test_kit';
@@ -18,7 +18,8 @@ import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
 import { ChatKitProvider } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
-import { MessageList, type MessageListHandle, type MessageListProps } from './message_list';
+import { MessageList, type MessageListHandle, type MessageListProps, useMessageList } from './message_list';
+import { messageKey } from './message_list_logic';
 
 const TEACHER = 'IM_T1';
 const PARENT = 'IM_P1';
@@ -151,6 +152,67 @@ describe('paging', () => {
     // The oldest row is in view, so the list asks for the older pages until there are none.
     await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
     expect(indexOfRow('消息44')).toBe(before);
+  });
+});
+
+describe('paging in batches', () => {
+  it('draws older pages fetched back to back in one go, every drawn row keeping its index', async () => {
+    // Long gaps here and there, one of them right at a page's seam, so time lines come and go there.
+    await world((say) => {
+      let second = 0;
+      for (let index = 0; index < 130; index += 1) {
+        second += index % 7 === 0 || index % 40 === 10 ? 400 : 10;
+        say(`消息${index}`, second);
+      }
+    });
+    const model = createChatModel();
+    const fetched = vi.spyOn(model, 'loadData');
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ChatKitProvider services={chatKitServices()}>{children}</ChatKitProvider>
+    );
+    const drawnLists: { items: readonly V2TimMessage[]; firstItemIndex: number }[] = [];
+    const hook = renderHook(
+      () => {
+        const { view } = useMessageList({ model, conversationID: PARENT, conversationType: ConvType.c2c });
+        if (view.items.length > 0 && view.items !== drawnLists.at(-1)?.items) {
+          drawnLists.push({ items: view.items, firstItemIndex: view.firstItemIndex });
+        }
+        return view;
+      },
+      { wrapper },
+    );
+    try {
+      await model.startChat(defaultChatScreenConfig, ConvType.c2c, PARENT);
+      await waitFor(() => expect(hook.result.current.items.length).toBeGreaterThan(0));
+      // The reader holds the list at its top until everything is drawn.
+      await waitFor(
+        () => {
+          const { items, firstItemIndex, onRangeChanged } = hook.result.current;
+          act(() => onRangeChanged?.({ startIndex: firstItemIndex, endIndex: firstItemIndex + 9 }));
+          expect(items.filter((item) => item.textElem)).toHaveLength(130);
+        },
+        { interval: 5 },
+      );
+    } finally {
+      model.dispose();
+    }
+    const drawnCounts = drawnLists.map(({ items }) => items.filter((item) => item.textElem).length);
+    // Six pages after the first, drawn in two goes: five together, then the last.
+    expect(fetched.mock.calls.filter(([, lastMsgID]) => lastMsgID)).toHaveLength(6);
+    expect(drawnCounts).toEqual([20, 120, 130]);
+    const indexes = new Map<string, number>();
+    for (const { items, firstItemIndex } of drawnLists) {
+      items.forEach((item, at) => {
+        if (item.textElem) {
+          const key = messageKey(item);
+          expect([item.textElem.text, firstItemIndex + at]).toEqual([
+            item.textElem.text,
+            indexes.get(key) ?? firstItemIndex + at,
+          ]);
+          indexes.set(key, firstItemIndex + at);
+        }
+      });
+    }
   });
 });
 

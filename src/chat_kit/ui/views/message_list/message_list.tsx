@@ -34,11 +34,13 @@ import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store'
 import { reactionMemberList, toggleReaction } from '../message_reaction/reaction_actions';
 import { pushMessageReadReceipt } from '../message_read_receipt/message_read_receipt';
 import {
+  drawnFrom,
   FirstItemIndexTracker,
   findJumpIndex,
   firstRealKey,
   isOlderThanLoaded,
   oldestRealMessageID,
+  onlyOlderAdded,
   positionForDistance,
   rowsAbove,
   tongueType,
@@ -50,6 +52,8 @@ const reportLoadFailure = quietReporter(createLogger('message_list'), 'older his
 const PAGE_SIZE = 20;
 /** The next older page is asked for once the first drawn row is this close to the oldest loaded. */
 const PREFETCH_ROWS = 40;
+/** Older pages fetched back to back are drawn together, this many at most. */
+const BATCH_PAGES = 5;
 const JUMP_LOAD_SIZE = 40;
 const PANEL_HIDE_THROTTLE_MS = 60;
 const TARGET_SCROLL_DELAY_MS = 80;
@@ -138,7 +142,18 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
 
   // The selection: the conversation's list, or the window around the target.
   const newestFirst = targetMessage ? snapshot.findMessages : snapshot.messages;
-  const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
+  // What the list draws: while a batch of older pages is being fetched, the pages that landed wait and
+  // go in together, with the first index lowered in the same render by the rows they add.
+  const collecting = useRef(false);
+  const [drawnList, setDrawnList] = useState(() => drawnFrom(stores.firstIndex, newestFirst));
+  let drawn = drawnList;
+  if (drawn.source !== newestFirst && !(collecting.current && onlyOlderAdded(drawn.source, newestFirst))) {
+    drawn = drawnFrom(stores.firstIndex, newestFirst);
+    setDrawnList(drawn);
+  }
+  const { items, firstItemIndex } = drawn;
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
   // Senders' names and pictures from the roster, for the drawn rows only, as they are drawn: the roster
   // may come after the chat opened, and a long chat is not gone through on every change.
   const classId = useMemo(() => roster.getClassIdByGroupId(key), [roster, key]);
@@ -146,7 +161,6 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     (message: V2TimMessage) => roster.parseMessage(message, classId) ?? message,
     [roster, classId],
   );
-  const firstItemIndex = useMemo(() => stores.firstIndex.update(items), [stores, items]);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const firstIndexRef = useRef(firstItemIndex);
@@ -202,40 +216,58 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   );
 
   // Older history, a page of 20 at a time, ahead of the reader: whenever the first drawn row comes
-  // within PREFETCH_ROWS of the oldest loaded, and again as each page lands while it still is.
-  // The first drawn row by its key: pages that landed but are not drawn yet count in its distance.
+  // within PREFETCH_ROWS of the oldest drawn, and again as each page lands, up to BATCH_PAGES pages
+  // that are then drawn in one go (each drawing of a prepend costs frames, the fetch far less).
   const firstDrawn = useRef<string | null>(null);
   const loadingOlder = useRef(false);
+  const heldPages = useRef(0);
+  // Drawn at once, the ref included: a request made before the next render measures from them.
+  const drawLanded = useCallback(() => {
+    heldPages.current = 0;
+    if (collecting.current) {
+      collecting.current = false;
+      const next = drawnFrom(stores.firstIndex, global.conversationSnapshot(key).messages);
+      drawnRef.current = next;
+      setDrawnList(next);
+    }
+  }, [stores, global, key]);
   const loadOlderIfNear = useCallback(() => {
-    const drawn = firstDrawn.current;
-    if (targetMessage || loadingOlder.current || !model.haveMoreData || drawn === null) {
+    const drawnKey = firstDrawn.current;
+    if (loadingOlder.current) {
       return;
     }
-    // The stored list, not the drawn one: a page may have landed that is not drawn yet.
-    const stored = global.messageListMap.get(key) ?? [];
-    if (rowsAbove(stored, drawn) >= PREFETCH_ROWS) {
-      return;
-    }
-    const oldest = oldestRealMessageID(stored);
-    if (!oldest) {
+    const near =
+      !targetMessage &&
+      model.haveMoreData &&
+      drawnKey !== null &&
+      rowsAbove(drawnRef.current.source, drawnKey) < PREFETCH_ROWS;
+    // The stored list, not the drawn one: the pages held back count.
+    const oldest = oldestRealMessageID(global.messageListMap.get(key) ?? []);
+    if (!near || !oldest || heldPages.current >= BATCH_PAGES) {
+      drawLanded();
       return;
     }
     loadingOlder.current = true;
+    collecting.current = true;
     void model.loadData(PAGE_SIZE, oldest).then(
       () => {
         loadingOlder.current = false;
         // Only a page that brought older messages calls for the next one at once.
-        if (oldestRealMessageID(global.messageListMap.get(key) ?? []) !== oldest) {
-          loadOlderIfNear();
+        if (oldestRealMessageID(global.messageListMap.get(key) ?? []) === oldest) {
+          drawLanded();
+          return;
         }
+        heldPages.current += 1;
+        loadOlderIfNear();
       },
       (error: unknown) => {
-        // No retry at once: the next scroll asks again.
+        // No retry at once: the next scroll asks again. What landed before is drawn.
         loadingOlder.current = false;
+        drawLanded();
         reportLoadFailure(error);
       },
     );
-  }, [global, key, model, targetMessage]);
+  }, [global, key, model, targetMessage, drawLanded]);
   const onRangeChanged = useCallback(
     (range: { startIndex: number; endIndex: number }) => {
       const first = firstIndexRef.current;

@@ -102,3 +102,32 @@ export class FirstItemIndexTracker {
     return this._first;
   }
 }
+
+/** The list as drawn: the newest-first list it came from, oldest first, and the index of its oldest row. */
+export interface DrawnList {
+  readonly source: readonly V2TimMessage[];
+  readonly items: readonly V2TimMessage[];
+  readonly firstItemIndex: number;
+}
+
+/** The list to draw from a newest-first list, its first index moved by the rows that came above. */
+export function drawnFrom(tracker: FirstItemIndexTracker, newestFirst: readonly V2TimMessage[]): DrawnList {
+  const items = [...newestFirst].reverse();
+  return { source: newestFirst, items, firstItemIndex: tracker.update(items) };
+}
+
+/**
+ * Whether a newest-first list is the drawn one with older entries after it and nothing else changed;
+ * the drawn list's last entry may go, it being the oldest message's time line that a page decides anew.
+ */
+export function onlyOlderAdded(drawn: readonly V2TimMessage[], next: readonly V2TimMessage[]): boolean {
+  if (next.length <= drawn.length) {
+    return false;
+  }
+  for (let index = 0; index < drawn.length - 1; index += 1) {
+    if (drawn[index] !== next[index]) {
+      return false;
+    }
+  }
+  return true;
+}
