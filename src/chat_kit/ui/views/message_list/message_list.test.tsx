@@ -155,41 +155,66 @@ describe('paging', () => {
   });
 });
 
+/** The list's hook alone over a chat of 130 messages, each set of items it was handed kept in order. */
+async function hookOverLongChat(prepare: (model: TAVChatSeparateViewModel) => void = () => {}) {
+  // Long gaps here and there, one of them right at a page's seam, so time lines come and go there.
+  await world((say) => {
+    let second = 0;
+    for (let index = 0; index < 130; index += 1) {
+      second += index % 7 === 0 || index % 40 === 10 ? 400 : 10;
+      say(`消息${index}`, second);
+    }
+  });
+  const model = createChatModel();
+  prepare(model);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ChatKitProvider services={chatKitServices()}>{children}</ChatKitProvider>
+  );
+  const drawnLists: { items: readonly V2TimMessage[]; firstItemIndex: number }[] = [];
+  const handle = createRef<MessageListHandle>();
+  const hook = renderHook(
+    () => {
+      const { view } = useMessageList({
+        model,
+        conversationID: PARENT,
+        conversationType: ConvType.c2c,
+        ref: handle,
+      });
+      if (view.items.length > 0 && view.items !== drawnLists.at(-1)?.items) {
+        drawnLists.push({ items: view.items, firstItemIndex: view.firstItemIndex });
+      }
+      return view;
+    },
+    { wrapper },
+  );
+  /** The reader holds the list at its top. */
+  const atTop = () => {
+    const { firstItemIndex, onRangeChanged } = hook.result.current;
+    act(() => onRangeChanged?.({ startIndex: firstItemIndex, endIndex: firstItemIndex + 9 }));
+  };
+  await model.startChat(defaultChatScreenConfig, ConvType.c2c, PARENT);
+  await waitFor(() => expect(hook.result.current.items.length).toBeGreaterThan(0));
+  return { model, hook, handle, drawnLists, atTop };
+}
+
 describe('paging in batches', () => {
   it('draws older pages fetched back to back in one go, every drawn row keeping its index', async () => {
-    // Long gaps here and there, one of them right at a page's seam, so time lines come and go there.
-    await world((say) => {
-      let second = 0;
-      for (let index = 0; index < 130; index += 1) {
-        second += index % 7 === 0 || index % 40 === 10 ? 400 : 10;
-        say(`消息${index}`, second);
-      }
-    });
-    const model = createChatModel();
-    const fetched = vi.spyOn(model, 'loadData');
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <ChatKitProvider services={chatKitServices()}>{children}</ChatKitProvider>
-    );
-    const drawnLists: { items: readonly V2TimMessage[]; firstItemIndex: number }[] = [];
-    const hook = renderHook(
-      () => {
-        const { view } = useMessageList({ model, conversationID: PARENT, conversationType: ConvType.c2c });
-        if (view.items.length > 0 && view.items !== drawnLists.at(-1)?.items) {
-          drawnLists.push({ items: view.items, firstItemIndex: view.firstItemIndex });
+    const olderAsked: string[] = [];
+    const { model, hook, drawnLists, atTop } = await hookOverLongChat((chat) => {
+      const load = chat.loadData.bind(chat);
+      vi.spyOn(chat, 'loadData').mockImplementation((count: number, lastMsgID?: string) => {
+        if (lastMsgID) {
+          olderAsked.push(lastMsgID);
         }
-        return view;
-      },
-      { wrapper },
-    );
+        return load(count, lastMsgID);
+      });
+    });
     try {
-      await model.startChat(defaultChatScreenConfig, ConvType.c2c, PARENT);
-      await waitFor(() => expect(hook.result.current.items.length).toBeGreaterThan(0));
-      // The reader holds the list at its top until everything is drawn.
+      // Until everything is drawn.
       await waitFor(
         () => {
-          const { items, firstItemIndex, onRangeChanged } = hook.result.current;
-          act(() => onRangeChanged?.({ startIndex: firstItemIndex, endIndex: firstItemIndex + 9 }));
-          expect(items.filter((item) => item.textElem)).toHaveLength(130);
+          atTop();
+          expect(hook.result.current.items.filter((item) => item.textElem)).toHaveLength(130);
         },
         { interval: 5 },
       );
@@ -198,7 +223,7 @@ describe('paging in batches', () => {
     }
     const drawnCounts = drawnLists.map(({ items }) => items.filter((item) => item.textElem).length);
     // Six pages after the first, drawn in two goes: five together, then the last.
-    expect(fetched.mock.calls.filter(([, lastMsgID]) => lastMsgID)).toHaveLength(6);
+    expect(olderAsked).toHaveLength(6);
     expect(drawnCounts).toEqual([20, 120, 130]);
     const indexes = new Map<string, number>();
     for (const { items, firstItemIndex } of drawnLists) {
@@ -212,6 +237,42 @@ describe('paging in batches', () => {
           indexes.set(key, firstItemIndex + at);
         }
       });
+    }
+  });
+
+  it('a jump meanwhile loads what is older than the pages held back, not those pages again', async () => {
+    let pages = 0;
+    let release = () => {};
+    const { model, hook, handle, atTop, drawnLists } = await hookOverLongChat((chat) => {
+      const load = chat.loadData.bind(chat);
+      vi.spyOn(chat, 'loadData').mockImplementation(async (count: number, lastMsgID?: string) => {
+        // The third older page hangs, so the two before it stay held back.
+        if (count === 20 && lastMsgID && ++pages === 3) {
+          await new Promise<void>((done) => {
+            release = done;
+          });
+        }
+        return load(count, lastMsgID);
+      });
+    });
+    try {
+      atTop();
+      await waitFor(() => expect(kit?.global.messageListMap.get(PARENT)).toHaveLength(60));
+      expect(hook.result.current.items.filter((item) => item.textElem)).toHaveLength(20);
+      const oldestStored = kit?.global.messageListMap.get(PARENT)?.at(-1) as V2TimMessage;
+      const jump = act(() =>
+        handle.current?.jumpTo({ ...oldestStored, timestamp: oldestStored.timestamp - 1 }),
+      );
+      // The pages on their way land first (the batch goes on to its end); the jump's are older still.
+      release();
+      await jump;
+      const stored = kit?.global.messageListMap.get(PARENT) ?? [];
+      expect(stored).toHaveLength(130);
+      expect(new Set(stored.map((message) => message.msgID)).size).toBe(130);
+      expect(drawnLists.at(-1)?.items.filter((item) => item.textElem)).toHaveLength(130);
+    } finally {
+      release();
+      model.dispose();
     }
   });
 });

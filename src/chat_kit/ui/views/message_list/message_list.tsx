@@ -220,6 +220,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   // that are then drawn in one go (each drawing of a prepend costs frames, the fetch far less).
   const firstDrawn = useRef<string | null>(null);
   const loadingOlder = useRef(false);
+  const olderLoad = useRef<Promise<void>>(Promise.resolve());
   const heldPages = useRef(0);
   // Drawn at once, the ref included: a request made before the next render measures from them.
   const drawLanded = useCallback(() => {
@@ -249,7 +250,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     }
     loadingOlder.current = true;
     collecting.current = true;
-    void model.loadData(PAGE_SIZE, oldest).then(
+    olderLoad.current = model.loadData(PAGE_SIZE, oldest).then(
       () => {
         loadingOlder.current = false;
         // Only a page that brought older messages calls for the next one at once.
@@ -317,14 +318,25 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
           return;
         }
         if (model.haveMoreData) {
-          await model.loadData(JUMP_LOAD_SIZE, oldestRealMessageID([...loaded].reverse()));
+          // One load of older history at a time, so that no page comes in twice: the pages on their way
+          // first, then the jump's, older than the stored list (which may hold pages not drawn yet).
+          while (loadingOlder.current) {
+            await olderLoad.current;
+          }
+          loadingOlder.current = true;
+          try {
+            await model.loadData(JUMP_LOAD_SIZE, oldestRealMessageID(global.messageListMap.get(key) ?? []));
+          } finally {
+            loadingOlder.current = false;
+            drawLanded();
+          }
         }
       } finally {
         // Found, not found or loaded: the jump is over either way and its spinner goes.
         setLoadingTop(false);
       }
     },
-    [model],
+    [global, key, model, drawLanded],
   );
   useImperativeHandle(props.ref, () => ({ scrollToBottom, jumpTo }), [scrollToBottom, jumpTo]);
 
