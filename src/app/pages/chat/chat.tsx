@@ -11,7 +11,7 @@ import type { AppRole } from '../../../core/utils/app_info';
 import { imService } from '../../utils/im/im';
 import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import styles from './chat.module.css';
-import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import { chatActionTap, chatScreenConfig, chatToolTipsConfig } from './chat_config';
 import { StickerPanel } from './sticker_panel';
 
 export interface ChatProps {
@@ -77,6 +77,7 @@ export function Chat(props: ChatProps) {
         opening={props.opening}
         onTapAvatar={props.onTapAvatar}
         stickerPanelBuilder={buildStickerPanel}
+        onActionTap={chatActionTap}
         appBarActions={
           props.onTapMore ? (
             <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>

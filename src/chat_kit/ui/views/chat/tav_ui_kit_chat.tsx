@@ -50,6 +50,8 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  /** The host's hook before an input-bar action that needs a permission. */
+  readonly onActionTap?: (id: string) => void;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -224,6 +226,7 @@ function ChatScreen(
           autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
+          onActionTap={props.onActionTap}
         />
       )}
       {menu && screen.current ? (

@@ -5,7 +5,7 @@ import { ConvType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { getAbstractMessage, getDisplayName } from '../../../ui/utils/message_utils';
 import { useMentions } from '../at_text/use_mentions';
-import { KeyboardIcon } from './input_icons';
+import { KeyboardIcon, VoiceIcon } from './input_icons';
 import styles from './input_text_field.module.css';
 import { ActionType, type TAVUIKitInputTextFieldController } from './input_text_field_controller';
 import {
@@ -20,6 +20,7 @@ import {
   textToSend,
   withOneMarker,
 } from './input_text_rules';
+import { SendSoundMessage } from './send_sound_message';
 
 const SETTLE_MS = 100;
 
@@ -51,6 +52,8 @@ export interface TAVUIKitInputTextFieldProps {
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** No member picker after "@" (chats that hide who writes). */
   readonly hideMemberInfo?: boolean;
+  /** The host's hook before an action that needs a permission ("audio" for the voice button). */
+  readonly onActionTap?: (id: string) => void;
 }
 
 /** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
@@ -66,6 +69,10 @@ export interface InputTextFieldViewProps {
   readonly text: string;
   readonly textEmpty: boolean;
   readonly emojiOpen: boolean;
+  /** The hold-to-talk button stands in for the text field. */
+  readonly voiceMode: boolean;
+  /** The hold-to-talk button, drawn in voice mode. */
+  readonly voiceButton: ReactNode;
   /** The quote of the pending reply, as the bar shows it. */
   readonly replyLine: string | null;
   readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
@@ -74,6 +81,7 @@ export interface InputTextFieldViewProps {
   readonly onClickField: () => void;
   readonly onCancelReply: () => void;
   readonly onToggleEmoji: () => void;
+  readonly onToggleVoice: () => void;
   readonly onSend: () => void;
   readonly stickerPanel: ReactNode;
 }
@@ -85,6 +93,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
   const [text, setTextState] = useState(props.draftText ?? '');
   const [textEmpty, setTextEmpty] = useState((props.draftText ?? '') === '');
   const [emojiOpen, setEmojiOpen] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
   const [muteStatus, setMuteStatus] = useState<MuteStatus>(MuteStatus.notReady);
   const field = useRef<HTMLTextAreaElement>(null);
   const textRef = useRef(text);
@@ -292,7 +301,20 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       keyboardOpen.current = false;
       setEmojiOpen(true);
     }
+    setVoiceMode(false);
     goDownBottom();
+  };
+
+  const toggleVoice = () => {
+    if (readOnly) {
+      return;
+    }
+    if (voiceMode) {
+      // Once the field is shown again.
+      setTimeout(focusField, 0);
+    }
+    setEmojiOpen(false);
+    setVoiceMode(!voiceMode);
   };
 
   return {
@@ -301,6 +323,14 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     text,
     textEmpty,
     emojiOpen,
+    voiceMode,
+    voiceButton: voiceMode ? (
+      <SendSoundMessage
+        model={model}
+        onDownBottom={goDownBottom}
+        onAudioAction={props.onActionTap ? () => latest.current.onActionTap?.('audio') : undefined}
+      />
+    ) : null,
     replyLine: replied ? `${getDisplayName(replied)}：${getAbstractMessage(replied)}` : null,
     fieldRef: field,
     onChange: setText,
@@ -316,6 +346,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       model.repliedMessage = null;
     },
     onToggleEmoji: toggleEmoji,
+    onToggleVoice: toggleVoice,
     onSend,
     stickerPanel: emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null,
   };
@@ -335,7 +366,15 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
   return (
     <div className={styles.bar} data-testid="chat-input-bar">
       <div className={styles.row}>
-        <div className={styles.middle}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={props.voiceMode ? '键盘' : '语音'}
+          onClick={props.onToggleVoice}
+        >
+          {props.voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+        </button>
+        <div className={styles.middle} style={props.voiceMode ? { display: 'none' } : undefined}>
           <textarea
             ref={props.fieldRef}
             className={styles.field}
@@ -361,6 +400,7 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
             </div>
           ) : null}
         </div>
+        {props.voiceButton}
         <button
           type="button"
           className={styles.icon}

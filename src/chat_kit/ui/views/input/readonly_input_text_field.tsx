@@ -1,4 +1,5 @@
-import { SmileOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, SmileOutline } from 'antd-mobile-icons';
+import { VoiceIcon } from './input_icons';
 import styles from './input_text_field.module.css';
 
 /** The bar of a chat opened at a message: it looks like the input bar, and a tap asks to leave that mode. */
@@ -12,9 +13,15 @@ export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => v
         aria-label="回到最新消息并输入"
         onClick={props.onTap}
       >
+        <span className={styles.icon}>
+          <VoiceIcon />
+        </span>
         <span className={styles.readonlyField} />
         <span className={styles.icon}>
           <SmileOutline fontSize={28} />
+        </span>
+        <span className={styles.icon}>
+          <AddCircleOutline fontSize={28} />
         </span>
       </button>
       <div className={styles.safeArea} />
