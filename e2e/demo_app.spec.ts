@@ -257,14 +257,17 @@ test.describe('the demo application in the web container', () => {
         { can: true },
       ]);
       expect(await demo.send({ method: 'canIUse', arguments: { api: 'startAudioRecording' } })).toEqual([
+        { can: true },
+      ]);
+      expect(await demo.send({ method: 'canIUse', arguments: { api: 'startPsychotherapyChat' } })).toEqual([
         { can: false },
       ]);
     });
 
     await test.step('a command the app lacks shows the snack bar and answers nothing', async () => {
-      const id = await demo.tap('startAudioRecording');
+      const id = await demo.tap('startPsychotherapyChat');
       await expect(page.getByRole('status')).toHaveText(UNSUPPORTED);
-      await demo.expectNoReply(id, 'startAudioRecording');
+      await demo.expectNoReply(id, 'startPsychotherapyChat');
     });
 
     await test.step('back on the workbench, an outside link opens in the in-app browser', async () => {

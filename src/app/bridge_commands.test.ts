@@ -13,10 +13,9 @@ describe('registerBridgeCommands', () => {
     expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual(['canIUse']);
   });
 
-  it('registers the host commands except those of chat screens and recording', () => {
+  it('registers the host commands except those of chat screens', () => {
     expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
       'exitApp',
-      'startAudioRecording',
       'startPsychotherapyChat',
     ]);
   });

@@ -40,6 +40,7 @@ import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
+import { jsStartAudioRecording } from '../core/js_bridge/commands/start_audio_recording';
 import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
@@ -53,10 +54,9 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. The recording command is not among them yet,
- * nor the chat command startPsychotherapyChat, whose screens
- * the app does not have yet: pages asking for them get the unsupported-command
- * snack bar, and canIUse answers false.
+ * Registers the bridge commands this app carries out. The chat command startPsychotherapyChat is not
+ * among them yet, its screens the app does not have: pages asking for it get the
+ * unsupported-command snack bar, and canIUse answers false.
  */
 export function registerBridgeCommands(): void {
   registerCommonCommand('copyToClipboard', jsCopyToClipboard);
@@ -107,6 +107,7 @@ export function registerBridgeCommands(): void {
     jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
   );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
+  registerHostCommand('startAudioRecording', jsStartAudioRecording);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
   registerHostCommand('getDeviceInfo', jsGetDeviceInfo);
