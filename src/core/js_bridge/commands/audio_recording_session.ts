@@ -4,10 +4,6 @@ import { ChangeNotifier } from '../../../platform/state/change_notifier';
 export const AudioRecordingState = { idle: 'idle', recording: 'recording', paused: 'paused' } as const;
 export type AudioRecordingState = (typeof AudioRecordingState)[keyof typeof AudioRecordingState];
 
-export function audioRecordingStateText(state: AudioRecordingState): string {
-  return `_AudioRecordingState.${state}`;
-}
-
 /** Whole minutes and the remaining whole seconds, each two digits at least: "01:05". */
 export function formatTimeToMMSS(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
