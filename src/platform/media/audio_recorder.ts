@@ -7,7 +7,7 @@ import {
   type RecorderState,
   RecordingClock,
 } from './recorder_state';
-import { encodeWav } from './wav_encoder';
+import { interleave, wavFile } from './wav_encoder';
 
 export type { RecorderState } from './recorder_state';
 
@@ -143,7 +143,7 @@ class BrowserAudioRecorder extends RecorderBase {
   private _context: AudioContext | null = null;
   private _media: MediaRecorder | null = null;
   private _mediaChunks: Blob[] = [];
-  private _pcm: Float32Array[][] = [];
+  private _pcm: Int16Array[] = [];
   private _format: Required<RecordingFormat> = { kind: 'webm', sampleRate: 44_100, channels: 2 };
   private _levelTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -193,11 +193,7 @@ class BrowserAudioRecorder extends RecorderBase {
     const durationMs = this.clock.elapsedMs;
     let blob: Blob;
     if (this._format.kind === 'wav') {
-      blob = encodeWav(
-        this._pcm,
-        this._context?.sampleRate ?? this._format.sampleRate,
-        this._format.channels,
-      );
+      blob = wavFile(this._pcm, this._context?.sampleRate ?? this._format.sampleRate, this._format.channels);
     } else {
       blob = await this._stopMediaRecorder();
     }
@@ -230,7 +226,7 @@ class BrowserAudioRecorder extends RecorderBase {
   }
 
   private _pcmFrames(): number {
-    return this._pcm.reduce((sum, chunk) => sum + (chunk[0]?.length ?? 0), 0);
+    return this._pcm.reduce((sum, piece) => sum + piece.length, 0) / this._format.channels;
   }
 
   private _meter(source: MediaStreamAudioSourceNode): void {
@@ -264,7 +260,7 @@ class BrowserAudioRecorder extends RecorderBase {
     });
     node.port.onmessage = (event: MessageEvent<Float32Array[]>) => {
       if (this.state === 'recording' && Array.isArray(event.data)) {
-        this._pcm.push(event.data);
+        this._pcm.push(interleave(event.data, this._format.channels));
       }
     };
     // The node is pulled only when it leads somewhere: to the speakers, silenced.

@@ -37,27 +37,42 @@ export function toInt16(sample: number): number {
 }
 
 /**
- * Interleaves the channels' chunks into 16-bit samples. Each entry of `chunks` holds one block of
- * every channel, all of the same length.
+ * One block of every channel as interleaved 16-bit samples, the form the file keeps (half the
+ * memory of the floats). A block with fewer channels than the file repeats its last one.
  */
+export function interleave(block: readonly Float32Array[], channels: number): Int16Array {
+  const length = block[0]?.length ?? 0;
+  const samples = new Int16Array(length * channels);
+  if (block.length === 0) {
+    return samples;
+  }
+  let offset = 0;
+  for (let i = 0; i < length; i += 1) {
+    for (let channel = 0; channel < channels; channel += 1) {
+      samples[offset] = toInt16(block[Math.min(channel, block.length - 1)][i] ?? 0);
+      offset += 1;
+    }
+  }
+  return samples;
+}
+
+/** The file of interleaved 16-bit pieces, in order. */
+export function wavFile(pieces: readonly Int16Array[], sampleRate: number, channels: number): Blob {
+  const frames = pieces.reduce((sum, piece) => sum + piece.length, 0) / channels;
+  return new Blob([wavHeader(frames, sampleRate, channels), ...(pieces as Int16Array<ArrayBuffer>[])], {
+    type: 'audio/wav',
+  });
+}
+
+/** The file of blocks of float samples; each block holds every channel, all of one length. */
 export function encodeWav(
-  chunks: readonly (readonly Float32Array[])[],
+  blocks: readonly (readonly Float32Array[])[],
   sampleRate: number,
   channels: number,
 ): Blob {
-  const frames = chunks.reduce((sum, chunk) => sum + (chunk[0]?.length ?? 0), 0);
-  const samples = new DataView(new ArrayBuffer(frames * channels * 2));
-  let offset = 0;
-  for (const chunk of chunks) {
-    const length = chunk[0]?.length ?? 0;
-    for (let i = 0; i < length; i += 1) {
-      for (let channel = 0; channel < channels; channel += 1) {
-        // A block with fewer channels than the file repeats its last one.
-        const source = chunk[Math.min(channel, chunk.length - 1)];
-        samples.setInt16(offset, toInt16(source[i] ?? 0), true);
-        offset += 2;
-      }
-    }
-  }
-  return new Blob([wavHeader(frames, sampleRate, channels), samples.buffer], { type: 'audio/wav' });
+  return wavFile(
+    blocks.map((block) => interleave(block, channels)),
+    sampleRate,
+    channels,
+  );
 }
