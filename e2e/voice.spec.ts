@@ -188,26 +188,27 @@ test('a teacher holds to talk: a short press is refused, a slide away cancels, a
     await expect(overlay).toHaveCount(0);
   });
 
-  await test.step('held for two seconds and released on the button, the voice goes out', async () => {
+  await test.step('held for over three seconds and released on the button, the voice goes out', async () => {
     await press();
     await expect(overlay).toContainText('手指上滑，取消发送');
     await expect(page.getByTestId('voice-gauge')).toBeVisible();
     await saveScreenshot('voice_recording');
-    await page.clock.runFor(2100);
+    await page.clock.runFor(3500);
     await page.mouse.up();
     await expect(overlay).toHaveCount(0);
-    await expect
-      .poll(() => receivedBy(parent).filter((m) => m.soundElem).length, { timeout: 60_000 })
-      .toBe(1);
-    const sound = receivedBy(parent).find((m) => m.soundElem)?.soundElem;
-    expect(sound?.duration).toBeGreaterThanOrEqual(2);
-    expect(sound?.url).toMatch(/\.m4a$/);
-    const { bytes } = await served(String(sound?.url));
+    const sounds = () => receivedBy(parent).flatMap((m) => (m.soundElem ? [m.soundElem] : []));
+    await expect.poll(() => sounds().length, { timeout: 60_000 }).toBeGreaterThan(0);
+    // Only this one: the cancelled press (some 2 s) sent nothing before it.
+    expect(sounds()).toHaveLength(1);
+    const [sound] = sounds();
+    expect(sound.duration).toBeGreaterThanOrEqual(4);
+    expect(sound.url).toMatch(/\.m4a$/);
+    const { bytes } = await served(sound.url);
     // An MP4 file: its first box names its type.
     expect(bytes.toString('ascii', 4, 8)).toBe('ftyp');
-    expect(sound?.dataSize).toBe(bytes.length);
+    expect(sound.dataSize).toBe(bytes.length);
     await expect(
-      page.getByRole('button', { name: new RegExp(`^\\[语音\\] ${sound?.duration}秒`) }),
+      page.getByRole('button', { name: new RegExp(`^\\[语音\\] ${sound.duration}秒`) }),
     ).toBeVisible();
   });
 });
