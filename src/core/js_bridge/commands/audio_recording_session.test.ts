@@ -251,6 +251,19 @@ describe('AudioRecordingSession', () => {
     expect(sheet.busy).toBe(false);
   });
 
+  it('a second failed upload replaces the first, whose file goes', async () => {
+    stored = '/cache/old.wav';
+    files.add(stored);
+    uploadFails = true;
+    const sheet = session();
+    await sheet.open();
+    await sheet.tapMain();
+    await seconds(5);
+    await sheet.tapMain();
+    expect(stored).toBe('/cache/1.wav');
+    expect([...files]).toEqual(['/cache/1.wav']);
+  });
+
   it('a stored path whose file is gone offers no chip', async () => {
     stored = '/cache/gone.wav';
     const sheet = session();

@@ -226,7 +226,12 @@ export class AudioRecordingSession extends ChangeNotifier {
       await this._deps.deleteFile(path).catch(() => undefined);
       this._deps.hideLoading();
     } catch {
+      // Only the newest failed recording is kept: an older one would lie there unreachable.
+      const older = this.failedPath;
       await this._deps.writeFailedPath(path).catch(() => undefined);
+      if (older !== null && older !== path) {
+        await this._deps.deleteFile(older).catch(() => undefined);
+      }
       this.failedPath = path;
       this._deps.hideLoading();
       this._deps.toast(UPLOAD_FAILED_TEXT);
