@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryAudioRecorder } from './audio_recorder';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAudioRecorder, MemoryAudioRecorder } from './audio_recorder';
 import {
   levelOf,
   nextRecorderState,
@@ -143,5 +143,40 @@ describe('encodeWav', () => {
     const blob = encodeWav([], 44_100, 2);
     expect(blob.size).toBe(WAV_HEADER_BYTES);
     expect(new DataView(await blob.arrayBuffer()).getUint32(40, true)).toBe(0);
+  });
+});
+
+describe('the browser recorder opening the microphone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function refusingMicrophone(name: string) {
+    const getUserMedia = vi.fn(async () => {
+      throw new DOMException('refused', name);
+    });
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
+    return getUserMedia;
+  }
+
+  it.each([
+    ['NotAllowedError', 'microphone permission denied'],
+    ['SecurityError', 'microphone permission denied'],
+    ['NotFoundError', '未找到可用的麦克风'],
+    ['NotReadableError', '麦克风被占用或不可用'],
+    ['TypeError', '无法打开麦克风'],
+  ])('%s: fails with "%s" and stays idle', async (name, message) => {
+    const getUserMedia = refusingMicrophone(name);
+    const recorder = createAudioRecorder();
+    await expect(recorder.start({ kind: 'wav' })).rejects.toThrow(message);
+    expect(getUserMedia).toHaveBeenCalledWith({
+      audio: { channelCount: 2, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+    });
+    expect(recorder.state).toBe('idle');
+  });
+
+  it('says so where the browser has no microphone at all', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(createAudioRecorder().start({ kind: 'webm' })).rejects.toThrow('此浏览器不支持录音');
   });
 });

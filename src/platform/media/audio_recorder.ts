@@ -320,9 +320,18 @@ async function openMicrophone(channels: number | undefined): Promise<MediaStream
     if (name === 'NotAllowedError' || name === 'SecurityError') {
       throw new MicrophoneDenied();
     }
-    throw error;
+    log(error, { tag: 'microphone' });
+    throw new Error(MICROPHONE_FAILURES[name] ?? '无法打开麦克风');
   }
 }
+
+/** What the user is told when the microphone cannot be opened, by the browser's error name. */
+const MICROPHONE_FAILURES: Readonly<Record<string, string>> = {
+  NotFoundError: '未找到可用的麦克风',
+  OverconstrainedError: '未找到可用的麦克风',
+  NotReadableError: '麦克风被占用或不可用',
+  AbortError: '麦克风被占用或不可用',
+};
 
 /** A recorder for tests: it records nothing; the test sets what `stop` yields and emits levels itself. */
 export class MemoryAudioRecorder extends RecorderBase {
