@@ -210,5 +210,8 @@ test('a teacher holds to talk: a short press is refused, a slide away cancels, a
     await expect(
       page.getByRole('button', { name: new RegExp(`^\\[语音\\] ${sound.duration}秒`) }),
     ).toBeVisible();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect(hold).toBeVisible();
+    await saveScreenshot('voice_bar_320');
   });
 });
