@@ -190,24 +190,15 @@ class BrowserAudioRecorder extends RecorderBase {
 
   async stop(): Promise<Recording> {
     const next = this.expect('stop');
-    const durationMs = this.clock.elapsedMs;
-    let blob: Blob;
-    if (this._format.kind === 'wav') {
-      blob = wavFile(this._pcm, this._context?.sampleRate ?? this._format.sampleRate, this._format.channels);
-    } else {
-      blob = await this._stopMediaRecorder();
-    }
+    const wav = this._format.kind === 'wav';
+    const elapsedMs = this.clock.elapsedMs;
+    const rate = this._context?.sampleRate ?? this._format.sampleRate;
+    const blob = wav ? wavFile(this._pcm, rate, this._format.channels) : await this._stopMediaRecorder();
+    // The samples tell the length of a WAV exactly.
+    const durationMs = wav ? Math.round((this._pcmFrames() / rate) * 1000) : elapsedMs;
     this.release();
     this.enter(next);
-    return {
-      blob,
-      // The samples tell the length of a WAV exactly.
-      durationMs:
-        this._format.kind === 'wav'
-          ? Math.round((this._pcmFrames() / (this._format.sampleRate || 1)) * 1000)
-          : durationMs,
-      extension: this._format.kind === 'wav' ? '.wav' : '.webm',
-    };
+    return { blob, durationMs, extension: wav ? '.wav' : '.webm' };
   }
 
   release(): void {
