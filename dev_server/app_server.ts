@@ -32,6 +32,16 @@ export async function createAppServer(context: StandInContext, options: AppServe
     return deploymentConfig(context.addresses, options.testHooks);
   });
 
+  // A share reaches this address only when the app's share worker is not running yet: the app opens
+  // without the file (what the share carried is not read, let alone kept).
+  await server.register(async (scope) => {
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      payload.resume();
+      done(null);
+    });
+    scope.post('/share-target', async (_request, reply) => reply.redirect('/', 303));
+  });
+
   await server.register(fastifyStatic, {
     root: options.appDir,
     index: ['index.html'],

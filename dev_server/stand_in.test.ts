@@ -234,6 +234,17 @@ describe('request recorder', () => {
 });
 
 describe('app server', () => {
+  it('opens the app for a share its worker did not take', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.pdf');
+    const reply = await fetch(`${standIn.appUrl}/share-target`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    expect([reply.status, reply.headers.get('location')]).toEqual([303, '/']);
+  });
+
   it('serves a config.json that points every host at the stand-in', async () => {
     const reply = await fetch(`${standIn.appUrl}/config.json`);
     expect(reply.headers.get('cache-control')).toBe('no-store');

@@ -47,8 +47,11 @@ test('pickSingleFile refuses a file of another kind and one too large, and store
 }) => {
   const demo = await openDemoApp(page, openApp, standIn);
   const pick = async (name: string, size: number) => {
-    const chooser = page.waitForEvent('filechooser');
     const id = await demo.tap('pickSingleFile');
+    const sheet = page.getByRole('heading', { name: '选择附件文件来源' });
+    await expect(sheet).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '本地文件' }).click();
     await (await chooser).setFiles({
       name,
       mimeType: 'application/octet-stream',

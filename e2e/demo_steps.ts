@@ -108,6 +108,11 @@ export async function openDemoApp(
   standIn: StandIn,
 ): Promise<DemoPage> {
   await signInAsTeacher(page, openApp, standIn);
+  return openDemoFromWorkbench(page);
+}
+
+/** The demo application opened from the workbench of a signed-in app. */
+export async function openDemoFromWorkbench(page: Page): Promise<DemoPage> {
   await page.getByRole('tab', { name: '工作台' }).click();
   const workbench = page.locator('[data-tab="工作台"]');
   await workbench.hover();

@@ -11,8 +11,10 @@ import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webvie
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
+import { registerShareWorker } from './platform/media/share_in';
 import { putController } from './platform/state/controller_registry';
 import { exposeTestHandle } from './platform/testing/test_handle';
+import { firstIdle } from './platform/ui/first_idle';
 import { installAntdMobileRenderer } from './platform/ui/react19_compat';
 import { applySettings } from './settings';
 
@@ -65,3 +67,5 @@ async function start(): Promise<void> {
 }
 
 void start();
+// Shares come through a worker that needs no part in the first screen.
+void firstIdle().then(() => registerShareWorker());

@@ -3,6 +3,7 @@ import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import QRCode from 'qrcode';
 import { editImageBlob } from '../../src/platform/media/image_compressor';
+import { QrFrameReader } from '../../src/platform/media/qr_frame_reader';
 import { recognizeQrFrame } from '../../src/platform/media/qr_recognizer';
 import { openPdf } from '../../src/platform/pdf/pdf_document';
 
@@ -35,8 +36,8 @@ async function pdfExample(url: string): Promise<number> {
   return took;
 }
 
-/** A 1280 × 720 camera-like frame with a code in the middle (a third of its height); answers ms per frame. */
-function qrFrame(frames: number): { ms: number; found: string } {
+/** A 1280 × 720 camera-like frame with a code in the middle (a third of its height). */
+function cameraFrame(): OffscreenCanvas {
   const canvas = new OffscreenCanvas(1280, 720);
   const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
   context.fillStyle = '#8a9';
@@ -55,13 +56,68 @@ function qrFrame(frames: number): { ms: number; found: string } {
       }
     }
   }
+  return canvas;
+}
+
+/** The frame read on the page, as the scanner once did: ms per frame, all of it on the page's thread. */
+function qrFrame(frames: number): { ms: number; found: string } {
+  const canvas = cameraFrame();
   let found = '';
   const start = performance.now();
-  // The scanner's own path per frame: drawn smaller, then read.
   for (let i = 0; i < frames; i++) {
     found = recognizeQrFrame(canvas, 1280, 720)[0]?.rawValue ?? '';
   }
   return { ms: (performance.now() - start) / frames, found };
+}
+
+/**
+ * The scanner's path per frame: a small copy handed to the frame worker. Answers the longest the
+ * page's thread was held meanwhile (a ping every turn of the event loop sees each gap), the time from
+ * the frame to its codes, and the worker's own decode time, each the mean over the frames.
+ */
+async function qrWorkerFrame(frames: number): Promise<{
+  pageMs: number;
+  latencyMs: number;
+  decodeMs: number;
+  found: string;
+}> {
+  const canvas = cameraFrame();
+  const reader = new QrFrameReader();
+  // Once, so the worker's start is not counted.
+  await reader.read({ image: canvas, width: 1280, height: 720 });
+  const channel = new MessageChannel();
+  let longest = 0;
+  let lastPing = performance.now();
+  let pinging = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - lastPing);
+    lastPing = now;
+    if (pinging) {
+      channel.port2.postMessage(0);
+    }
+  };
+  let pageMs = 0;
+  let latencyMs = 0;
+  let decodeMs = 0;
+  let found = '';
+  for (let i = 0; i < frames; i++) {
+    longest = 0;
+    lastPing = performance.now();
+    pinging = true;
+    channel.port2.postMessage(0);
+    const start = performance.now();
+    const codes = await reader.read({ image: canvas, width: 1280, height: 720 });
+    latencyMs += performance.now() - start;
+    decodeMs += reader.lastDecodeMs;
+    pinging = false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    pageMs += longest;
+    found = codes?.[0]?.rawValue ?? '';
+  }
+  reader.close();
+  channel.port1.close();
+  return { pageMs: pageMs / frames, latencyMs: latencyMs / frames, decodeMs: decodeMs / frames, found };
 }
 
 /** A 12-megapixel photo-like JPEG made of many coloured blocks. */
@@ -99,4 +155,4 @@ async function editorStep(): Promise<{ ms: number; longestTaskMs: number; bytes:
   return { ms, longestTaskMs: longest, bytes: out.size };
 }
 
-(window as unknown as { bench: unknown }).bench = { pdfOurs, pdfExample, qrFrame, editorStep };
+(window as unknown as { bench: unknown }).bench = { pdfOurs, pdfExample, qrFrame, qrWorkerFrame, editorStep };

@@ -29,7 +29,7 @@ import {
 } from '../core/js_bridge/commands/navigation_commands';
 import { jsOpenInput } from '../core/js_bridge/commands/open_input';
 import { jsPickAvatar } from '../core/js_bridge/commands/pick_avatar';
-import { jsPickSingleFile } from '../core/js_bridge/commands/pick_single_file';
+import { jsPickSingleFileFromSource } from '../core/js_bridge/commands/pick_single_file_sheet';
 import {
   jsShowDateTimePicker,
   jsShowPicker,
@@ -98,7 +98,7 @@ export function registerBridgeCommands(): void {
   registerHostCommand('pickAvatar', jsPickAvatar);
   registerHostCommand('pickImageFromGallery', jsPickImageFromGallery);
   registerHostCommand('pickImagesFromGallery', jsPickImageFromGallery);
-  registerHostCommand('pickSingleFile', jsPickSingleFile);
+  registerHostCommand('pickSingleFile', jsPickSingleFileFromSource);
   registerHostCommand('pickVideoFromGallery', jsPickVideoFromGallery);
   registerHostCommand('setAppBar', jsSetAppBar);
   registerHostCommand('setGlobalData', jsSetGlobalData);

@@ -8,7 +8,7 @@ import { UpdateController } from '../core/controller/update_controller';
 import { PixelAdapter } from '../core/ext/pixel_adapter';
 import { setCommandLoader } from '../core/js_bridge/command_registry';
 import { setUpdateOfferView } from '../core/update/get_app_update_info';
-import { Share, type SharedAttachment } from '../core/utils/share/share';
+import { initPlatformState, type SharedAttachment } from '../core/utils/share/share';
 import { AppFrame } from '../core/widgets/app_frame';
 import { showAddAttachmentModal } from '../core/widgets/file_station/attachment_sheet';
 import { useViewportSize } from '../platform/device/viewport';
@@ -107,7 +107,7 @@ export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animati
     mounted.current = true;
     let stop: (() => void) | null = null;
     let closed = false;
-    void Share.initPlatformState((attachment) => {
+    void initPlatformState((attachment) => {
       // A file that arrives after the app has gone is dropped.
       if (mounted.current) {
         onSharedAttachment(attachment);

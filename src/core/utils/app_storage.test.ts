@@ -85,7 +85,11 @@ describe('stored records', () => {
   });
 });
 
+const signIn = (id: number) => AppStorage.setUserInfo(UserInfo.fromJson(makeUserInfoJson({ id })));
+
 describe('attachments', () => {
+  beforeEach(() => signIn(501));
+
   it('keeps the newest ten, deleting the file of the one dropped', async () => {
     const paths: string[] = [];
     for (let i = 0; i < 11; i++) {
@@ -118,6 +122,54 @@ describe('attachments', () => {
     await AppStorage.removeAttachment(path);
     expect(AppStorage.getAttachments()).toEqual([]);
     expect(await files.exists(path)).toBe(false);
+  });
+
+  it('adding reports whether the file was kept', async () => {
+    expect(await AppStorage.addAttachment('/tmp/a')).toBe(true);
+    // Already listed: still kept.
+    expect(await AppStorage.addAttachment('/tmp/a')).toBe(true);
+    await AppStorage.clearUserInfo();
+    expect(await AppStorage.addAttachment('/tmp/b')).toBe(false);
+  });
+});
+
+describe('attachments per user', () => {
+  it.each([
+    ['the same user again', 501, ['/tmp/mine']],
+    ['another teacher', 502, []],
+    ['nobody', null, []],
+  ])('after a sign-out, %s sees %j', async (_who, next, expected) => {
+    await signIn(501);
+    await AppStorage.addAttachment('/tmp/mine');
+    await AppStorage.clearUserInfo();
+    if (next !== null) {
+      await signIn(next);
+    }
+    expect(AppStorage.getAttachments()).toEqual(expected);
+  });
+
+  it("one user's list is left as it was by another's adds and removes", async () => {
+    await signIn(501);
+    await AppStorage.addAttachment('/tmp/a');
+    await signIn(502);
+    await AppStorage.addAttachment('/tmp/b');
+    await AppStorage.removeAttachment('/tmp/a');
+    expect(AppStorage.getAttachments()).toEqual(['/tmp/b']);
+    await signIn(501);
+    expect(AppStorage.getAttachments()).toEqual(['/tmp/a']);
+  });
+
+  it('drops the old device-wide list and its files at start, since its owner is unknown', async () => {
+    const path = await makeFile('old.pdf');
+    const user = UserInfo.fromJson(makeUserInfoJson({ id: 501 })).toJson();
+    // As the app once kept it: one list in the default container, whoever was signed in.
+    await backend.save('default', { userInfo: user, attachments: [path, 7] });
+    await AppStorage.init(backend);
+    expect(AppStorage.getAttachments()).toEqual([]);
+    expect(await files.exists(path)).toBe(false);
+    await AppStorage.init(backend);
+    expect((await backend.load('default')).attachments).toBeUndefined();
+    expect(AppStorage.getUserInfo()?.id).toBe(501);
   });
 });
 

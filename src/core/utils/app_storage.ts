@@ -10,6 +10,8 @@ import { JsonParseError } from './json_reader';
 const log = createLogger('storage');
 
 const MAX_ATTACHMENTS = 10;
+/** The station list of old, one for the whole device whoever had added to it. */
+const SHARED_ATTACHMENTS_KEY = 'attachments';
 
 interface ValueKinds {
   string: string;
@@ -72,6 +74,31 @@ async function deleteFileQuietly(path: string): Promise<void> {
   }
 }
 
+/** Each user has a station list of their own; nobody signed in has none. */
+function attachmentsKey(): string | null {
+  const user = AppStorage.getUserInfo();
+  return user ? `${SHARED_ATTACHMENTS_KEY}_${user.id}` : null;
+}
+
+function readPaths(value: StoredValue | undefined): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/**
+ * The device-wide list cannot tell whose files it holds, so handing it to whoever signs in could
+ * show one teacher another's files: it goes, with its files.
+ */
+async function dropSharedAttachments(main: KvContainer): Promise<void> {
+  const value = main.get(SHARED_ATTACHMENTS_KEY);
+  if (value === undefined) {
+    return;
+  }
+  for (const path of readPaths(value)) {
+    await deleteFileQuietly(path);
+  }
+  await main.remove(SHARED_ATTACHMENTS_KEY);
+}
+
 /** The app's key-value store: the default container, `im` and `base`. */
 export const AppStorage = {
   /** Opens the containers in order; every read afterwards is synchronous. */
@@ -80,6 +107,7 @@ export const AppStorage = {
     const im = await KvContainer.open('im', backend);
     const base = await KvContainer.open('base', backend);
     containers = { main, im, base };
+    await dropSharedAttachments(main);
   },
 
   /** The value of `key` in `base` when it has the expected kind; anything else reads as absent. */
@@ -120,15 +148,21 @@ export const AppStorage = {
     return opened().main.remove('schoolInfo');
   },
 
+  /** The signed-in user's station list, newest first; empty when nobody is signed in. */
   getAttachments(): string[] {
-    const value = opened().main.get('attachments');
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+    const key = attachmentsKey();
+    return key === null ? [] : readPaths(opened().main.get(key));
   },
 
-  async addAttachment(path: string): Promise<void> {
+  /** Puts a path first in the signed-in user's list; false, changing nothing, when nobody is signed in. */
+  async addAttachment(path: string): Promise<boolean> {
+    const key = attachmentsKey();
+    if (key === null) {
+      return false;
+    }
     const list = AppStorage.getAttachments();
     if (list.includes(path)) {
-      return;
+      return true;
     }
     const next = [path, ...list];
     while (next.length > MAX_ATTACHMENTS) {
@@ -137,14 +171,17 @@ export const AppStorage = {
         await deleteFileQuietly(dropped);
       }
     }
-    await opened().main.set('attachments', next);
+    await opened().main.set(key, next);
+    return true;
   },
 
+  /** Deletes the file and takes it off the signed-in user's list. */
   async removeAttachment(path: string): Promise<void> {
     await deleteFileQuietly(path);
+    const key = attachmentsKey();
     const list = AppStorage.getAttachments();
-    if (list.includes(path)) {
-      await opened().main.set('attachments', list.filter((item) => item !== path).slice(0, MAX_ATTACHMENTS));
+    if (key !== null && list.includes(path)) {
+      await opened().main.set(key, list.filter((item) => item !== path).slice(0, MAX_ATTACHMENTS));
     }
   },
 

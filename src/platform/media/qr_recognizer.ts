@@ -50,9 +50,14 @@ export function recognizeQrFrame(frame: CanvasImageSource, width: number, height
   return recognizeQrPixels(pixels.data, pixels.width, pixels.height, { inverted: false });
 }
 
-/** Codes in the current frame of a playing camera view. */
-export function recognizeQrInVideo(video: HTMLVideoElement): QrCode[] {
-  return recognizeQrFrame(video, video.videoWidth, video.videoHeight);
+/** Codes in a frame already at its reading size (what the frame worker gets). */
+export function recognizeQrBitmap(frame: ImageBitmap): QrCode[] {
+  return recognizeQrFrame(frame, frame.width, frame.height);
+}
+
+/** The size a camera frame is read at: its long side at most 640. */
+export function frameReadSize(width: number, height: number): { width: number; height: number } {
+  return scaled(width, height, FRAME_SIDE);
 }
 
 /** Codes in a picture file; an undecodable file throws. */

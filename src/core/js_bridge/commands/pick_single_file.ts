@@ -13,6 +13,18 @@ import { answer } from './bridge_reply';
 
 const log = createLogger('pickSingleFile');
 
+/**
+ * Whether a file of this name is of an allowed kind: any file when the list is empty, else its
+ * extension, without regard to letter case, is one of the list ("mp3" allows a.MP3).
+ */
+export function extensionAllowed(name: string, allowExtensions: readonly string[]): boolean {
+  if (allowExtensions.length === 0) {
+    return true;
+  }
+  const extension = fileExtension(name).toLowerCase();
+  return extension !== '' && allowExtensions.some((allowed) => `.${allowed}`.toLowerCase() === extension);
+}
+
 /** Why a file is refused, or null: the extension first, then the size (a file of exactly the limit passes). */
 export function refusalOf(
   name: string,
@@ -20,8 +32,7 @@ export function refusalOf(
   allowExtensions: readonly string[],
   maxSize: number,
 ): string | null {
-  const extension = fileExtension(name).toLowerCase();
-  if (extension === '' || !allowExtensions.some((allowed) => `.${allowed}`.toLowerCase() === extension)) {
+  if (!extensionAllowed(name, allowExtensions)) {
     return `只支持 ${allowExtensions.join(',')} 格式`;
   }
   return size > maxSize ? sizeLimitText(maxSize) : null;
@@ -50,11 +61,23 @@ export async function uploadForPage(
   }
 }
 
-/** pickSingleFile from the phone's files: one file of the allowed kinds and size, stored for the page. */
-export async function jsPickSingleFile({ bridge, uploadInfo }: EmbedCommandContext): Promise<void> {
+/** What a page asks a single file to be: the allowed extensions, without ".", and the largest size in bytes. */
+export interface FileLimits {
+  readonly allowExtensions: readonly string[];
+  readonly maxSize: number;
+}
+
+/** Reads both required arguments; a call without them fails before anything is shown. */
+export function readFileLimits(bridge: EmbedCommandContext['bridge']): FileLimits {
   const args = BridgeArguments.of(bridge);
-  const allowExtensions = args.reqList('allowExtensions', readText);
-  const maxSize = args.reqInt('maxSize');
+  return { allowExtensions: args.reqList('allowExtensions', readText), maxSize: args.reqInt('maxSize') };
+}
+
+/** pickSingleFile from the phone's files: one file of the allowed kinds and size, stored for the page. */
+export async function jsPickSingleFile(
+  { bridge, uploadInfo }: EmbedCommandContext,
+  { allowExtensions, maxSize }: FileLimits = readFileLimits(bridge),
+): Promise<void> {
   await showPermissionToast(PermissionToastType.storage);
   let file: File | undefined;
   try {

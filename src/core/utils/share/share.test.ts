@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppFileStore } from '../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../platform/fs/memory_file_store';
 import { MemoryShareInSource } from '../../../platform/media/share_in';
-import { Share, type SharedAttachment, safeBaseName } from './share';
+import { initPlatformState, type SharedAttachment, safeBaseName } from './share';
 
 const file = (name: string, text = name) => new File([text], name);
 
@@ -21,10 +21,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('Share.initPlatformState', () => {
+describe('initPlatformState', () => {
   it('offers the first file of the start share 2.5 s later, copied into the file store', async () => {
     const source = new MemoryShareInSource([file('作业.docx', 'first'), file('b.pdf')]);
-    await Share.initPlatformState(onAttachment, { source });
+    await initPlatformState(onAttachment, { source });
 
     await vi.advanceTimersByTimeAsync(2499);
     expect(received).toEqual([]);
@@ -38,7 +38,7 @@ describe('Share.initPlatformState', () => {
 
   it('offers each later share after 0.5 s, and ignores shares without files', async () => {
     const source = new MemoryShareInSource();
-    await Share.initPlatformState(onAttachment, { source });
+    await initPlatformState(onAttachment, { source });
 
     source.share([]);
     source.share([file('a.txt'), file('b.txt')]);
@@ -56,14 +56,14 @@ describe('Share.initPlatformState', () => {
 
   it('keeps an outside name from leaving the share folder', async () => {
     const source = new MemoryShareInSource([file('../../base/token')]);
-    await Share.initPlatformState(onAttachment, { source });
+    await initPlatformState(onAttachment, { source });
     await vi.advanceTimersByTimeAsync(2500);
     expect(received[0]?.path).toMatch(/^\/tmp\/shared\/[^/]+\/token$/);
   });
 
   it('delivers nothing once stopped', async () => {
     const source = new MemoryShareInSource([file('a.txt')]);
-    const stop = await Share.initPlatformState(onAttachment, { source });
+    const stop = await initPlatformState(onAttachment, { source });
     await vi.advanceTimersByTimeAsync(100);
     stop();
     source.share([file('b.txt')]);
@@ -74,7 +74,7 @@ describe('Share.initPlatformState', () => {
   it('reports no failure when the source fails', async () => {
     const source = new MemoryShareInSource();
     vi.spyOn(source, 'initialShare').mockRejectedValue(new Error('no access'));
-    await expect(Share.initPlatformState(onAttachment, { source })).resolves.toBeTypeOf('function');
+    await expect(initPlatformState(onAttachment, { source })).resolves.toBeTypeOf('function');
   });
 });
 

@@ -37,53 +37,51 @@ async function keep(file: File): Promise<SharedAttachment> {
   return { path };
 }
 
-export const Share = {
-  /**
-   * Starts receiving files shared into the app: the first file of the share
-   * that started the app after 2.5 s, the first of each later share after
-   * 0.5 s. Shares without files are ignored; failures are only logged.
-   * Resolves once the listening is set up, with the stop.
-   */
-  async initPlatformState(
-    onAttachment: (attachment: SharedAttachment) => void,
-    options: { readonly source?: ShareInSource } = {},
-  ): Promise<() => void> {
-    const source = options.source ?? shareInSource();
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    let stopped = false;
-    const deliver = (shared: SharedFiles, delayMs: number): void => {
-      const first = shared[0];
-      if (!first || stopped) {
-        return;
-      }
-      keep(first).then(
-        (attachment) => {
-          if (stopped) {
-            return;
-          }
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            onAttachment(attachment);
-          }, delayMs);
-          timers.add(timer);
-        },
-        (error: unknown) => log(error, { tag: 'share' }),
-      );
-    };
-    let stopListening = () => {};
-    try {
-      deliver(await source.initialShare(), START_SHARE_DELAY_MS);
-      stopListening = source.listen((shared) => deliver(shared, LATER_SHARE_DELAY_MS));
-    } catch (error: unknown) {
-      log(error, { tag: 'share' });
+/**
+ * Starts receiving files shared into the app: the first file of the share
+ * that started the app after 2.5 s, the first of each later share after
+ * 0.5 s. Shares without files are ignored; failures are only logged.
+ * Resolves once the listening is set up, with the stop.
+ */
+export async function initPlatformState(
+  onAttachment: (attachment: SharedAttachment) => void,
+  options: { readonly source?: ShareInSource } = {},
+): Promise<() => void> {
+  const source = options.source ?? shareInSource();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let stopped = false;
+  const deliver = (shared: SharedFiles, delayMs: number): void => {
+    const first = shared[0];
+    if (!first || stopped) {
+      return;
     }
-    return () => {
-      stopped = true;
-      stopListening();
-      for (const timer of timers) {
-        clearTimeout(timer);
-      }
-      timers.clear();
-    };
-  },
-};
+    keep(first).then(
+      (attachment) => {
+        if (stopped) {
+          return;
+        }
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          onAttachment(attachment);
+        }, delayMs);
+        timers.add(timer);
+      },
+      (error: unknown) => log(error, { tag: 'share' }),
+    );
+  };
+  let stopListening = () => {};
+  try {
+    deliver(await source.initialShare(), START_SHARE_DELAY_MS);
+    stopListening = source.listen((shared) => deliver(shared, LATER_SHARE_DELAY_MS));
+  } catch (error: unknown) {
+    log(error, { tag: 'share' });
+  }
+  return () => {
+    stopped = true;
+    stopListening();
+    for (const timer of timers) {
+      clearTimeout(timer);
+    }
+    timers.clear();
+  };
+}

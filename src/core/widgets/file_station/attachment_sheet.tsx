@@ -17,6 +17,8 @@ const EXPLANATION = [
 const WARNING =
   '由于安卓微信、QQ 屏蔽了分享功能，所以无法直接在上述 App 中直接分享文件到 Quill Moor，此时可以通过在系统文件管理器或第三方 App 中打开需要分享的文件然后分享。';
 
+export const SIGN_IN_FIRST_TEXT = '请先登录后再添加到中转站';
+
 function showExplanation(navigator: NavigatorState): void {
   showModal(
     ['我知道了'],
@@ -70,10 +72,18 @@ export function showAddAttachmentModal(
             type="button"
             className={styles.add}
             onClick={() => {
-              void AppStorage.addAttachment(attachment.path).then(() => {
-                close();
-                showToast('添加到中转站成功');
-              });
+              AppStorage.addAttachment(attachment.path).then(
+                (kept) => {
+                  if (!kept) {
+                    // The list is each user's own: nobody signed in has one to add to.
+                    showToast(SIGN_IN_FIRST_TEXT);
+                    return;
+                  }
+                  close();
+                  showToast('添加到中转站成功');
+                },
+                (error: unknown) => showToast(error),
+              );
             }}
           >
             添加到中转站

@@ -1,7 +1,8 @@
 import { PicturesOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { CameraError, openCamera, stopCamera } from '../../../platform/media/camera';
-import { type QrCode, recognizeQrInImage, recognizeQrInVideo } from '../../../platform/media/qr_recognizer';
+import { QrFrameReader, videoFrame } from '../../../platform/media/qr_frame_reader';
+import { type QrCode, recognizeQrInImage } from '../../../platform/media/qr_recognizer';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -126,22 +127,30 @@ export function ScannerPage({ redirectAfterScan, ref, onResult, multiScan }: Sca
     }
     element.srcObject = stream;
     void element.play().catch(() => undefined);
+    const reader = new QrFrameReader();
     let last = performance.now();
     let frame = 0;
     const tick = (now: number) => {
       frame = requestAnimationFrame(tick);
-      if (now - last <= FRAME_GAP_MS || element.readyState < 2) {
+      if (now - last <= FRAME_GAP_MS || element.readyState < 2 || reader.busy) {
         return;
       }
       last = now;
-      try {
-        onFrameCodes.current(recognizeQrInVideo(element));
-      } catch {
+      reader.read(videoFrame(element)).then(
+        (codes) => {
+          if (codes) {
+            onFrameCodes.current(codes);
+          }
+        },
         // A frame that cannot be read is dropped.
-      }
+        () => undefined,
+      );
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      reader.close();
+    };
   }, [stream]);
 
   const fromGallery = async () => {
