@@ -49,10 +49,19 @@ test('a web application records with pause and resume; the upload answers, and a
   const sheet = page.getByTestId('audio-recording-sheet');
   const timer = sheet.getByRole('timer');
 
+  /** Asks for audio and chooses to record it now; answers the command's id. */
+  const startRecording = async () => {
+    const id = await demo.tap('startAudioRecording');
+    await expect(page.getByRole('heading', { name: '选择音频来源' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '文件中转站' })).toBeVisible();
+    await page.getByRole('button', { name: '录音', exact: true }).click();
+    await expect(timer).toHaveText('点击开始录音');
+    return id;
+  };
+
   /** Records for a while on the page's clock, pausing in the middle; answers the command's id. */
   const record = async () => {
-    const id = await demo.tap('startAudioRecording');
-    await expect(timer).toHaveText('点击开始录音');
+    const id = await startRecording();
     await sheet.getByRole('button', { name: '开始录音' }).click();
     await expect(sheet.getByRole('button', { name: '暂停' })).toBeVisible();
     await page.clock.runFor(2000);
@@ -97,7 +106,7 @@ test('a web application records with pause and resume; the upload answers, and a
   });
 
   await test.step('the next sheet offers it; the retry answers its record and closes', async () => {
-    const id = await demo.tap('startAudioRecording');
+    const id = await startRecording();
     const chip = sheet.getByRole('button', { name: '检测到上传失败的音频，点击重新上传' });
     await expect(chip).toBeVisible();
     await saveScreenshot('audio_recording_chip');

@@ -40,7 +40,7 @@ import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
-import { jsStartAudioRecording } from '../core/js_bridge/commands/start_audio_recording';
+import { jsStartAudioRecordingFromSource } from '../core/js_bridge/commands/start_audio_recording_sheet';
 import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
@@ -107,7 +107,7 @@ export function registerBridgeCommands(): void {
     jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
   );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
-  registerHostCommand('startAudioRecording', jsStartAudioRecording);
+  registerHostCommand('startAudioRecording', jsStartAudioRecordingFromSource);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
   registerHostCommand('getDeviceInfo', jsGetDeviceInfo);

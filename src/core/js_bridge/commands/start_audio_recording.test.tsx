@@ -8,6 +8,7 @@ import { settleRendering } from '../../../platform/testing/settle';
 import { AppStorage, LocalStorage } from '../../utils/app_storage';
 import { makeEmbedContext, mountNavigator, run } from './command_test_kit';
 import { failedAudioKey, jsStartAudioRecording } from './start_audio_recording';
+import { STATION_AUDIO_LIMITS, stationAudioLimits } from './start_audio_recording_sheet';
 
 const CHIP = '检测到上传失败的音频，点击重新上传';
 
@@ -67,5 +68,29 @@ describe('startAudioRecording', () => {
 
     await open({ maxDuration: 60 }, 7);
     expect(await screen.findByText(CHIP)).toBeTruthy();
+  });
+});
+
+describe('stationAudioLimits', () => {
+  it.each([
+    ['no limits of its own', { maxDuration: 60 }, STATION_AUDIO_LIMITS],
+    [
+      'its own kinds and size',
+      { maxDuration: 60, allowExtensions: ['mp3'], maxSize: 1024 },
+      { allowExtensions: ['mp3'], maxSize: 1024 },
+    ],
+    [
+      'only a size',
+      { maxDuration: 60, maxSize: 2048 },
+      { allowExtensions: STATION_AUDIO_LIMITS.allowExtensions, maxSize: 2048 },
+    ],
+  ])('a page with %s', (_name, args, limits) => {
+    const { context } = makeEmbedContext('startAudioRecording', args);
+    expect(stationAudioLimits(context.bridge)).toEqual(limits);
+  });
+
+  it('refuses kinds that are not texts', () => {
+    const { context } = makeEmbedContext('startAudioRecording', { maxDuration: 60, allowExtensions: [3] });
+    expect(() => stationAudioLimits(context.bridge)).toThrow();
   });
 });

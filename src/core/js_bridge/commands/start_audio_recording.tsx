@@ -33,6 +33,11 @@ export function failedAudioKey(userId: number | null): string {
   return `failedAudioPath_${userId ?? 0}`;
 }
 
+/** The required `maxDuration`, whole seconds; a call without it fails before anything is shown. */
+export function readMaxDuration(bridge: EmbedCommandContext['bridge']): number {
+  return BridgeArguments.of(bridge).reqInt('maxDuration');
+}
+
 function okModal(desc: string, title: string, navigator: EmbedCommandContext['navigator']): void {
   showModal(['好的'], (_index, modal) => modal.close(), desc, title, { navigator });
 }
@@ -98,8 +103,10 @@ function AudioRecordingSheet({
  * startAudioRecording: a sheet that records a WAV (44.1 kHz, two channels) with pause and resume up
  * to `maxDuration` seconds, uploads it and answers {"url", "key", "name"}.
  */
-export function jsStartAudioRecording({ bridge, navigator, uploadInfo, userId }: EmbedCommandContext): void {
-  const maxDuration = BridgeArguments.of(bridge).reqInt('maxDuration');
+export function jsStartAudioRecording(
+  { bridge, navigator, uploadInfo, userId }: EmbedCommandContext,
+  maxDuration: number = readMaxDuration(bridge),
+): void {
   if (maxDuration < 1) {
     showToast('录音时长参数错误');
     return;
