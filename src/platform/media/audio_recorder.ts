@@ -1,5 +1,5 @@
 import { createLogger } from '../log/os_log';
-import { runFfmpeg } from './ffmpeg_runner';
+import { prepareFfmpeg, runFfmpeg } from './ffmpeg_runner';
 import {
   levelOf,
   nextRecorderState,
@@ -390,6 +390,11 @@ export function phoneVoiceArguments(input: string, output: string): string[] {
 }
 
 export const PHONE_VOICE_EXTENSION = '.m4a';
+
+/** Loads the converter while a voice is being recorded, so that sending it need not wait for that. */
+export function prepareVoiceConversion(): void {
+  prepareFfmpeg();
+}
 
 /** The browser's webm/opus recording as ".m4a" (AAC), which phones play; throws when the conversion fails. */
 export async function toPhoneVoice(recording: Blob): Promise<Blob> {

@@ -8,6 +8,7 @@ import { createLogger } from '../../../../platform/log/os_log';
 import {
   createAudioRecorder,
   PHONE_VOICE_EXTENSION,
+  prepareVoiceConversion,
   type Recording,
   toPhoneVoice,
 } from '../../../../platform/media/audio_recorder';
@@ -59,6 +60,7 @@ function useHoldToTalk(props: SendSoundMessageProps): HoldToTalk {
       createRecorder: () => {
         // A voice playing now would be recorded too.
         SoundPlayer.stop();
+        prepareVoiceConversion();
         return createAudioRecorder();
       },
       send: async (recording, seconds) => {
