@@ -97,7 +97,8 @@ describe('class members and classes', () => {
     const { list } = (await data('POST', '/api/im/getMemberByGroupID', { id: `@${first?.id}_TEST` })) as {
       list: { uid: number; name: string; type: string; student_id: number }[];
     };
-    expect(list.some((member) => member.type === 'teacher' && member.uid === 5001)).toBe(true);
+    // The roster knows a teacher by the label the name ends in.
+    expect(list.find((member) => member.type === 'teacher' && member.uid === 5001)?.name).toBe('王晓明老师');
     const parent = list.find((member) => member.type === 'parent');
     expect(parent?.student_id).toBeGreaterThan(0);
     expect(parent?.name).toMatch(/(妈妈|爸爸|爷爷|奶奶|外公|外婆|家长)$/);

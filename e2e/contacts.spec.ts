@@ -237,6 +237,10 @@ test('the read details of a class-group message list the students whose parents 
   await saveScreenshot('message_read_receipt');
   await page.getByRole('tab', { name: '未读学生 3' }).click();
   await expect(panel.getByRole('button', { name: '刘子涵' })).toBeVisible();
+  // The class's other teachers, by the label their IM nicks end in.
+  await page.getByRole('tab', { name: '教师' }).click();
+  await expect(panel.getByRole('button', { name: /李静/ })).toContainText('未读');
+  await saveScreenshot('message_read_receipt_teachers');
 });
 
 test('an @-mention of a parent in a class group reaches the parent with the at-list', async ({

@@ -145,10 +145,25 @@ test.describe('a hostile page in the web container', () => {
     const frame = page.frameLocator('[data-testid="embed-page"] iframe');
     await expect(frame.getByRole('heading', { name: '在线客服' })).toBeVisible();
 
+    // A step through history would take the frame back to the address it had when the dialog opened.
+    await page.evaluate(() => {
+      const steps = { count: 0 };
+      Object.assign(window, { historySteps: steps });
+      for (const name of ['go', 'back', 'forward'] as const) {
+        const step = History.prototype[name] as (this: History, ...args: unknown[]) => void;
+        History.prototype[name] = function (this: History, ...args: unknown[]) {
+          steps.count += 1;
+          step.apply(this, args);
+        };
+      }
+    });
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    // Long enough for a history step to have reloaded the frame at its old address.
-    await page.waitForTimeout(1000);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { historySteps: { count: number } }).historySteps.count,
+      ),
+    ).toBe(0);
     await expect(frame.getByRole('heading', { name: '在线客服' })).toBeVisible();
     expect(page.frames().some((candidate) => candidate.url() === moved)).toBe(true);
 

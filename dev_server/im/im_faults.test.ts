@@ -75,16 +75,18 @@ describe('over the WebSocket', () => {
     const texts = Array.from({ length: 200 }, (_, index) => `第${index + 1}条`);
     for (const [index, text] of texts.entries()) {
       standIn.im.sendAs(PARENT, { to: TEACHER }, { text });
-      if (index % 20 === 0) {
-        // Let some of the burst reach the teacher before the break, and some after it.
-        await new Promise((resolve) => setTimeout(resolve, 1));
-      }
       if (index === 100) {
+        // The last twenty may still be on their way when the link breaks.
         standIn.im.dropConnections();
+      } else if (index % 20 === 0 && index < 100) {
+        // Let part of the burst reach the teacher before the break.
+        await until(() => receivedTexts(teacher).includes(text));
       }
     }
     await until(() => receivedTexts(teacher).filter((text) => texts.includes(text)).length >= 200);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A last message after the burst: once it is in, a repeat of the burst would have come before it.
+    standIn.im.sendAs(PARENT, { to: TEACHER }, { text: '完' });
+    await until(() => receivedTexts(teacher).includes('完'));
     const counts = countOf(receivedTexts(teacher));
     expect(texts.filter((text) => counts.get(text) !== 1)).toEqual([]);
     expect(teacher.calls('onConnecting').length).toBeGreaterThanOrEqual(2);
@@ -159,13 +161,16 @@ describe('a send whose answer is lost', () => {
     expect(resent.data?.status).toBe(MessageStatus.V2TIM_MSG_STATUS_SEND_SUCC);
     await until(() => teacher.calls('onConnectSuccess').length >= 2);
     await until(() => receivedTexts(parent).length >= 1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(receivedTexts(parent)).toEqual(['只发一次']);
+    // A second message on the same link: a repeat of the first would reach the parent before it.
+    world.engine.sendAs(TEACHER, { receiver: PARENT, text: '到此为止' });
+    await until(() => receivedTexts(parent).includes('到此为止'));
+    expect(receivedTexts(parent)).toEqual(['只发一次', '到此为止']);
     const history = await parent.sdk.getMessageManager().getHistoryMessageList({
       count: 10,
       getType: HistoryMsgGetTypeEnum.V2TIM_GET_CLOUD_OLDER_MSG,
       userID: TEACHER,
     });
-    expect(history.data?.map((message) => message.msgID)).toEqual([resent.data?.msgID]);
+    const copies = history.data?.filter((message) => message.textElem?.text === '只发一次');
+    expect(copies?.map((message) => message.msgID)).toEqual([resent.data?.msgID]);
   });
 });

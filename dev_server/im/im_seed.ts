@@ -1,4 +1,4 @@
-import { relationArray } from '../../src/core/entity/relations';
+import { RelationsArray, relationArray } from '../../src/core/entity/relations';
 import { GroupMemberRoleTypeEnum, V2TIM_ELEM_TYPE } from '../../src/platform/im_sdk/im_records';
 import {
   classGroupID,
@@ -8,7 +8,7 @@ import {
   imUserID,
   parentUid,
 } from '../seed/im_ids';
-import type { ClassSeed, GradeSeed, Seed, StudentSeed } from '../seed/seed_types';
+import type { Account, ClassSeed, GradeSeed, Seed, StudentSeed } from '../seed/seed_types';
 import { teacherById } from '../seed_store';
 import type { ImEngine } from './im_engine';
 
@@ -21,6 +21,15 @@ function relationLabel(key: string): string {
 /** A parent's IM nick: the child's name and the relation, as the roster splits it. */
 export function parentNick(student: StudentSeed, relation: string): string {
   return `${student.name}${relationLabel(relation)}`;
+}
+
+/** A teacher's name as class groups show it: it ends in the teacher label, by which the roster knows a teacher. */
+export function teacherNick(name: string): string {
+  return `${name}${RelationsArray.getRelationLabel('teacher')}`;
+}
+
+function accountNick(account: Pick<Account, 'name' | 'role'>): string {
+  return account.role === 'teacher' ? teacherNick(account.name) : account.name;
 }
 
 function className(grade: GradeSeed, schoolClass: ClassSeed): string {
@@ -42,7 +51,7 @@ function seedEnvironment(engine: ImEngine, seed: Seed, nowMs: number, suffix: Im
   for (const account of seed.accounts) {
     engine.upsertAccount({
       userID: imUserID(account.id, suffix),
-      nickName: account.name,
+      nickName: accountNick(account),
       faceUrl: account.avatar,
     });
   }

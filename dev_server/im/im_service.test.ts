@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { RelationsArray } from '../../src/core/entity/relations';
 import {
   GroupMemberFilterTypeEnum,
   ImErrorCode,
@@ -58,7 +59,13 @@ describe('the stand-in IM service', () => {
       nextSeq: '0',
     });
     const nicks = members.data?.memberInfoList.map((member) => member.nickName) ?? [];
-    expect(nicks).toEqual(expect.arrayContaining(['王晓明', '陈雨桐妈妈', '张一诺爷爷']));
+    expect(nicks).toEqual(expect.arrayContaining(['王晓明老师', '陈雨桐妈妈', '张一诺爷爷']));
+    // The read-receipt page knows a teacher by the label the nick ends in.
+    const teachers = nicks
+      .map((nick) => RelationsArray.getRelation(nick))
+      .filter((relation) => relation?.relationship.key === 'teacher')
+      .map((relation) => relation?.name);
+    expect(teachers).toContain(SEED_ACCOUNTS.teacher.name);
     const notice = list.data?.conversationList.find(
       (conversation) => conversation.conversationID === 'c2c_IM_admin',
     );

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiFailure, ApiStatus, SESSION_EXPIRED_MESSAGE } from '../api_failure';
 import { headerMembership, type Membership, signedIn } from '../auth';
 import { ok } from '../envelope';
-import { parentNick } from '../im/im_seed';
+import { parentNick, teacherNick } from '../im/im_seed';
 import { bodyOf, queryOf, requiredInt, requiredText } from '../request_params';
 import { classGroupID, IM_ENV_SUFFIXES, imUserID, parentUid } from '../seed/im_ids';
 import type { ClassSeed, SchoolSeed } from '../seed/seed_types';
@@ -176,7 +176,8 @@ export const imApiRoutes: FastifyPluginAsync<RouteOptions> = async (server, { co
     return ok({
       list: members.map(({ uid, name, avatar, type, studentId }) => ({
         uid,
-        name,
+        // The class roster names a teacher as class groups do, with the label the read details sort by.
+        name: type === 'teacher' ? teacherNick(name) : name,
         avatar,
         type,
         student_id: studentId,

@@ -11,7 +11,8 @@ import { WidgetGallery } from '../../src/core/widgets/widget_gallery';
 import { useNavigator, useWillPop } from '../../src/platform/navigation/navigation_context';
 import { NavigatorState } from '../../src/platform/navigation/navigator_state';
 import { showDialog } from '../../src/platform/navigation/overlay_routes';
-import { putController } from '../../src/platform/state/controller_registry';
+import { ControllerProvider } from '../../src/platform/state/controller_context';
+import { controllerRegistry, putController } from '../../src/platform/state/controller_registry';
 import { Rx } from '../../src/platform/state/rx';
 import { installAntdMobileRenderer } from '../../src/platform/ui/react19_compat';
 import { ChatKitLayouts } from './chat_kit_layouts';
@@ -124,5 +125,10 @@ const navigator = new NavigatorState({
 });
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(<AppFrame navigator={navigator} loading={loading} />);
+  // The app's views find their controllers in the scope the app hands in; the gallery hands in the same.
+  createRoot(root).render(
+    <ControllerProvider scope={controllerRegistry}>
+      <AppFrame navigator={navigator} loading={loading} />
+    </ControllerProvider>,
+  );
 }

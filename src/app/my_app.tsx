@@ -15,7 +15,13 @@ import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
 import { getRootNavigator } from '../platform/navigation/root_navigator';
-import { findController, isControllerRegistered, putController } from '../platform/state/controller_registry';
+import { ControllerProvider } from '../platform/state/controller_context';
+import {
+  controllerRegistry,
+  findController,
+  isControllerRegistered,
+  putController,
+} from '../platform/state/controller_registry';
 import { lazyClassMemberLoader } from './controller/lazy_im_controller';
 import { LinkController } from './controller/link_controller';
 import { ScheduleController } from './controller/schedule_controller';
@@ -98,7 +104,10 @@ function onSharedAttachment(attachment: SharedAttachment): void {
   void showAddAttachmentModal(attachment);
 }
 
-/** The root view: screen units from the current size, then the app frame around the navigator. */
+/**
+ * The root view: screen units from the current size, then the app frame around the navigator. The app's
+ * controllers are handed to every view below it here, once.
+ */
 export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animations?: boolean }>) {
   PixelAdapter.initialize(useViewportSize());
   const mounted = useRef(false);
@@ -127,11 +136,13 @@ export function MyApp({ app, animations }: Readonly<{ app: MyAppBinding; animati
   }, []);
 
   return (
-    <AppFrame
-      navigator={app.navigator}
-      loading={app.loadingController}
-      animations={animations}
-      topOverlay={<BubbleScaffold navigator={app.navigator} />}
-    />
+    <ControllerProvider scope={controllerRegistry}>
+      <AppFrame
+        navigator={app.navigator}
+        loading={app.loadingController}
+        animations={animations}
+        topOverlay={<BubbleScaffold navigator={app.navigator} />}
+      />
+    </ControllerProvider>
   );
 }

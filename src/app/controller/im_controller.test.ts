@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServiceLocator } from '../../chat_kit/services_locator';
 import { resetAppInfoCache } from '../../core/utils/app_info';
 import { AppStorage } from '../../core/utils/app_storage';
 import { MemoryFileStore } from '../../platform/fs/memory_file_store';
@@ -10,6 +11,7 @@ import { DisturbInfo } from '../utils/im/disturb_info';
 import { imService } from '../utils/im/im';
 import { IMGroupMember } from '../utils/im/im_group_member';
 import { IMGroupMemberProvider } from '../utils/im/im_group_member_provider';
+import { IMIdentifiers } from '../utils/im/im_identifiers';
 import { IMController } from './im_controller';
 
 vi.mock('../api/im', () => ({ getMemberByGroupID: vi.fn() }));
@@ -35,34 +37,35 @@ beforeEach(async () => {
   await AppStorage.init(new MemoryBackend());
   resetAppInfoCache();
   resetControllers();
+  resetServiceLocator();
   controller = new IMController(new IMGroupMemberProvider(() => new MemoryFileStore()), async () => {});
   vi.mocked(getMemberByGroupID).mockReset();
 });
 
-describe('updateConversation', () => {
-  it('appends new conversations and keeps one entry per peer or group, holding the later version', async () => {
-    await controller.updateConversation([
-      conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 1 }),
-      conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 2 }),
-      conversation({ conversationID: 'group_@7', type: 2, groupID: '@7' }),
-    ]);
-    expect(
-      controller.conversations.value.map((entry) => [entry?.conversationID, entry?.unreadCount]),
-    ).toEqual([
-      ['c2c_IM_2', 2],
-      ['group_@7', 0],
-    ]);
-  });
-
-  it('leaves an unchanged entry untouched and still tells the screens', async () => {
-    const first = conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 1 });
-    await controller.updateConversation([first]);
+describe('conversations', () => {
+  it("finds a class's conversation in the kit's one list, and the screens hear each change of it", () => {
+    const model = controller.conversationModel;
     const listener = vi.fn();
-    controller.conversations.subscribe(listener);
-    await controller.updateConversation([{ ...first }]);
-    expect(controller.conversations.value[0]).toBe(first);
+    const unsubscribe = model.subscribe(listener);
+    model.conversationListener.onConversationChanged?.([
+      conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2', unreadCount: 1 }),
+      conversation({ conversationID: 'group_@TGS#7', type: 2, groupID: '@TGS#7', draftText: '别的草稿' }),
+    ]);
     expect(listener).toHaveBeenCalledTimes(1);
+    const classGroupId = IMIdentifiers.getGroupIdByClassId(7);
     expect(controller.getConversationByClassId(7)).toBeNull();
+    model.conversationListener.onConversationChanged?.([
+      conversation({
+        conversationID: `group_${classGroupId}`,
+        type: 2,
+        groupID: classGroupId,
+        draftText: '草稿',
+      }),
+    ]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(controller.getConversationByClassId(7)?.draftText).toBe('草稿');
+    expect(controller.getConversationByClassId(8)).toBeNull();
+    unsubscribe();
   });
 });
 
@@ -117,15 +120,13 @@ describe('class members', () => {
 });
 
 describe('clear', () => {
-  it('resets readiness, conversations, status and working hours even before any sign-in; the roster stays', async () => {
+  it('resets readiness, status and working hours even before any sign-in; the roster stays', async () => {
     vi.spyOn(imService().connection, 'logout').mockResolvedValue();
     controller.imReady.value = true;
     controller.imStatus.value = { status: 'connected' };
     await controller.appendGroupMembers([member(5, 7, 1)]);
-    await controller.updateConversation([conversation({ conversationID: 'c2c_IM_2', userID: 'IM_2' })]);
     await controller.clear();
     expect(controller.imReady.value).toBe(false);
-    expect(controller.conversations.value).toEqual([]);
     expect(controller.imStatus.value.status).toBe('disconnected');
     expect(controller.disturbInfo.value).toBeNull();
     expect(controller.groupMembers.value).toHaveLength(1);

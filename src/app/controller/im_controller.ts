@@ -1,3 +1,4 @@
+import type { TAVConversationViewModel } from '../../chat_kit/business_logic/view_models/tav_conversation_view_model';
 import type { QuillMoorMember } from '../../chat_kit/quill_moor_member';
 import { AppNotification } from '../../core/entity/app_notification';
 import type { UserInfo } from '../../core/entity/user_info';
@@ -24,19 +25,6 @@ function reportQuietly(error: unknown): void {
   log(error, { tag: 'IMController' });
 }
 
-/** Whether two entries are the same conversation: groups by group id, the rest by peer. */
-function sameConversation(entry: V2TimConversation, incoming: V2TimConversation): boolean {
-  return entry.type === 2 ? entry.groupID === incoming.groupID : entry.userID === incoming.userID;
-}
-
-function unchanged(entry: V2TimConversation, incoming: V2TimConversation): boolean {
-  return (
-    (entry.lastMessage?.msgID ?? null) === (incoming.lastMessage?.msgID ?? null) &&
-    entry.unreadCount === incoming.unreadCount &&
-    entry.draftText === incoming.draftText
-  );
-}
-
 export function toQuillMoorMember(member: IMGroupMember): QuillMoorMember {
   return {
     imId: IMIdentifiers.getIMIdByUserId(member.uid),
@@ -46,11 +34,13 @@ export function toQuillMoorMember(member: IMGroupMember): QuillMoorMember {
   };
 }
 
-/** The IM state as the screens see it: readiness, connection, conversations, the class roster and working hours. */
+/**
+ * The IM state as the screens see it: readiness, connection, the class roster and working hours. The
+ * conversations are the chat kit's conversation model's (`imService().connection.conversationModel`).
+ */
 export class IMController implements ClassMemberLoader {
   readonly memberProvider: IMGroupMemberProvider;
   readonly imReady = new Rx(false);
-  readonly conversations = new Rx<readonly (V2TimConversation | null)[]>([]);
   readonly groupMembers = new Rx<readonly IMGroupMember[]>([]);
   readonly imStatus = new Rx<IMStatus>(DISCONNECTED);
   readonly disturbInfo = new Rx<DisturbInfo | null>(null);
@@ -111,9 +101,6 @@ export class IMController implements ClassMemberLoader {
           return compressVideo(onProgress, path);
         },
       },
-      onConversationChanged: (batch) => {
-        void this.updateConversation(batch);
-      },
       onGetMembers: () => this.groupMembers.value.map(toQuillMoorMember),
       onGroupMembersChanged: (groupId) => {
         const classId = IMIdentifiers.getClassIdByGroupId(groupId);
@@ -143,20 +130,6 @@ export class IMController implements ClassMemberLoader {
       phone: profile.phone,
       userId: profile.id,
     });
-  }
-
-  async updateConversation(batch: readonly V2TimConversation[]): Promise<void> {
-    const list = [...this.conversations.value];
-    for (const incoming of batch) {
-      const index = list.findIndex((entry) => entry !== null && sameConversation(entry, incoming));
-      if (index === -1) {
-        list.push(incoming);
-      } else if (!unchanged(list[index] as V2TimConversation, incoming)) {
-        list[index] = incoming;
-      }
-    }
-    // A new list even when nothing changed: the screens are told every time.
-    this.conversations.value = list;
   }
 
   async getGroupMembers(classId: number, className: string, force: boolean): Promise<void> {
@@ -191,9 +164,14 @@ export class IMController implements ClassMemberLoader {
     }
   }
 
+  /** The chat kit's conversation list, the one copy there is; screens subscribe to it. */
+  get conversationModel(): TAVConversationViewModel {
+    return imService().connection.conversationModel;
+  }
+
   getConversationByClassId(classId: number): V2TimConversation | null {
     const groupId = IMIdentifiers.getGroupIdByClassId(classId);
-    return this.conversations.value.find((entry) => entry?.groupID === groupId) ?? null;
+    return imService().connection.conversations.find((entry) => entry.groupID === groupId) ?? null;
   }
 
   async getDisturbInfo(): Promise<void> {
@@ -223,7 +201,6 @@ export class IMController implements ClassMemberLoader {
     this._session++;
     await imService().connection.logout();
     this.imReady.value = false;
-    this.conversations.value = [];
     this.imStatus.value = DISCONNECTED;
     this.disturbInfo.value = null;
   }

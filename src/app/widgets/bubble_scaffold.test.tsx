@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestLogEntry } from '../../core/api/request';
 import { SettingsController } from '../../core/controller/settings_controller';
 import { freshApiRun } from '../../core/testing/test_api_server';
+import { WithControllers } from '../../core/testing/with_controllers';
 import { showToast } from '../../core/utils/show_toast';
 import { writeClipboardText } from '../../platform/device/clipboard';
 import { Navigator } from '../../platform/navigation/navigator';
@@ -36,6 +37,7 @@ async function mount(curlOn: boolean): Promise<NavigatorState> {
       browserHistory={false}
       overlay={<BubbleScaffold navigator={navigator} />}
     />,
+    { wrapper: WithControllers },
   );
   return navigator;
 }

@@ -8,7 +8,7 @@ import { writeClipboardText } from '../../platform/device/clipboard';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { bottomSheetRoute } from '../../platform/navigation/overlay_routes';
 import type { Route } from '../../platform/navigation/route';
-import { findController } from '../../platform/state/controller_registry';
+import { useController } from '../../platform/state/controller_context';
 import { useRx } from '../../platform/state/use_rx';
 import { BubbleDrag, bubbleHome, type Point } from './bubble_drag';
 import styles from './bubble_scaffold.module.css';
@@ -54,6 +54,7 @@ const fingerOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.c
 
 /** The draggable "CURL" button; a tap opens the request list, or closes it when open. */
 function CurlBubble({ navigator }: Readonly<{ navigator: NavigatorState }>) {
+  const settingsController = useController(SettingsController);
   const [drag] = useState(() => new BubbleDrag());
   const [, redraw] = useState(0);
   const press = useRef<{ start: Point; moved: boolean } | null>(null);
@@ -66,7 +67,7 @@ function CurlBubble({ navigator }: Readonly<{ navigator: NavigatorState }>) {
     }
     const route = bottomSheetRoute({
       name: 'curl_list',
-      content: <CurlList settingsController={findController(SettingsController)} />,
+      content: <CurlList settingsController={settingsController} />,
     });
     sheet.current = route;
     void navigator.push(route).then(() => {
@@ -142,14 +143,15 @@ function CurlBubble({ navigator }: Readonly<{ navigator: NavigatorState }>) {
  * start, the bubble appears after a second and stays for the process's life.
  */
 export function BubbleScaffold({ navigator }: Readonly<{ navigator: NavigatorState }>) {
+  const settingsController = useController(SettingsController);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (findController(SettingsController).enableCurlLogger.value) {
+      if (settingsController.enableCurlLogger.value) {
         setShown(true);
       }
     }, BUBBLE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [settingsController]);
   return shown ? <CurlBubble navigator={navigator} /> : null;
 }

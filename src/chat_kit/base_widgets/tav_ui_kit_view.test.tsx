@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { TIMCallbackType } from '../data_services/core/tim_callback';
 import { setTimSdk } from '../data_services/core/tim_sdk';
-import { resetServiceLocator } from '../services_locator';
+import { chatKitServices, resetServiceLocator } from '../services_locator';
 import { TAVUIKitCore } from '../tav_ui_kit_core';
 import { fakeTimSdk } from '../testing/fake_tim_sdk';
+import { ChatKitProvider } from '../ui/chat_kit_services';
 import { TAVUIKitView } from './tav_ui_kit_view';
 
 beforeEach(() => {
@@ -22,8 +23,12 @@ function Broken(): never {
   throw new Error('boom');
 }
 
-it('builds with the kit theme', () => {
-  render(<TAVUIKitView build={({ theme }) => <p>{theme.primaryColor.toString(16)}</p>} />);
+it("builds with the theme of the provider's kit", () => {
+  render(
+    <ChatKitProvider services={chatKitServices()}>
+      <TAVUIKitView build={({ theme }) => <p>{theme.primaryColor.toString(16)}</p>} />
+    </ChatKitProvider>,
+  );
   expect(screen.getByText('ff147aff')).not.toBeNull();
 });
 
@@ -32,10 +37,10 @@ it('turns a render error into one UI error report, 500 ms later, and leaves the 
   setTimSdk(fakeTimSdk().sdk);
   await TAVUIKitCore.getInstance().init({}, (record) => reports.push(record), 1);
   render(
-    <div>
+    <ChatKitProvider services={chatKitServices()}>
       <p>页面</p>
       <TAVUIKitView build={() => <Broken />} />
-    </div>,
+    </ChatKitProvider>,
   );
   expect(screen.getByText('页面')).not.toBeNull();
   vi.advanceTimersByTime(499);

@@ -1,3 +1,5 @@
+import type { ControllerScope } from './controller_context';
+
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys of the registry
 type Constructor<T> = abstract new (...args: any[]) => T;
 
@@ -32,3 +34,9 @@ export function isControllerRegistered<T>(type: Constructor<T>): boolean {
 export function resetControllers(): void {
   controllers.clear();
 }
+
+/** The registry as a scope for views: the app hands it in once at its root. */
+export const controllerRegistry: ControllerScope = {
+  find: findController,
+  has: isControllerRegistered,
+};

@@ -4,7 +4,7 @@ import { showToast } from '../../../core/utils/show_toast';
 import { schoolNow } from '../../../core/utils/wall_clock';
 import { vibrate } from '../../../platform/device/haptics';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { ScheduleController } from '../../controller/schedule_controller';
 import { UserController } from '../../controller/user_controller';
@@ -19,20 +19,29 @@ import { isEditableSchedule } from './schedule_data_source';
 
 const CalendarView = lazy(() => import('./calendar_view'));
 
-function reload(): void {
-  findController(ScheduleController).getData();
-}
-
 /** The add sheet for a new schedule; a save reloads the calendar. */
-export function openScheduleAddSheet(span: { beginTime?: Date; endTime?: Date } = {}): void {
+export function openScheduleAddSheet(
+  scheduleController: ScheduleController,
+  span: { beginTime?: Date; endTime?: Date } = {},
+): void {
   vibrate();
-  void showCalendarEventAddPage({ ...span, onSaved: reload, pickTeachers: openTeacherContact });
+  void showCalendarEventAddPage({
+    ...span,
+    onSaved: () => scheduleController.getData(),
+    pickTeachers: openTeacherContact,
+  });
 }
 
 /** The calendar tab's floating button: a new schedule from now to an hour later. */
 export function CalendarFloatingButton() {
+  const scheduleController = useController(ScheduleController);
   return (
-    <button type="button" className={styles.fab} aria-label="新建日程" onClick={() => openScheduleAddSheet()}>
+    <button
+      type="button"
+      className={styles.fab}
+      aria-label="新建日程"
+      onClick={() => openScheduleAddSheet(scheduleController)}
+    >
       <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
         <path d="M12 5v14M5 12h14" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
       </svg>
@@ -43,8 +52,8 @@ export function CalendarFloatingButton() {
 /** The calendar tab: the current school's schedules in day, week and month views. */
 export function CalendarPage() {
   const navigator = useNavigator();
-  const [userController] = useState(() => findController(UserController));
-  const [scheduleController] = useState(() => findController(ScheduleController));
+  const userController = useController(UserController);
+  const scheduleController = useController(ScheduleController);
   const [taps] = useState(() => new CalendarTaps());
   const schoolId = useRx(userController.currentSchoolId);
   const schedules = useRx(scheduleController.schedules);
@@ -69,13 +78,16 @@ export function CalendarPage() {
 
   const onSlotTap = (date: Date | null) => {
     if (taps.tapSlot(date) && date) {
-      openScheduleAddSheet({ beginTime: date, endTime: new Date(date.getTime() + 3_600_000) });
+      openScheduleAddSheet(scheduleController, {
+        beginTime: date,
+        endTime: new Date(date.getTime() + 3_600_000),
+      });
     }
   };
 
   const onAllDayTap = (date: Date) => {
     const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
-    openScheduleAddSheet({ beginTime: date, endTime: end });
+    openScheduleAddSheet(scheduleController, { beginTime: date, endTime: end });
   };
 
   const onMove = async (schedule: Schedule, beginTime: Date, endTime: Date): Promise<boolean> => {

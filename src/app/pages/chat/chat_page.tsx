@@ -7,7 +7,7 @@ import { EmbedArguments } from '../../../core/widgets/embed/embed_arguments';
 import { EMBED_ROUTE } from '../../../core/widgets/embed/open_app';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController, useOptionalController } from '../../../platform/state/controller_context';
 import { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { showMemberSheet } from './avatar_tap';
@@ -23,6 +23,9 @@ const COMPLAINT_BRANDS = new Set(['huawei', 'honor']);
 export function ChatPage(props: ChatPageProps) {
   const navigator = useNavigator();
   const isMounted = useIsRouteMounted();
+  const userController = useController(UserController);
+  // Registered by the home screen, under which every chat opens.
+  const imController = useOptionalController(IMController);
   const kind = chatPageKind(props.type, props.conversationId);
   const [brand, setBrand] = useState<string | null>(null);
 
@@ -41,11 +44,9 @@ export function ChatPage(props: ChatPageProps) {
   const { classId, isClassGroup } = kind;
   useEffect(() => {
     if (isClassGroup && classId !== null) {
-      void findController(IMController)
-        .getGroupMembers(classId, props.name ?? '', true)
-        .catch(() => {});
+      void imController?.getGroupMembers(classId, props.name ?? '', true).catch(() => {});
     }
-  }, [isClassGroup, classId, props.name]);
+  }, [imController, isClassGroup, classId, props.name]);
 
   if (brand === null) {
     return null;
@@ -56,7 +57,7 @@ export function ChatPage(props: ChatPageProps) {
     if (!isMounted()) {
       return;
     }
-    const schoolId = props.schoolId ?? findController(UserController).currentSchoolId.value;
+    const schoolId = props.schoolId ?? userController.currentSchoolId.value;
     await navigator.pushNamed(
       EMBED_ROUTE,
       new EmbedArguments({

@@ -1,6 +1,6 @@
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { IMController } from '../../controller/im_controller';
 import { ConversationList } from './conversation_list';
@@ -10,7 +10,7 @@ import { CHAT_PAGE_ROUTE, pushChatPage } from './push_chat_page';
 /** The messages tab: the teacher's conversations fed from the IM controller; a tap opens the chat. */
 export function ConversationListPage() {
   const navigator = useNavigator();
-  const controller = findController(IMController);
+  const controller = useController(IMController);
   const imReady = useRx(controller.imReady);
   const members = useRx(controller.groupMembers);
   const openChat = (conversation: V2TimConversation) => {

@@ -3,6 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SchoolTeacher } from '../../../core/entity/school_teacher';
 import { UserInfo } from '../../../core/entity/user_info';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -64,6 +65,7 @@ beforeEach(() => {
     <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 56 }}>
       <Navigator navigator={navigator} animations={false} browserHistory={false} />
     </VirtuosoMockContext.Provider>,
+    { wrapper: WithControllers },
   );
 });
 afterEach(() => resetControllers());

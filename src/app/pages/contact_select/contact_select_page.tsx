@@ -5,7 +5,7 @@ import { showToast } from '../../../core/utils/show_toast';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
 import { imService } from '../../utils/im/im';
 import { IMGroupMember } from '../../utils/im/im_group_member';
@@ -52,7 +52,7 @@ export function ContactSelectPage({ selectMode = false }: ContactSelectPageProps
   const [chosen, setChosen] = useState<ContactInfo[]>([]);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const userController = findController(UserController);
+  const userController = useController(UserController);
   const ownId = userController.userInfo.value?.id ?? null;
 
   const createGroup = async (contacts: readonly ContactInfo[]) => {

@@ -12,7 +12,7 @@ import { showToast } from '../../../core/utils/show_toast';
 import { restartApp } from '../../../platform/device/app_exit';
 import { createLogger } from '../../../platform/log/os_log';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { settings, textList } from '../../../settings';
 import { imService } from '../../utils/im/im';
@@ -111,7 +111,7 @@ const BASE_URL_SETTINGS: readonly BaseUrlSetting[] = [
  */
 export function DebugPage() {
   const navigator = useNavigator();
-  const [settingsController] = useState(() => findController(SettingsController));
+  const settingsController = useController(SettingsController);
   const pushTokenUploaded = useRx(settingsController.pushTokenUploaded);
   const curlOn = useRx(settingsController.enableCurlLogger);
   const [urls, setUrls] = useState<BaseUrls>({ web: null, api: null, vorn: null });

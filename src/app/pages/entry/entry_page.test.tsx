@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApiRun } from '../../../core/testing/test_api_server';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { resetAppInfoCache, UserStatus } from '../../../core/utils/app_info';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import { Navigator } from '../../../platform/navigation/navigator';
@@ -46,6 +47,7 @@ async function start(token: string | null, { readFirst = false } = {}) {
     <StrictMode>
       <Navigator navigator={navigator} animations={false} browserHistory={false} />
     </StrictMode>,
+    { wrapper: WithControllers },
   );
   return { navigator, changes };
 }

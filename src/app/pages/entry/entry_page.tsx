@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppRole } from '../../../core/utils/app_info';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigation_context';
 import { pageRoute, type RouteOptions } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
 import { SplashScreen } from '../../widgets/splash_screen';
 import { HOME_ROUTE, LazyHomePage } from '../home/lazy_home_page';
@@ -19,7 +19,7 @@ const instant: RouteOptions = { transition: 'none', durationMs: 0 };
 export function EntryPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [userController] = useState(() => findController(UserController));
+  const userController = useController(UserController);
   const [school] = useState(() => userController.currentSchool);
 
   useEffect(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsController } from '../../../core/controller/settings_controller';
 import { freshApiRun } from '../../../core/testing/test_api_server';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import type { AppUpdateInfo } from '../../../core/update/app_update_info';
 import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';
@@ -36,7 +37,9 @@ function open(page: React.ReactElement): NavigatorState {
   const navigator = new NavigatorState();
   void navigator.push(pageRoute(<p>profile</p>));
   void navigator.push(pageRoute(page));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
   return navigator;
 }
 

@@ -4,6 +4,7 @@ import { SettingsController } from '../../../core/controller/settings_controller
 import { makeSchoolJson, makeUserInfoJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
 import { UserInfo } from '../../../core/entity/user_info';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { resetAppInfoCache } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
 import { Navigator } from '../../../platform/navigation/navigator';
@@ -84,7 +85,9 @@ function BarPage({ props }: Readonly<{ props: Partial<HomePageAppBarProps> }>) {
 function renderBar(props: Partial<HomePageAppBarProps> = {}) {
   const navigator = new NavigatorState();
   void navigator.push(pageRoute(<BarPage props={props} />));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
 }
 
 /** Signed in with both schools, the first current, and its reload finished. */

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { Application } from '../../../core/entity/application';
 import type { School } from '../../../core/entity/school';
 import { OSImage } from '../../../core/widgets/os_image';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { Rx } from '../../../platform/state/rx';
 import { useRx } from '../../../platform/state/use_rx';
 import { UserController } from '../../controller/user_controller';
@@ -65,7 +65,7 @@ function MoonIcon() {
  * working hours, the user and today's date, and on the front page the first group's applications.
  */
 export function HomePageAppBar({ schools, apps, shrink, imController }: HomePageAppBarProps) {
-  const userController = findController(UserController);
+  const userController = useController(UserController);
   const currentSchoolId = useRx(userController.currentSchoolId);
   const knownSchools = useRx(userController.schools);
   const userInfo = useRx(userController.userInfo);

@@ -9,6 +9,7 @@ import { makeSchoolJson } from '../../../core/entity/fixtures';
 import { School } from '../../../core/entity/school';
 import { freshApiRun } from '../../../core/testing/test_api_server';
 import { makeDialog } from '../../../core/testing/update_fixtures';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { getAppUpdateInfo } from '../../../core/update/get_app_update_info';
 import { HOME_UPDATE_CHECK_DELAY_MS } from '../../../core/update/run_home_update_check';
 import { AppEnv } from '../../../core/utils/app_info';
@@ -82,7 +83,9 @@ function homeNavigator({ below = false } = {}): NavigatorState {
 
 async function openHome(options: { below?: boolean } = {}): Promise<NavigatorState> {
   const navigator = homeNavigator(options);
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
   await act(async () => {});
   return navigator;
 }
@@ -195,6 +198,7 @@ describe('HomePage tabs', () => {
     try {
       const { unmount } = render(
         <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
+        { wrapper: WithControllers },
       );
       unmount();
       await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);

@@ -6,7 +6,8 @@ import { AppRole } from '../../../core/utils/app_info';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useChangeNotifier } from '../../../platform/state/change_notifier';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { firstIdle } from '../../../platform/ui/first_idle';
 import messageTop from '../../assets/scaffold/message_top.jpeg';
@@ -145,20 +146,19 @@ function buildTabs(options: {
 export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [userController] = useState(() => findController(UserController));
-  const [updateController] = useState(() => findController(UpdateController));
+  const userController = useController(UserController);
+  const updateController = useController(UpdateController);
+  const settingsController = useController(SettingsController);
   const [homeController] = useState(() => new HomeController(userController, updateController));
   const [imController] = useState(registerIMController);
-  const [lifecycleHandler] = useState(() =>
-    createHomeLifecycleHandler(userController, findController(SettingsController)),
-  );
+  const [lifecycleHandler] = useState(() => createHomeLifecycleHandler(userController, settingsController));
   const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
   const [shownTitles, setShownTitles] = useState<ReadonlySet<string>>(() => new Set([HOME_TITLE]));
   const [school] = useState(() => userController.currentSchool);
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
-  const conversations = useRx(imController.conversations);
+  const conversations = useChangeNotifier(imController.conversationModel).storedConversations;
   const imStatus = useRx(imController.imStatus);
   const imReady = useRx(imController.imReady);
 

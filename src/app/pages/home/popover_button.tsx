@@ -3,7 +3,7 @@ import type { Action } from 'antd-mobile/es/components/popover';
 import { AddCircleOutline, MessageOutline, ScanningOutline } from 'antd-mobile-icons';
 import { startScan } from '../../../core/widgets/qrcode_scanner/scanner_page';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
 import { pushContactSelectPage } from '../contact_select/contact_select_page';
 import styles from './messages_app_bar.module.css';
@@ -16,9 +16,10 @@ const ACTIONS: Action[] = [
 /** The "+" of the messages tab: a dark menu to start a group chat or scan a code. */
 export function PopoverButton() {
   const navigator = useNavigator();
+  const userController = useController(UserController);
   const run = (action: Action) => {
     if (action.key === 'group') {
-      const schoolId = findController(UserController).currentSchoolId.value;
+      const schoolId = userController.currentSchoolId.value;
       if (schoolId !== null) {
         void pushContactSelectPage(navigator, { schoolId });
       }

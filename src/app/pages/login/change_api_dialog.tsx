@@ -2,15 +2,16 @@ import { AppEnv } from '../../../core/utils/app_info';
 import { AlertCard } from '../../../core/widgets/alert_card';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
-import { findController } from '../../../platform/state/controller_registry';
-import { UserController } from '../../controller/user_controller';
+import type { UserController } from '../../controller/user_controller';
 
 /**
  * The hidden switch between the production and the test environment. A tap
  * outside does not close it; requests made after "确定" use the new one.
  */
-export function showChangeApiDialog(navigator: NavigatorState): Promise<unknown> {
-  const userController = findController(UserController);
+export function showChangeApiDialog(
+  navigator: NavigatorState,
+  userController: UserController,
+): Promise<unknown> {
   const target = userController.appEnv.value === AppEnv.prod ? AppEnv.test : AppEnv.prod;
   return showDialog({
     navigator,

@@ -7,6 +7,7 @@ import { makeSchoolJson, makeUserInfoJson } from '../../../core/entity/fixtures'
 import { School } from '../../../core/entity/school';
 import { SchoolInfo } from '../../../core/entity/school_info';
 import { UserInfo } from '../../../core/entity/user_info';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { AppEnv, AppInfo, resetAppInfoCache, UserStatus } from '../../../core/utils/app_info';
 import { AppStorage, LocalStorage } from '../../../core/utils/app_storage';
 import { RequestError } from '../../../core/utils/request_error';
@@ -78,6 +79,7 @@ function renderLogin(isFirst: boolean): void {
       browserHistory={false}
       overlay={<LoadingOverlay controller={loading} />}
     />,
+    { wrapper: WithControllers },
   );
 }
 

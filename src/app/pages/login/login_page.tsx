@@ -10,7 +10,7 @@ import { createLogger } from '../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { settings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
@@ -84,8 +84,8 @@ function clearSession(userController: UserController): void {
 export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) {
   const navigator = useNavigator();
   const isMounted = useIsRouteMounted();
-  const [userController] = useState(() => findController(UserController));
-  const [settingsController] = useState(() => findController(SettingsController));
+  const userController = useController(UserController);
+  const settingsController = useController(SettingsController);
   const [inputEnabled, setInputEnabled] = useState(!isFirst);
   const appEnv = useRx(userController.appEnv);
   const schools = useRx(userController.schools);
@@ -131,7 +131,7 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       onDebug={() => {
         // The switch points the API, with the token, elsewhere: only where the deployment allows it.
         if (settings().developerTools) {
-          void showChangeApiDialog(navigator);
+          void showChangeApiDialog(navigator, userController);
         }
       }}
       onSendCaptcha={loginVerify}

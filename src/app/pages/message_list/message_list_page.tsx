@@ -7,7 +7,7 @@ import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { PageLoader } from '../../../core/widgets/paged_list/page_loader';
 import { PagedScroll } from '../../../core/widgets/paged_list/paged_scroll';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { getMessage } from '../../api/main';
 import { UserController } from '../../controller/user_controller';
 import { SCHEDULE_DETAIL_ROUTE } from '../schedule_detail/schedule_detail_route';
@@ -33,7 +33,7 @@ export function MessageListPage() {
       ? route.arguments
       : new MessageListPageArguments('', ''),
   );
-  const [userController] = useState(() => findController(UserController));
+  const userController = useController(UserController);
   const [loader] = useState(() => {
     const schoolId = userController.currentSchoolId.value;
     return new PageLoader<AppMessageItem>({

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../../core/entity/user_info';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
@@ -36,7 +37,9 @@ async function openDetail(json: Parameters<typeof makeScheduleJson>[0]) {
   });
   void navigator.pushNamed(SCHEDULE_DETAIL_ROUTE, 41);
   await act(async () => {
-    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+      wrapper: WithControllers,
+    });
   });
   expect(getSchedule).toHaveBeenCalledWith(41);
 }

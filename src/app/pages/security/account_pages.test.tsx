@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../core/api/account_api';
 import { LoadingController } from '../../../core/controller/loading_controller';
 import type { UserInfo } from '../../../core/entity/user_info';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { RequestError } from '../../../core/utils/request_error';
 import { showToast } from '../../../core/utils/show_toast';
 import { Navigator } from '../../../platform/navigation/navigator';
@@ -36,7 +37,9 @@ function open(page: React.ReactElement, mobile: string | null): NavigatorState {
   setRootNavigator(navigator);
   void navigator.push(pageRoute(<p>profile</p>));
   void navigator.push(pageRoute(page));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
   return navigator;
 }
 

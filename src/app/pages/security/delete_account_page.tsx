@@ -6,7 +6,7 @@ import {
 } from '../../../core/widgets/delete_account/delete_account_base_page';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { deleteUser } from '../../api/user';
 import { UserController } from '../../controller/user_controller';
 import { pushLoginRouteAlone } from '../home/sign_out';
@@ -46,7 +46,7 @@ export async function deleteAccount(
 /** The teacher edition's account deletion. */
 export function DeleteAccountPage() {
   const navigator = useNavigator();
-  const mobile = findController(UserController).userInfo.value?.mobile || '——';
+  const mobile = useController(UserController).userInfo.value?.mobile || '——';
   return (
     <DeleteAccountBasePage
       mobile={mobile}

@@ -7,7 +7,7 @@ import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu } from '../../../core/widgets/operation_menu';
 import shared from '../../../core/widgets/settings_page.module.css';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
 import { LOGOUT_WAIT_MS, signOutToLogin } from '../home/sign_out';
 import { PermissionPage } from '../permission/permission_page';
@@ -21,7 +21,7 @@ const notificationOnly: readonly PermissionType[] = [PermissionType.notification
 /** "通用设置": the account's number and deletion, system management and sign-out. */
 export function SecurityPage() {
   const navigator = useNavigator();
-  const mobile = findController(UserController).userInfo.value?.mobile || '—';
+  const mobile = useController(UserController).userInfo.value?.mobile || '—';
 
   const confirmSignOut = () => {
     showModal(

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { UserController } from '../../controller/user_controller';
 import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
@@ -21,7 +21,7 @@ export interface TeacherContactPageProps {
 /** The current school's teachers; follows the user controller's contacts without losing the choice. */
 export function TeacherContactPage({ selectMode, excludedId, ...props }: TeacherContactPageProps) {
   const navigator = useNavigator();
-  const [userController] = useState(() => findController(UserController));
+  const userController = useController(UserController);
   const teachers = useRx(userController.contacts);
   const ownId = useRx(userController.userInfo)?.id ?? null;
   const contacts = useMemo(() => teachers.map(contactOfTeacher), [teachers]);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SheetHeader } from '../../../core/widgets/picker/sheet_header';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
 import { type ContactInfo, contactOfTeacher } from '../contact/contact_info';
 import { startSelection } from '../contact/contact_selection';
@@ -21,11 +21,9 @@ export interface TeacherSelectPageProps {
  * teachers asked for arrive after the picker opened; until they have, "完成" changes nothing.
  */
 export function TeacherSelectPage({ excludedId, selectedIds, onConfirm, close }: TeacherSelectPageProps) {
+  const userController = useController(UserController);
   const [chosen, setChosen] = useState<ContactInfo[] | null>(() => {
-    const start = startSelection(
-      findController(UserController).contacts.value.map(contactOfTeacher),
-      selectedIds,
-    );
+    const start = startSelection(userController.contacts.value.map(contactOfTeacher), selectedIds);
     return start.pending.length === 0 ? [...start.chosen] : null;
   });
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithControllers } from '../../../core/testing/with_controllers';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -46,7 +47,9 @@ const info = (morning: TimeRange | null, enabled: boolean) => new DisturbInfo(mo
 function renderPage(store: FakeStore | null) {
   const navigator = new NavigatorState();
   void navigator.push(pageRoute(<WorkTime store={store} />));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
 }
 
 /** The switch of the settings group whose row reads `name`. */

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { MyAppBar } from '../../../core/widgets/my_app_bar';
 import { OperationMenu } from '../../../core/widgets/operation_menu';
 import { showDialog } from '../../../platform/navigation/overlay_routes';
-import { findController, isControllerRegistered } from '../../../platform/state/controller_registry';
+import { useOptionalController } from '../../../platform/state/controller_context';
 import { Rx } from '../../../platform/state/rx';
 import { useRx } from '../../../platform/state/use_rx';
 import type { DialRange } from '../../../platform/ui/time_range_dial/dial_geometry';
@@ -53,16 +53,13 @@ function RangePicker({
 
 const noRecord = new Rx<DisturbInfo | null>(null);
 
-function imStore(): WorkingHoursStore | null {
-  return isControllerRegistered(IMController) ? findController(IMController) : null;
-}
-
 /**
  * "工作时间": whether the working hours are in force, the morning and afternoon ranges and the weekend
  * rest, kept in the IM profile. Before the record is read the switches show off and nothing can be changed.
  */
 export function WorkTime({ store: given }: Readonly<{ store?: WorkingHoursStore | null }>) {
-  const [store] = useState(() => (given === undefined ? imStore() : given));
+  const registered = useOptionalController(IMController);
+  const [store] = useState(() => (given === undefined ? registered : given));
   const record = useRx(store?.disturbInfo ?? noRecord);
 
   // A change made while another is on its way builds on that one, and the writes go one after the

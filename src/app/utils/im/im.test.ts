@@ -10,7 +10,6 @@ import { resetAppInfoCache } from '../../../core/utils/app_info';
 import { AppStorage } from '../../../core/utils/app_storage';
 import { QuillMoorSentry } from '../../../core/utils/quill_moor_sentry';
 import { showToast } from '../../../core/utils/show_toast';
-import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { createImSdk } from '../../../platform/im_sdk/im_sdk';
 import { setDevLogSink } from '../../../platform/log/dev_log';
 import { setPushPluginFactory } from '../../../platform/push/app_push_plugin';
@@ -49,10 +48,8 @@ function newSdk(deviceID = 'phone') {
 function startOptions() {
   const statuses: IMStatus[] = [];
   const results: boolean[] = [];
-  const batches: V2TimConversation[][] = [];
   const groupsChanged: string[] = [];
   const options: IMInitOptions = {
-    onConversationChanged: (batch) => batches.push(batch),
     onGetMembers: () => [],
     onGroupMembersChanged: (groupId) => groupsChanged.push(groupId),
     onInitResult: (ok) => results.push(ok),
@@ -62,7 +59,7 @@ function startOptions() {
     phone: '13800000001',
     userId: 1,
   };
-  return { options, statuses, results, batches, groupsChanged };
+  return { options, statuses, results, groupsChanged };
 }
 
 function signedBy(secret: string) {
@@ -126,7 +123,6 @@ describe('signing in', () => {
     expect(run.statuses.map((status) => status.status)).toContain('connected');
     await vi.waitFor(() => expect(conversations().map((c) => c.conversationID)).toEqual([`c2c_${PARENT}`]));
     expect(conversations()[0]?.unreadCount).toBe(1);
-    expect(run.batches.flat().map((c) => c.conversationID)).toContain(`c2c_${PARENT}`);
     expect(logs).toContain('初始化 IM: IM_1');
     expect(logs.join('\n')).not.toMatch(/\.[A-Za-z0-9_-]{20,}/);
   });

@@ -26,7 +26,6 @@ import { createRosterHooks, type RosterMedia } from './roster_hooks';
 const log = createLogger('im');
 
 export interface IMInitOptions {
-  readonly onConversationChanged: (list: V2TimConversation[]) => void;
   readonly onGetMembers: () => readonly QuillMoorMember[];
   readonly onGroupMembersChanged: (groupId: string) => void;
   readonly onInitResult: (ok: boolean) => void;
@@ -81,7 +80,8 @@ export class ImConnection {
     return TAVUIKitCore.getQuillMoorInstance();
   }
 
-  private get _conversationModel(): TAVConversationViewModel {
+  /** The signed-in account's conversations: the kit's one list; screens subscribe to it. */
+  get conversationModel(): TAVConversationViewModel {
     return TAVUIKitCore.getConversationModel();
   }
 
@@ -101,7 +101,7 @@ export class ImConnection {
 
   /** The signed-in account's conversations, as the chat kit keeps them. */
   get conversations(): readonly V2TimConversation[] {
-    return this._conversationModel.storedConversations;
+    return this.conversationModel.storedConversations;
   }
 
   async init(options: IMInitOptions): Promise<void> {
@@ -213,18 +213,17 @@ export class ImConnection {
   /** The service's own listeners; those of an earlier start go first, so no message is handled twice. */
   private _listen(options: IMInitOptions): void {
     this._removeListeners();
-    const forward = (batch: V2TimConversation[]) => options.onConversationChanged(batch);
     const messageListener: V2TimAdvancedMsgListener = {
       onRecvNewMessage: (message) => this._onNewMessage(message, options),
     };
+    // The kit's model follows new and changed conversations itself; after a sync it gets a longer list
+    // than its first page, so the class groups on the front page are all there.
     const conversationListener: V2TimConversationListener = {
-      onNewConversation: forward,
-      onConversationChanged: forward,
       onSyncServerFinish: () => {
         void timSdk()
           .getConversationManager()
           .getConversationList({ nextSeq: '0', count: 50 })
-          .then((result) => forward(result.data?.conversationList ?? []))
+          .then((result) => this.conversationModel.mergeConversations(result.data?.conversationList ?? []))
           .catch(reportImError);
       },
     };
@@ -268,7 +267,7 @@ export class ImConnection {
     options.onInitResult(true);
     const result = await timSdk().getConversationManager().getConversationList({ nextSeq: '0', count: 100 });
     if (result.code === 0 && result.data) {
-      options.onConversationChanged(result.data.conversationList);
+      this.conversationModel.mergeConversations(result.data.conversationList);
       if (!result.data.isFinished) {
         log('有额外的会话，请联系管理员');
       }

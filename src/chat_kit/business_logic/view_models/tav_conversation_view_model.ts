@@ -136,6 +136,11 @@ export class TAVConversationViewModel extends ChangeNotifier implements KitSessi
     this.notifyListeners();
   }
 
+  /** Conversations the host fetched itself (a longer first list than one page): each is put in or replaced. */
+  mergeConversations(list: readonly V2TimConversation[]): void {
+    this._onChanged(list);
+  }
+
   private _remember(list: readonly V2TimConversation[]): void {
     for (const conversation of list) {
       this._arrivedDuringFirstPage?.set(conversation.conversationID, conversation);
@@ -148,7 +153,7 @@ export class TAVConversationViewModel extends ChangeNotifier implements KitSessi
     this.notifyListeners();
   }
 
-  private _onChanged(list: V2TimConversation[]): void {
+  private _onChanged(list: readonly V2TimConversation[]): void {
     this._remember(list);
     for (const conversation of list) {
       const index = this._conversationList.findIndex(

@@ -11,8 +11,9 @@ import { clearCommandRegistry, registerHostCommand } from '../../js_bridge/comma
 import type { EmbedPageHandle } from '../../js_bridge/embed_command_context';
 import { resetAppInfoCache } from '../../utils/app_info';
 import { AppStorage } from '../../utils/app_storage';
-import { COVER_FADE_MS, Embed, embedUserAgentName, textZoomOf } from './embed';
+import { Embed } from './embed';
 import { EmbedArguments } from './embed_arguments';
+import { COVER_FADE_MS, embedUserAgentName, textZoomOf } from './embed_rules';
 
 /** Stands in for the frame: keeps what the page was made with and counts reloads. */
 const frames = vi.hoisted(() => [] as FakeFrame[]);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { findController } from '../../../platform/state/controller_registry';
+import { useController } from '../../../platform/state/controller_context';
 import type { Rx } from '../../../platform/state/rx';
 import { useRx } from '../../../platform/state/use_rx';
 import { systemTextScale } from '../../../platform/webview/screen_metrics';
@@ -15,7 +15,7 @@ export interface EmbedAccount {
 
 /** The route "/embed": the web container with the signed-in user, the current school and the app's version. */
 export function EmbedPage({ account }: Readonly<{ account: EmbedAccount }>) {
-  const updateController = findController(UpdateController);
+  const updateController = useController(UpdateController);
   const userInfo = useRx(account.userInfo);
   const schoolId = useRx(account.currentSchoolId);
   const version = useRx(updateController.version);

@@ -11,7 +11,8 @@ import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { pageRoute } from '../../../../platform/navigation/route';
-import { findController } from '../../../../platform/state/controller_registry';
+import { useChangeNotifier } from '../../../../platform/state/change_notifier';
+import { useController } from '../../../../platform/state/controller_context';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
@@ -45,14 +46,14 @@ export function classGroupNotifications(classId: number): GroupNotifications {
 /** The front page as the home screen shows it, following the current school, its messages and the IM state. */
 export function FrontPageTab() {
   const navigator = useNavigator();
-  const [userController] = useState(() => findController(UserController));
-  const [imController] = useState(() => findController(IMController));
-  const [settingsController] = useState(() => findController(SettingsController));
+  const userController = useController(UserController);
+  const imController = useController(IMController);
+  const settingsController = useController(SettingsController);
   const classTree = useRx(userController.classTree);
   useRx(userController.appMessages);
   useRx(userController.currentSchoolId);
   const interactiveMessage = useRx(settingsController.latestInteractiveMessage);
-  useRx(imController.conversations);
+  useChangeNotifier(imController.conversationModel);
   const imReady = useRx(imController.imReady);
   const conversationOf = useCallback(
     (classId: number) => imController.getConversationByClassId(classId),

@@ -6,6 +6,7 @@ import { UpdateController } from '../../../../core/controller/update_controller'
 import { makeUserInfoJson } from '../../../../core/entity/fixtures';
 import { UserInfo } from '../../../../core/entity/user_info';
 import { actionDelayMs } from '../../../../core/js_bridge/commands/show_bottom_action_sheet';
+import { WithControllers } from '../../../../core/testing/with_controllers';
 import { AppInfo } from '../../../../core/utils/app_info';
 import { AppStorage } from '../../../../core/utils/app_storage';
 import { saveImgToPhotos } from '../../../../core/utils/save_img_to_photos';
@@ -59,7 +60,9 @@ function openProfile(): void {
   const navigator = new NavigatorState();
   setRootNavigator(navigator);
   void navigator.push(pageRoute(<ProfilePage />));
-  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+  render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
+    wrapper: WithControllers,
+  });
 }
 
 describe('the profile tab', () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { UpdateController } from '../../../../core/controller/update_controller';
 import { AppEnv, AppInfo, AppRole } from '../../../../core/utils/app_info';
 import { quietReporter } from '../../../../core/utils/report_quietly';
@@ -6,7 +5,7 @@ import { changeAvatar } from '../../../../core/widgets/avatar/change_avatar';
 import { OperationMenu } from '../../../../core/widgets/operation_menu';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
-import { findController } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/controller_context';
 import { useRx } from '../../../../platform/state/use_rx';
 import { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
@@ -26,9 +25,9 @@ const reportQuietly = quietReporter(createLogger('profile'), 'ProfilePage');
 export function ProfilePage() {
   const navigator = useNavigator();
   const isMounted = useIsRouteMounted();
-  const [updateController] = useState(() => findController(UpdateController));
-  const [userController] = useState(() => findController(UserController));
-  const [imController] = useState(() => findController(IMController));
+  const updateController = useController(UpdateController);
+  const userController = useController(UserController);
+  const imController = useController(IMController);
   const userInfo = useRx(userController.userInfo);
   const disturbInfo = useRx(imController.disturbInfo);
   const hasUpdate = useRx(updateController.hasUpdate);

@@ -11,6 +11,7 @@ import {
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { NavigatorContext } from '../../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
+import type { Route } from '../../../../platform/navigation/route';
 import { ChatStatus, ConvType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { chatKitServices } from '../../../services_locator';
@@ -33,7 +34,7 @@ let world: EngineWorld;
 let parent: TestDevice;
 let otherParent: TestDevice;
 let kit: ChatKitServices;
-let navigator: { pop: ReturnType<typeof vi.fn> };
+let navigator: { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
 
 beforeEach(async () => {
   world = engineWorld();
@@ -49,7 +50,8 @@ beforeEach(async () => {
   otherParent = world.device(OTHER_PARENT);
   await signInKit(world, TEACHER, [parent, otherParent]);
   kit = chatKitServices();
-  navigator = { pop: vi.fn() };
+  // A pushed page stays open: the test draws its content itself.
+  navigator = { pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) };
 });
 
 afterEach(async () => {
@@ -236,6 +238,39 @@ describe('a group chat that is open', () => {
         .setGroupInfo({ info: { groupID: GROUP, groupName: '三年级1班（新）' } }),
     );
     await until(() => title() === '三年级1班（新）');
+  });
+});
+
+describe('typing "@" in a group chat', () => {
+  async function typeAt(hideMemberInfo?: boolean) {
+    const { model } = await openChat({
+      conversationID: GROUP,
+      conversationType: ConvType.group,
+      conversationShowName: '三年级1班',
+      hideMemberInfo,
+    });
+    await until(() => model.groupMemberList.length === 3);
+    // Past the field's settling delay.
+    vi.useFakeTimers();
+    fireEvent.change(screen.getByRole('textbox', { name: '输入消息' }), { target: { value: '请 @' } });
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    vi.useRealTimers();
+  }
+
+  it('opens the member picker with the other members, not the signed-in teacher', async () => {
+    await typeAt();
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    const route = navigator.push.mock.calls[0]?.[0] as Route;
+    const picker = render(<Host>{route.content as ReactNode}</Host>);
+    const names = within(picker.container);
+    expect(names.getByText('小明妈妈')).toBeTruthy();
+    expect(names.getByText('小红爸爸')).toBeTruthy();
+    expect(names.queryByText('王老师')).toBeNull();
+  });
+
+  it('opens nothing in a chat that hides who writes', async () => {
+    await typeAt(true);
+    expect(navigator.push).not.toHaveBeenCalled();
   });
 });
 

@@ -52,6 +52,8 @@ export interface TAVUIKitChatProps {
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** The host's hook before an input-bar action that needs a permission. */
   readonly onActionTap?: (id: string) => void;
+  /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
+  readonly hideMemberInfo?: boolean;
 }
 
 /** While the IM link is down: a line under the title says so (what is sent waits for the link). */
@@ -109,6 +111,7 @@ function useInputBarServices(kit: ChatKitServices): InputBarServices {
       sendEditStatusMessage: (typing, userID) => kit.global.sendEditStatusMessage(typing, userID),
       setConversationDraft: (key, text) => kit.conversations.setConversationDraft(key, text),
       allowMuted: kit.roster.allowMuted,
+      ownUserID: () => kit.core.loginUserID ?? '',
     }),
     [kit],
   );
@@ -211,6 +214,7 @@ function ChatScreen(
           onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
+          hideMemberInfo={props.hideMemberInfo}
         />
       </div>
       {opening.targetMessage ? (
@@ -227,6 +231,7 @@ function ChatScreen(
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
           onActionTap={props.onActionTap}
+          hideMemberInfo={props.hideMemberInfo}
         />
       )}
       {menu && screen.current ? (

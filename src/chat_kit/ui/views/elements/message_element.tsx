@@ -16,7 +16,7 @@ import { TAVUIKitVideoElem } from './video_elem';
 
 type ElementRenderer = (message: V2TimMessage) => ReactNode;
 
-/** Kinds a chat record draws by their own views; the rest by a fixed text. */
+/** Kinds a read-only copy of a message draws by their own views; the rest by a fixed text. */
 const DRAWN_IN_RECORDS: ReadonlySet<number> = new Set([
   V2TIM_ELEM_TYPE.TEXT,
   V2TIM_ELEM_TYPE.IMAGE,
@@ -27,8 +27,8 @@ const DRAWN_IN_RECORDS: ReadonlySet<number> = new Set([
   V2TIM_ELEM_TYPE.MERGER,
 ]);
 
-/** A packed message's body on the record screen. */
-function recordBody(message: V2TimMessage): ReactNode {
+/** A message shown read-only, outside its chat: a packed message on the record screen, the read-receipt page. */
+export function readOnlyElement(message: V2TimMessage): ReactNode {
   if (DRAWN_IN_RECORDS.has(message.elemType)) {
     return ELEMENT_RENDERERS[message.elemType](message);
   }
@@ -50,7 +50,9 @@ export const ELEMENT_RENDERERS: Readonly<Record<V2TimElemType, ElementRenderer>>
   [V2TIM_ELEM_TYPE.LOCATION]: () => '[位置]',
   [V2TIM_ELEM_TYPE.FACE]: (message) => <TAVUIKitFaceElem message={message} />,
   [V2TIM_ELEM_TYPE.GROUP_TIPS]: (message) => <GroupTipsElem groupTipsElem={message.groupTipsElem} />,
-  [V2TIM_ELEM_TYPE.MERGER]: (message) => <TAVUIKitMergerElem message={message} renderBody={recordBody} />,
+  [V2TIM_ELEM_TYPE.MERGER]: (message) => (
+    <TAVUIKitMergerElem message={message} renderBody={readOnlyElement} />
+  ),
 };
 
 /** Kinds drawn in the reaction wrapper's frame, without a bubble until someone reacts. */

@@ -61,6 +61,7 @@ beforeEach(async () => {
     sendEditStatusMessage: vi.fn(async () => {}),
     setConversationDraft: vi.fn(async () => null),
     allowMuted: false,
+    ownUserID: () => TEACHER,
   };
 });
 

@@ -37,6 +37,8 @@ export interface InputBarServices {
   sendEditStatusMessage(typing: boolean, userID: string): Promise<void>;
   setConversationDraft(key: string, text: string): Promise<unknown>;
   readonly allowMuted: boolean;
+  /** The signed-in user, whom the @ picker leaves out. */
+  ownUserID(): string;
 }
 
 export interface TAVUIKitInputTextFieldProps {
@@ -107,7 +109,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
   const mentions = useMentions({
     isGroup: conversationType === ConvType.group,
     hideMemberInfo: props.hideMemberInfo ?? false,
-    memberList: () => model.groupMemberList,
+    memberList: () => model.groupMemberList.filter((member) => member.userID !== services.ownUserID()),
   });
 
   const sendTyping = useCallback(

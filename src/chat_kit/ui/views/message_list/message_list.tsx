@@ -332,7 +332,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
         if (!navigator) {
           return;
         }
-        void pushMessageReadReceipt(navigator, {
+        void pushMessageReadReceipt(navigator, kit, {
           message,
           unreadCount: receipt.unreadCount,
           readCount: receipt.readCount,

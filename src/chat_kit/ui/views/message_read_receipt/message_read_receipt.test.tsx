@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { blankMessage, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { Navigator } from '../../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../../platform/navigation/navigator_state';
-import { pageRoute } from '../../../../platform/navigation/route';
 import { settle } from '../../../../platform/testing/settle';
-import { MessageReadReceipt, type ReadReceiptSource } from './message_read_receipt';
+import { chatKitServices } from '../../../services_locator';
+import { pushMessageReadReceipt, type ReadReceiptSource } from './message_read_receipt';
 
 afterEach(cleanup);
 
@@ -19,7 +19,7 @@ const message = {
 } as V2TimMessage;
 const user = (userID: string) => ({ userID, nickName: userID, nameCard: '', friendRemark: '', faceUrl: '' });
 
-function show(page: ReadReceiptSource['page']) {
+function show(page: ReadReceiptSource['page'], shown: V2TimMessage = message) {
   const source: ReadReceiptSource = {
     groupID: '@TGS#1',
     isClassGroup: false,
@@ -27,11 +27,58 @@ function show(page: ReadReceiptSource['page']) {
     parseGroupMembers: () => [],
   };
   const navigator = new NavigatorState();
-  void navigator.push(
-    pageRoute(<MessageReadReceipt message={message} unreadCount={5} readCount={2} source={source} />),
-  );
+  void pushMessageReadReceipt(navigator, chatKitServices(), {
+    message: shown,
+    unreadCount: 5,
+    readCount: 2,
+    source,
+  });
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
 }
+
+const noReaders: ReadReceiptSource['page'] = () => async () => ({
+  code: 0,
+  data: { nextSeq: 0, isFinished: true, memberInfoList: [] },
+});
+
+it.each<[string, Partial<V2TimMessage>, () => HTMLElement]>([
+  [
+    'a picture by its element view',
+    {
+      elemType: V2TIM_ELEM_TYPE.IMAGE,
+      imageElem: {
+        path: '',
+        imageList: [
+          { type: 1, uuid: 'i1', size: 10, width: 4, height: 3, url: 'https://files.test/im/pic_1.jpg' },
+        ],
+      },
+    },
+    () => screen.getByRole('button', { name: '[图片]' }),
+  ],
+  [
+    'a voice by its element view',
+    {
+      elemType: V2TIM_ELEM_TYPE.SOUND,
+      soundElem: { path: '', UUID: 'a1', dataSize: 10, duration: 5, url: '' },
+    },
+    () => screen.getByRole('button', { name: /^\[语音\] 5秒/ }),
+  ],
+  [
+    'a file by its element view',
+    {
+      elemType: V2TIM_ELEM_TYPE.FILE,
+      fileElem: { path: '', fileName: '作业.pdf', UUID: 'f1', url: '', fileSize: 10 },
+    },
+    () => screen.getByRole('button', { name: '[文件] 作业.pdf' }),
+  ],
+  ['a custom message as [自定义]', { elemType: V2TIM_ELEM_TYPE.CUSTOM }, () => screen.getByText('[自定义]')],
+  ['a location as [位置]', { elemType: V2TIM_ELEM_TYPE.LOCATION }, () => screen.getByText('[位置]')],
+  ['a group tip as 未知消息', { elemType: V2TIM_ELEM_TYPE.GROUP_TIPS }, () => screen.getByText('未知消息')],
+])('shows %s above the readers', async (_kind, fields, find) => {
+  show(noReaders, blankMessage({ ...message, textElem: undefined, ...fields }));
+  await act(() => settle());
+  expect(find()).toBeTruthy();
+});
 
 it("titles another group's tabs with the receipt's counts and lists the loaded members", async () => {
   show((_msgID, filter) => async () => ({

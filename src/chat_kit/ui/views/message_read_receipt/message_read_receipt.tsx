@@ -8,10 +8,12 @@ import {
 import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../../platform/navigation/route';
 import type { QuillMoorGroupMember, QuillMoorReadMemberGroup } from '../../../quill_moor_member';
-import { getAbstractMessage, getDisplayName } from '../../utils/message_utils';
+import { ChatKitProvider, type ChatKitServices } from '../../chat_kit_services';
+import { getDisplayName } from '../../utils/message_utils';
 import { TimeAgo } from '../../utils/time_ago';
 import { Avatar } from '../../widgets/avatar';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { readOnlyElement } from '../elements/message_element';
 import styles from './message_read_receipt.module.css';
 import {
   type ClassReaders,
@@ -48,10 +50,13 @@ interface Loaded {
   readonly unread: LoadedReaders;
 }
 
+/** The message itself: a text cut to three lines, the other kinds by the chat's own element views. */
 function MessageBody({ message }: { readonly message: V2TimMessage }) {
-  const text =
-    message.elemType === V2TIM_ELEM_TYPE.TEXT ? (message.textElem?.text ?? '') : getAbstractMessage(message);
-  return <div className={styles.text}>{text}</div>;
+  return message.elemType === V2TIM_ELEM_TYPE.TEXT ? (
+    <div className={styles.text}>{message.textElem?.text ?? ''}</div>
+  ) : (
+    <div className={styles.element}>{readOnlyElement(message)}</div>
+  );
 }
 
 function PersonRow({
@@ -241,9 +246,18 @@ export function MessageReadReceipt({
   );
 }
 
+/** Opens the page; it stands outside the chat's provider, so the kit's services go with it. */
 export function pushMessageReadReceipt(
   navigator: NavigatorState,
+  kit: ChatKitServices,
   props: MessageReadReceiptProps,
 ): Promise<unknown> {
-  return navigator.push(pageRoute(<MessageReadReceipt {...props} />, { name: 'message_read_receipt' }));
+  return navigator.push(
+    pageRoute(
+      <ChatKitProvider services={kit}>
+        <MessageReadReceipt {...props} />
+      </ChatKitProvider>,
+      { name: 'message_read_receipt' },
+    ),
+  );
 }
