@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import 'react-chat-elements/dist/main.css';
 import { Virtuoso } from 'react-virtuoso';
+import { whenShown } from './measure_first';
 import { OurList } from './our_list';
 
 const query = new URLSearchParams(location.search);
@@ -104,24 +105,4 @@ const t0 = performance.now();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 const Entry = entries[lib] ?? Virt;
 flushSync(() => root.render(<Entry />));
-const want = `第${n - 1}条消息`;
-const page = window as unknown as Record<string, unknown>;
-const done = () => {
-  page.__first = performance.now() - t0;
-  page.__nodes = document.getElementsByTagName('*').length;
-};
-const check = () => {
-  if (document.body.textContent?.includes(want)) {
-    requestAnimationFrame(() => requestAnimationFrame(done));
-    return true;
-  }
-  return false;
-};
-if (!check()) {
-  const observer = new MutationObserver(() => {
-    if (check()) {
-      observer.disconnect();
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-}
+whenShown(`第${n - 1}条消息`, t0);

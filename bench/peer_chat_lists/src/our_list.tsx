@@ -1,8 +1,11 @@
 // The app's message list with its full rows (avatars, names, time dividers, read marks) over the
 // messages of the other entries, as a group chat: the kit's model adds the dividers, the rows are the app's.
+// With `kinds` "mixed" a third of the messages are pictures, videos, voices and files in turn.
 import { TAVChatGlobalModel } from '../../../src/chat_kit/business_logic/view_models/tav_chat_global_model';
 import type { GroupServices } from '../../../src/chat_kit/data_services/group/group_services_implement';
 import type { MessageService } from '../../../src/chat_kit/data_services/message/message_services_implement';
+import { chatKitServices } from '../../../src/chat_kit/services_locator';
+import { ChatKitProvider } from '../../../src/chat_kit/ui/chat_kit_services';
 import { defaultChatScreenConfig } from '../../../src/chat_kit/ui/chat_screen_config';
 import { FirstItemIndexTracker } from '../../../src/chat_kit/ui/views/message_list/message_list_logic';
 import { MessageListView } from '../../../src/chat_kit/ui/views/message_list/message_list_view';
@@ -11,6 +14,7 @@ import type { MessageRowEnvironment } from '../../../src/chat_kit/ui/widgets/mes
 import { ReplyLookupStore } from '../../../src/chat_kit/ui/widgets/message_rows/reply_lookup_store';
 import {
   blankMessage,
+  V2TIM_ELEM_TYPE,
   type V2TimMessage,
   type V2TimMessageReceipt,
 } from '../../../src/platform/im_sdk/im_records';
@@ -26,7 +30,73 @@ interface BenchMessage {
   readonly ts: number;
 }
 
-function imMessage(m: BenchMessage, index: number): V2TimMessage {
+export type ListKinds = 'text' | 'mixed';
+
+/** The element of a media message: every third message, the four kinds in turn. */
+function mediaElement(index: number, pictures: string): Partial<V2TimMessage> | null {
+  if (index % 3 !== 1) {
+    return null;
+  }
+  // Each message its own address, so that every picture asked for is one request.
+  const picture = `${pictures}?m=${index}`;
+  const image = (type: number) => ({
+    type,
+    uuid: `i${index}`,
+    size: 90,
+    width: 480,
+    height: 320,
+    url: picture,
+  });
+  switch (Math.floor(index / 3) % 4) {
+    case 0:
+      return {
+        elemType: V2TIM_ELEM_TYPE.IMAGE,
+        imageElem: { path: '', imageList: [image(0), image(1), image(2)] },
+      };
+    case 1:
+      return {
+        elemType: V2TIM_ELEM_TYPE.VIDEO,
+        videoElem: {
+          videoPath: '',
+          UUID: `v${index}`,
+          videoSize: 2048,
+          duration: 15,
+          snapshotPath: '',
+          snapshotUUID: `s${index}`,
+          snapshotSize: 90,
+          snapshotWidth: 480,
+          snapshotHeight: 320,
+          videoUrl: `${pictures}.mp4?m=${index}`,
+          snapshotUrl: picture,
+        },
+      };
+    case 2:
+      return {
+        elemType: V2TIM_ELEM_TYPE.SOUND,
+        soundElem: {
+          path: '',
+          UUID: `a${index}`,
+          dataSize: 900,
+          duration: 12,
+          url: `${pictures}.m4a?m=${index}`,
+        },
+      };
+    default:
+      return {
+        elemType: V2TIM_ELEM_TYPE.FILE,
+        fileElem: {
+          path: '',
+          fileName: `第${index}份作业.pdf`,
+          UUID: `f${index}`,
+          url: `${pictures}.pdf?m=${index}`,
+          fileSize: 204_800,
+        },
+      };
+  }
+}
+
+function imMessage(m: BenchMessage, index: number, kinds: ListKinds, pictures: string): V2TimMessage {
+  const media = kinds === 'mixed' ? mediaElement(index, pictures) : null;
   return blankMessage({
     msgID: m.id,
     id: m.id,
@@ -39,7 +109,7 @@ function imMessage(m: BenchMessage, index: number): V2TimMessage {
     groupID: GROUP,
     isSelf: m.self,
     needReadReceipt: true,
-    textElem: { text: m.text },
+    ...(media ?? { textElem: { text: m.text } }),
   });
 }
 
@@ -47,12 +117,24 @@ const unused = () => {
   throw new Error('not used by the list');
 };
 
-export function OurList({ messages }: { readonly messages: readonly BenchMessage[] }) {
+export function OurList({
+  messages,
+  kinds = 'text',
+  pictures = '/pic.png',
+}: {
+  readonly messages: readonly BenchMessage[];
+  readonly kinds?: ListKinds;
+  /** The address the pictures of a mixed list are loaded from. */
+  readonly pictures?: string;
+}) {
   const global = new TAVChatGlobalModel({
     messages: unused as () => MessageService,
     groups: unused as () => GroupServices,
   });
-  global.messageListMap.set(GROUP, messages.map(imMessage).reverse());
+  global.messageListMap.set(
+    GROUP,
+    messages.map((m, index) => imMessage(m, index, kinds, pictures)).reverse(),
+  );
   const receipt = (msgID: string): V2TimMessageReceipt => ({
     msgID,
     userID: '',
@@ -76,13 +158,16 @@ export function OurList({ messages }: { readonly messages: readonly BenchMessage
   };
   // As the chat screen reads it: the per-conversation snapshot, the stored messages with their time lines.
   const items = [...global.conversationSnapshot(GROUP).messages].reverse();
+  // The media elements read the kit's services (their hooks and download marks), as in a chat.
   return (
-    <MessageListView
-      items={items}
-      firstItemIndex={new FirstItemIndexTracker().update(items)}
-      environment={environment}
-      jumpMsgID=""
-      receiptOf={receipt}
-    />
+    <ChatKitProvider services={chatKitServices()}>
+      <MessageListView
+        items={items}
+        firstItemIndex={new FirstItemIndexTracker().update(items)}
+        environment={environment}
+        jumpMsgID=""
+        receiptOf={receipt}
+      />
+    </ChatKitProvider>
   );
 }

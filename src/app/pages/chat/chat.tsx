@@ -8,10 +8,13 @@ import { handleMessageError } from '../../../chat_kit/ui/utils/message_utils';
 import { type ChatOpening, TAVUIKitChat } from '../../../chat_kit/ui/views/chat/tav_ui_kit_chat';
 import type { StickerPanelCallbacks } from '../../../chat_kit/ui/views/input/input_text_field';
 import type { AppRole } from '../../../core/utils/app_info';
+import { appFileStore } from '../../../platform/fs/app_file_store';
+import { createLogger } from '../../../platform/log/os_log';
 import { imService } from '../../utils/im/im';
 import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import styles from './chat.module.css';
-import { chatActionTap, chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import { chatScreenConfig, chatToolTipsConfig } from './chat_config';
+import { chatMorePanelConfig } from './chat_more_panel';
 import { StickerPanel } from './sticker_panel';
 
 export interface ChatProps {
@@ -24,6 +27,27 @@ export interface ChatProps {
   readonly onTapMore?: () => void;
   /** How the chat opens, handed to the kit's screen as it is. */
   readonly opening?: ChatOpening;
+}
+
+const log = createLogger('chat');
+
+/**
+ * Sends a file of the app's file store to the chat of the controller, with its size read first;
+ * a file that cannot be read is not sent.
+ */
+export async function sendFileMessage(controller: TAVUIKitChatController, path: string): Promise<void> {
+  const model = controller.model;
+  if (!model) {
+    return;
+  }
+  let size: number;
+  try {
+    size = (await appFileStore().stat(path)).size;
+  } catch (error: unknown) {
+    log(error);
+    return;
+  }
+  await handleMessageError(model.sendFileMessage(path, size));
 }
 
 /** The host's sticker panel; sending the text from it is left to the send button. */
@@ -54,6 +78,10 @@ export function Chat(props: ChatProps) {
   const [controller] = useState(() => new TAVUIKitChatController());
   const config = useMemo(() => chatScreenConfig(props.type, props.role), [props.type, props.role]);
   const [kit] = useState(chatKitServices);
+  const morePanelConfig = useMemo(
+    () => chatMorePanelConfig((path) => void sendFileMessage(controller, path)),
+    [controller],
+  );
 
   useEffect(() => {
     const sendImageMessage = (imagePath: string) => {
@@ -77,7 +105,7 @@ export function Chat(props: ChatProps) {
         opening={props.opening}
         onTapAvatar={props.onTapAvatar}
         stickerPanelBuilder={buildStickerPanel}
-        onActionTap={chatActionTap}
+        morePanelConfig={morePanelConfig}
         appBarActions={
           props.onTapMore ? (
             <button type="button" className={styles.more} aria-label="更多" onClick={props.onTapMore}>

@@ -8,7 +8,6 @@ import {
   defaultToolTipsConfig,
   type ToolTipsConfig,
 } from '../../../chat_kit/ui/views/message_menu/message_menu_items';
-import { PermissionToastType, showPermissionToast } from '../../../core/permission/permission_toast';
 import { AppRole } from '../../../core/utils/app_info';
 import type { V2TimMessage } from '../../../platform/im_sdk/im_records';
 import { teacherGetUrlPreviewInfo } from '../../api/im';
@@ -41,19 +40,4 @@ export function chatScreenConfig(type: ConvType, role: AppRole): ChatScreenConfi
     pushBodyBuilder: (_message: V2TimMessage) =>
       type === ConvType.c2c ? '收到一条私聊消息' : '收到一条班级群消息',
   };
-}
-
-const ACTION_NOTICES: Readonly<Record<string, PermissionToastType>> = {
-  camera: PermissionToastType.cameraAndMicrophone,
-  gallery: PermissionToastType.image,
-  file: PermissionToastType.storage,
-  audio: PermissionToastType.audio,
-};
-
-/** Before an input-bar action runs: the explanation of the permission it needs; other ids show nothing. */
-export function chatActionTap(id: string): void {
-  const notice = ACTION_NOTICES[id];
-  if (notice) {
-    void showPermissionToast(notice);
-  }
 }

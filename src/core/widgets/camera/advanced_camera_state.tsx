@@ -12,9 +12,9 @@ import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { Route } from '../../../platform/navigation/route';
-import { showNoPermissionDialog } from '../../permission/permission_settings';
 import { openImageEditor } from '../image_editor/image_editor';
 import styles from './advanced_camera_state.module.css';
+import { closeAndExplainDenial } from './camera_denial';
 
 const log = createLogger('camera');
 
@@ -22,9 +22,6 @@ interface Review {
   readonly photo: Blob;
   readonly preview: string;
 }
-
-/** Whether the "无权限" dialog is up: a second refusal while it is must not stack another. */
-let permissionModalUp = false;
 
 /**
  * The capture screen: the back camera's picture with a shutter, then a review of the photo with
@@ -158,19 +155,7 @@ export function pickFromCamera(navigator: NavigatorState = getRootNavigator()): 
     transition: 'fade',
     content: (close) => <CameraCapturePage close={close} onDenied={() => denied(close)} />,
   });
-  const denied = (close: () => void) => {
-    close();
-    if (permissionModalUp) {
-      return;
-    }
-    permissionModalUp = true;
-    showNoPermissionDialog(
-      'App无拍照权限，点击下方按钮去设置。',
-      () => {
-        permissionModalUp = false;
-      },
-      { navigator },
-    );
-  };
+  const denied = (close: () => void) =>
+    closeAndExplainDenial(close, 'App无拍照权限，点击下方按钮去设置。', navigator);
   return navigator.push(route);
 }

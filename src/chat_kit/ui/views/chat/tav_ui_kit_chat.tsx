@@ -18,6 +18,7 @@ import {
   TAVUIKitInputTextField,
 } from '../input/input_text_field';
 import { TAVUIKitInputTextFieldController } from '../input/input_text_field_controller';
+import type { MorePanelConfig } from '../input/more_panel';
 import { TAVUIKitReadonlyInputTextField } from '../input/readonly_input_text_field';
 import { MessageList, type MessageListHandle } from '../message_list/message_list';
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
@@ -50,8 +51,8 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
-  /** The host's hook before an input-bar action that needs a permission. */
-  readonly onActionTap?: (id: string) => void;
+  /** The input bar's more panel: the host's entries and its hook before each built-in action. */
+  readonly morePanelConfig?: MorePanelConfig;
   /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
   readonly hideMemberInfo?: boolean;
 }
@@ -230,7 +231,7 @@ function ChatScreen(
           autoFocus={opening.autoFocusInput}
           goDownBottom={() => setTimeout(() => list.current?.scrollToBottom(), 50)}
           stickerPanelBuilder={props.stickerPanelBuilder}
-          onActionTap={props.onActionTap}
+          morePanelConfig={props.morePanelConfig}
           hideMemberInfo={props.hideMemberInfo}
         />
       )}

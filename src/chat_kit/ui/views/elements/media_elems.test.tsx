@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppFileStore } from '../../../../platform/fs/app_file_store';
 import { MemoryFileStore } from '../../../../platform/fs/memory_file_store';
 import { blankMessage, V2TIM_ELEM_TYPE, type V2TimMessage } from '../../../../platform/im_sdk/im_records';
@@ -11,6 +11,7 @@ import { MessageRow, rowSignature } from '../../widgets/message_rows/message_row
 import { MessageRowEnvironmentContext } from '../../widgets/message_rows/message_row_environment';
 import { ReplyLookupStore } from '../../widgets/message_rows/reply_lookup_store';
 import { makeRowEnvironment } from '../../widgets/message_rows/row_environment_fixture';
+import { fileSavePath } from './file_download';
 import { fileKindOf, fileTypeOf, showFileSize } from './file_elem';
 import { mayShowLocalPath } from './image_elem';
 import { soundLength } from './sound_elem';
@@ -312,6 +313,7 @@ describe('taps', () => {
   });
 
   it('hands a file to the preview by its address and name, and nothing without an address', async () => {
+    serveFile(new Uint8Array(1536));
     const { services } = renderMessages([
       makeMessage({ ...kinds.file }),
       makeMessage({
@@ -326,10 +328,76 @@ describe('taps', () => {
     fireEvent.click(screen.getByLabelText('[文件] 期末复习提纲.pdf'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith({
-      localUrl: null,
+      localUrl: await fileSavePath('m1', '期末复习提纲.pdf'),
       networkUrl: `${STORE}/f.pdf`,
       name: '期末复习提纲.pdf',
     });
+  });
+});
+
+/** The next downloads answer these bytes, announcing `length` of them. */
+function serveFile(body: Uint8Array, length = body.length) {
+  const fetch = vi.fn(
+    async () =>
+      new Response(new Blob([body.slice()]).stream(), { headers: { 'Content-Length': String(length) } }),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+describe('file downloads', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fills the card while the file downloads, then marks the message complete', async () => {
+    let finish: (response: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (finish = resolve))),
+    );
+    const { services } = renderMessages([makeMessage({ ...kinds.file })]);
+    const open = vi.fn(async () => {});
+    services.roster.onPreviewFile = open;
+    fireEvent.click(screen.getByLabelText('[文件] 期末复习提纲.pdf'));
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: '下载中' })).toBeTruthy());
+    // A second tap while it downloads starts nothing more.
+    fireEvent.click(screen.getByLabelText('[文件] 期末复习提纲.pdf'));
+    await act(async () => {
+      finish(new Response(new Uint8Array(1536), { headers: { 'Content-Length': '1536' } }));
+    });
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(services.global.messageProgressMap.get('m1')).toBe(100);
+  });
+
+  it('recognises an earlier whole download, and neither reuses nor keeps a partial one', async () => {
+    const files = new MemoryFileStore();
+    setAppFileStore(files);
+    const path = await fileSavePath('m1', '期末复习提纲.pdf');
+    await files.writeFile(path, new Blob([new Uint8Array(1000)]));
+    const fetch = serveFile(new Uint8Array(700), 1536);
+    const { services } = renderMessages([makeMessage({ ...kinds.file })]);
+    const open = vi.fn(async () => {});
+    services.roster.onPreviewFile = open;
+    await act(async () => {});
+    expect(services.global.messageProgressMap.has('m1')).toBe(false);
+
+    fireEvent.click(screen.getByLabelText('[文件] 期末复习提纲.pdf'));
+    await waitFor(() => expect(screen.getByText('下载失败')).toBeTruthy());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+
+    await files.writeFile(path, new Blob([new Uint8Array(1536)]));
+    const again = renderMessages([makeMessage({ ...kinds.file })]);
+    await waitFor(() => expect(again.services.global.messageProgressMap.get('m1')).toBe(100));
+  });
+
+  it('keeps a peer’s file name inside the cache folder', async () => {
+    const path = await fileSavePath('m9', '../../etc/passwd');
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    expect(folder.endsWith('quillmoor_cache')).toBe(true);
+    expect(path.slice(folder.length + 1)).not.toContain('/');
   });
 });
 

@@ -4,15 +4,23 @@ import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { MergerMessageScreen } from '../../widgets/merger_message_screen/merger_message_screen';
-import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
+import {
+  type MessageRowEnvironment,
+  useMessageRowEnvironment,
+} from '../../widgets/message_rows/message_row_environment';
 import styles from './merger_elem.module.css';
 
 const MAX_ABSTRACTS = 4;
 
 /** The packed messages of a merged message; null when they cannot be had. */
-async function packedMessages(services: ChatKitServices, msgID: string): Promise<V2TimMessage[] | null> {
+async function packedMessages(
+  services: ChatKitServices,
+  environment: MessageRowEnvironment,
+  msgID: string,
+): Promise<V2TimMessage[] | null> {
   try {
-    const list = await services.messages.downloadMergerMessage(msgID);
+    const list = await (environment.downloadMergerMessage?.(msgID) ??
+      services.messages.downloadMergerMessage(msgID));
     return Array.isArray(list) ? list : null;
   } catch {
     return null;
@@ -45,7 +53,7 @@ export function TAVUIKitMergerElem({
         if (!message.msgID) {
           return;
         }
-        const list = await packedMessages(services, message.msgID);
+        const list = await packedMessages(services, environment, message.msgID);
         if (list === null) {
           showToast('无法定位到原消息');
           return;

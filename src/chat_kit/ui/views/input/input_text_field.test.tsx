@@ -6,9 +6,11 @@ import {
   type TestDevice,
   until,
 } from '../../../../../dev_server/im/im_test_kit';
-import { mountNavigator } from '../../../../core/js_bridge/commands/command_test_kit';
 import { MemoryPermissions, setPermissionService } from '../../../../platform/device/permissions';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { Navigator } from '../../../../platform/navigation/navigator';
+import { NavigatorState } from '../../../../platform/navigation/navigator_state';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { settleRendering } from '../../../../platform/testing/settle';
 import { ConvType, defaultChatConfig } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
@@ -279,24 +281,29 @@ describe('voice mode', () => {
   async function openVoiceBar(onActionTap: (id: string) => void) {
     chat = createChatModel();
     await chat.startChat(defaultChatConfig, ConvType.c2c, PARENT);
-    render(
-      <ChatKitProvider services={chatKitServices()}>
-        <TAVUIKitInputTextField
-          model={chat}
-          controller={new TAVUIKitInputTextFieldController()}
-          services={services}
-          conversationID={PARENT}
-          conversationType={ConvType.c2c}
-          goDownBottom={() => {}}
-          stickerPanelBuilder={() => <div>表情面板</div>}
-          onActionTap={onActionTap}
-        />
-      </ChatKitProvider>,
+    // Inside a page: the more panel and the permission dialog open on the navigator.
+    const navigator = new NavigatorState();
+    void navigator.push(
+      pageRoute(
+        <ChatKitProvider services={chatKitServices()}>
+          <TAVUIKitInputTextField
+            model={chat}
+            controller={new TAVUIKitInputTextFieldController()}
+            services={services}
+            conversationID={PARENT}
+            conversationType={ConvType.c2c}
+            goDownBottom={() => {}}
+            stickerPanelBuilder={() => <div>表情面板</div>}
+            morePanelConfig={{ extraItems: [], onActionTap }}
+          />
+        </ChatKitProvider>,
+      ),
     );
+    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
     await settleRendering();
   }
 
-  it('swaps the field for the hold-to-talk button and back; the emoji panel leaves voice mode', async () => {
+  it('swaps the field for the hold-to-talk button and back; the emoji and more panels leave voice mode, which closes them', async () => {
     await openVoiceBar(() => {});
     fireEvent.click(screen.getByRole('button', { name: '语音' }));
     expect(screen.getByRole('button', { name: '按住说话' })).toBeTruthy();
@@ -308,6 +315,15 @@ describe('voice mode', () => {
     fireEvent.click(screen.getByRole('button', { name: '表情' }));
     expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
     expect(screen.getByText('表情面板')).toBeTruthy();
+
+    const more = screen.getByRole('button', { name: '功能面板' });
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    fireEvent.click(more);
+    expect(more.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    expect(more.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.getByRole('button', { name: '按住说话' })).toBeTruthy();
   });
 
   it('runs the host\'s "audio" action on each touch until the microphone is granted', async () => {
@@ -315,7 +331,6 @@ describe('voice mode', () => {
     microphone.onRequest = () => 'denied';
     setPermissionService(microphone);
     const onActionTap = vi.fn();
-    mountNavigator();
     await openVoiceBar(onActionTap);
     fireEvent.click(screen.getByRole('button', { name: '语音' }));
     const hold = screen.getByRole('button', { name: '按住说话' });

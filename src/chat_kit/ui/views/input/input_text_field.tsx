@@ -20,7 +20,10 @@ import {
   textToSend,
   withOneMarker,
 } from './input_text_rules';
+import { defaultMorePanelConfig, type MorePanelConfig } from './more_panel';
+import { AddIcon } from './more_panel_icons';
 import { SendSoundMessage } from './send_sound_message';
+import { FadingMorePanel, useMorePanel } from './use_more_panel';
 
 const SETTLE_MS = 100;
 
@@ -54,8 +57,7 @@ export interface TAVUIKitInputTextFieldProps {
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** No member picker after "@" (chats that hide who writes). */
   readonly hideMemberInfo?: boolean;
-  /** The host's hook before an action that needs a permission ("audio" for the voice button). */
-  readonly onActionTap?: (id: string) => void;
+  readonly morePanelConfig?: MorePanelConfig;
 }
 
 /** The chat's input bar: text, stickers, the pending reply, typing status, draft and mute notices. */
@@ -86,6 +88,10 @@ export interface InputTextFieldViewProps {
   readonly onToggleVoice: () => void;
   readonly onSend: () => void;
   readonly stickerPanel: ReactNode;
+  readonly moreOpen: boolean;
+  readonly onToggleMore: () => void;
+  /** The more panel, drawn under the bar while the emoji panel is closed. */
+  readonly morePanel: ReactNode;
 }
 
 /** The bar's state and behaviour: text, typing status, drafts, replies, mentions, panels, notices. */
@@ -161,11 +167,23 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     }
   }, []);
 
+  const more = useMorePanel({
+    field,
+    closeOthers: () => {
+      keyboardOpen.current = false;
+      setEmojiOpen(false);
+      setVoiceMode(false);
+    },
+    goDownBottom,
+  });
+  const { closeMore } = more;
+
   const hideAllPanel = useCallback(() => {
     field.current?.blur();
     keyboardOpen.current = false;
     setEmojiOpen(false);
-  }, []);
+    closeMore();
+  }, [closeMore]);
 
   // The reply marker goes in once per reply, however often the model notifies.
   const markedReply = useRef(model.repliedMessage);
@@ -304,6 +322,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       setEmojiOpen(true);
     }
     setVoiceMode(false);
+    more.closeMore();
     goDownBottom();
   };
 
@@ -316,6 +335,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       setTimeout(focusField, 0);
     }
     setEmojiOpen(false);
+    more.closeMore();
     setVoiceMode(!voiceMode);
   };
 
@@ -330,7 +350,11 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       <SendSoundMessage
         model={model}
         onDownBottom={goDownBottom}
-        onAudioAction={props.onActionTap ? () => latest.current.onActionTap?.('audio') : undefined}
+        onAudioAction={
+          props.morePanelConfig?.onActionTap
+            ? () => latest.current.morePanelConfig?.onActionTap?.('audio')
+            : undefined
+        }
       />
     ) : null,
     replyLine: replied ? `${getDisplayName(replied)}：${getAbstractMessage(replied)}` : null,
@@ -339,6 +363,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     onFocus: () => {
       keyboardOpen.current = true;
       setEmojiOpen(false);
+      more.closeMore();
     },
     onClickField: () => {
       goDownBottom();
@@ -351,6 +376,22 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     onToggleVoice: toggleVoice,
     onSend,
     stickerPanel: emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null,
+    moreOpen: more.moreOpen,
+    onToggleMore: () => {
+      if (!readOnly) {
+        more.toggleMore();
+      }
+    },
+    morePanel: (
+      <FadingMorePanel
+        open={more.moreOpen}
+        drawn={more.drawn}
+        conversationID={conversationID}
+        conversationType={conversationType}
+        config={props.morePanelConfig ?? defaultMorePanelConfig}
+        sender={model}
+      />
+    ),
   };
 }
 
@@ -411,14 +452,24 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
         >
           {props.emojiOpen ? <KeyboardIcon /> : <SmileOutline fontSize={28} />}
         </button>
-        {props.textEmpty ? null : (
+        {props.textEmpty ? (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="功能面板"
+            aria-expanded={props.moreOpen}
+            onClick={props.onToggleMore}
+          >
+            <AddIcon />
+          </button>
+        ) : (
           <button type="button" className={styles.send} onClick={props.onSend}>
             发送
           </button>
         )}
       </div>
-      <div className={styles.panel} style={{ height: props.emojiOpen ? 248 : 0 }}>
-        {props.stickerPanel}
+      <div className={styles.panel} style={{ height: props.emojiOpen || props.moreOpen ? 248 : 0 }}>
+        {props.emojiOpen ? props.stickerPanel : props.morePanel}
       </div>
       <div className={styles.safeArea} />
     </div>

@@ -1,6 +1,7 @@
-import { AddCircleOutline, SmileOutline } from 'antd-mobile-icons';
+import { SmileOutline } from 'antd-mobile-icons';
 import { VoiceIcon } from './input_icons';
 import styles from './input_text_field.module.css';
+import { AddIcon } from './more_panel_icons';
 
 /** The bar of a chat opened at a message: it looks like the input bar, and a tap asks to leave that mode. */
 export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => void }) {
@@ -21,7 +22,7 @@ export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => v
           <SmileOutline fontSize={28} />
         </span>
         <span className={styles.icon}>
-          <AddCircleOutline fontSize={28} />
+          <AddIcon />
         </span>
       </button>
       <div className={styles.safeArea} />

@@ -353,6 +353,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       onResend: (message) => void resendFailed(kit.core, model, message),
       onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
+      downloadMergerMessage: (msgID) => model.downloadMergerMessage(msgID),
       reactions: config.enableReactions
         ? {
             toggle: (message, codePoint) => void toggleReaction(kit, model, message, codePoint),

@@ -50,14 +50,14 @@ const inner: V2TimMessage[] = [
   merged('i6', '更早的记录', ['王老师：开会']),
 ];
 
-function renderChat(message: V2TimMessage) {
+function renderChat(message: V2TimMessage, environment = makeRowEnvironment()) {
   const services = chatKitServices();
   const navigator = new NavigatorState({
     routes: {
       '/chat': {
         build: () => (
           <ChatKitProvider services={services}>
-            <MessageRowEnvironmentContext.Provider value={makeRowEnvironment()}>
+            <MessageRowEnvironmentContext.Provider value={environment}>
               <MessageRow
                 message={message}
                 highlight={false}
@@ -107,6 +107,24 @@ describe('merged messages', () => {
     fireEvent.click(within(record).getByRole('button', { name: '[聊天记录] 更早的记录' }));
     await waitFor(() => expect(screen.getAllByTestId('merger-message-screen')).toHaveLength(2));
     expect(screen.getAllByTestId('merger-message-screen')[1].textContent).toContain('张老师开会');
+  });
+
+  it('in a chat opens through the chat’s model, the nested record too, never the service directly', async () => {
+    const asked: string[] = [];
+    const environment = {
+      ...makeRowEnvironment(),
+      downloadMergerMessage: async (msgID: string) => {
+        asked.push(msgID);
+        return msgID === 'm1' ? [merged('i6', '更早的记录', [])] : [];
+      },
+    };
+    renderChat(merged('m1', '记录', []), environment);
+    fireEvent.click(screen.getByRole('button', { name: '[聊天记录] 记录' }));
+    const record = await screen.findByTestId('merger-message-screen');
+    fireEvent.click(within(record).getByRole('button', { name: '[聊天记录] 更早的记录' }));
+    await waitFor(() => expect(screen.getAllByTestId('merger-message-screen')).toHaveLength(2));
+    expect(asked).toEqual(['m1', 'i6']);
+    expect(sdk().message.downloadMergerMessage).not.toHaveBeenCalled();
   });
 
   it('says so when the packed messages cannot be had', async () => {

@@ -58,7 +58,9 @@ export function MergerMessageScreen({
           <ul className={styles.list}>
             {messageList.map((message, index) => (
               <li key={message.msgID || index} className={styles.row}>
-                <Avatar faceUrl={message.faceUrl ?? ''} />
+                <span className={styles.avatar}>
+                  <Avatar faceUrl={message.faceUrl ?? ''} />
+                </span>
                 <div className={styles.column}>
                   <span className={styles.name}>{message.nickName || message.userID || ''}</span>
                   <div className={styles.body}>{renderBody(message)}</div>

@@ -43,6 +43,11 @@ export interface MessageRowEnvironment {
   /** Puts a revoked text back into the input field. */
   readonly onReEdit: (text: string) => void;
   readonly reactions?: RowReactions;
+  /**
+   * The messages packed in a merged message, through the chat's model (which loads the chat's older
+   * history first); the message service's when the rows stand outside a chat.
+   */
+  readonly downloadMergerMessage?: (msgID: string) => Promise<V2TimMessage[] | null>;
   /** Ends the blink of a message jumped to. */
   readonly clearJump: () => void;
   /** The chat's colours; the kit's default when absent. */
