@@ -4,8 +4,10 @@
 // and the longest main-thread task beside the targets (under 3 s, no task over 50 ms).
 //
 // Run: npm run bench:history (or npx vite build && npx tsx bench/history_scroll.ts [rounds]).
-// APP_DIR=folder serves another build (say one built with --minify false); PROFILE=file.json keeps a
-// CPU profile of the scroll for a look at where the time goes.
+// APP_DIR=folder serves another build (say one built with --minify false); COMPARE=folder runs that
+// build too, round by round after this one, so that a change of the machine's load falls on both, and
+// prints the two side by side; PROFILE=file.json keeps a CPU profile of the scroll for a look at where
+// the time goes.
 
 import { writeFile } from 'node:fs/promises';
 import { type Browser, chromium } from '@playwright/test';
@@ -45,13 +47,8 @@ function seed(standIn: StandIn): void {
   }
 }
 
-async function round(browser: Browser): Promise<Round> {
-  const standIn = await startStandIn({
-    appPort: 0,
-    apiPort: 0,
-    testHooks: true,
-    appDir: process.env.APP_DIR,
-  });
+async function round(browser: Browser, appDir: string | undefined): Promise<Round> {
+  const standIn = await startStandIn({ appPort: 0, apiPort: 0, testHooks: true, appDir });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -128,21 +125,35 @@ const median = (values: readonly number[]) => {
 };
 
 const rounds = Number(process.argv[2] ?? 3);
+const builds = [
+  { name: process.env.APP_DIR ?? 'dist', dir: process.env.APP_DIR },
+  ...(process.env.COMPARE ? [{ name: process.env.COMPARE, dir: process.env.COMPARE }] : []),
+];
 const browser = await chromium.launch({ executablePath: findChromium() });
-const results: Round[] = [];
+const results = builds.map((): Round[] => []);
 try {
   for (let index = 0; index < rounds; index += 1) {
-    const result = await round(browser);
-    results.push(result);
-    console.log(
-      `round ${index + 1}: ${result.ms.toFixed(0)} ms to the oldest of ${MESSAGES}, longest task ${result.longestTaskMs.toFixed(0)} ms (${result.tasks} long tasks), ${result.rows} rows drawn`,
-    );
+    for (const [at, build] of builds.entries()) {
+      const result = await round(browser, build.dir);
+      results[at]?.push(result);
+      console.log(
+        `round ${index + 1}, ${build.name}: ${result.ms.toFixed(0)} ms to the oldest of ${MESSAGES}, longest task ${result.longestTaskMs.toFixed(0)} ms (${result.tasks} long tasks), ${result.rows} rows drawn`,
+      );
+    }
   }
 } finally {
   await browser.close();
 }
-const ms = median(results.map((result) => result.ms));
-const longest = Math.max(...results.map((result) => result.longestTaskMs));
-console.log(
-  `\nCPU ${CPU_SLOWDOWN}x, ${rounds} rounds. Back through ${MESSAGES} messages: ${ms.toFixed(0)} ms by median (target under ${TARGET_MS}); longest task ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS}).`,
-);
+console.log(`\nCPU ${CPU_SLOWDOWN}x, ${rounds} rounds, back through ${MESSAGES} messages:`);
+const medians = results.map((list) => median(list.map((result) => result.ms)));
+for (const [at, build] of builds.entries()) {
+  const longest = Math.max(...(results[at] ?? []).map((result) => result.longestTaskMs));
+  console.log(
+    `  ${build.name}: ${(medians[at] ?? 0).toFixed(0)} ms by median (target under ${TARGET_MS}); longest task ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS}).`,
+  );
+}
+if (builds.length > 1) {
+  console.log(
+    `  ${builds[0]?.name} takes ${((medians[0] ?? 0) / (medians[1] ?? 1)).toFixed(2)}x the time of ${builds[1]?.name}.`,
+  );
+}

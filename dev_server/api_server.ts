@@ -22,6 +22,7 @@ import {
   objectStoreRoutes,
 } from './routes/object_store';
 import { probeRoutes } from './routes/probe';
+import { psychotherapyRoutes } from './routes/psychotherapy';
 import { scheduleRoutes } from './routes/schedule';
 import { schoolRoutes } from './routes/school';
 import { standInControlRoutes } from './routes/stand_in_control';
@@ -121,6 +122,7 @@ export async function createApiServer(context: StandInContext, { controlToken }:
     await signedInScope.register(schoolRoutes, { context });
     await signedInScope.register(homeRoutes, { context });
     await signedInScope.register(scheduleRoutes, { context });
+    await signedInScope.register(psychotherapyRoutes, { context });
     await signedInScope.register(imApiRoutes, { context });
     await signedInScope.register(objectStoreCredentialRoutes, { context });
   });

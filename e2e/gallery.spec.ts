@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { animationsDone } from './app_steps';
+import { longPress } from './chat_steps';
 import { dragDial } from './dial_steps';
 import { serveFolder } from './static_server';
 
@@ -132,4 +133,82 @@ test('screenshot of the chat kit layouts: wraps with overflow, shortened names, 
   await expect(page.getByText('本周作业.docx')).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: info.outputPath('chat_kit_layouts.png') });
+});
+
+test.describe('the chat with forwarding and multi-select on', () => {
+  const bubble = (page: Page, text: string) => page.getByTestId('bubble').filter({ hasText: text });
+  const row = (page: Page, text: string) => page.getByTestId('message-row').filter({ hasText: text });
+  const received = (page: Page) => page.getByTestId('other-parent-received');
+
+  async function choose(page: Page, text: string, entry: '多选' | '转发') {
+    await longPress(page, bubble(page, text));
+    await page.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+  }
+
+  async function forwardTo(page: Page, name: string) {
+    const screen = page.getByTestId('forward-screen');
+    await expect(screen.getByRole('heading', { name: '选择' })).toBeVisible();
+    await screen.getByTestId('forward-row').filter({ hasText: name }).getByRole('button').click();
+    await expect(screen).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.getByRole('button', { name: '聊天多选与转发' }).click();
+    await expect(bubble(page, '谢谢老师')).toBeVisible();
+  });
+
+  test('multi-select forwards the ticked messages one by one, merged, and deletes them', async ({ page }) => {
+    await test.step('多选 ticks the pressed message; a tap on a row ticks it too', async () => {
+      await choose(page, '明天的作业是什么？', '多选');
+      await expect(page.getByRole('checkbox')).toHaveCount(4);
+      await expect(row(page, '明天的作业是什么？').getByRole('checkbox')).toBeChecked();
+      await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
+      await row(page, '孩子今天有点咳嗽').click();
+      await expect(row(page, '孩子今天有点咳嗽').getByRole('checkbox')).toBeChecked();
+      await expect(row(page, '老师好').getByRole('checkbox')).not.toBeChecked();
+      await page.screenshot({ path: test.info().outputPath('chat_multi_select.png') });
+    });
+
+    await test.step('逐条转发 sends each one to the conversation tapped, and ends the choosing', async () => {
+      await page.getByRole('button', { name: '逐条转发' }).click();
+      await forwardTo(page, '小红爸爸');
+      await expect(received(page)).toHaveText('小红爸爸收到：明天的作业是什么？｜孩子今天有点咳嗽');
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: '输入消息' })).toBeVisible();
+    });
+
+    await test.step('合并转发 sends one chat record', async () => {
+      await choose(page, '老师好', '多选');
+      await page.getByRole('button', { name: '合并转发' }).click();
+      await forwardTo(page, '小红爸爸');
+      await expect(received(page)).toHaveText(/｜\[10\]$/);
+    });
+
+    await test.step('删除 asks, then the chosen messages go', async () => {
+      await choose(page, '谢谢老师', '多选');
+      await row(page, '老师好').click();
+      await page.getByTestId('multi-select-panel').getByRole('button', { name: '删除' }).click();
+      await expect(page.getByText('确定删除已选消息')).toBeVisible();
+      await page.getByRole('button', { name: '删除' }).last().click();
+      await expect(bubble(page, '谢谢老师')).toHaveCount(0);
+      await expect(bubble(page, '老师好')).toHaveCount(0);
+      await expect(bubble(page, '明天的作业是什么？')).toBeVisible();
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+    });
+  });
+
+  test('转发 from the menu forwards that message alone; 取消 leaves the choosing empty', async ({ page }) => {
+    await choose(page, '孩子今天有点咳嗽', '多选');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+
+    await choose(page, '老师好', '转发');
+    const screen = page.getByTestId('forward-screen');
+    await screen.getByRole('button', { name: '多选' }).click();
+    await screen.getByTestId('forward-row').filter({ hasText: '小红爸爸' }).getByRole('checkbox').click();
+    await screen.getByRole('button', { name: '完成' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(received(page)).toHaveText('小红爸爸收到：老师好');
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+  });
 });

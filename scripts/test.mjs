@@ -1,36 +1,63 @@
-// Everything CI checks, in order, stopping at the first failure.
-import { runBin } from './run_bin.mjs';
+// Everything CI checks: the checks, the unit tests and the build start together, and the browser
+// tests start once the build is there and the unit tests have ended, so their timing is not shared. Each step's output is kept apart and printed whole
+// when the step ends; at the end every failed step is named.
+import { runBinCaptured } from './run_bin.mjs';
 
-const STEPS = [
-  ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
-  ['代码检查 lint and format', 'biome', ['ci', '.']],
-  [
-    '依赖方向 import direction',
-    'depcruise',
-    [
-      'src',
-      'dev_server',
-      '--config',
-      '.dependency-cruiser.cjs',
-      '--ignore-known',
-      '.dependency-cruiser-known-violations.json',
-    ],
-  ],
-  ['单元测试 unit tests', 'vitest', ['run']],
-  ['构建 build', 'vite', ['build']],
-  ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']],
+const DEPCRUISE_ARGS = [
+  'src',
+  'dev_server',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--ignore-known',
+  '.dependency-cruiser-known-violations.json',
 ];
 
-const started = Date.now();
-for (const [name, command, args] of STEPS) {
-  console.log(`\n=== ${name}: ${[command === process.execPath ? 'node' : command, ...args].join(' ')} ===`);
-  const stepStarted = Date.now();
-  const code = await runBin(command, args);
-  const seconds = ((Date.now() - stepStarted) / 1000).toFixed(1);
-  if (code !== 0) {
-    console.error(`\n=== 失败 FAILED: ${name} (exit ${code}, ${seconds} s) ===`);
-    process.exit(code);
+const CHECKS = [
+  ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
+  ['代码检查 lint and format', 'biome', ['ci', '.']],
+  ['依赖方向 import direction', 'depcruise', DEPCRUISE_ARGS],
+  ['单元测试 unit tests', 'vitest', ['run']],
+];
+const BUILD = ['构建 build', 'vite', ['build']];
+const BROWSER = ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']];
+
+const commandLine = (command, args) => [command === process.execPath ? 'node' : command, ...args].join(' ');
+const secondsSince = (start) => ((Date.now() - start) / 1000).toFixed(1);
+// Colours as on a terminal, although each step writes into a buffer.
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+
+/** Runs one step and prints its whole output under its name; resolves to its exit code. */
+async function step([name, command, args]) {
+  const started = Date.now();
+  const { code, output } = await runBinCaptured(command, args, env);
+  const seconds = secondsSince(started);
+  console.log(`\n=== ${name}: ${commandLine(command, args)} ===`);
+  process.stdout.write(output);
+  if (code === 0) {
+    console.log(`=== 通过 passed: ${name} (${seconds} s) ===`);
+  } else {
+    console.error(`=== 失败 FAILED: ${name} (exit ${code}, ${seconds} s) ===`);
   }
-  console.log(`=== 通过 passed: ${name} (${seconds} s) ===`);
+  return code;
 }
-console.log(`\n=== 全部通过 all steps passed (${((Date.now() - started) / 1000).toFixed(1)} s) ===`);
+
+const started = Date.now();
+const names = [...CHECKS, BUILD, BROWSER].map(([name]) => name);
+console.log(
+  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there and the unit tests have ended) ===`,
+);
+const checks = CHECKS.map(step);
+const built = step(BUILD);
+const unitTests = checks.at(-1);
+const browser = Promise.all([built, unitTests]).then(([code]) => (code === 0 ? step(BROWSER) : null));
+const codes = await Promise.all([...checks, built, browser]);
+
+const failed = names.filter((_, index) => codes[index] !== 0 && codes[index] !== null);
+if (codes.at(-1) === null) {
+  console.error(`\n=== 未运行 not run: ${BROWSER[0]} (the build failed) ===`);
+}
+if (failed.length > 0) {
+  console.error(`\n=== 失败 FAILED: ${failed.join(', ')} ===`);
+  process.exit(codes.find((code) => code !== 0 && code !== null) ?? 1);
+}
+console.log(`\n=== 全部通过 all steps passed (${secondsSince(started)} s) ===`);

@@ -6,7 +6,17 @@ import {
   V2TIM_ELEM_TYPE,
   type V2TimMessage,
 } from '../../src/platform/im_sdk/im_records';
-import { type ClassWorld, classWorld, GROUP, OTHER_PARENT, PARENT, settle, TEACHER } from './im_test_kit';
+import { storeOf } from './engine_snapshot';
+import {
+  type ClassWorld,
+  classWorld,
+  GROUP,
+  OTHER_PARENT,
+  PARENT,
+  sendText,
+  settle,
+  TEACHER,
+} from './im_test_kit';
 
 let w: ClassWorld;
 
@@ -76,5 +86,46 @@ describe('groups', () => {
     expect((await groups.kickGroupMember({ groupID: GROUP, memberList: [OTHER_PARENT] })).code).toBe(0);
     const members = await groups.getGroupMembersInfo({ groupID: GROUP, memberList: [OTHER_PARENT] });
     expect(members.data).toEqual([]);
+  });
+});
+
+describe('an ended counselling group', () => {
+  it('refuses every member’s message once the service closed it, and keeps the other keys of info', async () => {
+    const groups = w.phone.sdk.getGroupManager();
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"topic":"升学"}' } } });
+    expect((await sendText(w.parent, '在吗', { groupID: GROUP })).code).toBe(0);
+    expect(w.world.engine.endGroupAsService(GROUP)).toBe(true);
+    const info = await w.parent.sdk.getGroupManager().getGroupsInfo({ groupIDList: [GROUP] });
+    expect(JSON.parse(info.data?.[0]?.groupInfo?.customInfo?.info ?? '')).toEqual({
+      topic: '升学',
+      ended: true,
+    });
+    for (const device of [w.parent, w.phone]) {
+      const refused = await sendText(device, '还在吗', { groupID: GROUP });
+      expect(refused.code).toBe(ImErrorCode.NO_PERMISSION);
+    }
+    expect(() => w.world.engine.sendAs(PARENT, { groupID: GROUP, text: '还在吗' })).toThrow();
+    expect(w.world.engine.endGroupAsService('@none')).toBe(false);
+  });
+
+  it('the app writing the mark again after the service leaves no second notice', async () => {
+    w.world.engine.endGroupAsService(GROUP);
+    await w.phone.sdk
+      .getGroupManager()
+      .setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"ended":true}' } } });
+    await settle();
+    expect(w.parent.calls('onGroupInfoChanged')).toHaveLength(1);
+  });
+
+  it('is closed by the service alone: a member writing the field neither closes nor reopens it', async () => {
+    const groups = w.phone.sdk.getGroupManager();
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{"ended":true}' } } });
+    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(0);
+    w.world.engine.endGroupAsService(GROUP);
+    await groups.setGroupInfo({ info: { groupID: GROUP, customInfo: { info: '{}' } } });
+    expect((await sendText(w.parent, '老师好', { groupID: GROUP })).code).toBe(ImErrorCode.NO_PERMISSION);
+    // The closing outlives a restart of the service from its kept state.
+    const restarted = storeOf(JSON.parse(JSON.stringify(w.world.engine.snapshot())));
+    expect(restarted.groups.get(GROUP)?.closed).toBe(true);
   });
 });

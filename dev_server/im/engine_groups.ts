@@ -1,4 +1,5 @@
 import { groupConversationID } from '../../src/platform/im_sdk/conversation_id';
+import type { ImOpParams } from '../../src/platform/im_sdk/im_protocol';
 import {
   type GroupMemberRole,
   GroupMemberRoleTypeEnum,
@@ -131,37 +132,7 @@ export function groupOps(core: EngineCore): OpTable<GroupOp> {
       if (!core.isManager(group, caller.userID)) {
         return refuse(ImErrorCode.NO_PERMISSION, 'only the owner or an admin may change the group');
       }
-      core.checkSize(JSON.stringify(info), core.limits.maxFieldBytes, 'the change');
-      const changes: V2TimGroupChangeInfo[] = [];
-      const fields = [
-        ['groupName', 1],
-        ['introduction', 2],
-        ['notification', 3],
-        ['faceUrl', 4],
-      ] as const;
-      for (const [field, type] of fields) {
-        const value = info[field];
-        if (value !== undefined) {
-          group[field] = value;
-          changes.push({ type, value, key: '' });
-        }
-      }
-      // Custom fields merge per key: a change names only the fields it sets.
-      for (const [key, value] of Object.entries(info.customInfo ?? {})) {
-        group.customInfo[key] = value;
-        changes.push({ type: 6, value, key });
-      }
-      if (changes.length === 0) {
-        return null;
-      }
-      storeTips(core, group, caller.userID, {
-        type: GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_GROUP_INFO_CHANGE,
-        groupChangeInfoList: changes,
-      });
-      for (const userID of group.members.keys()) {
-        core.emit(userID, { type: 'group', handler: 'onGroupInfoChanged', args: [group.groupID, changes] });
-        core.touch(userID, core.conversationOf(userID, group.thread));
-      }
+      changeGroupInfo(core, group, caller.userID, info);
       return null;
     },
     setGroupReceiveMessageOpt: (caller, { groupID, opt }) => {
@@ -434,4 +405,47 @@ function storeTips(
     },
   });
   core.deliver(message, null);
+}
+
+/** Changes a group's fields as `byUserID` (whose right to is checked by the caller) and tells the members. */
+export function changeGroupInfo(
+  core: EngineCore,
+  group: Group,
+  byUserID: string,
+  info: ImOpParams<'setGroupInfo'>['info'],
+): void {
+  core.checkSize(JSON.stringify(info), core.limits.maxFieldBytes, 'the change');
+  const changes: V2TimGroupChangeInfo[] = [];
+  const fields = [
+    ['groupName', 1],
+    ['introduction', 2],
+    ['notification', 3],
+    ['faceUrl', 4],
+  ] as const;
+  for (const [field, type] of fields) {
+    const value = info[field];
+    if (value !== undefined) {
+      group[field] = value;
+      changes.push({ type, value, key: '' });
+    }
+  }
+  // Custom fields merge per key: a change names only the fields it sets; writing a value again is no change.
+  for (const [key, value] of Object.entries(info.customInfo ?? {})) {
+    if (group.customInfo[key] === value) {
+      continue;
+    }
+    group.customInfo[key] = value;
+    changes.push({ type: 6, value, key });
+  }
+  if (changes.length === 0) {
+    return;
+  }
+  storeTips(core, group, byUserID, {
+    type: GroupTipsElemType.V2TIM_GROUP_TIPS_TYPE_GROUP_INFO_CHANGE,
+    groupChangeInfoList: changes,
+  });
+  for (const userID of group.members.keys()) {
+    core.emit(userID, { type: 'group', handler: 'onGroupInfoChanged', args: [group.groupID, changes] });
+    core.touch(userID, core.conversationOf(userID, group.thread));
+  }
 }

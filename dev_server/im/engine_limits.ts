@@ -33,6 +33,27 @@ export const DEFAULT_LIMITS: EngineLimits = {
 /** Largest frame a device may send over the WebSocket: a full message and its fields, with room to spare. */
 export const MAX_FRAME_BYTES = 256 * 1024;
 
+/** The text's length in UTF-8, counted without a platform API, so the engine also runs in a browser page. */
 export function utf8Bytes(text: string): number {
-  return Buffer.byteLength(text, 'utf8');
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) {
+      bytes += 1;
+    } else if (code < 0x800) {
+      bytes += 2;
+    } else if (code >= 0xd800 && code < 0xdc00 && isLowSurrogate(text.charCodeAt(index + 1))) {
+      // A pair stands for one character beyond the first plane: four bytes.
+      bytes += 4;
+      index += 1;
+    } else {
+      // Lone surrogates are written as the replacement character, three bytes like the rest.
+      bytes += 3;
+    }
+  }
+  return bytes;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code < 0xe000;
 }

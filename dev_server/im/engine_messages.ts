@@ -242,6 +242,10 @@ function c2cThreadFor(core: EngineCore, caller: Caller, receiver: string): Threa
 
 function groupThreadFor(core: EngineCore, caller: Caller, groupID: string): Thread {
   const group = core.requireMembership(caller, groupID);
+  // Checked here, not only by the app that greys its input out.
+  if (group.closed === true) {
+    return refuse(ImErrorCode.NO_PERMISSION, 'the conversation has ended');
+  }
   const member = core.member(group, caller.userID);
   const muted =
     member.muteUntil > core.seconds() || (group.isAllMuted && !core.isManager(group, caller.userID));

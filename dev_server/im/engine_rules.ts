@@ -4,8 +4,9 @@ import {
   GroupMemberRoleTypeEnum,
   type V2TimUserFullInfo,
 } from '../../src/platform/im_sdk/im_records';
+import { isMap } from '../../src/platform/is_map';
 import { bool, paramsOf, str } from './im_params';
-import type { MessageOptions, StoredContent, UserConversation } from './im_state';
+import type { Group, MessageOptions, StoredContent, UserConversation } from './im_state';
 
 // Small rules of the engine: ordering, roles, search text, and reading outside push information.
 
@@ -98,4 +99,18 @@ export function readPushInfo(value: unknown): MessageOptions['offlinePushInfo'] 
     }
   }
   return info;
+}
+
+/** The group's custom field "info" as an object; empty when absent or not a JSON object. */
+export function groupInfoField(group: Group): Record<string, unknown> {
+  const raw = group.customInfo.info;
+  if (!raw) {
+    return {};
+  }
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isMap(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
 }

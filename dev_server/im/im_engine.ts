@@ -16,7 +16,13 @@ import { accountOps } from './engine_accounts';
 import { conversationOps } from './engine_conversations';
 import { EngineCore } from './engine_core';
 import { friendshipOps } from './engine_friendship';
-import { addMembers, createGroupRecord, groupOps, type NewGroupParams } from './engine_groups';
+import {
+  addMembers,
+  changeGroupInfo,
+  createGroupRecord,
+  groupOps,
+  type NewGroupParams,
+} from './engine_groups';
 import {
   type Caller,
   Connection,
@@ -26,6 +32,7 @@ import {
   type OpTable,
 } from './engine_links';
 import { messageOps, send } from './engine_messages';
+import { groupInfoField } from './engine_rules';
 import { type EngineSnapshot, snapshotOf } from './engine_snapshot';
 import { EngineStore } from './engine_store';
 import type { ImEngineOptions } from './im_engine_options';
@@ -70,7 +77,8 @@ export class ImEngine {
     private readonly options: ImEngineOptions,
     data: EngineStore = new EngineStore(),
   ) {
-    this.defer = options.defer ?? queueMicrotask;
+    // Called unbound: a browser's queueMicrotask needs its window as `this`.
+    this.defer = options.defer ?? ((task) => queueMicrotask(task));
     this.core = new EngineCore(options, data, this.connections, (connection, frame) =>
       this.queueFrame(connection, frame),
     );
@@ -266,6 +274,23 @@ export class ImEngine {
           member.role = GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN;
         }
       }
+    });
+  }
+
+  /**
+   * Closes a counselling group as the service does when its order ends: it takes no new messages, and
+   * "ended" joins the other keys of its field "info" for the apps to show. False when there is no such group.
+   */
+  endGroupAsService(groupID: string): boolean {
+    return this.run(() => {
+      const group = this.core.data.groups.get(groupID);
+      if (!group || group.dismissed) {
+        return false;
+      }
+      group.closed = true;
+      const info = JSON.stringify({ ...groupInfoField(group), ended: true });
+      changeGroupInfo(this.core, group, group.owner, { groupID, customInfo: { info } });
+      return true;
     });
   }
 

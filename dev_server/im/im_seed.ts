@@ -8,6 +8,7 @@ import {
   imUserID,
   parentUid,
 } from '../seed/im_ids';
+import { psyGroupID, psyGroupMembers, psyGroupName } from '../seed/psychotherapy';
 import type { Account, ClassSeed, GradeSeed, Seed, StudentSeed } from '../seed/seed_types';
 import { teacherById } from '../seed_store';
 import type { ImEngine } from './im_engine';
@@ -120,6 +121,7 @@ function seedEnvironment(engine: ImEngine, seed: Seed, nowMs: number, suffix: Im
   for (const [from, to, text] of oneToOne) {
     engine.sendAs(from, { receiver: to, text, timeMs: at() });
   }
+  seedCounselling(engine, seed, suffix, at);
   for (const account of seed.accounts.filter((item) => item.role === 'teacher')) {
     engine.sendAs(IM_ADMIN, {
       receiver: imUserID(account.id, suffix),
@@ -133,5 +135,32 @@ function seedEnvironment(engine: ImEngine, seed: Seed, nowMs: number, suffix: Im
       },
       timeMs: at(),
     });
+  }
+}
+
+/** Each counselling order's group with its history; an ended order's group is marked so after it. */
+function seedCounselling(engine: ImEngine, seed: Seed, suffix: ImEnvSuffix, at: () => number): void {
+  for (const order of seed.psychotherapy.orders) {
+    const groupID = psyGroupID(order, suffix);
+    if (engine.hasGroup(groupID)) {
+      continue;
+    }
+    const { owner, counsellor, client } = psyGroupMembers(order, suffix);
+    engine.createGroupRecord({
+      groupID,
+      groupName: psyGroupName(order),
+      groupType: 'Work',
+      owner,
+      members: [
+        { userID: counsellor, role: GroupMemberRoleTypeEnum.V2TIM_GROUP_MEMBER_ROLE_ADMIN },
+        { userID: client },
+      ],
+    });
+    for (const message of order.messages) {
+      engine.sendAs(message.fromClient ? client : counsellor, { groupID, text: message.text, timeMs: at() });
+    }
+    if (order.ended) {
+      engine.endGroupAsService(groupID);
+    }
   }
 }

@@ -100,6 +100,11 @@ export interface Group {
   customInfo: Record<string, string>;
   readonly members: Map<string, Member>;
   dismissed: boolean;
+  /**
+   * Set by the service alone when a consultation ends: no one sends there any more, whatever the group's
+   * fields (which members may write) say.
+   */
+  closed?: boolean;
   readonly thread: Thread;
 }
 

@@ -15,7 +15,7 @@ export class InProcessTransport implements ImTransport {
 
   constructor(
     private readonly engine: ImEngine,
-    private readonly defer: (task: () => void) => void = queueMicrotask,
+    private readonly defer: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
   connect(handlers: ImConnectionHandlers): ImConnection {

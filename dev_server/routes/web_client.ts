@@ -139,7 +139,8 @@ export const DEMO_HOST_COMMANDS: readonly DemoCommand[] = [
   {
     method: 'startPsychotherapyChat',
     label: '心理辅导聊天',
-    args: { groupId: '@TGS#1001', role: 'provider', conversationName: '心理辅导', id: 1 },
+    // The seed's order 7001, which the first teacher counsels.
+    args: { groupId: '@TGS#PSY7001', role: 'provider', conversationName: '心理辅导', id: 7001 },
   },
   {
     method: 'showStartChatSheet',

@@ -129,7 +129,38 @@ export interface SchoolSeed {
   schedules: ScheduleSeed[];
 }
 
+export interface PsyTagSeed {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A counselling order between two accounts, talked over in a group of its own. */
+export interface PsyOrderSeed {
+  readonly id: number;
+  readonly counsellorAccountId: number;
+  readonly clientAccountId: number;
+  /** The client as the order names them. */
+  readonly nickname: string;
+  readonly description: string;
+  readonly begin: Date;
+  readonly end: Date;
+  /** 1: online; anything else: at school. */
+  readonly way: number;
+  /** Changed by the counsellor. */
+  tagIds: number[];
+  /** Set once the counsellor ends it. */
+  ended: boolean;
+  /** The group's history, oldest first. */
+  readonly messages: readonly { readonly fromClient: boolean; readonly text: string }[];
+}
+
+export interface PsySeed {
+  readonly tags: readonly PsyTagSeed[];
+  readonly orders: PsyOrderSeed[];
+}
+
 export interface Seed {
   readonly accounts: Account[];
   readonly schools: readonly SchoolSeed[];
+  readonly psychotherapy: PsySeed;
 }

@@ -15,6 +15,7 @@ import { ControllerProvider } from '../../src/platform/state/controller_context'
 import { controllerRegistry, putController } from '../../src/platform/state/controller_registry';
 import { Rx } from '../../src/platform/state/rx';
 import { installAntdMobileRenderer } from '../../src/platform/ui/react19_compat';
+import { ChatFlags } from './chat_flags';
 import { ChatKitLayouts } from './chat_kit_layouts';
 
 /** Working hours kept in the page, for looking at the working-hours page without an IM service. */
@@ -104,6 +105,9 @@ function GalleryHome() {
         </button>
         <button type="button" onClick={() => void navigator.push(<ChatKitLayouts />)}>
           聊天排版
+        </button>
+        <button type="button" onClick={() => void navigator.push(<ChatFlags />)}>
+          聊天多选与转发
         </button>
         <button type="button" onClick={() => showLoading('上传中', { percent: 0.456 })}>
           显示进度

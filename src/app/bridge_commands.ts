@@ -47,6 +47,7 @@ import { jsPreviewImage } from '../core/js_bridge/preview_image';
 import { jsPreviewFile } from '../core/js_bridge/start_file_preview';
 import { jsOpenChatSearch } from './pages/chat/chat_search_pages';
 import { jsOpenChat, openChat } from './pages/chat/open_chat';
+import { jsStartPsychotherapyChat } from './pages/psychotherapy_chat/start_psychotherapy_chat';
 import { jsGetAppInfo, jsGetCurrent } from './utils/js_bridge/app_info_commands';
 import { jsGetAllClassrooms, jsShowClassroomPicker } from './utils/js_bridge/classroom_commands';
 import { jsGetLocation } from './utils/js_bridge/get_location';
@@ -54,9 +55,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. The chat command startPsychotherapyChat is not
- * among them yet, its screens the app does not have: pages asking for it get the
- * unsupported-command snack bar, and canIUse answers false.
+ * Registers the bridge commands this app carries out (all but exitApp, which the dispatcher answers
+ * itself).
  */
 export function registerBridgeCommands(): void {
   registerCommonCommand('copyToClipboard', jsCopyToClipboard);
@@ -108,6 +108,7 @@ export function registerBridgeCommands(): void {
   );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
   registerHostCommand('startAudioRecording', jsStartAudioRecordingFromSource);
+  registerHostCommand('startPsychotherapyChat', jsStartPsychotherapyChat);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);
   registerHostCommand('getDeviceInfo', jsGetDeviceInfo);

@@ -3,11 +3,11 @@ import { showToast } from '../../core/utils/show_toast';
 import { SheetHeader } from '../../core/widgets/picker/sheet_header';
 import type { NavigatorState } from '../../platform/navigation/navigator_state';
 import { showBottomSheet } from '../../platform/navigation/overlay_routes';
+import { HIDDEN_CONVERSATION_MARK } from '../utils/im/im_identifiers';
 import styles from './group_name_sheet.module.css';
 
 export const GROUP_NAME_MAX_BYTES = 30;
 const TITLE = '请输入群组名称';
-const RESERVED = '隐藏会话';
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
@@ -22,7 +22,7 @@ function GroupNameForm({ defaultName, close }: { defaultName: string; close: (na
     if (name === '') {
       return;
     }
-    if (name.includes(RESERVED)) {
+    if (name.includes(HIDDEN_CONVERSATION_MARK)) {
       showToast('名称不可用');
       return;
     }

@@ -51,7 +51,7 @@ export async function sendFileMessage(controller: TAVUIKitChatController, path: 
 }
 
 /** The host's sticker panel; sending the text from it is left to the send button. */
-function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPanelCallbacks) {
+export function buildStickerPanel({ sendFaceMessage, deleteText, addText }: StickerPanelCallbacks) {
   return <StickerPanel sendFaceMessage={sendFaceMessage} deleteText={deleteText} addText={addText} />;
 }
 

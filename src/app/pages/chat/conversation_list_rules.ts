@@ -1,17 +1,14 @@
 import { APP_NOTIFICATION_SENDER } from '../../../core/entity/app_notification';
 import { type ReadToggle, readToggle } from '../../../core/widgets/message_item/message_count';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
-import { IMIdentifiers } from '../../utils/im/im_identifiers';
-
-/** Counselling chats carry this in their name and live on their own pages. */
-const HIDDEN_MARK = '隐藏会话';
+import { HIDDEN_CONVERSATION_MARK, IMIdentifiers } from '../../utils/im/im_identifiers';
 
 /** One-to-one chats and teachers' groups; class groups open from the front page. */
 export function isListedConversation(conversation: V2TimConversation | null | undefined): boolean {
   if (!conversation || conversation.userID === APP_NOTIFICATION_SENDER) {
     return false;
   }
-  if ((conversation.showName ?? '').includes(HIDDEN_MARK)) {
+  if ((conversation.showName ?? '').includes(HIDDEN_CONVERSATION_MARK)) {
     return false;
   }
   return (

@@ -1,6 +1,12 @@
 import { ConvType, QuillMoorIM } from '../../../chat_kit/quill_moor_member';
 import { AppEnv, AppInfo } from '../../../core/utils/app_info';
 
+/**
+ * Counselling conversations carry this in their name: they live on their own pages, never in the
+ * messages tab, and no group the teacher names may take it.
+ */
+export const HIDDEN_CONVERSATION_MARK = '隐藏会话';
+
 /** "_TEST" once the environment is known and is not production; production is assumed before. */
 function envSuffix(): string {
   const env = AppInfo.cachedAppEnv();

@@ -1,3 +1,4 @@
+import { quietReporter } from '../../../core/utils/report_quietly';
 import {
   HistoryMsgGetTypeEnum,
   type ReadMemberFilter,
@@ -5,6 +6,7 @@ import {
   type V2TimGroupMemberFullInfo,
   type V2TimMessage,
 } from '../../../platform/im_sdk/im_records';
+import { createLogger } from '../../../platform/log/os_log';
 import { SoundPlayer } from '../../../platform/media/sound_player';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import type { FriendshipServices } from '../../data_services/friendship/friendship_services_implement';
@@ -19,6 +21,7 @@ import {
   HistoryMessagePosition,
   type TAVUIKitChatConfig,
 } from '../model/chat_types';
+import { MultiSelection } from '../model/multi_selection';
 import { ModelTimers } from '../model/next_turn';
 import type { TAVChatGlobalModel } from './tav_chat_global_model';
 import type { TAVChatModelTools } from './tav_chat_model_tools';
@@ -28,6 +31,8 @@ const NOT_A_MEMBER = 10007;
 const GROUP_DISSOLVED = 10015;
 const MERGER_PRELOAD = 100;
 const JUMP_CLEAR_DELAY_MS = 100;
+
+const reportReceiptFailure = quietReporter(createLogger('chat_kit'), 'group read receipts');
 
 export interface ChatModelServices {
   readonly global: TAVChatGlobalModel;
@@ -49,13 +54,13 @@ const isLastCursor = (cursor: string | null | undefined) => !cursor || cursor ==
 
 /** The state of one open chat and its loading, reading and receipts; the sending is in the subclass. */
 export class ChatConversationModel extends ChangeNotifier {
-  isMultiSelect = false;
+  /** The multi-select mode and its chosen messages; rows subscribe to it alone. */
+  readonly selection = new MultiSelection();
   conversationID = '';
   conversationType: ConvType = ConvType.none;
   haveMoreData = true;
   currentSelectedMsgId = '';
   editRevokedMsg = '';
-  multiSelectedMessageList: V2TimMessage[] = [];
   isTypingFeatureOn = false;
   chatConfig: TAVUIKitChatConfig = defaultChatConfig;
   setInputFieldText: ((text: string) => void) | null = null;
@@ -70,6 +75,8 @@ export class ChatConversationModel extends ChangeNotifier {
   private _status: ChatStatus = ChatStatus.loading;
   private _firstPageLoaded = false;
   private _firstLoadFailed = false;
+  /** Own messages whose read counts were asked for (or are being asked for). */
+  private readonly _receiptsAsked = new Set<string>();
   protected readonly _timers = new ModelTimers();
 
   constructor(protected readonly _s: ChatModelServices) {
@@ -230,8 +237,9 @@ export class ChatConversationModel extends ChangeNotifier {
     if (this._status === ChatStatus.loading) {
       this._setStatus(ChatStatus.ready);
     }
+    // The page is the reader's at once: the receipts for others' messages go out behind it.
     if (this.conversationType === ConvType.group) {
-      await this._syncGroupReceipts(page);
+      void this._sendGroupReceipts(page).catch(reportReceiptFailure);
     }
   }
 
@@ -243,11 +251,8 @@ export class ChatConversationModel extends ChangeNotifier {
     }
   }
 
-  private async _syncGroupReceipts(page: readonly V2TimMessage[]): Promise<void> {
-    const own = page.filter((message) => message.isSelf && message.needReadReceipt && message.msgID);
-    if (this._s.global.chatConfig.showGroupReadReceipt && own.length > 0) {
-      await this.getMessageReadReceipts(own.map((message) => message.msgID));
-    }
+  /** Tells the group that the page's messages from others were read. */
+  private async _sendGroupReceipts(page: readonly V2TimMessage[]): Promise<void> {
     const received = page.filter((message) => !message.isSelf && message.needReadReceipt && message.msgID);
     if (received.length > 0) {
       const result = await this.sendMessageReadReceipts(received.map((message) => message.msgID));
@@ -257,6 +262,48 @@ export class ChatConversationModel extends ChangeNotifier {
         }
       }
     }
+  }
+
+  /**
+   * The read counts of the own group messages among these (the rows on screen), each asked for once
+   * per chat screen; a request that fails may be asked again when the rows are drawn again.
+   */
+  loadReceiptsOf(messages: readonly V2TimMessage[]): void {
+    if (this.conversationType !== ConvType.group || !this._s.global.chatConfig.showGroupReadReceipt) {
+      return;
+    }
+    const msgIDs = messages
+      .filter(
+        (message) =>
+          message.isSelf &&
+          message.needReadReceipt &&
+          message.msgID &&
+          !this._receiptsAsked.has(message.msgID) &&
+          !this._s.global.messageReadReceiptMap.has(message.msgID),
+      )
+      .map((message) => message.msgID);
+    if (msgIDs.length === 0) {
+      return;
+    }
+    for (const msgID of msgIDs) {
+      this._receiptsAsked.add(msgID);
+    }
+    const forget = () => {
+      for (const msgID of msgIDs) {
+        this._receiptsAsked.delete(msgID);
+      }
+    };
+    void this.getMessageReadReceipts(msgIDs).then(
+      (result) => {
+        if (result.code !== 0) {
+          forget();
+        }
+      },
+      (error: unknown) => {
+        forget();
+        reportReceiptFailure(error);
+      },
+    );
   }
 
   async markMessageAsRead(): Promise<void> {
@@ -421,25 +468,25 @@ export class ChatConversationModel extends ChangeNotifier {
     }
   }
 
-  // Multiple selection
+  // Multiple selection: only the selection's own listeners hear of a tick, so the list is not drawn again.
+
+  get isMultiSelect(): boolean {
+    return this.selection.isOn;
+  }
+
+  get multiSelectedMessageList(): readonly V2TimMessage[] {
+    return this.selection.chosen;
+  }
 
   updateMultiSelectStatus(isMultiSelect: boolean): void {
-    this.isMultiSelect = isMultiSelect;
-    if (!isMultiSelect) {
-      this.multiSelectedMessageList = [];
-    }
-    this.notifyListeners();
+    this.selection.setMode(isMultiSelect);
   }
 
   addToMultiSelectedMessageList(message: V2TimMessage): void {
-    this.multiSelectedMessageList.push(message);
-    this.notifyListeners();
+    this.selection.add(message);
   }
 
   removeFromMultiSelectedMessageList(message: V2TimMessage): void {
-    this.multiSelectedMessageList = this.multiSelectedMessageList.filter(
-      (entry) => entry.msgID !== message.msgID,
-    );
-    this.notifyListeners();
+    this.selection.remove(message);
   }
 }

@@ -267,6 +267,63 @@ describe('the per-chat model', () => {
   });
 });
 
+describe('group read receipts', () => {
+  const groupMessage = (msgID: string, isSelf: boolean) =>
+    ({ msgID, id: `c-${msgID}`, groupID: '@1', userID: '', isSelf, needReadReceipt: true }) as V2TimMessage;
+  const asked = () => fake.message.getMessageReadReceipts.mock.calls.map(([params]) => params.messageIDList);
+
+  async function openGroup(page: V2TimMessage[]) {
+    fake.message.getHistoryMessageList.mockResolvedValue({ code: 0, desc: '', data: page });
+    const chat = createChatModel();
+    chat.initForEachConversation(ConvType.group, '@1');
+    await chat.loadData(20);
+    return chat;
+  }
+
+  it('a page is the list’s before the group hears that it was read, and no read counts are asked for it', async () => {
+    const told = deferred<unknown>();
+    fake.message.sendMessageReadReceipts.mockReturnValue(told.promise);
+    const others = groupMessage('m2', false);
+    await openGroup([groupMessage('m1', true), others]);
+    expect(serviceLocator.get(TAVChatGlobalModel).messageListMap.get('@1')).toHaveLength(2);
+    expect(fake.message.sendMessageReadReceipts).toHaveBeenCalledWith({ messageIDList: ['m2'] });
+    expect(fake.message.getMessageReadReceipts).not.toHaveBeenCalled();
+    told.resolve({ code: 0, desc: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(others.needReadReceipt).toBe(false);
+  });
+
+  it('asks the read counts of own messages on screen once each; a refused ask is made again', async () => {
+    const global = serviceLocator.get(TAVChatGlobalModel);
+    const own = [groupMessage('m1', true), groupMessage('m3', true)];
+    const chat = await openGroup([...own, groupMessage('m2', false)]);
+    fake.message.getMessageReadReceipts.mockResolvedValueOnce({ code: 6017, desc: 'busy' });
+    chat.loadReceiptsOf(own);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.message.getMessageReadReceipts.mockResolvedValueOnce({
+      code: 0,
+      desc: '',
+      data: [{ msgID: 'm1', userID: '', groupID: '@1', timestamp: 0, readCount: 2, unreadCount: 3 }],
+    });
+    chat.loadReceiptsOf(global.messageListMap.get('@1') ?? []);
+    await vi.advanceTimersByTimeAsync(0);
+    chat.loadReceiptsOf(own);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([
+      ['m1', 'm3'],
+      ['m1', 'm3'],
+    ]);
+    expect(global.getMessageReadReceipt('m1')?.readCount).toBe(2);
+  });
+
+  it('asks nothing in a one-to-one chat', () => {
+    const chat = createChatModel();
+    chat.initForEachConversation(ConvType.c2c, 'P1');
+    chat.loadReceiptsOf([{ ...groupMessage('m1', true), groupID: '' }]);
+    expect(fake.message.getMessageReadReceipts).not.toHaveBeenCalled();
+  });
+});
+
 const { V2TIM_GET_LOCAL_NEWER_MSG: NEWER, V2TIM_GET_LOCAL_OLDER_MSG: OLDER } = HistoryMsgGetTypeEnum;
 
 describe('the chat model tools', () => {

@@ -10,6 +10,7 @@ import {
 import { replyCloudCustomData } from '../../../platform/im_sdk/reply_reference';
 import { imageSizeOf } from '../../../platform/media/image_size';
 import { ConvType } from '../model/chat_types';
+import { selectionKey } from '../model/multi_selection';
 import { TYPING_MARKER } from '../model/typing_status';
 import { ChatConversationModel } from './chat_conversation_model';
 
@@ -252,19 +253,26 @@ export class TAVChatSeparateViewModel extends ChatConversationModel {
     return result;
   }
 
-  async deleteSelectedMsg(): Promise<void> {
-    const ids = this.multiSelectedMessageList.map((message) => message.msgID).filter(Boolean);
-    const result = await this._s.messages.deleteMessages(ids);
+  /**
+   * Deletes the chosen messages in one request; a failure keeps them all in the list. A placeholder that
+   * never got a server id is in no store and goes from the list alone.
+   */
+  async deleteSelectedMsg(): Promise<V2TimCallback> {
+    const chosen = this.multiSelectedMessageList;
+    const ids = chosen.map((message) => message.msgID).filter(Boolean);
+    const result: V2TimCallback =
+      ids.length > 0 ? await this._s.messages.deleteMessages(ids) : { code: 0, desc: '' };
     if (result.code !== 0) {
-      return;
+      return result;
     }
     const key = this.conversationID;
-    const gone = new Set(ids);
+    const gone = new Set(chosen.map(selectionKey));
     const list = this._s.global.messageListMap.get(key) ?? [];
     this._s.global.setMessageList(
       key,
-      list.filter((message) => !gone.has(message.msgID)),
+      list.filter((message) => !gone.has(selectionKey(message))),
     );
+    return result;
   }
 
   async revokeMsg(msgID: string, webMessageInstance?: unknown): Promise<V2TimCallback> {

@@ -48,6 +48,35 @@ export function AvatarImage({ faceUrl, type = 1, className, borderRadius = 4.8 }
   );
 }
 
+/** A CSS string for an address: quotes, backslashes and line breaks escaped, so it stays one string. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The picture as its box's background, for long lists (the message rows): a background is far cheaper
+ * to put in the page than an image element, and the default picture beneath it shows where the
+ * picture cannot be loaded.
+ */
+export function AvatarBackground({ faceUrl, type = 1, className, borderRadius = 4.8 }: AvatarImageProps) {
+  const wanted = avatarSource(faceUrl, type);
+  const fallback = avatarSource('', type);
+  const layers = wanted === fallback ? cssUrl(wanted) : `${cssUrl(wanted)}, ${cssUrl(fallback)}`;
+  return (
+    <span
+      className={className}
+      style={{
+        display: 'block',
+        ...(className ? {} : { width: '100%', height: '100%' }),
+        backgroundImage: layers,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        borderRadius,
+      }}
+    />
+  );
+}
+
 /** A person's or group's picture filling its box, with the online dot when a status is given. */
 export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: AvatarProps) {
   const status = onlineStatus?.statusType ?? 0;

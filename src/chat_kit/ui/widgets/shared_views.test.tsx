@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Avatar, avatarSource } from './avatar';
+import { Avatar, AvatarBackground, avatarSource, cssUrl } from './avatar';
 import { avatarDefaults } from './avatar_defaults';
 import { CheckBoxButton } from './check_box_button';
 import { emojiFromJson, emojiToJson } from './emoji';
@@ -21,6 +21,24 @@ describe('avatar', () => {
     const image = container.querySelector('img') as HTMLImageElement;
     fireEvent.error(image);
     expect(image.getAttribute('src')).toBe(avatarDefaults.group);
+  });
+
+  it('draws a list row’s picture as a background over the default, which shows where the picture fails', () => {
+    const { container } = render(<AvatarBackground faceUrl="https://cdn.example/a.png" />);
+    const layers = (container.firstElementChild as HTMLElement).style.backgroundImage;
+    expect(layers).toContain('https://cdn.example/a.png');
+    expect(layers.indexOf('https://cdn.example/a.png')).toBeLessThan(layers.indexOf(avatarDefaults.person));
+  });
+
+  it.each([
+    { address: 'https://cdn.example/a.png', css: 'url("https://cdn.example/a.png")' },
+    {
+      address: 'https://x/a.png"), url("https://y/b.png',
+      css: 'url("https://x/a.png\\22 ), url(\\22 https://y/b.png")',
+    },
+    { address: 'https://x/a\\b\nc.png', css: 'url("https://x/a\\5c b\\a c.png")' },
+  ])('keeps $address one CSS string', ({ address, css }) => {
+    expect(cssUrl(address)).toBe(css);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import styles from './show_bottom_action_sheet.module.css';
 export interface BottomPickerAction {
   readonly label: string;
   readonly onTap: () => void;
+  /** A destructive entry, drawn in red. */
+  readonly danger?: boolean;
 }
 
 /** The chosen entry runs this long after the tap, once the sheet is on its way out. */
@@ -22,6 +24,9 @@ export interface BottomActionSheetOptions {
   /** Defaults to the root navigator. */
   readonly navigator?: NavigatorState;
 }
+
+const entryClass = (action: BottomPickerAction) =>
+  action.danger ? `${styles.entry} ${styles.danger}` : styles.entry;
 
 function ActionSheetBody({
   actions,
@@ -39,7 +44,7 @@ function ActionSheetBody({
         {actions.map((action, index) => (
           // Entries are known by their place: two may share a label.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <button key={index} type="button" className={styles.entry} onClick={() => close(action)}>
+          <button key={index} type="button" className={entryClass(action)} onClick={() => close(action)}>
             {action.label}
           </button>
         ))}

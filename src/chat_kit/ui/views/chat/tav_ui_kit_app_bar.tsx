@@ -96,6 +96,10 @@ export interface TAVUIKitAppBarProps {
   readonly services: ChatTitleServices;
   readonly actions?: ReactNode;
   readonly onBack: () => void;
+  /** A red dot over the back icon (unread messages elsewhere). */
+  readonly showBackRedDot?: boolean;
+  /** While messages are being chosen "取消" stands in for the back button and ends the choosing. */
+  readonly onCancelMultiSelect?: () => void;
 }
 
 function AppBarTitle(props: TAVUIKitAppBarProps) {
@@ -109,9 +113,16 @@ function AppBarTitle(props: TAVUIKitAppBarProps) {
 export function TAVUIKitAppBar(props: TAVUIKitAppBarProps) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-        <LeftOutline fontSize={18} />
-      </button>
+      {props.onCancelMultiSelect ? (
+        <button type="button" className={styles.cancelChoosing} onClick={props.onCancelMultiSelect}>
+          取消
+        </button>
+      ) : (
+        <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
+          <LeftOutline fontSize={18} />
+          {props.showBackRedDot && <span className={styles.backDot} data-testid="back-red-dot" />}
+        </button>
+      )}
       <AppBarTitle {...props} />
       <div className={styles.actions}>{props.actions}</div>
     </header>

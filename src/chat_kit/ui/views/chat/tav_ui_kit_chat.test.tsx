@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type EngineWorld,
   engineWorld,
+  settle,
   type TestDevice,
   until,
 } from '../../../../../dev_server/im/im_test_kit';
@@ -322,7 +323,12 @@ describe('the message list of an open chat', () => {
     );
     await until(() => bubbleTexts().includes('老师好'));
     await until(() => kit.global.currentSelectedConv === PARENT);
-    const before = draws.mock.calls.length;
+    // The list's own later draws (measuring, receipts) end before the count is taken.
+    let before: number;
+    do {
+      before = draws.mock.calls.length;
+      await act(() => settle());
+    } while (draws.mock.calls.length !== before);
     act(() => {
       world.engine.sendAs(OTHER_PARENT, { receiver: TEACHER, text: '别的会话' });
     });

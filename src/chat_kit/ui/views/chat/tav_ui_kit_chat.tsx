@@ -1,17 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
-import { pageRoute } from '../../../../platform/navigation/route';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType, type NeedUpdate, UpdateType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import type { TAVGroupListenerModel } from '../../../business_logic/view_models/tav_group_listener_model';
 import { useChatModel } from '../../../business_logic/view_models/use_chat_model';
 import type { LinkStatus } from '../../../data_services/core/link_status';
-import { ChatKitProvider, type ChatKitServices, useChatKit } from '../../chat_kit_services';
+import { type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import type { TAVUIKitChatController } from '../../controller/tav_ui_kit_chat_controller';
-import { ForwardMessageScreen } from '../forward/forward_message_screen';
+import { pushForwardScreen } from '../forward/forward_message_screen';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -24,6 +23,8 @@ import { MessageList, type MessageListHandle } from '../message_list/message_lis
 import { defaultToolTipsConfig, getItemList, type ToolTipsConfig } from '../message_menu/message_menu_items';
 import { MessageMenuPopup } from '../message_menu/message_menu_popup';
 import { toggleReaction } from '../message_reaction/reaction_actions';
+import { MultiSelectPanel } from '../multi_select/multi_select_panel';
+import { useMultiSelectMode } from '../multi_select/use_multi_selection';
 import { TAVUIKitAppBar } from './tav_ui_kit_app_bar';
 import styles from './tav_ui_kit_chat.module.css';
 
@@ -51,6 +52,12 @@ export interface TAVUIKitChatProps {
   /** The app bar's actions, at its right end. */
   readonly appBarActions?: ReactNode;
   readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  /** A red dot over the back icon. */
+  readonly showBackRedDot?: boolean;
+  /** Shown at the oldest end of the message list. */
+  readonly listTopWidget?: ReactNode;
+  /** Between the message list and the input bar. */
+  readonly belowListWidget?: ReactNode;
   /** The input bar's more panel: the host's entries and its hook before each built-in action. */
   readonly morePanelConfig?: MorePanelConfig;
   /** Chats that hide who writes: no avatars or names in the rows, no member picker after "@". */
@@ -156,6 +163,7 @@ function ChatScreen(
   const list = useRef<MessageListHandle>(null);
   const screen = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const choosing = useMultiSelectMode(model.selection);
   useGroupNotices(kit.groupListener, model, conversationID);
   useEffect(() => {
     const link = kit.core.link;
@@ -201,6 +209,8 @@ function ChatScreen(
         services={kit}
         actions={props.appBarActions}
         onBack={goBack}
+        showBackRedDot={props.showBackRedDot}
+        onCancelMultiSelect={choosing ? () => model.updateMultiSelectStatus(false) : undefined}
       />
       <LinkDownLine link={kit.core.link} />
       <div className={styles.list}>
@@ -215,10 +225,14 @@ function ChatScreen(
           onLongPressAvatar={mention}
           onLongPressBubble={(message, bubble) => setMenu({ message, bubble })}
           onHidePanels={() => inputController.hideAllPanel()}
+          listTopWidget={props.listTopWidget}
           hideMemberInfo={props.hideMemberInfo}
         />
       </div>
-      {opening.targetMessage ? (
+      {props.belowListWidget}
+      {choosing ? (
+        <MultiSelectPanel conversationType={conversationType} model={model} />
+      ) : opening.targetMessage ? (
         <TAVUIKitReadonlyInputTextField onTap={opening.onTapReadonlyInput} />
       ) : (
         <TAVUIKitInputTextField
@@ -251,18 +265,11 @@ function ChatScreen(
           report={(callback) => kit.core.callOnCallback(callback)}
           onClose={() => setMenu(null)}
           openForward={() =>
-            void navigator.push(
-              pageRoute(
-                // A pushed page stands outside this screen's provider.
-                <ChatKitProvider services={kit}>
-                  <ForwardMessageScreen
-                    isMergerForward={false}
-                    conversationType={conversationType}
-                    model={model}
-                  />
-                </ChatKitProvider>,
-              ),
-            )
+            pushForwardScreen(navigator, kit, {
+              isMergerForward: false,
+              conversationType,
+              model,
+            })
           }
           onReact={
             config.enableReactions

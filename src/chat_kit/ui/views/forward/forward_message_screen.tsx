@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import type { V2TimConversation, V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
+import type { NavigatorState } from '../../../../platform/navigation/navigator_state';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { ConvType } from '../../../business_logic/model/chat_types';
-import { useChatKit } from '../../chat_kit_services';
+import { ChatKitProvider, type ChatKitServices, useChatKit } from '../../chat_kit_services';
 import { getAbstractMessage } from '../../utils/message_utils';
 import { Avatar } from '../../widgets/avatar';
 import { CheckBoxButton } from '../../widgets/check_box_button';
@@ -162,5 +164,20 @@ export function ForwardMessageScreen({
         />
       </div>
     </div>
+  );
+}
+
+/** Opens the forward screen over a chat; a pushed page stands outside the chat's provider, so it gets its own. */
+export function pushForwardScreen(
+  navigator: NavigatorState,
+  kit: ChatKitServices,
+  props: ForwardMessageScreenProps,
+): void {
+  void navigator.push(
+    pageRoute(
+      <ChatKitProvider services={kit}>
+        <ForwardMessageScreen {...props} />
+      </ChatKitProvider>,
+    ),
   );
 }

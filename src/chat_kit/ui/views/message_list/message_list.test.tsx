@@ -8,7 +8,12 @@ import { ConvType } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implement';
+import {
+  QuillMoorService,
+  type QuillMoorServiceHooks,
+} from '../../../data_services/quill_moor/quill_moor_service';
 import { serviceLocator } from '../../../data_services/service_registry';
+import type { QuillMoorMember } from '../../../quill_moor_member';
 import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
 import { ChatKitProvider } from '../../chat_kit_services';
@@ -146,6 +151,22 @@ describe('paging', () => {
     // The oldest row is in view, so the list asks for the older pages until there are none.
     await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
     expect(indexOfRow('消息44')).toBe(before);
+  });
+});
+
+describe('senders', () => {
+  it('names the drawn rows from the roster, also from a roster that came after the chat opened', async () => {
+    const kit = await world((say) => say('第一条', 0));
+    let members: QuillMoorMember[] = [];
+    await serviceLocator
+      .get(QuillMoorService)
+      .init({ onGetQuillMoorMembers: () => members } as unknown as QuillMoorServiceHooks);
+    await kit.openChat();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '小明妈妈' })).toHaveLength(1));
+    members = [{ imId: PARENT, name: '小明（妈妈）', avatar: '', classId: 0 }];
+    kit.parentSays('第二条', 10);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '小明（妈妈）' })).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: '小明妈妈' })).toBeNull();
   });
 });
 

@@ -36,9 +36,11 @@ import { pushMessageReadReceipt } from '../message_read_receipt/message_read_rec
 import {
   FirstItemIndexTracker,
   findJumpIndex,
+  firstRealKey,
   isOlderThanLoaded,
   oldestRealMessageID,
   positionForDistance,
+  rowsAbove,
   tongueType,
 } from './message_list_logic';
 import { MessageListFrame, type MessageListFrameProps } from './message_list_view';
@@ -134,16 +136,21 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     firstIndex: new FirstItemIndexTracker(),
   }));
 
-  // The selection: the conversation's list, or the window around the target; senders from the roster.
-  const newestFirst = useMemo(() => {
-    // A long chat is not copied on every change; rows tell changed messages apart by their signature.
-    const list = targetMessage ? snapshot.findMessages : snapshot.messages;
-    return roster.parseMessageList([...list], roster.getClassIdByGroupId(key));
-  }, [roster, key, targetMessage, snapshot]);
+  // The selection: the conversation's list, or the window around the target.
+  const newestFirst = targetMessage ? snapshot.findMessages : snapshot.messages;
   const items = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
+  // Senders' names and pictures from the roster, for the drawn rows only, as they are drawn: the roster
+  // may come after the chat opened, and a long chat is not gone through on every change.
+  const classId = useMemo(() => roster.getClassIdByGroupId(key), [roster, key]);
+  const withRosterNames = useCallback(
+    (message: V2TimMessage) => roster.parseMessage(message, classId) ?? message,
+    [roster, classId],
+  );
   const firstItemIndex = useMemo(() => stores.firstIndex.update(items), [stores, items]);
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const firstIndexRef = useRef(firstItemIndex);
+  firstIndexRef.current = firstItemIndex;
 
   // Opening at a message: fetch the window around it once, then fade the positioned list in.
   const findRequested = useRef(false);
@@ -196,20 +203,20 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
 
   // Older history, a page of 20 at a time, ahead of the reader: whenever the first drawn row comes
   // within PREFETCH_ROWS of the oldest loaded, and again as each page lands while it still is.
-  const firstIndexRef = useRef(firstItemIndex);
-  firstIndexRef.current = firstItemIndex;
-  const firstDrawn = useRef<number | null>(null);
+  // The first drawn row by its key: pages that landed but are not drawn yet count in its distance.
+  const firstDrawn = useRef<string | null>(null);
   const loadingOlder = useRef(false);
   const loadOlderIfNear = useCallback(() => {
-    const start = firstDrawn.current;
-    if (targetMessage || loadingOlder.current || !model.haveMoreData || start === null) {
-      return;
-    }
-    if (start - firstIndexRef.current >= PREFETCH_ROWS) {
+    const drawn = firstDrawn.current;
+    if (targetMessage || loadingOlder.current || !model.haveMoreData || drawn === null) {
       return;
     }
     // The stored list, not the drawn one: a page may have landed that is not drawn yet.
-    const oldest = oldestRealMessageID(global.messageListMap.get(key) ?? []);
+    const stored = global.messageListMap.get(key) ?? [];
+    if (rowsAbove(stored, drawn) >= PREFETCH_ROWS) {
+      return;
+    }
+    const oldest = oldestRealMessageID(stored);
     if (!oldest) {
       return;
     }
@@ -230,11 +237,14 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     );
   }, [global, key, model, targetMessage]);
   const onRangeChanged = useCallback(
-    (range: { startIndex: number }) => {
-      firstDrawn.current = range.startIndex;
+    (range: { startIndex: number; endIndex: number }) => {
+      const first = firstIndexRef.current;
+      const drawn = itemsRef.current.slice(range.startIndex - first, range.endIndex - first + 1);
+      firstDrawn.current = firstRealKey(drawn);
       loadOlderIfNear();
+      model.loadReceiptsOf(drawn);
     },
-    [loadOlderIfNear],
+    [loadOlderIfNear, model],
   );
   // A page prepended leaves the drawn range where it was, so no range change tells of it.
   useEffect(() => {
@@ -353,6 +363,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       onResend: (message) => void resendFailed(kit.core, model, message),
       onReEdit: (text) => model.putTextInInput(text),
       clearJump: () => model.clearJump(),
+      selection: model.selection,
       downloadMergerMessage: (msgID) => model.downloadMergerMessage(msgID),
       reactions: config.enableReactions
         ? {
@@ -401,6 +412,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
       environment,
       jumpMsgID: model.jumpMsgID,
       receiptOf: environment.receiptOf,
+      withRosterNames,
       virtuosoRef: virtuoso,
       scrollerRef,
       initialIndex: targetMessage && targetIndex !== -1 ? targetIndex : undefined,

@@ -9,6 +9,12 @@ export function messageKey(message: V2TimMessage): string {
 const isDivider = (message: V2TimMessage | undefined) =>
   (message?.elemType as number | undefined) === TIME_DIVIDER_ELEM_TYPE;
 
+/** The key of the first real message of an oldest-first list, dividers skipped; null for none. */
+export function firstRealKey(oldestFirst: readonly V2TimMessage[]): string | null {
+  const message = oldestFirst.find((entry) => !isDivider(entry));
+  return message ? messageKey(message) : null;
+}
+
 /** The id of the oldest real message of a newest-first list, dividers skipped; '' for none. */
 export function oldestRealMessageID(newestFirst: readonly V2TimMessage[]): string {
   for (let index = newestFirst.length - 1; index >= 0; index -= 1) {
@@ -18,6 +24,12 @@ export function oldestRealMessageID(newestFirst: readonly V2TimMessage[]): strin
     }
   }
   return '';
+}
+
+/** How many entries of a newest-first list are older than the entry of that key; none when it is absent. */
+export function rowsAbove(newestFirst: readonly V2TimMessage[], key: string): number {
+  const at = newestFirst.findIndex((message) => messageKey(message) === key);
+  return at === -1 ? 0 : newestFirst.length - 1 - at;
 }
 
 /** Where the target stands in an oldest-first list: same time and id, never a divider; -1 when absent. */

@@ -21,6 +21,8 @@ export interface MessageListViewProps {
   readonly environment: MessageRowEnvironment;
   readonly jumpMsgID: string;
   readonly receiptOf: (msgID: string) => V2TimMessageReceipt | undefined;
+  /** The message with its sender's name and picture as the chat shows them; the message itself by default. */
+  readonly withRosterNames?: (message: V2TimMessage) => V2TimMessage;
   readonly virtuosoRef?: Ref<VirtuosoHandle>;
   readonly scrollerRef?: (element: HTMLElement | Window | null) => void;
   /** Where the list opens; the newest message by default. */
@@ -60,9 +62,11 @@ const LIST_COMPONENTS = {
   ),
 };
 
+const asIs = (message: V2TimMessage) => message;
+
 /** The chat's rows on a virtual list: only what is near the viewport is in the page. */
 export function MessageListView(props: MessageListViewProps) {
-  const { items, environment, jumpMsgID, receiptOf } = props;
+  const { items, environment, jumpMsgID, receiptOf, withRosterNames = asIs } = props;
   if (items.length === 0) {
     return <div style={{ height: '100%', overflowY: 'auto' }}>{props.listTopWidget}</div>;
   }
@@ -85,7 +89,8 @@ export function MessageListView(props: MessageListViewProps) {
         followOutput={props.followOutput}
         context={{ header: props.header }}
         components={LIST_COMPONENTS}
-        itemContent={(_, message) => {
+        itemContent={(_, entry) => {
+          const message = withRosterNames(entry);
           const highlight = !!message.msgID && message.msgID === jumpMsgID;
           const receipt = message.msgID ? receiptOf(message.msgID) : undefined;
           return (

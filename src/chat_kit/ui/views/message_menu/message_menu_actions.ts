@@ -41,6 +41,10 @@ export async function runMenuAction(id: MenuItemId, context: MenuActionContext):
       return;
     }
     case MenuItemId.forwardMessage:
+      // Only this message: what an earlier forward left chosen (its screen closed by the back gesture) goes.
+      if (!model.isMultiSelect) {
+        model.updateMultiSelectStatus(false);
+      }
       model.addToMultiSelectedMessageList(message);
       context.openForward?.();
       return;

@@ -16,7 +16,9 @@ import { FRAMED_ELEMENT_TYPES, MessageElement } from '../../views/elements/messa
 import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem';
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
-import { AvatarImage } from '../avatar';
+import { useRowTick } from '../../views/multi_select/use_multi_selection';
+import { AvatarBackground } from '../avatar';
+import { CheckBoxButton } from '../check_box_button';
 import { Loading } from '../loading';
 import { MessageReadReceipt, receiptShown } from './message_read_receipt';
 import styles from './message_row.module.css';
@@ -173,7 +175,9 @@ function MessageBubble({ message, highlight, environment, press }: MessageBodyPr
 function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironment }) {
   const { message, highlight, environment } = props;
   const isSelf = message.isSelf ?? false;
-  const onBubbleLongPress = environment.onLongPressBubble;
+  // While messages are being chosen a tap anywhere on the row ticks it; its parts take no touch.
+  const tick = useRowTick(environment.selection, message);
+  const onBubbleLongPress = tick.isOn ? undefined : environment.onLongPressBubble;
   const bubblePress = useLongPress<HTMLDivElement>(
     onBubbleLongPress ? (bubble) => onBubbleLongPress(message, bubble) : undefined,
   );
@@ -206,13 +210,26 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
     // The row takes taps on its content, so they do not reach the list and close the input panels.
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap
     <div
-      className={`${styles.row} ${isSelf ? styles.self : ''}`}
+      className={`${styles.row} ${isSelf ? styles.self : ''} ${tick.isOn ? styles.choosing : ''}`}
       data-testid="message-row"
-      onClick={(event) => event.stopPropagation()}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (tick.isOn && !(event.target instanceof Element && event.target.closest('[role="checkbox"]'))) {
+          environment.selection?.toggle(message);
+        }
+      }}
     >
+      {tick.isOn && (
+        <span className={styles.tick}>
+          <CheckBoxButton
+            isChecked={tick.isChecked}
+            onChanged={() => environment.selection?.toggle(message)}
+          />
+        </span>
+      )}
       {environment.showAvatar &&
         (isSelf ? (
-          <AvatarImage className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
+          <AvatarBackground className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
         ) : (
           <button
             type="button"
@@ -226,7 +243,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
             }}
             {...avatarPress}
           >
-            <AvatarImage faceUrl={message.faceUrl ?? ''} />
+            <AvatarBackground faceUrl={message.faceUrl ?? ''} />
           </button>
         ))}
       {showName || FRAMED_ELEMENT_TYPES.has(message.elemType) ? (

@@ -5,6 +5,7 @@ import type {
   V2TimMessage,
   V2TimMessageReceipt,
 } from '../../../../platform/im_sdk/im_records';
+import type { MultiSelection } from '../../../business_logic/model/multi_selection';
 import type { ChatScreenConfig } from '../../chat_screen_config';
 import type { TAVTheme } from '../../theme/tav_theme';
 import type { LinkPreviewStore } from '../link_preview/link_preview_store';
@@ -43,6 +44,8 @@ export interface MessageRowEnvironment {
   /** Puts a revoked text back into the input field. */
   readonly onReEdit: (text: string) => void;
   readonly reactions?: RowReactions;
+  /** The chat's multi-select mode; rows show a check box while it is on. */
+  readonly selection?: MultiSelection;
   /**
    * The messages packed in a merged message, through the chat's model (which loads the chat's older
    * history first); the message service's when the rows stand outside a chat.
