@@ -82,6 +82,8 @@ test.describe('the more panel of a chat with a parent', () => {
       const clip = await served(video.videoElem?.videoUrl ?? '');
       expect(clip.bytes.length).toBeGreaterThan(0);
       expect(video.videoElem?.snapshotUrl).toBeTruthy();
+      // Once stored, the own video shows no upload ring.
+      await expect(page.getByRole('button', { name: /^\[视频\]/ }).getByRole('progressbar')).toHaveCount(0);
     });
 
     const pdf = Buffer.from('%PDF-1.4\n% 期末复习提纲\n');
