@@ -257,14 +257,19 @@ test.describe('the demo application in the web container', () => {
         { can: true },
       ]);
       expect(await demo.send({ method: 'canIUse', arguments: { api: 'startAudioRecording' } })).toEqual([
+        { can: true },
+      ]);
+      expect(await demo.send({ method: 'canIUse', arguments: { api: 'startPsychotherapyChat' } })).toEqual([
+        { can: true },
+      ]);
+      expect(await demo.send({ method: 'canIUse', arguments: { api: 'startLiveLesson' } })).toEqual([
         { can: false },
       ]);
     });
 
-    await test.step('a command the app lacks shows the snack bar and answers nothing', async () => {
-      const id = await demo.tap('startAudioRecording');
+    await test.step('a command the app does not know shows the snack bar', async () => {
+      await demo.sendLast({ method: 'startLiveLesson', arguments: {}, version: '1.1.0' });
       await expect(page.getByRole('status')).toHaveText(UNSUPPORTED);
-      await demo.expectNoReply(id, 'startAudioRecording');
     });
 
     await test.step('back on the workbench, an outside link opens in the in-app browser', async () => {

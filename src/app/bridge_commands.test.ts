@@ -13,10 +13,7 @@ describe('registerBridgeCommands', () => {
     expect(CommonApiEnum.filter((name) => commonCommand(name) === undefined)).toEqual(['canIUse']);
   });
 
-  it('registers the host commands except exit and recording', () => {
-    expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual([
-      'exitApp',
-      'startAudioRecording',
-    ]);
+  it('registers every host command but exitApp', () => {
+    expect(ApiEnum.filter((name) => hostCommand(name) === undefined)).toEqual(['exitApp']);
   });
 });

@@ -40,6 +40,7 @@ import { jsShareImageToWechat } from '../core/js_bridge/commands/share_image_to_
 import { jsShowBottomActionSheet } from '../core/js_bridge/commands/show_bottom_action_sheet';
 import { jsShowModal } from '../core/js_bridge/commands/show_modal';
 import { jsShowStartChatSheet } from '../core/js_bridge/commands/show_start_chat_sheet_command';
+import { jsStartAudioRecordingFromSource } from '../core/js_bridge/commands/start_audio_recording_sheet';
 import { jsStartScan } from '../core/js_bridge/commands/start_scan';
 import { jsPlayVideo } from '../core/js_bridge/play_video';
 import { jsPreviewImage } from '../core/js_bridge/preview_image';
@@ -54,8 +55,8 @@ import { jsGetGroupCustomFields, jsSetGroupCustomFields } from './utils/js_bridg
 import { jsImListen } from './utils/js_bridge/im_listen';
 
 /**
- * Registers the bridge commands this app carries out. The recording command is not among them yet:
- * pages asking for it get the unsupported-command snack bar, and canIUse answers false.
+ * Registers the bridge commands this app carries out (all but exitApp, which the dispatcher answers
+ * itself).
  */
 export function registerBridgeCommands(): void {
   registerCommonCommand('copyToClipboard', jsCopyToClipboard);
@@ -106,6 +107,7 @@ export function registerBridgeCommands(): void {
     jsShowStartChatSheet(context, ({ name, uid }) => void openChat(context.navigator, name, uid)),
   );
   registerHostCommand('showClassroomPicker', jsShowClassroomPicker);
+  registerHostCommand('startAudioRecording', jsStartAudioRecordingFromSource);
   registerHostCommand('startPsychotherapyChat', jsStartPsychotherapyChat);
   registerHostCommand('getLocation', jsGetLocation);
   registerHostCommand('getPermissionStatus', jsGetPermissionStatus);

@@ -10,7 +10,6 @@ import { setCommandLoader } from '../core/js_bridge/command_registry';
 import { setUpdateOfferView } from '../core/update/get_app_update_info';
 import { initPlatformState, type SharedAttachment } from '../core/utils/share/share';
 import { AppFrame } from '../core/widgets/app_frame';
-import { showAddAttachmentModal } from '../core/widgets/file_station/attachment_sheet';
 import { useViewportSize } from '../platform/device/viewport';
 import { createLogger } from '../platform/log/os_log';
 import { NavigatorState } from '../platform/navigation/navigator_state';
@@ -101,7 +100,9 @@ export function createMyApp(): MyAppBinding {
 
 function onSharedAttachment(attachment: SharedAttachment): void {
   log(attachment.path, { tag: 'share' });
-  void showAddAttachmentModal(attachment);
+  void import('../core/widgets/file_station/attachment_sheet').then(({ showAddAttachmentModal }) =>
+    showAddAttachmentModal(attachment),
+  );
 }
 
 /**

@@ -48,6 +48,11 @@ async function ffmpegInstance(): Promise<FFmpeg> {
   return loading;
 }
 
+/** Starts loading the core ahead of a job soon to come; a failure is left for the job to meet. */
+export function prepareFfmpeg(): void {
+  ffmpegInstance().catch(() => undefined);
+}
+
 const TIME = /time=\s*(-?)(\d+):(\d+):(\d+(?:\.\d+)?)/;
 
 /** "time=00:01:02.50" of a statistics line, in milliseconds; null for other lines. */

@@ -2,8 +2,6 @@ import { UserContactOutline } from 'antd-mobile-icons';
 import { TAVUIKitSearchInput } from '../../../chat_kit/ui/views/search/search_parts';
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
-import { pushChatGlobalSearch } from '../chat/chat_search_pages';
-import { pushTeacherContactPage } from '../teacher_contact/teacher_contact_page';
 import styles from './messages_app_bar.module.css';
 import { PopoverButton } from './popover_button';
 
@@ -21,7 +19,11 @@ function ContactsButton() {
       type="button"
       className={styles.iconButton}
       aria-label="通讯录"
-      onClick={() => void pushTeacherContactPage(navigator)}
+      onClick={() =>
+        void import('../teacher_contact/teacher_contact_page').then((page) =>
+          page.pushTeacherContactPage(navigator),
+        )
+      }
     >
       <UserContactOutline />
     </button>
@@ -70,7 +72,9 @@ export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
             className={styles.searchButton}
             data-testid="messages-search"
             data-ready
-            onClick={() => void pushChatGlobalSearch(navigator)}
+            onClick={() =>
+              void import('../chat/chat_search_pages').then((pages) => pages.pushChatGlobalSearch(navigator))
+            }
           >
             <TAVUIKitSearchInput disabled backgroundColor="#FFFFFF" />
           </button>

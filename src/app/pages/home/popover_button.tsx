@@ -1,11 +1,9 @@
 import { Popover } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/popover';
 import { AddCircleOutline, MessageOutline, ScanningOutline } from 'antd-mobile-icons';
-import { startScan } from '../../../core/widgets/qrcode_scanner/scanner_page';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import { useController } from '../../../platform/state/controller_context';
 import { UserController } from '../../controller/user_controller';
-import { pushContactSelectPage } from '../contact_select/contact_select_page';
 import styles from './messages_app_bar.module.css';
 
 const ACTIONS: Action[] = [
@@ -21,11 +19,15 @@ export function PopoverButton() {
     if (action.key === 'group') {
       const schoolId = userController.currentSchoolId.value;
       if (schoolId !== null) {
-        void pushContactSelectPage(navigator, { schoolId });
+        void import('../contact_select/contact_select_page').then((page) =>
+          page.pushContactSelectPage(navigator, { schoolId }),
+        );
       }
     } else if (action.key === 'scan') {
       // The first code read replaces the scanner by its result page.
-      void startScan(navigator, { redirectAfterScan: true, multiScan: false });
+      void import('../../../core/widgets/qrcode_scanner/scanner_page').then((scanner) =>
+        scanner.startScan(navigator, { redirectAfterScan: true, multiScan: false }),
+      );
     }
   };
   return (

@@ -1,7 +1,6 @@
 import { UpdateController } from '../../../../core/controller/update_controller';
 import { AppEnv, AppInfo, AppRole } from '../../../../core/utils/app_info';
 import { quietReporter } from '../../../../core/utils/report_quietly';
-import { changeAvatar } from '../../../../core/widgets/avatar/change_avatar';
 import { OperationMenu } from '../../../../core/widgets/operation_menu';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
@@ -37,14 +36,17 @@ export function ProfilePage() {
       <AvatarWidget
         avatar={userInfo?.avatar ?? ''}
         onChange={() =>
-          void changeAvatar(
-            navigator,
-            () => {
-              // The full-screen avatar shows the old picture: back to the tab, which reloads.
-              navigator.pop();
-              userController.getUserInfo().catch(reportQuietly);
-            },
-            AppInfo.cachedAppEnv() === AppEnv.test,
+          // The picker, camera and editor load when the avatar is first changed.
+          void import('../../../../core/widgets/avatar/change_avatar').then(({ changeAvatar }) =>
+            changeAvatar(
+              navigator,
+              () => {
+                // The full-screen avatar shows the old picture: back to the tab, which reloads.
+                navigator.pop();
+                userController.getUserInfo().catch(reportQuietly);
+              },
+              AppInfo.cachedAppEnv() === AppEnv.test,
+            ),
           )
         }
       />

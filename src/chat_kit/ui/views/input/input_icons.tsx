@@ -8,3 +8,14 @@ export function KeyboardIcon() {
     </svg>
   );
 }
+
+/** The voice toggle's picture: a speaker with its waves. */
+export function VoiceIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="currentColor" strokeWidth="1.6">
+      <title>语音</title>
+      <circle cx="14" cy="14" r="12" />
+      <path d="M9 12.5v3M12.5 10.5a5 5 0 0 1 0 7M16 8a8.5 8.5 0 0 1 0 12" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -6,14 +6,19 @@ import {
   type TestDevice,
   until,
 } from '../../../../../dev_server/im/im_test_kit';
+import { MemoryPermissions, setPermissionService } from '../../../../platform/device/permissions';
 import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
+import { Navigator } from '../../../../platform/navigation/navigator';
+import { NavigatorState } from '../../../../platform/navigation/navigator_state';
+import { pageRoute } from '../../../../platform/navigation/route';
 import { settleRendering } from '../../../../platform/testing/settle';
 import { ConvType, defaultChatConfig } from '../../../business_logic/model/chat_types';
 import { TAVChatGlobalModel } from '../../../business_logic/view_models/tav_chat_global_model';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { serviceLocator } from '../../../data_services/service_registry';
-import { createChatModel } from '../../../services_locator';
+import { chatKitServices, createChatModel } from '../../../services_locator';
 import { signInKit, signOutKit } from '../../../testing/kit_world';
+import { ChatKitProvider } from '../../chat_kit_services';
 import {
   type InputBarServices,
   type StickerPanelCallbacks,
@@ -267,5 +272,77 @@ describe('mute notices', () => {
     await settleRendering();
     expect(screen.queryByText('全员禁言中')).toBeNull();
     expect(field().readOnly).toBe(false);
+  });
+});
+
+describe('voice mode', () => {
+  afterEach(() => setPermissionService(undefined));
+
+  async function openVoiceBar(onActionTap: (id: string) => void) {
+    chat = createChatModel();
+    await chat.startChat(defaultChatConfig, ConvType.c2c, PARENT);
+    // Inside a page: the more panel and the permission dialog open on the navigator.
+    const navigator = new NavigatorState();
+    void navigator.push(
+      pageRoute(
+        <ChatKitProvider services={chatKitServices()}>
+          <TAVUIKitInputTextField
+            model={chat}
+            controller={new TAVUIKitInputTextFieldController()}
+            services={services}
+            conversationID={PARENT}
+            conversationType={ConvType.c2c}
+            goDownBottom={() => {}}
+            stickerPanelBuilder={() => <div>表情面板</div>}
+            morePanelConfig={{ extraItems: [], onActionTap }}
+          />
+        </ChatKitProvider>,
+      ),
+    );
+    render(<Navigator navigator={navigator} animations={false} browserHistory={false} />);
+    await settleRendering();
+  }
+
+  it('swaps the field for the hold-to-talk button and back; the emoji and more panels leave voice mode, which closes them', async () => {
+    await openVoiceBar(() => {});
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    expect(screen.getByRole('button', { name: '按住说话' })).toBeTruthy();
+    expect(field().closest('div')?.style.display).toBe('none');
+    fireEvent.click(screen.getByRole('button', { name: '键盘' }));
+    expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
+    expect(field().closest('div')?.style.display).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
+    expect(screen.getByText('表情面板')).toBeTruthy();
+
+    const more = screen.getByRole('button', { name: '功能面板' });
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    fireEvent.click(more);
+    expect(more.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    expect(more.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.getByRole('button', { name: '按住说话' })).toBeTruthy();
+  });
+
+  it('runs the host\'s "audio" action on each touch until the microphone is granted', async () => {
+    const microphone = new MemoryPermissions();
+    microphone.onRequest = () => 'denied';
+    setPermissionService(microphone);
+    const onActionTap = vi.fn();
+    await openVoiceBar(onActionTap);
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    const hold = screen.getByRole('button', { name: '按住说话' });
+    await act(async () => fireEvent.pointerDown(hold));
+    await act(async () => fireEvent.pointerUp(hold));
+    expect(await screen.findByText('App无录音权限，点击下方按钮去设置。')).toBeTruthy();
+    microphone.onRequest = () => 'granted';
+    await act(async () => fireEvent.pointerDown(hold));
+    await act(async () => fireEvent.pointerUp(hold));
+    await act(async () => fireEvent.pointerDown(hold));
+    await act(async () => fireEvent.pointerUp(hold));
+    expect(onActionTap.mock.calls).toEqual([['audio'], ['audio']]);
+    expect(microphone.requested).toEqual(['microphone', 'microphone']);
   });
 });

@@ -5,7 +5,7 @@ import { ConvType } from '../../../business_logic/model/chat_types';
 import type { TAVChatSeparateViewModel } from '../../../business_logic/view_models/tav_chat_separate_view_model';
 import { getAbstractMessage, getDisplayName } from '../../../ui/utils/message_utils';
 import { useMentions } from '../at_text/use_mentions';
-import { KeyboardIcon } from './input_icons';
+import { KeyboardIcon, VoiceIcon } from './input_icons';
 import styles from './input_text_field.module.css';
 import { ActionType, type TAVUIKitInputTextFieldController } from './input_text_field_controller';
 import {
@@ -22,6 +22,7 @@ import {
 } from './input_text_rules';
 import { defaultMorePanelConfig, type MorePanelConfig } from './more_panel';
 import { AddIcon } from './more_panel_icons';
+import { SendSoundMessage } from './send_sound_message';
 import { FadingMorePanel, useMorePanel } from './use_more_panel';
 
 const SETTLE_MS = 100;
@@ -72,6 +73,10 @@ export interface InputTextFieldViewProps {
   readonly text: string;
   readonly textEmpty: boolean;
   readonly emojiOpen: boolean;
+  /** The hold-to-talk button stands in for the text field. */
+  readonly voiceMode: boolean;
+  /** The hold-to-talk button, drawn in voice mode. */
+  readonly voiceButton: ReactNode;
   /** The quote of the pending reply, as the bar shows it. */
   readonly replyLine: string | null;
   readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
@@ -80,6 +85,7 @@ export interface InputTextFieldViewProps {
   readonly onClickField: () => void;
   readonly onCancelReply: () => void;
   readonly onToggleEmoji: () => void;
+  readonly onToggleVoice: () => void;
   readonly onSend: () => void;
   readonly stickerPanel: ReactNode;
   readonly moreOpen: boolean;
@@ -95,6 +101,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
   const [text, setTextState] = useState(props.draftText ?? '');
   const [textEmpty, setTextEmpty] = useState((props.draftText ?? '') === '');
   const [emojiOpen, setEmojiOpen] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
   const [muteStatus, setMuteStatus] = useState<MuteStatus>(MuteStatus.notReady);
   const field = useRef<HTMLTextAreaElement>(null);
   const textRef = useRef(text);
@@ -165,6 +172,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     closeOthers: () => {
       keyboardOpen.current = false;
       setEmojiOpen(false);
+      setVoiceMode(false);
     },
     goDownBottom,
   });
@@ -313,8 +321,22 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       keyboardOpen.current = false;
       setEmojiOpen(true);
     }
+    setVoiceMode(false);
     more.closeMore();
     goDownBottom();
+  };
+
+  const toggleVoice = () => {
+    if (readOnly) {
+      return;
+    }
+    if (voiceMode) {
+      // Once the field is shown again.
+      setTimeout(focusField, 0);
+    }
+    setEmojiOpen(false);
+    more.closeMore();
+    setVoiceMode(!voiceMode);
   };
 
   return {
@@ -323,6 +345,18 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
     text,
     textEmpty,
     emojiOpen,
+    voiceMode,
+    voiceButton: voiceMode ? (
+      <SendSoundMessage
+        model={model}
+        onDownBottom={goDownBottom}
+        onAudioAction={
+          props.morePanelConfig?.onActionTap
+            ? () => latest.current.morePanelConfig?.onActionTap?.('audio')
+            : undefined
+        }
+      />
+    ) : null,
     replyLine: replied ? `${getDisplayName(replied)}：${getAbstractMessage(replied)}` : null,
     fieldRef: field,
     onChange: setText,
@@ -339,6 +373,7 @@ export function useInputTextField(props: TAVUIKitInputTextFieldProps): InputText
       model.repliedMessage = null;
     },
     onToggleEmoji: toggleEmoji,
+    onToggleVoice: toggleVoice,
     onSend,
     stickerPanel: emojiOpen ? props.stickerPanelBuilder?.(stickerCallbacks) : null,
     moreOpen: more.moreOpen,
@@ -374,7 +409,15 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
   return (
     <div className={styles.bar} data-testid="chat-input-bar">
       <div className={styles.row}>
-        <div className={styles.middle}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={props.voiceMode ? '键盘' : '语音'}
+          onClick={props.onToggleVoice}
+        >
+          {props.voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+        </button>
+        <div className={styles.middle} style={props.voiceMode ? { display: 'none' } : undefined}>
           <textarea
             ref={props.fieldRef}
             className={styles.field}
@@ -400,6 +443,7 @@ export function InputTextFieldView(props: InputTextFieldViewProps) {
             </div>
           ) : null}
         </div>
+        {props.voiceButton}
         <button
           type="button"
           className={styles.icon}

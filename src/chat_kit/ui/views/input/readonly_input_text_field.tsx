@@ -1,4 +1,5 @@
 import { SmileOutline } from 'antd-mobile-icons';
+import { VoiceIcon } from './input_icons';
 import styles from './input_text_field.module.css';
 import { AddIcon } from './more_panel_icons';
 
@@ -13,6 +14,9 @@ export function TAVUIKitReadonlyInputTextField(props: { readonly onTap?: () => v
         aria-label="回到最新消息并输入"
         onClick={props.onTap}
       >
+        <span className={styles.icon}>
+          <VoiceIcon />
+        </span>
         <span className={styles.readonlyField} />
         <span className={styles.icon}>
           <SmileOutline fontSize={28} />
