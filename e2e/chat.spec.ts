@@ -221,10 +221,15 @@ test.describe('a one-to-one chat with a parent', () => {
         '明天上午九点在学校操场集合，请家长提醒孩子带好水杯、帽子和午餐，下午三点半结束后由家长接回。',
       );
       await page.getByRole('button', { name: '发送' }).click();
-      const long = await bubble(page, '请家长提醒孩子').boundingBox();
+      const longBubble = bubble(page, '请家长提醒孩子');
+      // The list lays a new row out after it is in the page; its width counts once it is drawn.
+      await expect(longBubble).toBeVisible();
       const screenWidth = page.viewportSize()?.width ?? 0;
+      await expect
+        .poll(async () => (await longBubble.boundingBox())?.width ?? 0)
+        .toBeGreaterThan(screenWidth * 0.6);
+      const long = await longBubble.boundingBox();
       expect(long?.width ?? 0).toBeLessThanOrEqual(screenWidth * 0.7 + 1);
-      expect(long?.width ?? 0).toBeGreaterThan(screenWidth * 0.6);
     });
     await parent.sdk.logout();
   });
