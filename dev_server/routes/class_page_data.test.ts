@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../stand_in';
+import { signInTeacher } from '../stand_in_test_kit';
 import { CLASS_DATA_PATH } from './web_client';
 
 let standIn: StandIn;
@@ -11,19 +12,7 @@ beforeAll(async () => {
 
 afterAll(() => standIn.close());
 
-async function signIn(phone: string): Promise<string> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, standIn.apiUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  standIn.allowNewCodes();
-  await post('/api/login/verify', { phone, type: 'login' });
-  const login = await post('/api/login/mobile', { phone, spread: standIn.lastCode(phone), type: 'teacher' });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (phone: string) => signInTeacher(standIn, phone);
 
 function classData(token: string, schoolId: number, classId: number) {
   const url = new URL(CLASS_DATA_PATH, standIn.webUrl);

@@ -7,6 +7,7 @@ import {
 } from '../../src/platform/object_storage/request_signature';
 import { CREDENTIAL_LIFETIME_MS } from '../object_store/object_bucket';
 import { type StandIn, startStandIn } from '../stand_in';
+import { signInTeacher } from '../stand_in_test_kit';
 
 const APP_URL = 'http://127.0.0.1:5999';
 let standIn: StandIn;
@@ -15,22 +16,7 @@ let token = '';
 
 beforeAll(async () => {
   standIn = await startStandIn({ externalAppUrl: APP_URL, now: () => clock });
-  const phone = standIn.accounts.teacher.phone;
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, standIn.apiUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/api/login/verify', { phone, type: 'login' });
-  const login = await post('/api/login/mobile', {
-    phone,
-    spread: standIn.lastCode(phone),
-    model: '{}',
-    type: 'teacher',
-    platform: 'android',
-  });
-  token = ((await login.json()) as { data: { token: string } }).data.token;
+  token = await signInTeacher(standIn, standIn.accounts.teacher.phone);
 });
 
 afterAll(() => standIn.close());

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../stand_in';
+import { signInTeacher } from '../stand_in_test_kit';
 import { isoWallClock } from './psychotherapy';
 
 let standIn: StandIn;
@@ -18,19 +19,7 @@ const COUNSELLOR = '13800000001';
 const CLIENT = '13800000008';
 const OTHER_TEACHER = '13800000002';
 
-async function signIn(phone: string): Promise<string> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, standIn.apiUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  standIn.allowNewCodes();
-  await post('/api/login/verify', { phone, type: 'login' });
-  const login = await post('/api/login/mobile', { phone, spread: standIn.lastCode(phone), type: 'teacher' });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (phone: string) => signInTeacher(standIn, phone);
 
 interface Envelope {
   readonly status: number;
