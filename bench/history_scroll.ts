@@ -11,8 +11,9 @@
 
 import { writeFile } from 'node:fs/promises';
 import { type Browser, chromium } from '@playwright/test';
-import { type StandIn, startStandIn } from '../dev_server/stand_in';
+import { startStandIn } from '../dev_server/stand_in';
 import { signIn } from '../e2e/app_steps';
+import { seedChatHistory } from '../e2e/im_steps';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 const MESSAGES = 2000;
@@ -30,23 +31,6 @@ interface Round {
   readonly rows: number;
 }
 
-/** The chat's history, oldest first, a message a minute with a pause after every tenth. */
-function seed(standIn: StandIn): void {
-  const start = Date.now() - 30 * 86_400_000;
-  const teacher = standIn.accounts.teacher.phone;
-  for (let index = 1; index <= MESSAGES; index += 1) {
-    const fromParent = index % 3 !== 0;
-    standIn.im.sendAs(
-      fromParent ? PARENT_PHONE : teacher,
-      { to: fromParent ? teacher : PARENT_PHONE },
-      {
-        text: `历史第${index}条：明天上午九点开家长会，请准时参加。`,
-        timeMs: start + index * 60_000 + Math.floor(index / 10) * 400_000,
-      },
-    );
-  }
-}
-
 async function round(browser: Browser, appDir: string | undefined): Promise<Round> {
   const standIn = await startStandIn({ appPort: 0, apiPort: 0, testHooks: true, appDir });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -57,7 +41,13 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
     await signIn(page, standIn, standIn.accounts.teacher.phone);
     await page.getByRole('tablist').waitFor({ timeout: TIMEOUT_MS });
     // Sent once the teacher is signed in, so the history lands in the id the app uses.
-    seed(standIn);
+    seedChatHistory(standIn, {
+      parentPhone: PARENT_PHONE,
+      count: MESSAGES,
+      daysAgo: 30,
+      pauseEvery: 10,
+      text: (index) => `历史第${index}条：明天上午九点开家长会，请准时参加。`,
+    });
     await page.getByRole('tab', { name: '消息' }).click();
     const row = page.getByTestId('conversation-row').filter({ hasText: '历史第2000条' });
     await row.waitFor({ timeout: TIMEOUT_MS }).catch(async (error: unknown) => {

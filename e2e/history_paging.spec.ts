@@ -1,5 +1,6 @@
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
+import { seedChatHistory } from './im_steps';
 
 const PARENT_PHONE = '13900000001';
 const MESSAGES = 300;
@@ -13,17 +14,8 @@ test('paging back through a long chat keeps the reader on the row under the fing
 }) => {
   test.setTimeout(90_000);
   await signInAsTeacher(page, openApp, standIn);
-  // A message a minute with a long pause after every seventh, so time lines fall at some pages' seams.
-  const start = Date.now() - 10 * 86_400_000;
-  const teacher = standIn.accounts.teacher.phone;
-  for (let index = 1; index <= MESSAGES; index += 1) {
-    const fromParent = index % 3 !== 0;
-    standIn.im.sendAs(
-      fromParent ? PARENT_PHONE : teacher,
-      { to: fromParent ? teacher : PARENT_PHONE },
-      { text: text(index), timeMs: start + index * 60_000 + Math.floor(index / 7) * 400_000 },
-    );
-  }
+  // A long pause after every seventh message, so time lines fall at some pages' seams.
+  seedChatHistory(standIn, { parentPhone: PARENT_PHONE, count: MESSAGES, daysAgo: 10, pauseEvery: 7, text });
   await page.getByRole('tab', { name: '消息' }).click();
   await page
     .getByTestId('conversation-row')

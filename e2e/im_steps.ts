@@ -44,3 +44,33 @@ export async function sendAtStandIn(standIn: StandIn, body: StandInSend): Promis
   expect(sent.ok).toBe(true);
   return ((await sent.json()) as { data: V2TimMessage }).data;
 }
+
+/**
+ * A long chat between the teacher and a parent, oldest first, starting `daysAgo` days back: a message a
+ * minute, two of every three from the parent, and a long pause after every `pauseEvery`-th, so time
+ * lines fall between some of them.
+ */
+export function seedChatHistory(
+  standIn: StandIn,
+  history: {
+    readonly parentPhone: string;
+    readonly count: number;
+    readonly daysAgo: number;
+    readonly pauseEvery: number;
+    readonly text: (index: number) => string;
+  },
+): void {
+  const start = Date.now() - history.daysAgo * 86_400_000;
+  const teacher = standIn.accounts.teacher.phone;
+  for (let index = 1; index <= history.count; index += 1) {
+    const fromParent = index % 3 !== 0;
+    standIn.im.sendAs(
+      fromParent ? history.parentPhone : teacher,
+      { to: fromParent ? teacher : history.parentPhone },
+      {
+        text: history.text(index),
+        timeMs: start + index * 60_000 + Math.floor(index / history.pauseEvery) * 400_000,
+      },
+    );
+  }
+}
