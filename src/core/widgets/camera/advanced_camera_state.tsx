@@ -1,13 +1,8 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { createLogger } from '../../../platform/log/os_log';
-import {
-  CameraError,
-  CameraPreview,
-  type CameraPreviewHandle,
-  openCamera,
-  stopCamera,
-} from '../../../platform/media/camera';
+import { CameraError, CameraPreview, type CameraPreviewHandle } from '../../../platform/media/camera';
+import { useCameraStream } from '../../../platform/media/use_camera_stream';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
@@ -31,40 +26,21 @@ function CameraCapturePage({
   close,
   onDenied,
 }: Readonly<{ close: (photo?: File) => void; onDenied: () => void }>) {
-  const [stream, setStream] = useState<MediaStream | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   const preview = useRef<CameraPreviewHandle>(null);
   const [busy, setBusy] = useState(false);
   const navigator = useNavigator();
-  const deniedRef = useRef(onDenied);
-  deniedRef.current = onDenied;
-
-  useEffect(() => {
-    let opened: MediaStream | undefined;
-    let gone = false;
-    openCamera().then(
-      (next) => {
-        opened = next;
-        if (gone) {
-          stopCamera(next);
-        } else {
-          setStream(next);
-        }
-      },
-      (error: unknown) => {
+  const stream = useCameraStream(
+    {},
+    {
+      onError: (error) => {
         log(error);
-        if (!gone && error instanceof CameraError && error.message.includes('denied')) {
-          deniedRef.current();
+        if (error instanceof CameraError && error.message.includes('denied')) {
+          onDenied();
         }
       },
-    );
-    return () => {
-      gone = true;
-      if (opened) {
-        stopCamera(opened);
-      }
-    };
-  }, []);
+    },
+  );
 
   useEffect(
     () => () => {

@@ -5,11 +5,10 @@ import {
   type CameraFacing,
   CameraPreview,
   type CameraPreviewHandle,
-  openCamera,
   recordVideo,
-  stopCamera,
   type VideoRecording,
 } from '../../../platform/media/camera';
+import { useCameraStream } from '../../../platform/media/use_camera_stream';
 import type { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { getRootNavigator } from '../../../platform/navigation/root_navigator';
 import { Route } from '../../../platform/navigation/route';
@@ -107,7 +106,6 @@ function CaptureMediaPage({
   options,
 }: Readonly<{ close: (media?: CapturedMedia) => void; options: CaptureMediaOptions }>) {
   const [facing, setFacing] = useState<CameraFacing>('back');
-  const [stream, setStream] = useState<MediaStream | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   const [recording, setRecording] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -121,34 +119,17 @@ function CaptureMediaPage({
   closeRef.current = close;
   const fail = (error: unknown) => onError.current(asError(error), () => closeRef.current());
 
-  useEffect(() => {
-    let opened: MediaStream | undefined;
-    let gone = false;
-    openCamera({ facing, audio: true }).then(
-      (next) => {
-        opened = next;
-        setFailed(false);
-        if (gone) {
-          stopCamera(next);
-        } else {
-          setStream(next);
-        }
-      },
-      (error: unknown) => {
+  const stream = useCameraStream(
+    { facing, audio: true },
+    {
+      onOpened: () => setFailed(false),
+      onError: (error) => {
         log(error);
-        if (!gone) {
-          setFailed(true);
-          onError.current(asError(error), () => closeRef.current());
-        }
+        setFailed(true);
+        onError.current(asError(error), () => closeRef.current());
       },
-    );
-    return () => {
-      gone = true;
-      if (opened) {
-        stopCamera(opened);
-      }
-    };
-  }, [facing]);
+    },
+  );
 
   useEffect(() => () => (review ? URL.revokeObjectURL(review.preview) : undefined), [review]);
 
