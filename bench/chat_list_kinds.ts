@@ -6,12 +6,16 @@
  *
  * Run: npx tsx bench/chat_list_kinds.ts [messages]   CPU=4 slows the CPU as a phone would be, ROUNDS=n.
  */
-import fastifyStatic from '@fastify/static';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-import Fastify from 'fastify';
-import { PNG } from 'pngjs';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { ROOT, runBin } from '../scripts/run_bin.mjs';
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  buildListsPage,
+  type ListFigures,
+  launchChromium,
+  listFigures,
+  phonePage,
+  range,
+  serveLists,
+} from './list_page';
 import { median } from './stats';
 
 const MESSAGES = Number(process.argv[2] ?? 10_000);
@@ -21,54 +25,12 @@ const RATIO_TARGET = 1.3;
 const KINDS = ['text', 'mixed'] as const;
 type Kinds = (typeof KINDS)[number];
 
-interface Run {
+interface Run extends ListFigures {
   readonly kinds: Kinds;
-  readonly first: number;
-  readonly nodes: number;
-  readonly heap: number;
-  readonly longest: number;
   /** Pictures asked for once the newest message was shown and the page was quiet. */
   readonly requested: number;
   /** Of those, the ones whose element was further than one screen from the view when it asked. */
   readonly far: number;
-}
-
-function picture(): Buffer {
-  const png = new PNG({ width: 48, height: 32 });
-  png.data.fill(180);
-  return PNG.sync.write(png);
-}
-
-async function serve() {
-  const server = Fastify();
-  const body = picture();
-  server.get('/pic.png', async (_, reply) => reply.type('image/png').send(body));
-  await server.register(fastifyStatic, { root: `${ROOT}/dist-bench-kinds`, index: 'kinds.html' });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => server.close() };
-}
-
-/** Scrolls the list to its top in steps of 2000 px, two frames apart; the longest task meanwhile. */
-async function longestTaskScrollingUp(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const tasks: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        tasks.push(entry.duration);
-      }
-    }).observe({ type: 'longtask' });
-    const scrollers = [...document.querySelectorAll('*')].filter(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible',
-    );
-    const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    for (let step = 0; scroller && step < 60; step += 1) {
-      scroller.scrollTop = Math.max(0, scroller.scrollTop - 2000);
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    }
-    await new Promise((done) => setTimeout(done, 200));
-    return Math.max(0, ...tasks);
-  });
 }
 
 /** In the page: where each picture element stood when it was given its address. */
@@ -105,47 +67,30 @@ async function measure(page: Page, cdp: CDPSession, url: string, kinds: Kinds): 
     }
   });
   await page.addInitScript(watchPictureAddresses);
-  await page.goto(`${url}/kinds.html?kinds=${kinds}&n=${MESSAGES}`);
-  await page.waitForFunction(() => (window as unknown as { __first?: number }).__first !== undefined, null, {
-    timeout: 120_000,
+  let far = 0;
+  let requested = 0;
+  const figures = await listFigures(page, cdp, `${url}/lists.html?list=${kinds}&n=${MESSAGES}`, async () => {
+    // Let the pictures the page wants start loading before they are counted.
+    await page.waitForLoadState('networkidle');
+    far = await page.evaluate(
+      () =>
+        (window as unknown as { __asked: { top: number; bottom: number; height: number }[] }).__asked.filter(
+          (box) => box.bottom < -box.height || box.top > 2 * box.height,
+        ).length,
+    );
+    requested = asked.size;
   });
-  const shown = await page.evaluate(() => {
-    const marks = window as unknown as { __first: number; __nodes: number };
-    return { first: marks.__first, nodes: marks.__nodes };
-  });
-  // Let the pictures the page wants start loading before they are counted.
-  await page.waitForLoadState('networkidle');
-  const far = await page.evaluate(
-    () =>
-      (window as unknown as { __asked: { top: number; bottom: number; height: number }[] }).__asked.filter(
-        (box) => box.bottom < -box.height || box.top > 2 * box.height,
-      ).length,
-  );
-  const requested = asked.size;
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576;
-  const longest = await longestTaskScrollingUp(page);
-  return { kinds, ...shown, heap, longest, requested, far };
+  return { kinds, ...figures, requested, far };
 }
 
-const built = await runBin(
-  'vite',
-  ['build', '--config', 'bench/peer_chat_lists/vite.kinds.config.ts'],
-  process.env,
-);
-if (built !== 0) {
-  process.exit(built);
-}
-const site = await serve();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+await buildListsPage();
+const site = await serveLists();
+const browser = await launchChromium();
 const runs: Run[] = [];
 try {
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const kinds of KINDS) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      const cdp = await page.context().newCDPSession(page);
-      if (CPU > 1) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-      }
+      const { page, cdp } = await phonePage(browser, CPU);
       runs.push(await measure(page, cdp, site.url, kinds));
       await page.close();
     }
@@ -157,11 +102,6 @@ try {
 
 const of = (kinds: Kinds, key: keyof Omit<Run, 'kinds'>) =>
   runs.filter((run) => run.kinds === kinds).map((run) => run[key]);
-const range = (values: number[], digits = 0) => {
-  const low = Math.min(...values).toFixed(digits);
-  const high = Math.max(...values).toFixed(digits);
-  return low === high ? low : `${low}-${high}`;
-};
 console.log(`\n${MESSAGES} messages, CPU ${CPU}x, ${ROUNDS} rounds, 390x844`);
 console.log(
   'list        first (ms)     nodes      heap (MiB)   longest scroll task (ms)   pictures asked (of them further than a screen)',

@@ -4,19 +4,15 @@ import { MessageList as RceList } from 'react-chat-elements';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import 'react-chat-elements/dist/main.css';
-import { Virtuoso } from 'react-virtuoso';
+import { benchMessages, newestText } from './bench_messages';
+import { FloorList } from './floor_list';
 import { whenShown } from './measure_first';
 import { OurList } from './our_list';
 
 const query = new URLSearchParams(location.search);
 const lib = query.get('lib') || 'virtuoso';
 const n = Number(query.get('n') || 10000);
-const msgs = Array.from({ length: n }, (_, i) => ({
-  id: `m${i}`,
-  text: `第${i}条消息：明天上午九点开家长会，请准时参加。`,
-  self: i % 3 === 0,
-  ts: 1700000000000 + i * 60000,
-}));
+const msgs = benchMessages(n);
 
 function Chatscope() {
   return (
@@ -65,37 +61,8 @@ function Rce() {
   );
 }
 
-function Virt() {
-  return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={msgs}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-      increaseViewportBy={{ top: 1500, bottom: 1500 }}
-      computeItemKey={(_, m) => m.id}
-      itemContent={(_, m) => (
-        <div
-          style={{ display: 'flex', justifyContent: m.self ? 'flex-end' : 'flex-start', padding: '6px 16px' }}
-        >
-          <div
-            style={{
-              maxWidth: '80%',
-              background: m.self ? '#3370FF' : '#fff',
-              color: m.self ? '#fff' : '#000',
-              borderRadius: 8,
-              padding: '8px 12px',
-            }}
-          >
-            {m.text}
-          </div>
-        </div>
-      )}
-    />
-  );
-}
-
 const entries: Record<string, () => React.JSX.Element> = {
-  virtuoso: Virt,
+  virtuoso: () => <FloorList messages={msgs} />,
   chatscope: Chatscope,
   rce: Rce,
   ours: () => <OurList messages={msgs} />,
@@ -103,6 +70,6 @@ const entries: Record<string, () => React.JSX.Element> = {
 
 const t0 = performance.now();
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const Entry = entries[lib] ?? Virt;
+const Entry = entries[lib] ?? entries.virtuoso;
 flushSync(() => root.render(<Entry />));
-whenShown(`第${n - 1}条消息`, t0);
+whenShown(newestText(n), t0);

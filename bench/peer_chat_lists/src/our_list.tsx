@@ -14,23 +14,18 @@ import type { MessageRowEnvironment } from '../../../src/chat_kit/ui/widgets/mes
 import { ReplyLookupStore } from '../../../src/chat_kit/ui/widgets/message_rows/reply_lookup_store';
 import {
   blankMessage,
+  MessageStatus,
   V2TIM_ELEM_TYPE,
   type V2TimMessage,
   type V2TimMessageReceipt,
 } from '../../../src/platform/im_sdk/im_records';
+import type { BenchMessage } from './bench_messages';
 
 const GROUP = '@TGS#bench';
 // No picture server in the benchmark: the default pictures stand in for the avatars.
 const FACE = '';
 
-interface BenchMessage {
-  readonly id: string;
-  readonly text: string;
-  readonly self: boolean;
-  readonly ts: number;
-}
-
-export type ListKinds = 'text' | 'mixed';
+export type ListKinds = 'text' | 'mixed' | 'states';
 
 /** The element of a media message: every third message, the four kinds in turn. */
 function mediaElement(index: number, pictures: string): Partial<V2TimMessage> | null {
@@ -97,6 +92,7 @@ function mediaElement(index: number, pictures: string): Partial<V2TimMessage> | 
 
 function imMessage(m: BenchMessage, index: number, kinds: ListKinds, pictures: string): V2TimMessage {
   const media = kinds === 'mixed' ? mediaElement(index, pictures) : null;
+  const state = kinds === 'states' ? STATE_FIELDS[m.id] : undefined;
   return blankMessage({
     msgID: m.id,
     id: m.id,
@@ -110,11 +106,60 @@ function imMessage(m: BenchMessage, index: number, kinds: ListKinds, pictures: s
     isSelf: m.self,
     needReadReceipt: true,
     ...(media ?? { textElem: { text: m.text } }),
+    ...state,
   });
 }
 
 const unused = () => {
   throw new Error('not used by the list');
+};
+
+/** One row of each state the look of a row depends on, oldest first, for screenshots before and after a change. */
+function stateMessages(): BenchMessage[] {
+  return [
+    'plain',
+    'sending',
+    'failed',
+    'revoked',
+    'reply',
+    'reactions',
+    'link',
+    'all read',
+    'unplayed',
+    'custom',
+    'long',
+  ].map((state, index) => ({
+    id: `s${index}`,
+    text: state === 'long' ? '很长的一条消息，'.repeat(12) : `${state}：明天上午九点开家长会`,
+    self: !['revoked', 'reactions', 'unplayed', 'custom'].includes(state),
+    ts: 1700000000000 + index * 60000,
+  }));
+}
+
+const STATE_FIELDS: Readonly<Record<string, Partial<V2TimMessage>>> = {
+  s1: { status: MessageStatus.V2TIM_MSG_STATUS_SENDING },
+  s2: { status: MessageStatus.V2TIM_MSG_STATUS_SEND_FAIL },
+  s3: { status: MessageStatus.V2TIM_MSG_STATUS_LOCAL_REVOKED },
+  s4: {
+    cloudCustomData: JSON.stringify({
+      messageReply: { messageID: 's0', messageAbstract: '明天上午九点开家长会', messageSender: '王老师' },
+    }),
+  },
+  s5: { cloudCustomData: JSON.stringify({ messageReaction: { '128077': ['IM_P1', 'IM_T1'] } }) },
+  s6: { textElem: { text: '作业在 https://example.com/homework?id=3 请查看' } },
+  s8: {
+    elemType: V2TIM_ELEM_TYPE.SOUND,
+    localCustomInt: 2,
+    soundElem: { path: '', UUID: 'a8', dataSize: 900, duration: 12, url: '/pic.png.m4a' },
+  },
+  s9: {
+    elemType: V2TIM_ELEM_TYPE.CUSTOM,
+    customElem: {
+      data: JSON.stringify({ businessID: 'text_link', text: '欢迎', link: 'https://example.com' }),
+      desc: '',
+      extension: '',
+    },
+  },
 };
 
 export function OurList({
@@ -131,17 +176,15 @@ export function OurList({
     messages: unused as () => MessageService,
     groups: unused as () => GroupServices,
   });
-  global.messageListMap.set(
-    GROUP,
-    messages.map((m, index) => imMessage(m, index, kinds, pictures)).reverse(),
-  );
+  const shown = kinds === 'states' ? stateMessages() : messages;
+  global.messageListMap.set(GROUP, shown.map((m, index) => imMessage(m, index, kinds, pictures)).reverse());
   const receipt = (msgID: string): V2TimMessageReceipt => ({
     msgID,
     userID: '',
     groupID: GROUP,
     timestamp: 0,
-    readCount: 3,
-    unreadCount: 7,
+    readCount: msgID === 's7' ? 10 : 3,
+    unreadCount: msgID === 's7' ? 0 : 7,
   });
   const environment: MessageRowEnvironment = {
     config: defaultChatScreenConfig,
@@ -155,6 +198,7 @@ export function OurList({
     onResend: () => {},
     onReEdit: () => {},
     clearJump: () => {},
+    reactions: { toggle: () => {}, memberList: () => [] },
   };
   // As the chat screen reads it: the per-conversation snapshot, the stored messages with their time lines.
   const items = [...global.conversationSnapshot(GROUP).messages].reverse();
