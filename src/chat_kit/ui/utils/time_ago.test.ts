@@ -34,4 +34,16 @@ describe('getTimeForMessage', () => {
   ])('%s', (_, seconds, text) => {
     expect(TimeAgo.getTimeForMessage(seconds, NOW)).toBe(text);
   });
+
+  // The edges of "yesterday": its first minute, the last minute before it, across a month and a year.
+  it.each([
+    ['the first minute of yesterday', new Date(2026, 2, 12, 0, 1), at(2026, 3, 11, 0, 0), '昨天  00:00'],
+    ['the minute before yesterday', new Date(2026, 2, 12, 0, 1), at(2026, 3, 10, 23, 59), '03-10  23:59'],
+    ['yesterday in the month before', new Date(2026, 2, 1, 9), at(2026, 2, 28, 18, 30), '昨天  18:30'],
+    ['two days back in the month before', new Date(2026, 2, 1, 9), at(2026, 2, 27, 18, 30), '02-27  18:30'],
+    ['yesterday in the year before', new Date(2026, 0, 1, 9), at(2025, 12, 31, 8, 0), '2025-12-31  08:00'],
+    ['a day of the year 999', new Date(2026, 0, 1, 9), at(999, 1, 2, 3, 4), '0999-01-02  03:04'],
+  ])('%s', (_, now, seconds, text) => {
+    expect(TimeAgo.getTimeForMessage(seconds, now)).toBe(text);
+  });
 });

@@ -51,17 +51,18 @@ export const TimeAgo = {
     return time.getFullYear() === now.getFullYear() ? getMonthDate(time) : getYearMonthDate(time);
   },
 
-  /** The chat divider's text for a time in seconds. */
+  /** The chat divider's text for a time in seconds; plain date arithmetic, as a long chat draws many. */
   getTimeForMessage(seconds: number, now: Date = new Date()): string {
-    const time = dayjs(seconds * 1000);
-    const today = dayjs(now).startOf('day');
-    const clock = time.format('HH:mm');
-    if (time.year() !== today.year()) {
-      return `${time.format('YYYY-MM-DD')}  ${clock}`;
+    const time = new Date(seconds * 1000);
+    const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+    const monthDay = `${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+    if (time.getFullYear() !== now.getFullYear()) {
+      return `${String(time.getFullYear()).padStart(4, '0')}-${monthDay}  ${clock}`;
     }
-    if (time.isBefore(today.subtract(1, 'day'))) {
-      return `${time.format('MM-DD')}  ${clock}`;
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    if (time.getTime() < yesterday.getTime()) {
+      return `${monthDay}  ${clock}`;
     }
-    return time.date() === today.date() ? ` ${clock}` : `昨天  ${clock}`;
+    return time.getDate() === now.getDate() ? ` ${clock}` : `昨天  ${clock}`;
   },
 };

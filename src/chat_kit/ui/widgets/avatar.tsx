@@ -53,28 +53,28 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** Layers already written, by address and default: a chat's rows show a handful of senders many times. */
+const layersWritten = new Map<string, string>();
+const LAYERS_KEPT = 500;
+
 /**
- * The picture as its box's background, for long lists (the message rows): a background is far cheaper
- * to put in the page than an image element, and the default picture beneath it shows where the
+ * The picture as a box's `background-image`, for long lists (the message rows): a background is far
+ * cheaper to put in the page than an image element, and the default picture beneath it shows where the
  * picture cannot be loaded.
  */
-export function AvatarBackground({ faceUrl, type = 1, className, borderRadius = 4.8 }: AvatarImageProps) {
+export function avatarLayers(faceUrl: string, type = 1): string {
   const wanted = avatarSource(faceUrl, type);
   const fallback = avatarSource('', type);
-  const layers = wanted === fallback ? cssUrl(wanted) : `${cssUrl(wanted)}, ${cssUrl(fallback)}`;
-  return (
-    <span
-      className={className}
-      style={{
-        display: 'block',
-        ...(className ? {} : { width: '100%', height: '100%' }),
-        backgroundImage: layers,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        borderRadius,
-      }}
-    />
-  );
+  const key = `${wanted}\n${fallback}`;
+  let layers = layersWritten.get(key);
+  if (layers === undefined) {
+    layers = wanted === fallback ? cssUrl(wanted) : `${cssUrl(wanted)}, ${cssUrl(fallback)}`;
+    if (layersWritten.size >= LAYERS_KEPT) {
+      layersWritten.clear();
+    }
+    layersWritten.set(key, layers);
+  }
+  return layers;
 }
 
 /** A person's or group's picture filling its box, with the online dot when a status is given. */

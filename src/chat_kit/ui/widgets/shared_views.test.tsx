@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Avatar, AvatarBackground, avatarSource, cssUrl } from './avatar';
-import { avatarDefaults } from './avatar_defaults';
+import { Avatar, avatarLayers, avatarSource, cssUrl } from './avatar';
+import { avatarDefaults, configureAvatarDefaults } from './avatar_defaults';
 import { CheckBoxButton } from './check_box_button';
 import { emojiFromJson, emojiToJson } from './emoji';
 import { generateUnreadText, UnreadMessage } from './unread_message';
@@ -24,10 +24,27 @@ describe('avatar', () => {
   });
 
   it('draws a list row’s picture as a background over the default, which shows where the picture fails', () => {
-    const { container } = render(<AvatarBackground faceUrl="https://cdn.example/a.png" />);
+    const { container } = render(
+      <span style={{ backgroundImage: avatarLayers('https://cdn.example/a.png') }} />,
+    );
     const layers = (container.firstElementChild as HTMLElement).style.backgroundImage;
     expect(layers).toContain('https://cdn.example/a.png');
     expect(layers.indexOf('https://cdn.example/a.png')).toBeLessThan(layers.indexOf(avatarDefaults.person));
+  });
+
+  it('writes a row’s layers anew when the default picture changes', () => {
+    const before = avatarLayers('', 2);
+    const kept = avatarDefaults.group;
+    try {
+      configureAvatarDefaults({ group: 'https://cdn.example/group.png' });
+      expect(avatarLayers('', 2)).toBe('url("https://cdn.example/group.png")');
+      expect(avatarLayers('https://cdn.example/a.png', 2)).toBe(
+        'url("https://cdn.example/a.png"), url("https://cdn.example/group.png")',
+      );
+    } finally {
+      configureAvatarDefaults({ group: kept });
+    }
+    expect(avatarLayers('', 2)).toBe(before);
   });
 
   it.each([

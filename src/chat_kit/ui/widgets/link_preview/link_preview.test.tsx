@@ -47,6 +47,15 @@ describe('addresses in text', () => {
   });
 
   it.each([
+    { text: '', pieces: [] },
+    { text: '没有链接 www.a.example', pieces: [{ text: '没有链接 www.a.example' }] },
+    { text: '不是链接 abc://a.example', pieces: [{ text: '不是链接 abc://a.example' }] },
+    { text: 'file://a/b', pieces: [{ text: 'file://a/b', link: 'file://a/b' }] },
+  ])('keeps "$text" as $pieces.length piece(s)', ({ text, pieces }) => {
+    expect(linkPieces(text)).toEqual(pieces);
+  });
+
+  it.each([
     ['a.example/x', 'http://a.example/x'],
     ['https://a.example', 'https://a.example'],
     ['javascript:alert(1)', 'javascript:alert(1)'],

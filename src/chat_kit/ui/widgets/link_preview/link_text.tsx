@@ -11,7 +11,12 @@ export interface LinkTextProps {
  * of a long chat draws many of these, and a box per stretch of text only adds elements.
  */
 export function LinkPieces({ text }: { readonly text: string }) {
-  return linkPieces(text).map((piece, index) =>
+  const pieces = linkPieces(text);
+  const only = pieces[0];
+  if (pieces.length === 1 && only?.link === undefined) {
+    return only?.text;
+  }
+  return pieces.map((piece, index) =>
     piece.link === undefined ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never reorder
       <Fragment key={index}>{piece.text}</Fragment>

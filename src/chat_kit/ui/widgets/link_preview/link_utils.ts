@@ -28,6 +28,10 @@ export interface TextPiece {
 
 /** The text cut into plain stretches and addresses. */
 export function linkPieces(text: string): TextPiece[] {
+  // Most texts hold no address: no pattern run for them.
+  if (!text.includes('://')) {
+    return text ? [{ text }] : [];
+  }
   const pieces: TextPiece[] = [];
   let from = 0;
   for (const match of text.matchAll(new RegExp(URL_SOURCE, 'g'))) {

@@ -1,4 +1,5 @@
 import type { V2TimMessageReceipt } from '../../../../platform/im_sdk/im_records';
+import styles from './message_row.module.css';
 
 /** Whether the receipt has anything to show: none is known before the counts come. */
 export function receiptShown(receipt: V2TimMessageReceipt | undefined): receipt is V2TimMessageReceipt {
@@ -29,7 +30,7 @@ export function MessageReadReceipt({
         event.stopPropagation();
         onTap();
       }}
-      style={{ display: 'flex', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      className={styles.receiptButton}
     >
       {marker}
     </button>
@@ -45,7 +46,7 @@ function readMarker(receipt: V2TimMessageReceipt) {
         viewBox="0 0 18 18"
         role="img"
         aria-label="全部已读"
-        style={{ flex: 'none' }}
+        className={styles.receipt}
       >
         <circle cx="9" cy="9" r="8" fill="none" stroke="#999999" strokeWidth="1.5" />
         <path d="M5 9.2l2.6 2.6L13 6.5" fill="none" stroke="#999999" strokeWidth="1.5" />
@@ -57,18 +58,7 @@ function readMarker(receipt: V2TimMessageReceipt) {
     <span
       role="img"
       aria-label={`${receipt.readCount}人已读`}
-      style={{
-        flex: 'none',
-        minWidth: 14,
-        height: 14,
-        boxSizing: 'border-box',
-        borderRadius: 7,
-        border: `1px solid ${anyRead ? '#147AFF' : '#999999'}`,
-        color: '#147AFF',
-        fontSize: 8,
-        lineHeight: '12px',
-        textAlign: 'center',
-      }}
+      className={`${styles.readCount} ${anyRead ? styles.anyRead : ''}`}
     >
       {anyRead ? receipt.readCount : ''}
     </span>

@@ -17,7 +17,7 @@ import { GroupCallTipsElem, GroupTipsElem } from '../../views/elements/tips_elem
 import { TAVUIKitMessageReactionShowPanel } from '../../views/message_reaction/reaction_show_panel';
 import { TAVUIKitMessageReactionWrapper } from '../../views/message_reaction/reaction_wrapper';
 import { useRowTick } from '../../views/multi_select/use_multi_selection';
-import { AvatarBackground } from '../avatar';
+import { avatarLayers } from '../avatar';
 import { CheckBoxButton } from '../check_box_button';
 import { Loading } from '../loading';
 import { MessageReadReceipt, receiptShown } from './message_read_receipt';
@@ -229,12 +229,13 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
       )}
       {environment.showAvatar &&
         (isSelf ? (
-          <AvatarBackground className={styles.avatar} faceUrl={message.faceUrl ?? ''} />
+          <span className={styles.avatar} style={{ backgroundImage: avatarLayers(message.faceUrl ?? '') }} />
         ) : (
+          // The button is the picture's box itself: one element a row.
           <button
             type="button"
-            className={styles.avatar}
-            style={{ marginTop: showName ? 2 : 0 }}
+            className={`${styles.avatar} ${showName ? styles.named : ''}`}
+            style={{ backgroundImage: avatarLayers(message.faceUrl ?? '') }}
             aria-label={getDisplayName(message)}
             onClick={() => {
               if (message.sender) {
@@ -242,9 +243,7 @@ function MessageLine(props: MessageRowProps & { environment: MessageRowEnvironme
               }
             }}
             {...avatarPress}
-          >
-            <AvatarBackground faceUrl={message.faceUrl ?? ''} />
-          </button>
+          />
         ))}
       {showName || FRAMED_ELEMENT_TYPES.has(message.elemType) ? (
         <div className={styles.column}>
