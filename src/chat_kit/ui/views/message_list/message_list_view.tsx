@@ -13,6 +13,12 @@ import { NewMessageBadge } from './new_message_badge';
 
 /** Rows this far outside the viewport are drawn ahead. */
 const PREBUILD_PX = 400;
+/**
+ * The height guessed for rows not yet drawn: the mean of a group chat's two-line texts, the parents' with
+ * their names and the own ones. Without it the list guesses from its first row, a time line of less
+ * than two thirds of that, and each scroll into rows not drawn yet mounts about twice the rows it keeps.
+ */
+const GUESSED_ROW_PX = 94;
 
 export interface MessageListViewProps {
   /** Oldest first; the newest message is drawn at the bottom. */
@@ -84,6 +90,7 @@ export function MessageListView(props: MessageListViewProps) {
             : { index: props.initialIndex, align: 'center' }
         }
         increaseViewportBy={{ top: PREBUILD_PX, bottom: PREBUILD_PX }}
+        defaultItemHeight={GUESSED_ROW_PX}
         computeItemKey={(_, message) => messageKey(message)}
         rangeChanged={props.onRangeChanged}
         followOutput={props.followOutput}
