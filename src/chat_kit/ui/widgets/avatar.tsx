@@ -53,6 +53,42 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** The blob address standing for each data address drawn as a background. */
+const blobAddresses = new Map<string, string>();
+
+/**
+ * The data address's content under a blob address, made once; the address itself where it cannot be read
+ * (or the browser makes no blob addresses). The browser keeps one picture for every box that names a
+ * blob or web address, but decodes a data address in an inline style anew for each box: the kit's
+ * default pictures cost about 0.1 ms a row that way, as much as the rest of the row.
+ */
+function sharedAddress(address: string): string {
+  if (!address.startsWith('data:') || typeof URL.createObjectURL !== 'function') {
+    return address;
+  }
+  let shared = blobAddresses.get(address);
+  if (shared === undefined) {
+    shared = address;
+    const comma = address.indexOf(',');
+    const header = address.slice(5, comma);
+    try {
+      const data = address.slice(comma + 1);
+      const base64 = header.endsWith(';base64');
+      const content = base64
+        ? Uint8Array.from(atob(data), (char) => char.charCodeAt(0))
+        : decodeURIComponent(data);
+      const type = (base64 ? header.slice(0, -7) : header).split(';')[0] ?? '';
+      if (comma !== -1 && type) {
+        shared = URL.createObjectURL(new Blob([content], { type }));
+      }
+    } catch {
+      // Not a readable data address: drawn as it is.
+    }
+    blobAddresses.set(address, shared);
+  }
+  return shared;
+}
+
 /** Layers already written, by address and default: a chat's rows show a handful of senders many times. */
 const layersWritten = new Map<string, string>();
 const LAYERS_KEPT = 500;
@@ -68,7 +104,8 @@ export function avatarLayers(faceUrl: string, type = 1): string {
   const key = `${wanted}\n${fallback}`;
   let layers = layersWritten.get(key);
   if (layers === undefined) {
-    layers = wanted === fallback ? cssUrl(wanted) : `${cssUrl(wanted)}, ${cssUrl(fallback)}`;
+    const under = cssUrl(sharedAddress(fallback));
+    layers = wanted === fallback ? under : `${cssUrl(sharedAddress(wanted))}, ${under}`;
     if (layersWritten.size >= LAYERS_KEPT) {
       layersWritten.clear();
     }

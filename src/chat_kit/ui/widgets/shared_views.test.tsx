@@ -1,3 +1,4 @@
+import { Buffer, resolveObjectURL } from 'node:buffer';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Avatar, avatarLayers, avatarSource, cssUrl } from './avatar';
@@ -28,24 +29,53 @@ describe('avatar', () => {
       <span style={{ backgroundImage: avatarLayers('https://cdn.example/a.png') }} />,
     );
     const layers = (container.firstElementChild as HTMLElement).style.backgroundImage;
-    expect(layers).toContain('https://cdn.example/a.png');
-    expect(layers.indexOf('https://cdn.example/a.png')).toBeLessThan(layers.indexOf(avatarDefaults.person));
+    expect(layers).toMatch(/^url\("https:\/\/cdn\.example\/a\.png"\), url\("blob:/);
+    // Every row shares the one blob address of the default.
+    expect(avatarLayers('')).toBe(layers.slice(layers.indexOf(', ') + 2));
   });
 
-  it('writes a row’s layers anew when the default picture changes', () => {
-    const before = avatarLayers('', 2);
-    const kept = avatarDefaults.group;
-    try {
-      configureAvatarDefaults({ group: 'https://cdn.example/group.png' });
-      expect(avatarLayers('', 2)).toBe('url("https://cdn.example/group.png")');
-      expect(avatarLayers('https://cdn.example/a.png', 2)).toBe(
-        'url("https://cdn.example/a.png"), url("https://cdn.example/group.png")',
-      );
-    } finally {
-      configureAvatarDefaults({ group: kept });
-    }
-    expect(avatarLayers('', 2)).toBe(before);
-  });
+  it.each([
+    {
+      what: 'a web address',
+      group: 'https://cdn.example/group.png',
+      drawn: 'https://cdn.example/group.png',
+      blob: false,
+    },
+    { what: 'a data address', group: 'data:image/svg+xml,%3Csvg%2F%3E', drawn: '<svg/>', blob: true },
+    { what: 'a base64 data address', group: 'data:image/png;base64,iVBORw==', drawn: '\x89PNG', blob: true },
+    {
+      what: 'an unreadable data address',
+      group: 'data:image/svg+xml,%E0%A4%A',
+      drawn: 'data:image/svg+xml,%E0%A4%A',
+      blob: false,
+    },
+  ])(
+    'draws a default given as $what, and writes the layers anew when it changes',
+    async ({ group, drawn, blob }) => {
+      const kept = avatarDefaults.group;
+      try {
+        configureAvatarDefaults({ group });
+        const under = avatarLayers('', 2);
+        expect(avatarLayers('https://cdn.example/a.png', 2)).toBe(
+          `url("https://cdn.example/a.png"), ${under}`,
+        );
+        const address = /^url\("(.*)"\)$/.exec(under)?.[1] ?? '';
+        if (blob) {
+          expect(address).toMatch(/^blob:/);
+          // The tests' blob addresses are Node's.
+          const content = resolveObjectURL(address);
+          expect(Buffer.from(new Uint8Array((await content?.arrayBuffer()) ?? new ArrayBuffer(0)))).toEqual(
+            Buffer.from(drawn, 'latin1'),
+          );
+          expect(content?.type).toBe(group.slice(5, group.search(/[;,]/)));
+        } else {
+          expect(address).toBe(drawn);
+        }
+      } finally {
+        configureAvatarDefaults({ group: kept });
+      }
+    },
+  );
 
   it.each([
     { address: 'https://cdn.example/a.png', css: 'url("https://cdn.example/a.png")' },
