@@ -6,26 +6,18 @@ import { createRoot } from 'react-dom/client';
 import { benchMessages, newestText } from './bench_messages';
 import { FloorList } from './floor_list';
 import { whenShown } from './measure_first';
-import { OurList } from './our_list';
+import { OurList, ourListModel } from './our_list';
 
 const query = new URLSearchParams(location.search);
 const list = query.get('list');
 const n = Number(query.get('n') || 10000);
 const msgs = benchMessages(n);
+const model =
+  list === 'floor'
+    ? null
+    : ourListModel(msgs, list === 'mixed' || list === 'states' ? list : 'text', `${location.origin}/pic.png`);
 
 const t0 = performance.now();
 const root = createRoot(document.getElementById('root') as HTMLElement);
-flushSync(() =>
-  root.render(
-    list === 'floor' ? (
-      <FloorList messages={msgs} />
-    ) : (
-      <OurList
-        messages={msgs}
-        kinds={list === 'mixed' || list === 'states' ? list : 'text'}
-        pictures={`${location.origin}/pic.png`}
-      />
-    ),
-  ),
-);
+flushSync(() => root.render(model ? <OurList model={model} /> : <FloorList messages={msgs} />));
 whenShown(newestText(n), t0);

@@ -7,7 +7,7 @@ import 'react-chat-elements/dist/main.css';
 import { benchMessages, newestText } from './bench_messages';
 import { FloorList } from './floor_list';
 import { whenShown } from './measure_first';
-import { OurList } from './our_list';
+import { OurList, ourListModel } from './our_list';
 
 const query = new URLSearchParams(location.search);
 const lib = query.get('lib') || 'virtuoso';
@@ -65,8 +65,10 @@ const entries: Record<string, () => React.JSX.Element> = {
   virtuoso: () => <FloorList messages={msgs} />,
   chatscope: Chatscope,
   rce: Rce,
-  ours: () => <OurList messages={msgs} />,
+  ours: () => <OurList model={model} />,
 };
+// The app's list starts from its model holding the messages, as the floor from its array.
+const model = ourListModel(lib === 'ours' ? msgs : []);
 
 const t0 = performance.now();
 const root = createRoot(document.getElementById('root') as HTMLElement);

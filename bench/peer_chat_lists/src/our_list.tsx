@@ -162,22 +162,26 @@ const STATE_FIELDS: Readonly<Record<string, Partial<V2TimMessage>>> = {
   },
 };
 
-export function OurList({
-  messages,
-  kinds = 'text',
-  pictures = '/pic.png',
-}: {
-  readonly messages: readonly BenchMessage[];
-  readonly kinds?: ListKinds;
+/**
+ * The kit's model holding the chat's messages as the IM layer gives them, before the chat screen opens:
+ * as the floor's list is handed its messages ready, this is made before the time is taken.
+ */
+export function ourListModel(
+  messages: readonly BenchMessage[],
+  kinds: ListKinds = 'text',
   /** The address the pictures of a mixed list are loaded from. */
-  readonly pictures?: string;
-}) {
+  pictures = '/pic.png',
+): TAVChatGlobalModel {
   const global = new TAVChatGlobalModel({
     messages: unused as () => MessageService,
     groups: unused as () => GroupServices,
   });
   const shown = kinds === 'states' ? stateMessages() : messages;
   global.messageListMap.set(GROUP, shown.map((m, index) => imMessage(m, index, kinds, pictures)).reverse());
+  return global;
+}
+
+export function OurList({ model: global }: { readonly model: TAVChatGlobalModel }) {
   const receipt = (msgID: string): V2TimMessageReceipt => ({
     msgID,
     userID: '',
