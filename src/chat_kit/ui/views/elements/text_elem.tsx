@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../../../platform/im_sdk/im_records';
 import { UrlPreviewType } from '../../chat_screen_config';
 import { repliedDataOf } from '../../utils/cloud_custom_data';
 import { LinkPreviewWidget } from '../../widgets/link_preview/link_preview_widget';
-import { LinkPieces } from '../../widgets/link_preview/link_text';
+import { linkNodes } from '../../widgets/link_preview/link_text';
 import { shownMessageText } from '../../widgets/link_preview/link_utils';
 import { useMessageRowEnvironment } from '../../widgets/message_rows/message_row_environment';
 import { ReplyQuote } from './reply_elem';
@@ -34,7 +34,7 @@ export function TextElem({ message }: { readonly message: V2TimMessage }) {
   return (
     <>
       {replied && <ReplyQuote replied={replied} />}
-      {urlPreviewType === UrlPreviewType.none ? text : <LinkPieces text={text} />}
+      {urlPreviewType === UrlPreviewType.none ? text : linkNodes(text)}
       {urlPreviewType === UrlPreviewType.previewCardAndHyperlink && <TextLinkPreview message={message} />}
     </>
   );

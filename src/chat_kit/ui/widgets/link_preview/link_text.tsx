@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { LINK_COLOR, launchURL, linkPieces } from './link_utils';
 
 export interface LinkTextProps {
@@ -8,9 +8,10 @@ export interface LinkTextProps {
 
 /**
  * The text with each web address a link that opens in the browser, as bare text and links: a bubble
- * of a long chat draws many of these, and a box per stretch of text only adds elements.
+ * of a long chat draws many of these, and a box per stretch of text only adds elements. A plain
+ * function, so that a list's rows call it without a component of its own each.
  */
-export function LinkPieces({ text }: { readonly text: string }) {
+export function linkNodes(text: string): ReactNode {
   const pieces = linkPieces(text);
   const only = pieces[0];
   if (pieces.length === 1 && only?.link === undefined) {
@@ -41,9 +42,5 @@ export function LinkPieces({ text }: { readonly text: string }) {
 
 /** The text as plain React text in a span of its own size, with its web addresses as links. */
 export function LinkText({ text, style }: LinkTextProps) {
-  return (
-    <span style={{ fontSize: 16, ...style }}>
-      <LinkPieces text={text} />
-    </span>
-  );
+  return <span style={{ fontSize: 16, ...style }}>{linkNodes(text)}</span>;
 }

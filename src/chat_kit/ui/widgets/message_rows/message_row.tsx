@@ -167,7 +167,10 @@ function MessageBubble({ message, highlight, environment, press }: MessageBodyPr
       {...press}
     >
       <MessageElement message={message} />
-      <TAVUIKitMessageReactionShowPanel message={message} />
+      {/* Reactions live in the cloud data: a message without any has no panel to set up. */}
+      {environment.reactions && !!message.cloudCustomData && (
+        <TAVUIKitMessageReactionShowPanel message={message} />
+      )}
     </div>
   );
 }
