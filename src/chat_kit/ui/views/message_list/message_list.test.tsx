@@ -145,13 +145,32 @@ describe('paging', () => {
         say(`消息${index}`, index * 10);
       }
     });
-    await kit.openChat();
+    // Older pages wait until the newest row's index is read.
+    let openGate = () => {};
+    const gate = new Promise<void>((done) => {
+      openGate = done;
+    });
+    await kit.openChat(undefined, undefined, undefined, (model) => {
+      const load = model.loadData.bind(model);
+      model.loadData = async (...args) => {
+        if (args[1]) {
+          await gate;
+        }
+        return load(...args);
+      };
+    });
     expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(20);
     await waitFor(() => expect(screen.getByText('消息44')).toBeTruthy());
     const before = indexOfRow('消息44');
-    // The oldest row is in view, so the list asks for the older pages until there are none.
+    openGate();
+    // The oldest row is in view, so the list asks for the older pages until there are none, and draws them.
     await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
-    expect(indexOfRow('消息44')).toBe(before);
+    await waitFor(() => expect(indexOfRow('消息24')).toBe(String(Number(before) - 20)));
+    // Back down to the newest row, which kept its index.
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    scroller.scrollTop = 45 * 60 - 600;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(indexOfRow('消息44')).toBe(before));
   });
 });
 
