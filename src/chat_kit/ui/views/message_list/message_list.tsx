@@ -53,7 +53,7 @@ const PAGE_SIZE = 20;
 /** The next older page is asked for once the first drawn row is this close to the oldest loaded. */
 const PREFETCH_ROWS = 40;
 /** Older pages fetched back to back are drawn together, this many at most. */
-const BATCH_PAGES = 5;
+const BATCH_PAGES = 10;
 const JUMP_LOAD_SIZE = 40;
 const PANEL_HIDE_THROTTLE_MS = 60;
 const TARGET_SCROLL_DELAY_MS = 80;
