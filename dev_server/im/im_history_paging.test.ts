@@ -111,6 +111,13 @@ describe('paging back through a long chat', () => {
     expect(texts(next)).toEqual(numbers(newest, newest - PAGE + 1));
   });
 
+  it('answers two requests for the same page at once with that page both times', async () => {
+    const newest = (await page()).data ?? [];
+    const [one, other] = await Promise.all([page(newest.at(-1)?.msgID), page(newest.at(-1)?.msgID)]);
+    const expected = numbers(HISTORY - PAGE, HISTORY - 2 * PAGE + 1);
+    expect([texts(one.data), texts(other.data)]).toEqual([expected, expected]);
+  });
+
   it('shows a message revoked after it was fetched ahead as revoked', async () => {
     const newest = (await page()).data ?? [];
     const second = (await page(newest.at(-1)?.msgID)).data ?? [];

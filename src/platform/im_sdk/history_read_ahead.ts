@@ -70,8 +70,9 @@ export class HistoryReadAhead {
     }
     while (run.messages.length < count && !run.ended) {
       const failed = await this.more(conversationID, run, params);
-      if (!this.usable(run)) {
-        // A message changed meanwhile: what was fetched may be stale, so this page is asked for anew.
+      if (!this.usable(run) || run.after !== (params.lastMsgID ?? '')) {
+        // A message changed meanwhile (what was fetched may be stale), or a request for the same page
+        // took it: this one is asked for anew.
         return this.page(conversationID, params);
       }
       if (failed) {
