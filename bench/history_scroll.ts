@@ -65,7 +65,12 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
     if (process.env.TRACE) {
       await browser.startTracing(page, {
         path: process.env.TRACE,
-        categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'],
+        categories: [
+          'devtools.timeline',
+          'toplevel',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
     }
     const measured = await page.evaluate(
