@@ -20,6 +20,7 @@ import { ChatKitProvider } from '../../chat_kit_services';
 import { type ChatScreenConfig, defaultChatScreenConfig } from '../../chat_screen_config';
 import { MessageList, type MessageListHandle, type MessageListProps, useMessageList } from './message_list';
 import { messageKey } from './message_list_logic';
+import { GUESSED_ROW_PX } from './message_list_view';
 
 const TEACHER = 'IM_T1';
 const PARENT = 'IM_P1';
@@ -165,10 +166,11 @@ describe('paging', () => {
     openGate();
     // The oldest row is in view, so the list asks for the older pages until there are none, and draws them.
     await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
-    await waitFor(() => expect(indexOfRow('消息24')).toBe(String(Number(before) - 20)));
+    // The mock measures no row: each stands at the list's guessed height, and the drawn window ends near 消息23.
+    await waitFor(() => expect(indexOfRow('消息20')).toBe(String(Number(before) - 24)));
     // Back down to the newest row, which kept its index.
     const scroller = screen.getByTestId('virtuoso-scroller');
-    scroller.scrollTop = 45 * 60 - 600;
+    scroller.scrollTop = 45 * GUESSED_ROW_PX - 600;
     fireEvent.scroll(scroller);
     await waitFor(() => expect(indexOfRow('消息44')).toBe(before));
   });

@@ -11,19 +11,14 @@ import type { MessageListTongueType } from './message_list_logic';
 import { messageKey } from './message_list_logic';
 import { NewMessageBadge } from './new_message_badge';
 
-/**
- * Rows this far outside the viewport are drawn ahead: above it, where the reader scrolls back through
- * history, more than below it, where the newest rows have mostly been drawn already. Each of them is
- * mounted again on every long scroll, so the window is kept no larger than that.
- */
-const PREBUILD_ABOVE_PX = 400;
-const PREBUILD_BELOW_PX = 100;
+/** Rows this far outside the viewport are drawn ahead. */
+const PREBUILD_PX = 400;
 /**
  * The height guessed for rows not yet drawn: the mean of a group chat's two-line texts, the parents' with
  * their names and the own ones. Without it the list guesses from its first row, a time line of less
  * than two thirds of that, and each scroll into rows not drawn yet mounts about twice the rows it keeps.
  */
-const GUESSED_ROW_PX = 94;
+export const GUESSED_ROW_PX = 94;
 
 export interface MessageListViewProps {
   /** Oldest first; the newest message is drawn at the bottom. */
@@ -94,7 +89,7 @@ export function MessageListView(props: MessageListViewProps) {
             ? { index: 'LAST', align: 'end' }
             : { index: props.initialIndex, align: 'center' }
         }
-        increaseViewportBy={{ top: PREBUILD_ABOVE_PX, bottom: PREBUILD_BELOW_PX }}
+        increaseViewportBy={{ top: PREBUILD_PX, bottom: PREBUILD_PX }}
         defaultItemHeight={GUESSED_ROW_PX}
         computeItemKey={(_, message) => messageKey(message)}
         rangeChanged={props.onRangeChanged}
