@@ -1,20 +1,23 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-// The tabs unseen at start load their code when first shown (the messages list ahead of that, once
-// the start is idle); each part waits in its own place, never behind the home screen's splash.
+// The tabs unseen at start load their code when first shown (ahead of that, once the start is
+// idle); each part waits in its own place, never behind the home screen's splash.
 
 const loadConversationList = () => import('../chat/conversation_list_page');
+const loadMessagesAppBar = () => import('./messages_app_bar');
+const loadWorkbench = () => import('./workbench/workbench_tab');
+const loadProfile = () => import('./profile/profile_page');
 
-/** Fetches the messages tab's code ahead of its first showing. */
-export function preloadMessagesTab(): void {
-  void loadConversationList();
+/** Fetches the code of the tabs unseen at start ahead of their first showing. */
+export async function preloadUnseenTabs(): Promise<void> {
+  await Promise.all([loadConversationList(), loadMessagesAppBar(), loadWorkbench(), loadProfile()]);
 }
 
-function suspended(Part: ComponentType) {
-  return function LazyPart() {
+function suspended<P extends object>(Part: ComponentType<P>) {
+  return function LazyPart(props: P) {
     return (
       <Suspense fallback={null}>
-        <Part />
+        <Part {...props} />
       </Suspense>
     );
   };
@@ -22,6 +25,18 @@ function suspended(Part: ComponentType) {
 
 export const LazyConversationListPage = suspended(
   lazy(() => loadConversationList().then(({ ConversationListPage }) => ({ default: ConversationListPage }))),
+);
+
+export const LazyMessagesAppBar = suspended(
+  lazy(() => loadMessagesAppBar().then(({ MessagesAppBar }) => ({ default: MessagesAppBar }))),
+);
+
+export const LazyWorkbenchTab = suspended(
+  lazy(() => loadWorkbench().then(({ WorkbenchTab }) => ({ default: WorkbenchTab }))),
+);
+
+export const LazyProfilePage = suspended(
+  lazy(() => loadProfile().then(({ ProfilePage }) => ({ default: ProfilePage }))),
 );
 
 export const LazyCalendarPage = suspended(
