@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { V2TimConversation } from '../../../platform/im_sdk/im_records';
 import { ChangeNotifier, useChangeNotifier } from '../../../platform/state/change_notifier';
 import { Rx } from '../../../platform/state/rx';
@@ -29,20 +29,28 @@ export function useIMControllerAfterStart(
   onFailure: (error: unknown) => void,
 ): IMController | null {
   const [controller, setController] = useState<IMController | null>(null);
+  const report = useRef(onFailure);
   useEffect(() => {
+    report.current = onFailure;
+  });
+  const loaded = controller !== null;
+  useEffect(() => {
+    if (loaded) {
+      return undefined;
+    }
     let live = true;
     (needed ? Promise.resolve() : firstIdle())
       .then(loadIMController)
-      .then((loaded) => {
+      .then((im) => {
         if (live) {
-          setController(loaded);
+          setController(im);
         }
       })
-      .catch(onFailure);
+      .catch((error: unknown) => report.current(error));
     return () => {
       live = false;
     };
-  }, [needed, onFailure]);
+  }, [needed, loaded]);
   return controller;
 }
 

@@ -39,7 +39,6 @@ import {
   LazyConversationListPage,
   LazyMessagesAppBar,
   LazyProfilePage,
-  LazyWorkbenchTab,
   preloadUnseenTabs,
 } from './lazy_tabs';
 import { messagesAppBarPreferredHeight } from './messages_app_bar_height';
@@ -47,6 +46,7 @@ import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
+import { WorkbenchTab } from './workbench/workbench_tab';
 
 export { HOME_ROUTE } from './lazy_home_page';
 export const HOME_TITLE = '首页';
@@ -127,7 +127,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/workbench.png',
         activeIcon: 'assets/bottom_bar/workbench_active.png',
         brightness: 'light',
-        page: <LazyWorkbenchTab />,
+        page: <WorkbenchTab />,
         appBar: options.homeAppBar,
       }),
       options.homeAppBarHeight,

@@ -5,12 +5,11 @@ import { type ComponentType, lazy, Suspense } from 'react';
 
 const loadConversationList = () => import('../chat/conversation_list_page');
 const loadMessagesAppBar = () => import('./messages_app_bar');
-const loadWorkbench = () => import('./workbench/workbench_tab');
 const loadProfile = () => import('./profile/profile_page');
 
 /** Fetches the code of the tabs unseen at start ahead of their first showing. */
 export async function preloadUnseenTabs(): Promise<void> {
-  await Promise.all([loadConversationList(), loadMessagesAppBar(), loadWorkbench(), loadProfile()]);
+  await Promise.all([loadConversationList(), loadMessagesAppBar(), loadProfile()]);
 }
 
 function suspended<P extends object>(Part: ComponentType<P>) {
@@ -29,10 +28,6 @@ export const LazyConversationListPage = suspended(
 
 export const LazyMessagesAppBar = suspended(
   lazy(() => loadMessagesAppBar().then(({ MessagesAppBar }) => ({ default: MessagesAppBar }))),
-);
-
-export const LazyWorkbenchTab = suspended(
-  lazy(() => loadWorkbench().then(({ WorkbenchTab }) => ({ default: WorkbenchTab }))),
 );
 
 export const LazyProfilePage = suspended(
