@@ -9,7 +9,8 @@ import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation
 import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { firstIdle } from '../../../platform/ui/first_idle';
-import messageTop from '../../assets/scaffold/message_top.jpeg';
+// A file of its own: the messages tab's picture is not shown at start, so it need not ride in the script.
+import messageTop from '../../assets/scaffold/message_top.jpeg?no-inline';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
 import { HomeController, reportStartFailure } from '../../controller/home_controller';
