@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, memo, Suspense } from 'react';
 
 // The tabs unseen at start load their code when first shown (ahead of that, once the start is
 // idle); each part waits in its own place, never behind the home screen's splash.
@@ -12,14 +12,15 @@ export async function preloadUnseenTabs(): Promise<void> {
   await Promise.all([loadConversationList(), loadMessagesAppBar(), loadProfile()]);
 }
 
+// Drawn again only when their own props change, not with every change of the home screen.
 function suspended<P extends object>(Part: ComponentType<P>) {
-  return function LazyPart(props: P) {
+  return memo(function LazyPart(props: P) {
     return (
       <Suspense fallback={null}>
         <Part {...props} />
       </Suspense>
     );
-  };
+  });
 }
 
 export const LazyConversationListPage = suspended(

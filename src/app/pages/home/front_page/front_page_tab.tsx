@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ConvType } from '../../../../chat_kit/business_logic/model/chat_types';
 import { SettingsController } from '../../../../core/controller/settings_controller';
 import type { Message } from '../../../../core/entity/message';
@@ -48,7 +48,11 @@ export function classGroupNotifications(classId: number): GroupNotifications {
  * The front page as the home screen shows it, following the current school, its messages and the IM
  * state; the IM controller comes once it has loaded after the start.
  */
-export function FrontPageTab({ imController }: Readonly<{ imController: IMController | null }>) {
+// The home screen draws again on every change it follows (an incoming message among them); the tab
+// reads its own data and draws again only for that or a new IM controller.
+export const FrontPageTab = memo(function FrontPageTab({
+  imController,
+}: Readonly<{ imController: IMController | null }>) {
   const navigator = useNavigator();
   const userController = useController(UserController);
   const settingsController = useController(SettingsController);
@@ -124,4 +128,4 @@ export function FrontPageTab({ imController }: Readonly<{ imController: IMContro
       onOpenClass={openClass}
     />
   );
-}
+});
