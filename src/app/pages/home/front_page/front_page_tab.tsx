@@ -46,10 +46,10 @@ export function classGroupNotifications(classId: number): GroupNotifications {
 
 /**
  * The front page as the home screen shows it, following the current school, its messages and the IM
- * state; the IM controller comes once it has loaded after the start.
+ * state; the IM controller comes once it has loaded after the start. The home screen draws again on
+ * every change it follows (an incoming message among them); this tab reads its own data and draws
+ * again only for that or a new IM controller.
  */
-// The home screen draws again on every change it follows (an incoming message among them); the tab
-// reads its own data and draws again only for that or a new IM controller.
 export const FrontPageTab = memo(function FrontPageTab({
   imController,
 }: Readonly<{ imController: IMController | null }>) {
