@@ -5,7 +5,8 @@ type Posted = { callback: () => void; options: { priority: string; delay: number
 
 let posted: Posted[];
 
-function installScheduler(): void {
+beforeEach(() => {
+  vi.useFakeTimers();
   posted = [];
   vi.stubGlobal('scheduler', {
     postTask: (callback: () => void, options: Posted['options']) => {
@@ -16,9 +17,7 @@ function installScheduler(): void {
       });
     },
   });
-}
-
-beforeEach(() => vi.useFakeTimers());
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,31 +25,41 @@ afterEach(() => {
 });
 
 describe('urgentTimeout', () => {
-  it('asks a ranking scheduler for a user-blocking task after the delay, and cancels it by aborting', () => {
-    installScheduler();
+  it('asks a ranking scheduler for a user-blocking task after the delay; the plain timer after it does nothing', () => {
     const callback = vi.fn();
-    const cancel = urgentTimeout(callback, 1200);
+    urgentTimeout(callback, 1200);
     expect(posted).toHaveLength(1);
-    expect(posted[0]?.options.priority).toBe('user-blocking');
-    expect(posted[0]?.options.delay).toBe(1200);
-    expect(posted[0]?.options.signal.aborted).toBe(false);
-    cancel();
-    expect(posted[0]?.options.signal.aborted).toBe(true);
-    expect(callback).not.toHaveBeenCalled();
+    expect(posted[0]?.options).toMatchObject({ priority: 'user-blocking', delay: 1200 });
+    posted[0]?.callback();
+    expect(callback).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1200);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('is a plain timer where the browser cannot rank tasks: runs once after the delay, not when cancelled', () => {
-    vi.stubGlobal('scheduler', undefined);
-    const ran = vi.fn();
-    urgentTimeout(ran, 500);
+  it.each([
+    ['a browser that cannot rank tasks', false],
+    ['a page whose clock is moved by hand', true],
+  ])('runs once after the delay by the plain timer in %s', (_, ranked) => {
+    if (!ranked) {
+      vi.stubGlobal('scheduler', undefined);
+    }
+    const callback = vi.fn();
+    urgentTimeout(callback, 500);
     vi.advanceTimersByTime(499);
-    expect(ran).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(ran).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+    posted[0]?.callback();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
 
-    const cancelled = vi.fn();
-    urgentTimeout(cancelled, 500)();
+  it('runs nothing once cancelled, and withdraws the ranked task', () => {
+    const callback = vi.fn();
+    const cancel = urgentTimeout(callback, 500);
+    cancel();
+    expect(posted[0]?.options.signal.aborted).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(cancelled).not.toHaveBeenCalled();
+    posted[0]?.callback();
+    expect(callback).not.toHaveBeenCalled();
   });
 });
