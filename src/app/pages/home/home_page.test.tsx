@@ -25,8 +25,12 @@ import { UserController } from '../../controller/user_controller';
 import { initialBinding } from '../../my_app';
 import { initLoadingText, showInitLoading } from '../../utils/init_loading';
 import { HOME_ROUTE, HomePage } from './home_page';
-import { preloadUnseenTabs } from './lazy_tabs';
 import { NO_SCHOOL_MESSAGE } from './no_school_dialog';
+// What the screen loads when first needed comes here with the test file, so that a tab's first
+// showing waits for no module load.
+import '../../controller/im_controller_setup';
+import './messages_app_bar';
+import './profile/profile_page';
 
 vi.mock('../../api/common', () => ({
   getMySchools: vi.fn(),
@@ -147,8 +151,6 @@ describe('HomePage tabs', () => {
     expect(within(tabButton('我的')).getByTestId('red-dot')).toBeTruthy();
     expect(screen.getAllByTestId('red-dot')).toHaveLength(1);
     // Once the profile is shown: the tab's dot and the one on its version row; no other tab lights.
-    // Its code is fetched ahead, as the screen's first idle moment does.
-    await act(() => preloadUnseenTabs());
     fireEvent.click(tabButton('我的'));
     const versionRow = await screen.findByRole('button', { name: /软件版本/ });
     expect(within(versionRow).getByTestId('red-dot')).toBeTruthy();
