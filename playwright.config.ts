@@ -1,4 +1,6 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { CAMERA_QR_TEXT, qrCameraFile } from './e2e/qr_steps';
 
 // The system's Chromium, found by scripts/e2e.mjs; a downloaded browser build is never used.
 const executablePath = process.env.CHROME_PATH;
@@ -14,6 +16,9 @@ export default defineConfig({
   // Every test starts from the seed on its worker's own stand-in, so the tests of one file can
   // run side by side.
   fullyParallel: true,
+  // The tests mostly wait on the app and the stand-in rather than use a core each: more workers
+  // than the default half of the cores, with room left for the checks that run beside them.
+  workers: Math.max(1, Math.round(availableParallelism() * 0.7)),
   retries: 0,
   reporter: [['list', { printSteps: true }]],
   forbidOnly: Boolean(process.env.CI),
@@ -29,6 +34,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // One fake camera (a QR code) and microphone (a tone) for every test, their prompts
+        // answered yes: launch options that differ by file would start a browser per test.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${qrCameraFile(CAMERA_QR_TEXT)}`,
       ],
     },
     viewport: { width: 390, height: 844 },

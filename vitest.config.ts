@@ -1,5 +1,21 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+/**
+ * Test files that run in a process of their own, as Node runs the code: axios's Node adapter and its
+ * form-data chain do not load inside a VM context, and bytes handed between the context and the
+ * DOM's Blob arrive as text there.
+ */
+const OWN_PROCESS = [
+  'src/app/api/im.test.ts',
+  'src/app/api/requests.test.ts',
+  'src/app/my_app.test.tsx',
+  'src/core/api/request.test.ts',
+  'src/core/api/retry_policy.test.ts',
+  'src/core/update/get_app_update_info.test.ts',
+  'src/platform/http/http_client.test.ts',
+  'src/platform/media/audio_recorder.test.ts',
+];
 
 export default defineConfig({
   plugins: [react()],
@@ -10,8 +26,21 @@ export default defineConfig({
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        // Each file in a fresh VM context of a reused worker: the test libraries and the DOM are
+        // loaded once per worker instead of once per file.
+        test: {
+          name: 'vm',
+          pool: 'vmThreads',
+          include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...OWN_PROCESS],
+        },
+      },
+      { extends: true, test: { name: 'process', pool: 'forks', include: OWN_PROCESS } },
+    ],
   },
 });

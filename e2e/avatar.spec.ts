@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsTeacher } from './app_steps';
+import { recordToasts, signInAsTeacher } from './app_steps';
 import { openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { pngFixture } from './media_steps';
@@ -59,10 +59,11 @@ test('pickSingleFile refuses a file of another kind and one too large, and store
     });
     return id;
   };
+  const toasts = await recordToasts(page);
   const wrong = await pick('作业.txt', 10);
-  await expect(page.getByText('只支持 pdf,docx 格式')).toBeVisible();
+  await expect.poll(toasts).toContain('只支持 pdf,docx 格式');
   const large = await pick('大文件.pdf', 10 * 1024 * 1024 + 1);
-  await expect(page.getByText('文件大小超过10MB')).toBeVisible();
+  await expect.poll(toasts).toContain('文件大小超过10MB');
   const fits = await pick('Report.PDF', 2048);
   const [reply] = (await demo.reply(fits, 'pickSingleFile')) as [Record<string, unknown>];
   expect(reply).toMatchObject({ name: 'Report.PDF', size: 2048, ext: '.PDF' });

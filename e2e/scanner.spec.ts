@@ -2,11 +2,12 @@ import { signInAsTeacher } from './app_steps';
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { fakeCamera } from './media_steps';
-import { qrCameraFile } from './qr_steps';
+import { CAMERA_QR_TEXT } from './qr_steps';
 
-const CODE = 'https://school.example.cn/sign?id=7 & more';
+/** The fake camera shows this code. */
+const CODE = CAMERA_QR_TEXT;
 
-test.use(fakeCamera(qrCameraFile(CODE, 'scanner-qr')));
+test.use(fakeCamera);
 
 test.describe('the QR scanner over the camera', () => {
   test('startScan answers the code and closes back to the page when told not to redirect', async ({

@@ -1,6 +1,7 @@
 // Everything CI checks: the checks, the unit tests and the build start together, and the browser
-// tests start once the build is there and the unit tests have ended, so their timing is not shared. Each step's output is kept apart and printed whole
-// when the step ends; at the end every failed step is named.
+// tests start as soon as the build is there, beside the checks still running (no test holds a timing
+// bound). Each step's output is kept apart and printed whole when the step ends; at the end every
+// failed step is named.
 import { runBinCaptured } from './run_bin.mjs';
 
 const DEPCRUISE_ARGS = [
@@ -44,12 +45,11 @@ async function step([name, command, args]) {
 const started = Date.now();
 const names = [...CHECKS, BUILD, BROWSER].map(([name]) => name);
 console.log(
-  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there and the unit tests have ended) ===`,
+  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there) ===`,
 );
 const checks = CHECKS.map(step);
 const built = step(BUILD);
-const unitTests = checks.at(-1);
-const browser = Promise.all([built, unitTests]).then(([code]) => (code === 0 ? step(BROWSER) : null));
+const browser = built.then((code) => (code === 0 ? step(BROWSER) : null));
 const codes = await Promise.all([...checks, built, browser]);
 
 const failed = names.filter((_, index) => codes[index] !== 0 && codes[index] !== null);
