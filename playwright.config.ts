@@ -20,6 +20,10 @@ export default defineConfig({
   // than the default half of the cores, with room left for the checks that run beside them.
   workers: Math.max(1, Math.round(availableParallelism() * 0.7)),
   retries: 0,
+  // Waits for conditions, never bounds on time: on a machine that also runs the unit tests and the
+  // type check, a condition may take a few times longer to come.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list', { printSteps: true }]],
   forbidOnly: Boolean(process.env.CI),
   use: {

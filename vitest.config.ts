@@ -28,6 +28,10 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The unit tests run beside the browser tests on a shared machine: a slow moment there is not
+    // a failure (no test measures time; fake timers stand in for delays).
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -4,6 +4,7 @@ import {
   animationsDone,
   chooseUpdateScenario,
   expectHome,
+  expectImReady,
   expectNoLoadingOverlay,
   expectSignedOut,
   signIn,
@@ -137,6 +138,8 @@ test.describe('the account pages', () => {
       standIn.allowNewCodes();
       await signIn(page, standIn, newPhone);
       await expectHome(page);
+      // The sign-in wait ends as the IM client signs in, which a loaded machine may take a while to do.
+      await expectImReady(page, 30_000);
       await expectNoLoadingOverlay(page);
     });
   });
@@ -259,7 +262,7 @@ test.describe('the app pages', () => {
       // A start with a stored session shows the splash for 2 s first.
       await skipSplash(page);
       const bubble = page.getByRole('button', { name: 'CURL', exact: true });
-      await expect(bubble).toBeVisible({ timeout: 5000 });
+      await expect(bubble).toBeVisible();
       await bubble.click();
       const list = page.getByRole('list', { name: '请求记录' });
       await expect(list.getByRole('button').first()).toContainText(standIn.apiUrl);

@@ -32,7 +32,7 @@ export async function expectHome(page: Page): Promise<void> {
 }
 
 /** The loading overlay is down (it fades out, so its text may linger in the page for a moment). */
-export async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promise<void> {
+export async function expectNoLoadingOverlay(page: Page, timeout?: number): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', { timeout });
 }
 
@@ -94,10 +94,20 @@ export async function startSignedIn(
   await expectHome(page);
   await skipSplash(page);
   await expectNoLoadingOverlay(page);
-  // As a sign-in's wait would, until the IM client is signed in (asked often: it is ready within a
-  // second, and the default back-off would wait most of another).
+  // As a sign-in's wait would.
+  await expectImReady(page);
+}
+
+/**
+ * Until the IM client is signed in; asked often, as it is ready within a second when the machine is
+ * quiet, and the default back-off would wait most of another.
+ */
+export async function expectImReady(page: Page, timeout?: number): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady()), { intervals: [50] })
+    .poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady()), {
+      intervals: [50],
+      timeout,
+    })
     .toBe(true);
 }
 

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { recordToasts, signInAsTeacher } from './app_steps';
 import { openDemoApp } from './demo_steps';
@@ -50,13 +51,14 @@ test('pickSingleFile refuses a file of another kind and one too large, and store
     const id = await demo.tap('pickSingleFile');
     const sheet = page.getByRole('heading', { name: '选择附件文件来源' });
     await expect(sheet).toBeVisible();
+    // From a file on disk, which the local browser reads itself: 10 MB handed over as a buffer
+    // takes seconds on a loaded machine.
+    const path = test.info().outputPath(name);
+    await writeFile(path, Buffer.alloc(size, 1));
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '本地文件' }).click();
-    await (await chooser).setFiles({
-      name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.alloc(size, 1),
-    });
+    await (await chooser).setFiles(path);
+    await expect(sheet).toHaveCount(0);
     return id;
   };
   const toasts = await recordToasts(page);
