@@ -3,10 +3,11 @@ import { configDefaults, defineConfig } from 'vitest/config';
 
 /**
  * Test files that run in a process of their own, as Node runs the code: axios's Node adapter and its
- * form-data chain do not load inside a VM context, and bytes handed between the context and the
- * DOM's Blob arrive as text there.
+ * form-data chain do not load inside a VM context, bytes handed between the context and the DOM's
+ * Blob arrive as text there, and the stand-in's PNG encoding runs several times slower there.
  */
 const OWN_PROCESS = [
+  'dev_server/web_front_end.test.ts',
   'src/app/api/im.test.ts',
   'src/app/api/requests.test.ts',
   'src/app/my_app.test.tsx',

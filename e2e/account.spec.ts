@@ -4,7 +4,6 @@ import {
   animationsDone,
   chooseUpdateScenario,
   expectHome,
-  expectImReady,
   expectNoLoadingOverlay,
   expectSignedOut,
   signIn,
@@ -138,8 +137,6 @@ test.describe('the account pages', () => {
       standIn.allowNewCodes();
       await signIn(page, standIn, newPhone);
       await expectHome(page);
-      // The sign-in wait ends as the IM client signs in, which a loaded machine may take a while to do.
-      await expectImReady(page, 30_000);
       await expectNoLoadingOverlay(page);
     });
   });

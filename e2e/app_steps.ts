@@ -94,20 +94,10 @@ export async function startSignedIn(
   await expectHome(page);
   await skipSplash(page);
   await expectNoLoadingOverlay(page);
-  // As a sign-in's wait would.
-  await expectImReady(page);
-}
-
-/**
- * Until the IM client is signed in; asked often, as it is ready within a second when the machine is
- * quiet, and the default back-off would wait most of another.
- */
-export async function expectImReady(page: Page, timeout?: number): Promise<void> {
+  // As a sign-in's wait would, until the IM client is signed in (asked often: it is ready within a
+  // second, and the default back-off would wait most of another).
   await expect
-    .poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady()), {
-      intervals: [50],
-      timeout,
-    })
+    .poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady()), { intervals: [50] })
     .toBe(true);
 }
 
