@@ -17,7 +17,8 @@ const CHECKS = [
   ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
   ['代码检查 lint and format', 'biome', ['ci', '.']],
   ['依赖方向 import direction', 'depcruise', DEPCRUISE_ARGS],
-  ['单元测试 unit tests', 'vitest', ['run']],
+  // Half the cores: the browser tests, which are the longest step, run beside them.
+  ['单元测试 unit tests', 'vitest', ['run', '--maxWorkers=50%']],
 ];
 const BUILD = ['构建 build', 'vite', ['build']];
 const BROWSER = ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']];
