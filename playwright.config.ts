@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { CAMERA_QR_TEXT, qrCameraFile } from './e2e/qr_steps';
+import { BROWSER_ARGS } from './e2e/browser_args';
 
 // The system's Chromium, found by scripts/e2e.mjs; a downloaded browser build is never used.
 const executablePath = process.env.CHROME_PATH;
@@ -31,19 +31,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // One fake camera (a QR code) and microphone (a tone) for every test, their prompts
-        // answered yes: launch options that differ by file would start a browser per test.
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrCameraFile(CAMERA_QR_TEXT)}`,
-      ],
+      args: BROWSER_ARGS,
     },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

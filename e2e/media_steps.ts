@@ -2,10 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect } from './fixtures';
 
-/**
- * Options for `test.use`: the camera granted. Every worker's Chromium has the same fake camera and
- * microphone (see playwright.config.ts), so that the browser tests of every file share workers.
- */
+/** Options for `test.use`: the camera granted; every browser has the fake one (see browser_args.ts). */
 export const fakeCamera = { permissions: ['camera'] };
 
 /** A small picture of its own colours, so that two of them differ in their bytes. */

@@ -37,16 +37,13 @@ export function qrPng(text: string, scale = 8): Buffer {
   return PNG.sync.write(png);
 }
 
-/** What every worker's fake camera shows: a QR code of this text. */
-export const CAMERA_QR_TEXT = 'https://school.example.cn/sign?id=7 & more';
-
 /**
  * A one-frame Y4M video of a QR code on white for Chromium's fake camera
  * (`--use-file-for-fake-video-capture`), which plays it in a loop. Answers the file's path.
  */
 export function qrCameraFile(text: string): string {
-  // Named by its content: every process that loads the test config finds the same file, and a
-  // browser that already reads it never sees it rewritten.
+  // Named by its content: every worker finds the same file, and a browser that already reads it
+  // never sees it rewritten.
   const width = 640;
   const height = 480;
   const scale = 10;

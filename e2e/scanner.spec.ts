@@ -1,13 +1,20 @@
 import { signInAsTeacher } from './app_steps';
+import { BROWSER_ARGS } from './browser_args';
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { fakeCamera } from './media_steps';
-import { CAMERA_QR_TEXT } from './qr_steps';
+import { qrCameraFile } from './qr_steps';
 
-/** The fake camera shows this code. */
-const CODE = CAMERA_QR_TEXT;
+const CODE = 'https://school.example.cn/sign?id=7 & more';
 
-test.use(fakeCamera);
+// The camera shows the code: launch options of this file alone (the other files' camera shows no code).
+test.use({
+  ...fakeCamera,
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: [...BROWSER_ARGS, `--use-file-for-fake-video-capture=${qrCameraFile(CODE)}`],
+  },
+});
 
 test.describe('the QR scanner over the camera', () => {
   test('startScan answers the code and closes back to the page when told not to redirect', async ({

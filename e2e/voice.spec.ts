@@ -9,7 +9,7 @@ import { served } from './media_steps';
 const PARENT_UID = 900_001;
 const PARENT_NAME = '林慧';
 
-// Chromium's fake microphone (a beeping tone, see playwright.config.ts), granted.
+// Chromium's fake microphone (a beeping tone, see browser_args.ts), granted.
 test.use({ permissions: ['microphone'] });
 
 /** The fields of a WAV header that tell its format, and whether samples follow. */
