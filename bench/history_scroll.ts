@@ -7,7 +7,7 @@
 // APP_DIR=folder serves another build (say one built with --minify false); COMPARE=folder runs that
 // build too, round by round after this one, so that a change of the machine's load falls on both, and
 // prints the two side by side; PROFILE=file.json keeps a CPU profile of the scroll for a look at where
-// the time goes.
+// the time goes, TRACE=file.json a performance trace (layout, style and paint included).
 
 import { writeFile } from 'node:fs/promises';
 import { type Browser, chromium } from '@playwright/test';
@@ -62,6 +62,17 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (process.env.TRACE) {
+      await browser.startTracing(page, {
+        path: process.env.TRACE,
+        categories: [
+          'devtools.timeline',
+          'toplevel',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     const measured = await page.evaluate(
       async ({ oldest, timeout }) => {
         const tasks: number[] = [];
@@ -97,6 +108,9 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
       },
       { oldest: OLDEST, timeout: TIMEOUT_MS },
     );
+    if (process.env.TRACE) {
+      await browser.stopTracing();
+    }
     if (process.env.PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       await writeFile(process.env.PROFILE, JSON.stringify(profile));

@@ -24,6 +24,7 @@ export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url)
 /** Where `npm start` and `npm run dev` keep the stand-in's data across restarts. */
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
 const IM_STATE_FILE = 'im_state.json';
+const IM_FILES_FOLDER = 'im_files';
 
 export interface StandInOptions {
   /** Port of the app server; 0 (the default) takes a free one. */
@@ -54,7 +55,7 @@ export interface StandInOptions {
   /** The clock of codes and sessions (default the system's), so tests can pass the code limits. */
   readonly now?: () => number;
   /**
-   * Folder where the stand-in keeps what outlives a restart (the IM service's chats, `im_state.json`);
+   * Folder where the stand-in keeps what outlives a restart (the IM service's chats in `im_state.json`, the files of its media messages in `im_files/`);
    * nothing is kept without it, so each test's stand-in starts from the seed.
    */
   readonly dataDir?: string;
@@ -136,6 +137,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // Known once the API server listens; media messages carry addresses on its port.
     fileStoreOrigin: () => context.addresses.apiUrl,
     stateFile: options.dataDir === undefined ? undefined : join(options.dataDir, IM_STATE_FILE),
+    filesFolder: options.dataDir === undefined ? undefined : join(options.dataDir, IM_FILES_FOLDER),
   });
   const objects = new ObjectBucket(defaultSettings.objectStorage.bucketName, options.now);
   const context: StandInContext = {

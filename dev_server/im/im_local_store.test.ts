@@ -147,7 +147,7 @@ describe('drops during bursts in both directions', () => {
     const { device: teacher } = await world.openPage();
     expect((await teacher.login()).code).toBe(0);
     const mine = Array.from({ length: 18 }, (_, index) => `老师第${index + 1}条`);
-    const theirs = Array.from({ length: 60 }, (_, index) => `家长第${index + 1}条`);
+    const theirs = Array.from({ length: 64 }, (_, index) => `家长第${index + 1}条`);
     const sends: ReturnType<typeof send>[] = [];
     for (let index = 0; index < theirs.length; index += 1) {
       world.world.engine.sendAs(PARENT, { receiver: TEACHER, text: theirs[index] });
@@ -155,7 +155,7 @@ describe('drops during bursts in both directions', () => {
         sends.push(send(teacher, mine[index / 3] as string));
       }
       if (index % 4 === 1) {
-        // A forced drop with a send or a delivery under way.
+        // A forced drop with a send or a delivery under way: 16 in all.
         world.world.transport.dropAll();
       }
       await new Promise((resolve) => setTimeout(resolve, 0));

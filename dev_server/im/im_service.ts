@@ -6,6 +6,7 @@ import type { Seed } from '../seed/seed_types';
 import { DamagedSnapshot, storeOf } from './engine_snapshot';
 import type { EngineStore } from './engine_store';
 import { ImEngine, type SendAsParams } from './im_engine';
+import { ImFiles } from './im_files';
 import { seedIm } from './im_seed';
 import { ImStateFile } from './im_state_file';
 import { signUserSig, verifyUserSig } from './user_sig';
@@ -21,6 +22,8 @@ export interface ImServiceOptions {
   readonly sessionLive?: (session: string) => boolean;
   /** Where the service keeps its state across restarts; nothing is kept without it. */
   readonly stateFile?: string;
+  /** Where the files of media messages are kept across restarts; in memory without it. */
+  readonly filesFolder?: string;
   /**
    * The origin of the file store (the API server's); with it, media messages from clients must carry
    * files stored there first.
@@ -40,11 +43,7 @@ export class ImService {
   private readonly now: () => number;
   private readonly links = new Set<() => void>();
   private readonly file: ImStateFile | null;
-  /** The files media messages carry addresses of, by their path below the file store. */
-  readonly files = new Map<
-    string,
-    { readonly body: Buffer; readonly type: string; readonly owner: string }
-  >();
+  readonly files: ImFiles;
 
   constructor(
     private readonly seed: () => Seed,
@@ -53,6 +52,7 @@ export class ImService {
     this.secret = options.secret ?? process.env.IM_USER_SIG_SECRET ?? randomBytes(32).toString('hex');
     this.now = options.now ?? Date.now;
     this.file = options.stateFile === undefined ? null : new ImStateFile(options.stateFile);
+    this.files = new ImFiles(options.filesFolder);
     this._engine = this.createEngine(this.keptData());
   }
 

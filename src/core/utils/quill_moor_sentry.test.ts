@@ -47,6 +47,15 @@ describe('QuillMoorSentry', () => {
       tracesSampleRate: 0.5,
     });
     expect(lines).toEqual(['sentry start', 'sentry start', 'sentry already started']);
+    const chooseIntegrations = client.init.mock.calls[0][0].integrations;
+    const defaults = ['InboundFilters', 'BrowserApiErrors', 'GlobalHandlers', 'Breadcrumbs'].map((name) => ({
+      name,
+    }));
+    expect(chooseIntegrations(defaults).map(({ name }: { name: string }) => name)).toEqual([
+      'InboundFilters',
+      'GlobalHandlers',
+      'Breadcrumbs',
+    ]);
     expect(await QuillMoorSentry.captureException(new Error('boom'))).toBe('event-id');
   });
 

@@ -33,6 +33,15 @@ let dsn: string | null = null;
 let tracesSampleRate = DEFAULT_TRACES_SAMPLE_RATE;
 let client: SentryClient | null = null;
 let starting: Promise<void> | null = null;
+/**
+ * Leaves out the wrapping of every timer, animation frame and event listener: it cost a long chat's
+ * scroll a tenth of a second of script at a slow phone's speed, and what those callbacks throw still
+ * reaches the global error handlers.
+ */
+function withoutApiWrapping<T extends { readonly name: string }>(defaults: T[]): T[] {
+  return defaults.filter((integration) => integration.name !== 'BrowserApiErrors');
+}
+
 let loadClient: () => Promise<SentryClient> = () => import('@sentry/browser');
 
 /** The most reports kept while the client is not started; beyond it the oldest go. */
@@ -93,7 +102,12 @@ export const QuillMoorSentry = {
     const address = dsn;
     const rate = tracesSampleRate;
     starting = loadClient().then((sentry) => {
-      sentry.init({ dsn: address, tracesSampleRate: rate, beforeSend: scrubEvent });
+      sentry.init({
+        dsn: address,
+        tracesSampleRate: rate,
+        beforeSend: scrubEvent,
+        integrations: withoutApiWrapping,
+      });
       client = sentry;
       sendPending(sentry);
     });

@@ -58,4 +58,26 @@ describe('the kept messages of a chat', () => {
     await device.takeOlder(CHAT, 'm21', page(1, 20));
     expect(seqs(await device.messagesOf(CHAT))).toEqual(seqs(page(1, 40)));
   });
+
+  it('writes the kept list only when a page changes it', async () => {
+    const factory = new MemoryLocalStoreFactory();
+    const { device } = await storeOf(factory);
+    const store = factory.stores.get('IM_T1');
+    let writes = 0;
+    const write = store?.writeMessages.bind(store);
+    if (store && write) {
+      store.writeMessages = (...args) => {
+        writes += 1;
+        return write(...args);
+      };
+    }
+    await device.takeNewest(CHAT, page(301, 320), 20);
+    await device.takeOlder(CHAT, 'm301', page(101, 300));
+    expect(writes).toBe(2);
+    // Past the kept ones, or already kept: nothing to write.
+    await device.takeOlder(CHAT, 'm121', page(21, 120));
+    await device.takeOlder(CHAT, 'm310', page(290, 309));
+    expect(writes).toBe(2);
+    expect(seqs(await device.messagesOf(CHAT))).toEqual(seqs(page(121, 320)));
+  });
 });

@@ -230,7 +230,12 @@ export class DeviceStore {
   private change(conversationID: string, update: (list: V2TimMessage[]) => V2TimMessage[]): Promise<void> {
     const previous = this.changes.get(conversationID) ?? Promise.resolve();
     const next = previous.then(async () => {
-      const list = update(await this.messagesOf(conversationID));
+      const stored = await this.messagesOf(conversationID);
+      const list = update(stored);
+      // An older page past the kept ones (or one already kept) leaves the list as it was: no write.
+      if (list.length === stored.length && list.every((message, index) => message === stored[index])) {
+        return;
+      }
       this.lists.set(conversationID, list);
       await this.write(conversationID, () => this.store.writeMessages(conversationID, list));
     });

@@ -62,6 +62,8 @@ export class ImClient {
   store: DeviceStore | null = null;
   /** Told once the user's store is open, before the link: sends kept from before a reload go on. */
   onStoreOpened: ((store: DeviceStore) => void) | null = null;
+  /** Moves whenever fetched history may no longer be what the service holds (see `HistoryReadAhead`). */
+  historyVersion = 0;
 
   private _state: ImLinkState = 'idle';
   private connection: ImConnection | null = null;
@@ -296,6 +298,8 @@ export class ImClient {
   }
 
   private drop(): void {
+    // Changes made while the link is down are not told to this device.
+    this.historyVersion += 1;
     if (this.reconnectTimer !== null) {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
@@ -531,6 +535,7 @@ export class ImClient {
         return;
       }
       case 'c2cReadReceipt':
+        this.historyVersion += 1;
         if (Array.isArray(event.receipts)) {
           const readers = new Set(event.receipts.filter(isMap).map((receipt) => receipt.userID));
           void this.store?.updateMessages(
@@ -546,6 +551,7 @@ export class ImClient {
         this.forward(event.receipts, (list) => this.messageListeners.emit('onRecvMessageReadReceipts', list));
         return;
       case 'messageRevoked':
+        this.historyVersion += 1;
         if (typeof event.msgID === 'string') {
           void this.store?.updateMessages(
             (message) => message.msgID === event.msgID,
@@ -557,6 +563,7 @@ export class ImClient {
         }
         return;
       case 'messageModified':
+        this.historyVersion += 1;
         if (isMessage(event.message)) {
           void this.store?.takeMessage(event.message);
           this.dispatch(() => this.messageListeners.emit('onRecvMessageModified', event.message));
@@ -589,6 +596,7 @@ export class ImClient {
         this.forward(event.statuses, (list) => this.sdkListeners.emit('onUserStatusChanged', list));
         return;
       case 'kickedOffline':
+        this.historyVersion += 1;
         this.drop();
         this.closeStore(false);
         this._state = 'idle';
@@ -597,6 +605,7 @@ export class ImClient {
         this.dispatch(() => this.sdkListeners.emit('onKickedOffline'));
         return;
       case 'group':
+        this.historyVersion += 1;
         if (typeof event.handler === 'string' && Array.isArray(event.args)) {
           const { handler, args } = event;
           this.dispatch(() =>

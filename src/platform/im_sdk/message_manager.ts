@@ -1,5 +1,6 @@
 import { conversationIDFor } from './conversation_id';
 import type { DeviceStore } from './device_store';
+import { HistoryReadAhead, readsAhead } from './history_read_ahead';
 import { type ImClient, isMessage } from './im_client';
 import type { V2TimAdvancedMsgListener } from './im_listeners';
 import type {
@@ -63,8 +64,24 @@ function invalid(desc: string): { code: number; desc: string } {
 }
 
 export class MessageManager implements V2TIMMessageManager {
+  private readonly readAhead: HistoryReadAhead;
+
   constructor(private readonly client: ImClient) {
     client.onStoreOpened = (store) => this.takeUpOutbox(store);
+    this.readAhead = new HistoryReadAhead(
+      async (params) => {
+        const result = await this.client.call('getHistoryMessageList', params);
+        return result.code === 0 && Array.isArray(result.data)
+          ? { code: 0, desc: '', data: result.data.filter(isMessage) }
+          : { code: result.code || ImErrorCode.INVALID_PARAMETERS, desc: result.desc };
+      },
+      (conversationID, after, page) => {
+        this.reconcile(page);
+        void this.client.store?.takeOlder(conversationID, after, page);
+      },
+      () => this.client.historyVersion,
+      () => this.client.now(),
+    );
   }
 
   private get local() {
@@ -381,6 +398,13 @@ export class MessageManager implements V2TIMMessageManager {
     const conversationID = conversationIDFor(params.userID ?? '', params.groupID);
     const anchor = params.lastMsgID ? this.local.findLocal(params.lastMsgID)?.message : undefined;
     const ask = anchor ? { ...params, lastMsgID: '' } : params;
+    if (readsAhead(ask)) {
+      const result = await this.readAhead.page(conversationID, ask);
+      if (result.code === 0 && result.data) {
+        return { code: 0, desc: '', data: this.withLocal(result.data, params, conversationID, anchor) };
+      }
+      return this.fromDevice(conversationID, ask, anchor, result);
+    }
     const result = await this.client.call('getHistoryMessageList', ask);
     const store = this.client.store;
     let page: V2TimMessage[];
@@ -396,16 +420,32 @@ export class MessageManager implements V2TIMMessageManager {
           ? store.takeOlder(conversationID, ask.lastMsgID, page)
           : store.takeNewest(conversationID, page, params.count));
       }
-    } else if (store && (result.code === ImErrorCode.NETWORK_FAILED || result.code === ImErrorCode.TIMEOUT)) {
-      const stored = await store.messagesOf(conversationID);
-      if (stored.length === 0 && this.local.localIn(conversationID).length === 0) {
-        return result;
-      }
-      page = pageOf(stored, ask);
     } else {
-      return result;
+      return this.fromDevice(conversationID, ask, anchor, result);
     }
     return { code: 0, desc: '', data: this.withLocal(page, params, conversationID, anchor) };
+  }
+
+  /** Without a link the page comes from this device's store; any other failure is answered as it is. */
+  private async fromDevice(
+    conversationID: string,
+    params: GetHistoryMessageListParams,
+    anchor: V2TimMessage | undefined,
+    failure: { code: number; desc: string },
+  ): ValueResult<V2TimMessage[]> {
+    const store = this.client.store;
+    if (!store || (failure.code !== ImErrorCode.NETWORK_FAILED && failure.code !== ImErrorCode.TIMEOUT)) {
+      return failure;
+    }
+    const stored = await store.messagesOf(conversationID);
+    if (stored.length === 0 && this.local.localIn(conversationID).length === 0) {
+      return failure;
+    }
+    return {
+      code: 0,
+      desc: '',
+      data: this.withLocal(pageOf(stored, params), params, conversationID, anchor),
+    };
   }
 
   /** A failed send that the service turns out to hold (its answer was lost) is done. */
@@ -471,10 +511,12 @@ export class MessageManager implements V2TIMMessageManager {
   }
 
   revokeMessage({ msgID }: { msgID: string; webMessageInstatnce?: unknown }): Result {
+    this.client.historyVersion += 1;
     return this.client.call('revokeMessage', { msgID });
   }
 
   async deleteMessages({ msgIDs }: { msgIDs: string[] }): Result {
+    this.client.historyVersion += 1;
     const remote = msgIDs.filter((msgID) => !this.removeLocal(msgID));
     if (remote.length === 0) {
       return { code: 0, desc: '' };
@@ -487,6 +529,7 @@ export class MessageManager implements V2TIMMessageManager {
   }
 
   async deleteMessageFromLocalStorage({ msgID }: { msgID: string }): Result {
+    this.client.historyVersion += 1;
     if (this.removeLocal(msgID)) {
       return { code: 0, desc: '' };
     }
@@ -507,6 +550,7 @@ export class MessageManager implements V2TIMMessageManager {
   }
 
   modifyMessage({ message }: { message: V2TimMessage }) {
+    this.client.historyVersion += 1;
     return this.client.call('modifyMessage', { message });
   }
 
@@ -552,6 +596,7 @@ export class MessageManager implements V2TIMMessageManager {
 
   /** A value kept on this device: on a failed send's copy here, otherwise by the service for this device. */
   private keepLocal(msgID: string, change: Partial<V2TimMessage>, remote: () => Result): Result {
+    this.client.historyVersion += 1;
     const record = this.local.findLocal(msgID);
     if (!record) {
       return remote();

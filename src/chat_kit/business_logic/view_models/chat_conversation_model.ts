@@ -211,9 +211,10 @@ export class ChatConversationModel extends ChangeNotifier {
 
   /**
    * A page of history older than `lastMsgID` (the newest page without it). Whether more is there stays
-   * as it was while the page loads, and is known before the list hears of the page.
+   * as it was while the page loads, and is known before the list hears of the page. A `quiet` page is
+   * stored without telling anyone: the list that asked for it draws several such pages in one go.
    */
-  async loadData(count: number, lastMsgID?: string): Promise<void> {
+  async loadData(count: number, lastMsgID?: string, options: { quiet?: boolean } = {}): Promise<void> {
     const key = this.conversationID;
     const loaded = await this._s.messages.loadHistory({
       ...this._where,
@@ -232,7 +233,12 @@ export class ChatConversationModel extends ChangeNotifier {
     const page = loaded;
     const stored = this._s.global.messageListMap.get(key);
     this.haveMoreData = page.length >= count;
-    this._s.global.setMessageList(key, !lastMsgID || !stored ? page : [...stored, ...page]);
+    const list = !lastMsgID || !stored ? page : [...stored, ...page];
+    if (options.quiet) {
+      this._s.global.messageListMap.set(key, list);
+    } else {
+      this._s.global.setMessageList(key, list);
+    }
     this._firstPageLoaded = true;
     if (this._status === ChatStatus.loading) {
       this._setStatus(ChatStatus.ready);

@@ -145,22 +145,44 @@ describe('paging', () => {
         say(`消息${index}`, index * 10);
       }
     });
-    await kit.openChat();
+    // Older pages wait until the newest row's index is read.
+    let openGate = () => {};
+    const gate = new Promise<void>((done) => {
+      openGate = done;
+    });
+    await kit.openChat(undefined, undefined, undefined, (model) => {
+      const load = model.loadData.bind(model);
+      model.loadData = async (...args) => {
+        if (args[1]) {
+          await gate;
+        }
+        return load(...args);
+      };
+    });
     expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(20);
     await waitFor(() => expect(screen.getByText('消息44')).toBeTruthy());
     const before = indexOfRow('消息44');
-    // The oldest row is in view, so the list asks for the older pages until there are none.
+    openGate();
+    // The oldest row is in view, so the list asks for the older pages until there are none, and draws them.
     await waitFor(() => expect(kit.global.messageListMap.get('IM_P1')).toHaveLength(45));
-    expect(indexOfRow('消息44')).toBe(before);
+    await waitFor(() => expect(indexOfRow('消息24')).toBe(String(Number(before) - 20)));
+    // Back down to the newest row, which kept its index.
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    scroller.scrollTop = 45 * 60 - 600;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(indexOfRow('消息44')).toBe(before));
   });
 });
 
-/** The list's hook alone over a chat of 130 messages, each set of items it was handed kept in order. */
-async function hookOverLongChat(prepare: (model: TAVChatSeparateViewModel) => void = () => {}) {
+/** The list's hook alone over a long chat, each set of items it was handed kept in order. */
+async function hookOverLongChat(
+  prepare: (model: TAVChatSeparateViewModel) => void = () => {},
+  messages = 130,
+) {
   // Long gaps here and there, one of them right at a page's seam, so time lines come and go there.
   await world((say) => {
     let second = 0;
-    for (let index = 0; index < 130; index += 1) {
+    for (let index = 0; index < messages; index += 1) {
       second += index % 7 === 0 || index % 40 === 10 ? 400 : 10;
       say(`消息${index}`, second);
     }
@@ -202,19 +224,19 @@ describe('paging in batches', () => {
     const olderAsked: string[] = [];
     const { model, hook, drawnLists, atTop } = await hookOverLongChat((chat) => {
       const load = chat.loadData.bind(chat);
-      vi.spyOn(chat, 'loadData').mockImplementation((count: number, lastMsgID?: string) => {
-        if (lastMsgID) {
-          olderAsked.push(lastMsgID);
+      vi.spyOn(chat, 'loadData').mockImplementation((...args) => {
+        if (args[1]) {
+          olderAsked.push(args[1]);
         }
-        return load(count, lastMsgID);
+        return load(...args);
       });
-    });
+    }, 250);
     try {
       // Until everything is drawn.
       await waitFor(
         () => {
           atTop();
-          expect(hook.result.current.items.filter((item) => item.textElem)).toHaveLength(130);
+          expect(hook.result.current.items.filter((item) => item.textElem)).toHaveLength(250);
         },
         { interval: 5 },
       );
@@ -222,9 +244,9 @@ describe('paging in batches', () => {
       model.dispose();
     }
     const drawnCounts = drawnLists.map(({ items }) => items.filter((item) => item.textElem).length);
-    // Six pages after the first, drawn in two goes: five together, then the last.
-    expect(olderAsked).toHaveLength(6);
-    expect(drawnCounts).toEqual([20, 120, 130]);
+    // Twelve pages after the first, drawn in two goes: ten together, then the last two.
+    expect(olderAsked).toHaveLength(12);
+    expect(drawnCounts).toEqual([20, 220, 250]);
     const indexes = new Map<string, number>();
     for (const { items, firstItemIndex } of drawnLists) {
       items.forEach((item, at) => {
@@ -245,14 +267,15 @@ describe('paging in batches', () => {
     let release = () => {};
     const { model, hook, handle, atTop, drawnLists } = await hookOverLongChat((chat) => {
       const load = chat.loadData.bind(chat);
-      vi.spyOn(chat, 'loadData').mockImplementation(async (count: number, lastMsgID?: string) => {
+      vi.spyOn(chat, 'loadData').mockImplementation(async (...args) => {
+        const [count, lastMsgID] = args;
         // The third older page hangs, so the two before it stay held back.
         if (count === 20 && lastMsgID && ++pages === 3) {
           await new Promise<void>((done) => {
             release = done;
           });
         }
-        return load(count, lastMsgID);
+        return load(...args);
       });
     });
     try {

@@ -53,7 +53,7 @@ const PAGE_SIZE = 20;
 /** The next older page is asked for once the first drawn row is this close to the oldest loaded. */
 const PREFETCH_ROWS = 40;
 /** Older pages fetched back to back are drawn together, this many at most. */
-const BATCH_PAGES = 5;
+const BATCH_PAGES = 10;
 const JUMP_LOAD_SIZE = 40;
 const PANEL_HIDE_THROTTLE_MS = 60;
 const TARGET_SCROLL_DELAY_MS = 80;
@@ -227,9 +227,10 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     heldPages.current = 0;
     if (collecting.current) {
       collecting.current = false;
-      const next = drawnFrom(stores.firstIndex, global.conversationSnapshot(key).messages);
-      drawnRef.current = next;
-      setDrawnList(next);
+      // The pages were stored quietly: the conversation's listeners, this list's render among them, hear
+      // of them once, now.
+      global.conversationChanged(key);
+      drawnRef.current = drawnFrom(stores.firstIndex, global.conversationSnapshot(key).messages);
     }
   }, [stores, global, key]);
   const loadOlderIfNear = useCallback(() => {
@@ -250,7 +251,7 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
     }
     loadingOlder.current = true;
     collecting.current = true;
-    olderLoad.current = model.loadData(PAGE_SIZE, oldest).then(
+    olderLoad.current = model.loadData(PAGE_SIZE, oldest, { quiet: true }).then(
       () => {
         loadingOlder.current = false;
         // Only a page that brought older messages calls for the next one at once.

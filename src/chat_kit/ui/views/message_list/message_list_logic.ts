@@ -26,10 +26,17 @@ export function oldestRealMessageID(newestFirst: readonly V2TimMessage[]): strin
   return '';
 }
 
-/** How many entries of a newest-first list are older than the entry of that key; none when it is absent. */
+/**
+ * How many entries of a newest-first list are older than the entry of that key; none when it is absent.
+ * Looked for from the oldest end: asked as the reader nears it, so in time of the rows above, not the list.
+ */
 export function rowsAbove(newestFirst: readonly V2TimMessage[], key: string): number {
-  const at = newestFirst.findIndex((message) => messageKey(message) === key);
-  return at === -1 ? 0 : newestFirst.length - 1 - at;
+  for (let at = newestFirst.length - 1; at >= 0; at -= 1) {
+    if (messageKey(newestFirst[at] as V2TimMessage) === key) {
+      return newestFirst.length - 1 - at;
+    }
+  }
+  return 0;
 }
 
 /** Where the target stands in an oldest-first list: same time and id, never a divider; -1 when absent. */
