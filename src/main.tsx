@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadIMController } from './app/controller/lazy_im_controller';
 import { createMyApp, MyApp } from './app/my_app';
+import { preloadHomePage } from './app/pages/home/lazy_home_page';
 import { Request } from './core/api/request';
 import { UpdateController } from './core/controller/update_controller';
 import { UserStatus } from './core/utils/app_info';
@@ -11,6 +12,7 @@ import { LazyInnerWebview } from './core/widgets/inner_webview/lazy_inner_webvie
 import { receiveAppLink } from './platform/device/app_link_source';
 import { appFileStore } from './platform/fs/app_file_store';
 import { fetchDeploymentConfig } from './platform/http/fetch_config';
+import { preloadHttpClient } from './platform/http/http_client';
 import { registerShareWorker } from './platform/media/share_in';
 import { putController } from './platform/state/controller_registry';
 import { exposeTestHandle } from './platform/testing/test_handle';
@@ -24,6 +26,12 @@ async function start(): Promise<void> {
   // when they are created.
   const [config] = await Promise.all([fetchDeploymentConfig(), AppStorage.init()]);
   const current = applySettings(config);
+  // A stored session goes on to the home screen and its requests: their code comes while the token
+  // is opened.
+  if (UserStatus.hasSealedToken()) {
+    preloadHomePage();
+    preloadHttpClient();
+  }
   putController(UpdateController, () => new UpdateController());
   const app = createMyApp();
   if (current.testHooks) {

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { School } from '../../core/entity/school';
 import { AppRole } from '../../core/utils/app_info';
 import { OSImage } from '../../core/widgets/os_image';
 import { DeviceScreenType, ResponsiveBuilder } from '../../core/widgets/responsive_builder';
 import { markStartSettled } from '../../platform/ui/first_idle';
 import { firstPaintAt } from '../../platform/ui/first_paint';
+import { urgentTimeout } from '../../platform/ui/urgent_timeout';
 import { AppLogo, SplashArt, Wordmark } from './brand_art';
 import styles from './splash_screen.module.css';
 
@@ -77,8 +79,9 @@ export function SplashScreen({ role, isFirst, children, school, durationMs }: Sp
     if (!fades) {
       return undefined;
     }
-    const timer = setTimeout(() => setVisible(false), splashLeftMs(durationMs, shownAt));
-    return () => clearTimeout(timer);
+    // The screen below takes taps the moment the splash ends: the overlay lets them through at once,
+    // not after the replies and pictures that are waiting then.
+    return urgentTimeout(() => flushSync(() => setVisible(false)), splashLeftMs(durationMs, shownAt));
   }, [fades, durationMs, shownAt]);
 
   useEffect(() => {

@@ -92,6 +92,15 @@ describe('token', () => {
     expect(JSON.stringify(AppStorage.getItem('token', 'string'))).not.toContain('token-0123456789');
   });
 
+  it('tells a kept sealed token before it is opened, after a restart, and none after logout', async () => {
+    expect(UserStatus.hasSealedToken()).toBe(false);
+    await UserStatus.setToken('token-0123456789');
+    await restart();
+    expect(UserStatus.hasSealedToken()).toBe(true);
+    await UserStatus.logout();
+    expect(UserStatus.hasSealedToken()).toBe(false);
+  });
+
   it('reads the store again after logout and gives nothing', async () => {
     await UserStatus.setToken('token-0123456789');
     expect(await UserStatus.logout()).toBe(true);

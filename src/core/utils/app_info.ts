@@ -3,7 +3,7 @@ import { joinPath } from '../../platform/fs/file_store';
 import { rememberSecret } from '../../platform/log/secrets';
 import { appSecretBox } from '../../platform/storage/app_secret_box';
 import { settings } from '../../settings';
-import { LocalStorage } from './app_storage';
+import { AppStorage, LocalStorage } from './app_storage';
 
 export const AppEnv = { prod: 'prod', test: 'test' } as const;
 export type AppEnv = (typeof AppEnv)[keyof typeof AppEnv];
@@ -116,6 +116,11 @@ export const AppInfo = {
 
 /** The session token, kept sealed at rest; every token seen stays known to the log scrubber. */
 export const UserStatus = {
+  /** Whether a sealed token is kept, before it is opened: a stored session's start can begin early. */
+  hasSealedToken(): boolean {
+    return AppStorage.getItem('token', 'string') !== undefined;
+  },
+
   async getToken(): Promise<string | null> {
     if (cache.token) {
       return cache.token;

@@ -45,14 +45,19 @@ export function retriesAtMost(retries: number): Record<string, unknown> {
 /** Sees the request of each try's reply or failure; `client` is the client it went through. */
 type ResponseTap = (config: InternalAxiosRequestConfig | undefined, client: AxiosInstance) => void;
 
+/** The client library, loaded with the first request. */
+const loadAxios = () => Promise.all([import('axios'), import('axios-retry')]);
+
+/** Fetches the client library ahead of the first request, for a start that knows requests will follow. */
+export function preloadHttpClient(): void {
+  void loadAxios();
+}
+
 async function buildClient(
   retry: RetryPolicy | undefined,
   taps: readonly ResponseTap[],
 ): Promise<AxiosInstance> {
-  const [{ default: axios }, { default: axiosRetry }] = await Promise.all([
-    import('axios'),
-    import('axios-retry'),
-  ]);
+  const [{ default: axios }, { default: axiosRetry }] = await loadAxios();
   const client = axios.create({ timeout: retry?.tryTimeoutMs });
   client.interceptors.request.use(encodeHeaders);
   client.interceptors.response.use(

@@ -1,4 +1,3 @@
-import mime from 'mime/lite';
 /** Who stores a file: the signed-in IM user and the signature the IM service issued for them. */
 export interface ImFileAuth {
   readonly userID: string;
@@ -32,7 +31,14 @@ export const IM_SIG_HEADER = 'x-im-sig';
 export class HttpImFileStore implements ImFileStore {
   constructor(private readonly _serviceURL: () => string) {}
 
-  upload(file: Blob, name: string, auth: ImFileAuth, onProgress: (sent: number, total: number) => void) {
+  async upload(
+    file: Blob,
+    name: string,
+    auth: ImFileAuth,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<StoredImFile> {
+    // The type table loads with the first file sent, not with the IM client.
+    const { default: mime } = await import('mime/lite');
     const service = new URL(this._serviceURL());
     service.protocol = service.protocol === 'wss:' ? 'https:' : 'http:';
     const uuid = crypto.randomUUID();

@@ -30,6 +30,7 @@ function subscribe<T>(set: Set<Listener<T>>, handler: Listener<T>): () => void {
  * and the playing message held here rather than in a row, so that a row scrolled away and drawn
  * again still shows it playing.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: one player for the whole app, called as SoundPlayer.play() and the like
 export class SoundPlayer {
   private static _output: AudioOutput | null = null;
   private static _makeOutput: () => AudioOutput = () => new Audio();

@@ -9,6 +9,7 @@ import { imService } from '../../utils/im/im';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 
 vi.mock('../../../core/utils/show_snack_bar', () => ({ closeSnackBar: vi.fn() }));
+vi.mock('../../controller/lazy_im_controller', () => ({ loadIMController: vi.fn(async () => ({})) }));
 vi.mock('../../utils/im/im', () => {
   const connection = { doBackground: vi.fn(async () => {}), doForeground: vi.fn(async () => {}) };
   return { imService: () => ({ connection }) };
@@ -39,7 +40,7 @@ afterEach(() => {
 });
 
 describe('home lifecycle handler', () => {
-  it('handles only the last state of a burst, 500 ms after the last change', () => {
+  it('handles only the last state of a burst, 500 ms after the last change', async () => {
     const { user, settings } = fakes(new School({ id: 11, name: '青禾小学', logoImage: '' }));
     const handler = createHomeLifecycleHandler(
       user as unknown as UserController,
@@ -59,11 +60,12 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).toHaveBeenCalledTimes(1);
     expect(settings.getLatestInteractiveAppMessage).toHaveBeenCalledTimes(1);
+    await vi.dynamicImportSettled();
     expect(connection.doForeground).toHaveBeenCalledTimes(1);
     expect(connection.doBackground).not.toHaveBeenCalled();
   });
 
-  it('on resume without a current school only closes the snack bar and brings the IM client forward', () => {
+  it('on resume without a current school only closes the snack bar and brings the IM client forward', async () => {
     const { user, settings } = fakes(null);
     const handler = createHomeLifecycleHandler(
       user as unknown as UserController,
@@ -74,10 +76,11 @@ describe('home lifecycle handler', () => {
     expect(closeSnackBar).toHaveBeenCalledTimes(1);
     expect(user.getAppMessages).not.toHaveBeenCalled();
     expect(settings.getLatestInteractiveAppMessage).not.toHaveBeenCalled();
+    await vi.dynamicImportSettled();
     expect(connection.doForeground).toHaveBeenCalledTimes(1);
   });
 
-  it('going to the background reloads nothing and sends the IM client to the background', () => {
+  it('going to the background reloads nothing and sends the IM client to the background', async () => {
     const { user, settings } = fakes(new School({ id: 11, name: '青禾小学', logoImage: '' }));
     const handler = createHomeLifecycleHandler(
       user as unknown as UserController,
@@ -89,6 +92,7 @@ describe('home lifecycle handler', () => {
     expect(logLines).toEqual(['AppLifecycleState: inactive']);
     expect(closeSnackBar).not.toHaveBeenCalled();
     expect(user.getAppMessages).not.toHaveBeenCalled();
+    await vi.dynamicImportSettled();
     expect(connection.doBackground).toHaveBeenCalledTimes(1);
     expect(connection.doForeground).not.toHaveBeenCalled();
   });

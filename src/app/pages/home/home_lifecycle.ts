@@ -3,12 +3,18 @@ import { type DebouncedLastValue, debounceGetLastValue } from '../../../core/uti
 import { closeSnackBar } from '../../../core/utils/show_snack_bar';
 import type { AppLifecycleState } from '../../../platform/device/app_lifecycle';
 import { createLogger } from '../../../platform/log/os_log';
+import { loadIMController } from '../../controller/lazy_im_controller';
 import type { UserController } from '../../controller/user_controller';
-import { imService } from '../../utils/im/im';
 
 const log = createLogger('home');
 
 export const LIFECYCLE_DEBOUNCE_MS = 500;
+
+/** The IM client's connection; the IM side (its SDK installed first) loads when first moved. */
+async function imConnection() {
+  await loadIMController();
+  return (await import('../../utils/im/im')).imService().connection;
+}
 
 /**
  * What the home screen does when the app comes back or goes away; a burst of
@@ -21,14 +27,14 @@ export function createHomeLifecycleHandler(
   const handle = (state: AppLifecycleState): void => {
     log(state, { tag: 'AppLifecycleState' });
     if (state !== 'resumed') {
-      imService()
-        .connection.doBackground()
+      imConnection()
+        .then((connection) => connection.doBackground())
         .catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
       return;
     }
     closeSnackBar();
-    imService()
-      .connection.doForeground()
+    imConnection()
+      .then((connection) => connection.doForeground())
       .catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));
     if (userController.currentSchool !== null) {
       userController.getAppMessages().catch((error: unknown) => log(error, { tag: 'AppLifecycleState' }));

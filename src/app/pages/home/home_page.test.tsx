@@ -26,6 +26,11 @@ import { initialBinding } from '../../my_app';
 import { initLoadingText, showInitLoading } from '../../utils/init_loading';
 import { HOME_ROUTE, HomePage } from './home_page';
 import { NO_SCHOOL_MESSAGE } from './no_school_dialog';
+// What the screen loads when first needed comes here with the test file, so that a tab's first
+// showing waits for no module load.
+import '../../controller/im_controller_setup';
+import './messages_app_bar';
+import './profile/profile_page';
 
 vi.mock('../../api/common', () => ({
   getMySchools: vi.fn(),
@@ -130,12 +135,17 @@ describe('HomePage tabs', () => {
     expect(tabButton('首页').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('mounts every tab once and keeps it while another is shown; the messages and the calendar when first shown', async () => {
+  it('mounts the front page with the screen, every other tab when first shown, and keeps each while another is shown', async () => {
     await openHome();
     const front = tabBody('首页');
-    expect(tabBody('工作台')).not.toBeNull();
-    expect(tabBody('消息')).toBeNull();
-    expect(tabBody('日历')).toBeNull();
+    expect(front).not.toBeNull();
+    for (const title of ['消息', '日历', '工作台', '我的']) {
+      expect(tabBody(title)).toBeNull();
+    }
+
+    fireEvent.click(tabButton('工作台'));
+    await waitFor(() => expect(tabBody('工作台')).not.toBeNull());
+    const workbench = tabBody('工作台');
 
     fireEvent.click(tabButton('日历'));
     await waitFor(() => expect(tabBody('日历')).not.toBeNull());
@@ -147,13 +157,14 @@ describe('HomePage tabs', () => {
     fireEvent.click(tabButton('首页'));
     expect(tabBody('首页')).toBe(front);
     expect(tabBody('日历')).toBe(calendar);
+    expect(tabBody('工作台')).toBe(workbench);
   });
 
   it('puts the messages bar over the messages tab only', async () => {
     await openHome();
     expect(screen.queryByText('消息（未连接）')).toBeNull();
     fireEvent.click(tabButton('消息'));
-    expect(screen.getByText('消息（未连接）')).toBeTruthy();
+    expect(await screen.findByText('消息（未连接）')).toBeTruthy();
   });
 
   it('lights the profile dot while an update is known', async () => {
@@ -161,11 +172,12 @@ describe('HomePage tabs', () => {
     expect(within(tabButton('我的')).queryByTestId('red-dot')).toBeNull();
     act(() => findController(UpdateController).setHasUpdate(true));
     expect(within(tabButton('我的')).getByTestId('red-dot')).toBeTruthy();
-    // The tab's dot and the one on the profile's version row; no other tab lights.
+    expect(screen.getAllByTestId('red-dot')).toHaveLength(1);
+    // Once the profile is shown: the tab's dot and the one on its version row; no other tab lights.
+    fireEvent.click(tabButton('我的'));
+    const versionRow = await screen.findByRole('button', { name: /软件版本/ });
+    expect(within(versionRow).getByTestId('red-dot')).toBeTruthy();
     expect(screen.getAllByTestId('red-dot')).toHaveLength(2);
-    expect(
-      within(screen.getByRole('button', { name: /软件版本/, hidden: true })).getByTestId('red-dot'),
-    ).toBeTruthy();
   });
 
   it('shows the test-environment ribbon over every tab in the test environment', async () => {

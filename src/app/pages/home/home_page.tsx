@@ -6,15 +6,15 @@ import { AppRole } from '../../../core/utils/app_info';
 import { AppStatusBarWrapper } from '../../../core/widgets/app_status_bar_wrapper';
 import { useAppLifecycle } from '../../../platform/device/app_lifecycle';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/navigation/navigation_context';
-import { useChangeNotifier } from '../../../platform/state/change_notifier';
 import { useController } from '../../../platform/state/controller_context';
 import { useRx } from '../../../platform/state/use_rx';
 import { firstIdle } from '../../../platform/ui/first_idle';
-import messageTop from '../../assets/scaffold/message_top.jpeg';
+// A file of its own: the messages tab's picture is not shown at start, so it need not ride in the script.
+import messageTop from '../../assets/scaffold/message_top.jpeg?no-inline';
 import myTop from '../../assets/scaffold/my_top.jpeg';
 import teacherHomeTop from '../../assets/scaffold/teacher_home_top.jpeg';
-import { HomeController } from '../../controller/home_controller';
-import { registerIMController } from '../../controller/im_controller_setup';
+import { HomeController, reportStartFailure } from '../../controller/home_controller';
+import type { IMController } from '../../controller/im_controller';
 import { UserController } from '../../controller/user_controller';
 import { IMIdentifiers } from '../../utils/im/im_identifiers';
 import type { IMStatus } from '../../utils/im/im_status';
@@ -23,6 +23,13 @@ import { SplashScreen } from '../../widgets/splash_screen';
 import { calendarAppBarPreferredHeight } from '../calendar/calendar_app_bar_height';
 import { FrontPageTab } from './front_page/front_page_tab';
 import { HomePageAppBar, homePageAppBarPreferredHeight } from './home_app_bar';
+import {
+  lazyImStarter,
+  useIMControllerAfterStart,
+  useImReady,
+  useImStatus,
+  useStoredConversations,
+} from './home_im';
 import { createHomeLifecycleHandler } from './home_lifecycle';
 import styles from './home_page.module.css';
 import { HomeTabBar } from './home_tab_bar';
@@ -31,18 +38,20 @@ import {
   LazyCalendarFloatingButton,
   LazyCalendarPage,
   LazyConversationListPage,
-  preloadMessagesTab,
+  LazyMessagesAppBar,
+  LazyProfilePage,
+  preloadUnseenTabs,
 } from './lazy_tabs';
-import { MessagesAppBar, messagesAppBarPreferredHeight } from './messages_app_bar';
+import { messagesAppBarPreferredHeight } from './messages_app_bar_height';
 import { messagesUnreadCount } from './messages_unread_count';
 import { showNoSchoolDialog } from './no_school_dialog';
-import { ProfilePage } from './profile/profile_page';
 import { signOutToLogin } from './sign_out';
 import { TestEnvFlag } from './test_env_flag';
 import { WorkbenchTab } from './workbench/workbench_tab';
 
 export { HOME_ROUTE } from './lazy_home_page';
 export const HOME_TITLE = '首页';
+const MESSAGES_TITLE = '消息';
 const WORKBENCH_TITLE = '工作台';
 export const SPLASH_ON_HOME_MS = 2000;
 
@@ -62,6 +71,7 @@ function tab(item: HomePageItem, appBarHeight = 0, mountWhenShown = false): Home
 
 /** The five tabs, in their order. */
 function buildTabs(options: {
+  readonly imController: IMController | null;
   readonly messagesDot: boolean;
   readonly imStatus: IMStatus;
   readonly imReady: boolean;
@@ -77,7 +87,7 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/home.png',
         activeIcon: 'assets/bottom_bar/home_active.png',
         brightness: 'light',
-        page: <FrontPageTab />,
+        page: <FrontPageTab imController={options.imController} />,
         appBar: options.homeAppBar,
         backgroundImage: teacherHomeTop,
         backgroundColors: [PAGE_BACKGROUND],
@@ -86,12 +96,12 @@ function buildTabs(options: {
     ),
     tab(
       new HomePageItem({
-        title: '消息',
+        title: MESSAGES_TITLE,
         icon: 'assets/bottom_bar/chat.png',
         activeIcon: 'assets/bottom_bar/chat_active.png',
         brightness: 'light',
-        page: <LazyConversationListPage />,
-        appBar: <MessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
+        page: options.imController && <LazyConversationListPage />,
+        appBar: <LazyMessagesAppBar connection={options.imStatus.status} imReady={options.imReady} />,
         showRedDot: options.messagesDot,
         backgroundImage: messageTop,
         backgroundHeight: messagesAppBarPreferredHeight,
@@ -122,6 +132,7 @@ function buildTabs(options: {
         appBar: options.homeAppBar,
       }),
       options.homeAppBarHeight,
+      true,
     ),
     tab(
       new HomePageItem({
@@ -129,11 +140,13 @@ function buildTabs(options: {
         icon: 'assets/bottom_bar/my.png',
         activeIcon: 'assets/bottom_bar/my_active.png',
         brightness: 'light',
-        page: <ProfilePage />,
+        page: <LazyProfilePage imController={options.imController} />,
         showRedDot: options.profileDot,
         backgroundImage: myTop,
         backgroundColors: ['#eaf2ff', '#fdfeff'],
       }),
+      0,
+      true,
     ),
   ];
 }
@@ -150,17 +163,17 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
   const updateController = useController(UpdateController);
   const settingsController = useController(SettingsController);
   const [homeController] = useState(() => new HomeController(userController, updateController));
-  const [imController] = useState(registerIMController);
   const [lifecycleHandler] = useState(() => createHomeLifecycleHandler(userController, settingsController));
   const [currentTitle, setCurrentTitle] = useState(HOME_TITLE);
   const [shownTitles, setShownTitles] = useState<ReadonlySet<string>>(() => new Set([HOME_TITLE]));
+  const imController = useIMControllerAfterStart(shownTitles.has(MESSAGES_TITLE), reportStartFailure);
   const [school] = useState(() => userController.currentSchool);
   const hasUpdate = useRx(updateController.hasUpdate);
   const schools = useRx(userController.schools);
   const appGroups = useRx(userController.appGroups);
-  const conversations = useChangeNotifier(imController.conversationModel).storedConversations;
-  const imStatus = useRx(imController.imStatus);
-  const imReady = useRx(imController.imReady);
+  const conversations = useStoredConversations(imController);
+  const imStatus = useImStatus(imController);
+  const imReady = useImReady(imController);
 
   useAppLifecycle(lifecycleHandler);
   useEffect(() => () => lifecycleHandler.cancel(), [lifecycleHandler]);
@@ -185,16 +198,17 @@ export function HomePage({ isFirst }: Readonly<{ isFirst: boolean }>) {
     [userController, navigator, route],
   );
 
-  useEffect(() => homeController.startImOnFirstProfile(imController), [homeController, imController]);
+  useEffect(() => homeController.startImOnFirstProfile(lazyImStarter), [homeController]);
 
   useEffect(() => homeController.start(), [homeController]);
 
   useEffect(() => {
-    void firstIdle().then(preloadMessagesTab);
+    firstIdle().then(preloadUnseenTabs).catch(reportStartFailure);
   }, []);
 
   const shrinkHomeAppBar = currentTitle === WORKBENCH_TITLE;
   const tabs = buildTabs({
+    imController,
     messagesDot: messagesUnreadCount(conversations, (groupId) => IMIdentifiers.isClassGroup(groupId)) > 0,
     imStatus,
     imReady,

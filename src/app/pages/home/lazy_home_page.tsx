@@ -5,7 +5,14 @@ import { SplashScreen } from '../../widgets/splash_screen';
 /** Its route name: screens that return home find it by this name. */
 export const HOME_ROUTE = '/home';
 
-const LoadedHomePage = lazy(() => import('./home_page').then(({ HomePage }) => ({ default: HomePage })));
+const loadHomePage = () => import('./home_page');
+
+/** Fetches the home screen's code ahead, as for a stored session while its token is read. */
+export function preloadHomePage(): void {
+  void loadHomePage();
+}
+
+const LoadedHomePage = lazy(() => loadHomePage().then(({ HomePage }) => ({ default: HomePage })));
 
 /**
  * The home screen, its code loaded apart from the first screen's. At start (`isFirst`) the default

@@ -3,13 +3,15 @@ import { TAVUIKitSearchInput } from '../../../chat_kit/ui/views/search/search_pa
 import { useStatusBarFor } from '../../../core/widgets/app_status_bar_wrapper';
 import { useNavigator } from '../../../platform/navigation/navigation_context';
 import styles from './messages_app_bar.module.css';
+import {
+  MESSAGES_SEARCH_BAND_HEIGHT,
+  MESSAGES_TOOLBAR_HEIGHT,
+  messagesAppBarPreferredHeight,
+} from './messages_app_bar_height';
 import { PopoverButton } from './popover_button';
 
 /** The IM connection as the messages tab names it. */
 export type ImConnection = 'connecting' | 'connected' | 'disconnected';
-
-const TOOLBAR_HEIGHT = 56;
-const SEARCH_BAND_HEIGHT = 56;
 
 /** The contacts button: the school's teachers, "通讯录". */
 function ContactsButton() {
@@ -29,9 +31,6 @@ function ContactsButton() {
     </button>
   );
 }
-
-/** The bar's height below the status bar: the toolbar and the search band. */
-export const messagesAppBarPreferredHeight = TOOLBAR_HEIGHT + SEARCH_BAND_HEIGHT;
 
 export function messagesTitle(connection: ImConnection): string {
   switch (connection) {
@@ -56,7 +55,7 @@ export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
   const navigator = useNavigator();
   return (
     <header className={styles.bar} style={{ height: messagesAppBarPreferredHeight }}>
-      <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
+      <div className={styles.toolbar} style={{ height: MESSAGES_TOOLBAR_HEIGHT }}>
         <span className={styles.leading}>
           <ContactsButton />
         </span>
@@ -65,7 +64,7 @@ export function MessagesAppBar({ connection, imReady }: MessagesAppBarProps) {
           <PopoverButton />
         </span>
       </div>
-      <div className={styles.band} style={{ height: SEARCH_BAND_HEIGHT }}>
+      <div className={styles.band} style={{ height: MESSAGES_SEARCH_BAND_HEIGHT }}>
         {imReady ? (
           <button
             type="button"

@@ -1,62 +1,69 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ConvType } from '../../../../chat_kit/business_logic/model/chat_types';
 import { SettingsController } from '../../../../core/controller/settings_controller';
 import type { Message } from '../../../../core/entity/message';
 import { AppRole } from '../../../../core/utils/app_info';
 import { quietReporter } from '../../../../core/utils/report_quietly';
 import { showToast } from '../../../../core/utils/show_toast';
-import { InteractiveMessageListPage } from '../../../../core/widgets/interactive_message_list/interactive_message_list_page';
 import type { GroupNotifications } from '../../../../core/widgets/message_item/message_item';
 import { ReceiveMsgOptEnum } from '../../../../platform/im_sdk/im_records';
 import { createLogger } from '../../../../platform/log/os_log';
 import { useNavigator } from '../../../../platform/navigation/navigation_context';
 import { pageRoute } from '../../../../platform/navigation/route';
-import { useChangeNotifier } from '../../../../platform/state/change_notifier';
 import { useController } from '../../../../platform/state/controller_context';
 import { useRx } from '../../../../platform/state/use_rx';
-import { IMController } from '../../../controller/im_controller';
+import type { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
-import { imService } from '../../../utils/im/im';
 import { IMIdentifiers } from '../../../utils/im/im_identifiers';
 import { pushChatPage } from '../../chat/push_chat_page';
 import { MESSAGE_LIST_ROUTE, MessageListPageArguments } from '../../message_list/message_list_items';
+import { useImReady, useStoredConversations } from '../home_im';
 import { FrontPage } from './front_page';
 
 export const IM_NOT_READY = '服务初始化失败，请检查网络';
 
 const reportQuietly = quietReporter(createLogger('front-page'), 'app-messages');
 
+// The IM service comes with the chat kit, loaded once a switch is first read.
+const classGroups = async () => (await import('../../../utils/im/im')).imService().classGroups;
+
 /** A class group's notification switch over the IM service; a failed call counts as no answer. */
 export function classGroupNotifications(classId: number): GroupNotifications {
   return {
     loadMuted: async () => {
-      const info = await imService()
-        .classGroups.getGroupInfo(IMIdentifiers.getGroupIdByClassId(classId))
+      const info = await classGroups()
+        .then((groups) => groups.getGroupInfo(IMIdentifiers.getGroupIdByClassId(classId)))
         .catch(() => null);
       const group = info?.groupInfo;
       return group ? group.recvOpt === ReceiveMsgOptEnum.V2TIM_RECEIVE_NOT_NOTIFY_MESSAGE : null;
     },
     setMuted: (muted) =>
-      imService()
-        .classGroups.setGroupReceiveMessageOpt(classId, muted)
+      classGroups()
+        .then((groups) => groups.setGroupReceiveMessageOpt(classId, muted))
         .catch(() => false),
   };
 }
 
-/** The front page as the home screen shows it, following the current school, its messages and the IM state. */
-export function FrontPageTab() {
+/**
+ * The front page as the home screen shows it, following the current school, its messages and the IM
+ * state; the IM controller comes once it has loaded after the start. The home screen draws again on
+ * every change it follows (an incoming message among them); this tab reads its own data and draws
+ * again only for that or a new IM controller.
+ */
+export const FrontPageTab = memo(function FrontPageTab({
+  imController,
+}: Readonly<{ imController: IMController | null }>) {
   const navigator = useNavigator();
   const userController = useController(UserController);
-  const imController = useController(IMController);
   const settingsController = useController(SettingsController);
   const classTree = useRx(userController.classTree);
   useRx(userController.appMessages);
   useRx(userController.currentSchoolId);
   const interactiveMessage = useRx(settingsController.latestInteractiveMessage);
-  useChangeNotifier(imController.conversationModel);
-  const imReady = useRx(imController.imReady);
+  useStoredConversations(imController);
+  const imReady = useImReady(imController);
   const conversationOf = useCallback(
-    (classId: number) => imController.getConversationByClassId(classId),
+    (classId: number) => imController?.getConversationByClassId(classId) ?? null,
     [imController],
   );
   const [notifications] = useState(() => new Map<number, GroupNotifications>());
@@ -73,7 +80,7 @@ export function FrontPageTab() {
   );
   const openClass = useCallback(
     (classId: number, name: string) => {
-      if (!imController.imReady.value) {
+      if (!imController?.imReady.value) {
         showToast(IM_NOT_READY);
         return;
       }
@@ -88,11 +95,13 @@ export function FrontPageTab() {
     [imController, userController, navigator],
   );
   const openInteractive = useCallback(() => {
-    void navigator
-      .push(
-        pageRoute(
-          <InteractiveMessageListPage role={AppRole.teacher} applications={userController.applications} />,
-          { name: 'interactive_message_list' },
+    void import('../../../../core/widgets/interactive_message_list/interactive_message_list_page')
+      .then(({ InteractiveMessageListPage }) =>
+        navigator.push(
+          pageRoute(
+            <InteractiveMessageListPage role={AppRole.teacher} applications={userController.applications} />,
+            { name: 'interactive_message_list' },
+          ),
         ),
       )
       .then(() => settingsController.getLatestInteractiveAppMessage());
@@ -119,4 +128,4 @@ export function FrontPageTab() {
       onOpenClass={openClass}
     />
   );
-}
+});

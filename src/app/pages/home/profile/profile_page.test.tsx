@@ -56,10 +56,10 @@ beforeEach(async () => {
   vi.mocked(saveImgToPhotos).mockReset();
 });
 
-function openProfile(): void {
+function openProfile(imController: IMController | null = im): void {
   const navigator = new NavigatorState();
   setRootNavigator(navigator);
-  void navigator.push(pageRoute(<ProfilePage />));
+  void navigator.push(pageRoute(<ProfilePage imController={imController} />));
   render(<Navigator navigator={navigator} animations={false} browserHistory={false} />, {
     wrapper: WithControllers,
   });
@@ -85,12 +85,19 @@ describe('the profile tab', () => {
   });
 
   it.each([
-    { hours: 'absent', info: null, text: '未启用', other: '已启用' },
-    { hours: 'switched off', info: DisturbInfo.fromEmpty(), text: '未启用', other: '已启用' },
-    { hours: 'switched on', info: new DisturbInfo(null, null, true, true), text: '已启用', other: '未启用' },
-  ])('with working hours $hours the row reads $text', ({ info, text, other }) => {
+    { hours: 'not loaded yet', loaded: false, info: null, text: '未启用', other: '已启用' },
+    { hours: 'absent', loaded: true, info: null, text: '未启用', other: '已启用' },
+    { hours: 'switched off', loaded: true, info: DisturbInfo.fromEmpty(), text: '未启用', other: '已启用' },
+    {
+      hours: 'switched on',
+      loaded: true,
+      info: new DisturbInfo(null, null, true, true),
+      text: '已启用',
+      other: '未启用',
+    },
+  ])('with working hours $hours the row reads $text', ({ loaded, info, text, other }) => {
     im.disturbInfo.value = info;
-    openProfile();
+    openProfile(loaded ? im : null);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(other)).toBeNull();
   });

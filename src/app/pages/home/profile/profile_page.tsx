@@ -6,13 +6,14 @@ import { createLogger } from '../../../../platform/log/os_log';
 import { useIsRouteMounted, useNavigator } from '../../../../platform/navigation/navigation_context';
 import { useController } from '../../../../platform/state/controller_context';
 import { useRx } from '../../../../platform/state/use_rx';
-import { IMController } from '../../../controller/im_controller';
+import type { IMController } from '../../../controller/im_controller';
 import { UserController } from '../../../controller/user_controller';
 import { openCustomerService } from '../../../utils/customer_service';
 import { HelpPage } from '../../help/help_page';
 import { SecurityPage } from '../../security/security_page';
 import { VersionPage } from '../../version/version_page';
 import { WorkTime } from '../../work_time/work_time';
+import { useDisturbInfo } from '../home_im';
 import { AvatarWidget } from './avatar_widget';
 import { ProfileIcons } from './profile_icons';
 import styles from './profile_page.module.css';
@@ -20,15 +21,17 @@ import styles from './profile_page.module.css';
 const NONE = '——';
 const reportQuietly = quietReporter(createLogger('profile'), 'ProfilePage');
 
-/** The "我的" tab: who is signed in, the working hours, and the settings and services. */
-export function ProfilePage() {
+/**
+ * The "我的" tab: who is signed in, the working hours, and the settings and services. The working
+ * hours are the IM controller's, which comes once it has loaded after the start.
+ */
+export function ProfilePage({ imController }: Readonly<{ imController: IMController | null }>) {
   const navigator = useNavigator();
   const isMounted = useIsRouteMounted();
   const updateController = useController(UpdateController);
   const userController = useController(UserController);
-  const imController = useController(IMController);
   const userInfo = useRx(userController.userInfo);
-  const disturbInfo = useRx(imController.disturbInfo);
+  const disturbInfo = useDisturbInfo(imController);
   const hasUpdate = useRx(updateController.hasUpdate);
 
   return (
@@ -66,7 +69,7 @@ export function ProfilePage() {
               onTap: () =>
                 void navigator
                   .push(<WorkTime />)
-                  .then(() => imController.getDisturbInfo().catch(reportQuietly)),
+                  .then(() => imController?.getDisturbInfo().catch(reportQuietly)),
             },
           ]}
         />
