@@ -259,7 +259,7 @@ test.describe('the app pages', () => {
       // A start with a stored session shows the splash for 2 s first.
       await skipSplash(page);
       const bubble = page.getByRole('button', { name: 'CURL', exact: true });
-      await expect(bubble).toBeVisible({ timeout: 5000 });
+      await expect(bubble).toBeVisible();
       await bubble.click();
       const list = page.getByRole('list', { name: '请求记录' });
       await expect(list.getByRole('button').first()).toContainText(standIn.apiUrl);

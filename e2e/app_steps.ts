@@ -32,7 +32,7 @@ export async function expectHome(page: Page): Promise<void> {
 }
 
 /** The loading overlay is down (it fades out, so its text may linger in the page for a moment). */
-export async function expectNoLoadingOverlay(page: Page, timeout = 5000): Promise<void> {
+export async function expectNoLoadingOverlay(page: Page, timeout?: number): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-busy', 'false', { timeout });
 }
 
@@ -94,8 +94,11 @@ export async function startSignedIn(
   await expectHome(page);
   await skipSplash(page);
   await expectNoLoadingOverlay(page);
-  // As a sign-in's wait would, until the IM client is signed in.
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady())).toBe(true);
+  // As a sign-in's wait would, until the IM client is signed in (asked often: it is ready within a
+  // second, and the default back-off would wait most of another).
+  await expect
+    .poll(() => page.evaluate(() => (window as TestWindow).__quillmoorTest?.imReady()), { intervals: [50] })
+    .toBe(true);
 }
 
 /** Moves the page's clock past the start's splash and its fade (`openApp` installs the clock). */
@@ -126,6 +129,30 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/**
+ * Starts keeping every toast text the page shows; answers a reader of those seen so far. A toast
+ * goes after 2 s of the page's clock, which a loaded machine may spend before a check looks.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as ToastWindow).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.adm-toast-main')) {
+        const text = toast.textContent ?? '';
+        if (text && seen.at(-1) !== text) {
+          seen.push(text);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...((window as ToastWindow).toastsSeen ?? [])]);
+}
+
+interface ToastWindow {
+  toastsSeen?: string[];
 }
 
 /** Chooses what the stand-in's update document offers from now on. */

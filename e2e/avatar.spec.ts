@@ -1,5 +1,6 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { signInAsTeacher } from './app_steps';
+import { recordToasts, signInAsTeacher } from './app_steps';
 import { openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { pngFixture } from './media_steps';
@@ -50,19 +51,21 @@ test('pickSingleFile refuses a file of another kind and one too large, and store
     const id = await demo.tap('pickSingleFile');
     const sheet = page.getByRole('heading', { name: '选择附件文件来源' });
     await expect(sheet).toBeVisible();
+    // From a file on disk, which the local browser reads itself: 10 MB handed over as a buffer
+    // takes seconds on a loaded machine.
+    const path = test.info().outputPath(name);
+    await writeFile(path, Buffer.alloc(size, 1));
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '本地文件' }).click();
-    await (await chooser).setFiles({
-      name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.alloc(size, 1),
-    });
+    await (await chooser).setFiles(path);
+    await expect(sheet).toHaveCount(0);
     return id;
   };
+  const toasts = await recordToasts(page);
   const wrong = await pick('作业.txt', 10);
-  await expect(page.getByText('只支持 pdf,docx 格式')).toBeVisible();
+  await expect.poll(toasts).toContain('只支持 pdf,docx 格式');
   const large = await pick('大文件.pdf', 10 * 1024 * 1024 + 1);
-  await expect(page.getByText('文件大小超过10MB')).toBeVisible();
+  await expect.poll(toasts).toContain('文件大小超过10MB');
   const fits = await pick('Report.PDF', 2048);
   const [reply] = (await demo.reply(fits, 'pickSingleFile')) as [Record<string, unknown>];
   expect(reply).toMatchObject({ name: 'Report.PDF', size: 2048, ext: '.PDF' });

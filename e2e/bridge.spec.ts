@@ -184,7 +184,7 @@ test.describe('the bridge between the web container and its pages', () => {
 
   test('a callback name that is not a plain name is never called or evaluated', async ({ page, standIn }) => {
     await openContainer(page, `${standIn.webUrl}/#/archive/customer_service`);
-    const outcome = await inFrame(page, '/archive/customer_service', async () => {
+    await inFrame(page, '/archive/customer_service', async () => {
       const win = window as unknown as Record<string, unknown> & {
         JSBridge: { postMessage: (text: string) => Promise<unknown> };
       };
@@ -198,10 +198,14 @@ test.describe('the bridge between the web container and its pages', () => {
       await ask(['(window.evaluated=true)']);
       await ask(['plain;window.evaluated=true']);
       await ask(['plain']);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      return { evaluated: win.evaluated, plainCalls: win.plainCalls };
     });
-    expect(outcome).toEqual({ evaluated: false, plainCalls: [{ can: true }] });
+    // The plain name, asked last, is answered once the other two have been handled.
+    const outcome = () =>
+      inFrame(page, '/archive/customer_service', () => {
+        const win = window as unknown as Record<string, unknown>;
+        return { evaluated: win.evaluated, plainCalls: win.plainCalls };
+      });
+    await expect.poll(outcome).toEqual({ evaluated: false, plainCalls: [{ can: true }] });
   });
 
   test('the in-app browser: the page title, setAppBar, and no host commands', async ({ page, standIn }) => {
@@ -213,11 +217,12 @@ test.describe('the bridge between the web container and its pages', () => {
     await expect(browser.getByRole('heading', { name: '在线客服' })).toBeVisible();
     await expect(browser.getByRole('button', { name: '后退' })).toBeDisabled();
 
-    const answers = await inFrame(page, '/archive/customer_service', async () => {
+    await inFrame(page, '/archive/customer_service', async () => {
       const win = window as unknown as Record<string, unknown> & {
         JSBridge: { postMessage: (text: string) => Promise<unknown> };
       };
       const replies: unknown[] = [];
+      win.canReplies = replies;
       win.onCan = (value: unknown) => replies.push(value);
       for (const api of ['getAppInfo', 'setAppBar', 'showToast']) {
         await win.JSBridge.postMessage(
@@ -225,10 +230,16 @@ test.describe('the bridge between the web container and its pages', () => {
         );
       }
       await win.JSBridge.postMessage(JSON.stringify({ method: 'setAppBar', arguments: { title: '通知' } }));
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return replies;
     });
-    expect(answers).toEqual([{ can: false }, { can: false }, { can: true }]);
+    await expect
+      .poll(() =>
+        inFrame(
+          page,
+          '/archive/customer_service',
+          () => (window as unknown as Record<string, unknown>).canReplies,
+        ),
+      )
+      .toEqual([{ can: false }, { can: false }, { can: true }]);
     await expect(browser.getByRole('heading', { name: '通知' })).toBeVisible();
 
     // A link to another page of the front end grows the in-app browser's history, not the app's.

@@ -77,7 +77,8 @@ test.describe('a one-to-one chat with a parent', () => {
     ]) {
       await sendAtStandIn(standIn, { from: PARENT_PHONE, to, ...body });
       const shown = bubble(page, start);
-      await expect(shown).toBeVisible({ timeout: 20_000 });
+      // At 4x slow-down on a machine that runs the other checks too, a bubble may take a while.
+      await expect(shown).toBeVisible({ timeout: 45_000 });
       // The text as laid out, without the card a link's preview may add once fetched.
       const { text, links } = await shown.evaluate((element) => {
         const laidOut = element.cloneNode(true) as HTMLElement;

@@ -10,8 +10,7 @@ import { fakeCamera, pngFixture, served } from './media_steps';
 const PARENT_UID = 900_001;
 const PARENT_NAME = '林慧';
 
-const camera = fakeCamera();
-test.use({ ...camera, permissions: [...camera.permissions, 'microphone'] });
+test.use({ permissions: [...fakeCamera.permissions, 'microphone'] });
 
 /** The parent's newest received message of a kind, once it has come. */
 async function received(parent: TestDevice, elemType: number): Promise<V2TimMessage> {

@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { animationsDone } from './app_steps';
 import { longPress } from './chat_steps';
 import { dragDial } from './dial_steps';
+// The app's fixtures, although the gallery needs no stand-in: tests of one fixture set share workers.
+import { expect, test } from './fixtures';
 import { serveFolder } from './static_server';
 
 let gallery: Awaited<ReturnType<typeof serveFolder>>;

@@ -42,11 +42,21 @@ test('paging back through a long chat keeps the reader on the row under the fing
       return found ? Number(found[1]) : null;
     };
     const seen: number[] = [];
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+    // The finger goes down once the list has come to rest on the newest rows: on a loaded machine
+    // its first frames may still be settling.
+    const settling = performance.now();
+    for (let still = 0, last: number | null = null; still < 3 && performance.now() - settling < 10_000; ) {
+      await nextFrame();
+      const number = numberAtProbe();
+      still = number !== null && number === last ? still + 1 : 0;
+      last = number;
+    }
     const started = performance.now();
     const atOldest = () => scroller.scrollTop === 0 && !!scroller.textContent?.includes(`历史第1条`);
     while (!atOldest() && performance.now() - started < 60_000) {
       scroller.scrollTop -= 40;
-      await new Promise((done) => requestAnimationFrame(done));
+      await nextFrame();
       const number = numberAtProbe();
       if (number !== null && number !== seen.at(-1)) {
         seen.push(number);

@@ -6,7 +6,7 @@ import { fakeCamera, pngFixture, served, testVideo } from './media_steps';
 
 type UploadRecord = { url: string; key: string; name: string };
 
-test.use(fakeCamera());
+test.use(fakeCamera);
 
 test.describe('media from the demo application', () => {
   test('a teacher picks two pictures from the album and the page gets two stored addresses', async ({

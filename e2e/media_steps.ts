@@ -1,18 +1,9 @@
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect } from './fixtures';
 
-/**
- * Options for `test.use`: Chromium's fake camera, granted without a prompt, showing its own moving
- * pattern or the given video file.
- */
-export function fakeCamera(videoFile?: string): { permissions: string[]; launchOptions: LaunchOptions } {
-  const args = ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-  if (videoFile) {
-    args.push(`--use-file-for-fake-video-capture=${videoFile}`);
-  }
-  return { permissions: ['camera'], launchOptions: { executablePath: process.env.CHROME_PATH, args } };
-}
+/** Options for `test.use`: the camera granted; every browser has the fake one (see browser_args.ts). */
+export const fakeCamera = { permissions: ['camera'] };
 
 /** A small picture of its own colours, so that two of them differ in their bytes. */
 export function pngFixture(red: number): Buffer {

@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -40,10 +41,18 @@ export function qrPng(text: string, scale = 8): Buffer {
  * A one-frame Y4M video of a QR code on white for Chromium's fake camera
  * (`--use-file-for-fake-video-capture`), which plays it in a loop. Answers the file's path.
  */
-export function qrCameraFile(text: string, name: string): string {
+export function qrCameraFile(text: string): string {
+  // Named by its content: every worker finds the same file, and a browser that already reads it
+  // never sees it rewritten.
   const width = 640;
   const height = 480;
-  const { size, dark } = qrPixels(text, 10);
+  const scale = 10;
+  const digest = createHash('sha256').update(`${width}x${height}/${scale}/${text}`).digest('hex');
+  const path = join(tmpdir(), `quillmoor-qr-camera-${digest.slice(0, 16)}.y4m`);
+  if (existsSync(path)) {
+    return path;
+  }
+  const { size, dark } = qrPixels(text, scale);
   const left = Math.floor((width - size) / 2);
   const top = Math.floor((height - size) / 2);
   const luma = Buffer.alloc(width * height, 235);
@@ -56,7 +65,9 @@ export function qrCameraFile(text: string, name: string): string {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  const path = join(tmpdir(), `${name}-${process.pid}.y4m`);
-  writeFileSync(path, Buffer.concat([header, luma, chroma]));
+  // Written aside and moved into place, so that a process starting at the same time reads a whole file.
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, Buffer.concat([header, luma, chroma]));
+  renameSync(partial, path);
   return path;
 }

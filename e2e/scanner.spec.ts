@@ -1,4 +1,5 @@
 import { signInAsTeacher } from './app_steps';
+import { BROWSER_ARGS } from './browser_args';
 import { containerFrame, openDemoApp } from './demo_steps';
 import { expect, test } from './fixtures';
 import { fakeCamera } from './media_steps';
@@ -6,7 +7,14 @@ import { qrCameraFile } from './qr_steps';
 
 const CODE = 'https://school.example.cn/sign?id=7 & more';
 
-test.use(fakeCamera(qrCameraFile(CODE, 'scanner-qr')));
+// The camera shows the code: launch options of this file alone (the other files' camera shows no code).
+test.use({
+  ...fakeCamera,
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: [...BROWSER_ARGS, `--use-file-for-fake-video-capture=${qrCameraFile(CODE)}`],
+  },
+});
 
 test.describe('the QR scanner over the camera', () => {
   test('startScan answers the code and closes back to the page when told not to redirect', async ({

@@ -22,7 +22,7 @@ test.describe('sign-in and the home screen', () => {
     await test.step('the first start shows the splash, then the privacy terms over locked inputs', async () => {
       await openApp();
       await expect(page.getByTestId('splash-overlay')).toBeVisible();
-      await expect(page.getByText('隐私保护说明')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByText('隐私保护说明')).toBeVisible();
       await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
       await expect(page.getByRole('textbox', { name: '请输入手机号' })).toHaveCount(0);
       await expect(page.getByText('请输入手机号')).toBeVisible();
@@ -67,7 +67,7 @@ test.describe('sign-in and the home screen', () => {
       await expect(page.getByTestId('splash-overlay')).toBeVisible();
       await expectHome(page);
       expect((await schools).ok()).toBe(true);
-      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
       await expect(page.getByText('隐私保护说明')).toHaveCount(0);
       await saveScreenshot('home');
     });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { fakeCamera, pngFixture, testVideo } from './media_steps';
 import { qrPng } from './qr_steps';
 
-test.use(fakeCamera());
+test.use(fakeCamera);
 
 test.describe('viewers opened by a web application', () => {
   test('a teacher previews a PDF: the first page is drawn, and the bar copies its address', async ({

@@ -1,4 +1,4 @@
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signInAsTeacher } from './app_steps';
 import { openChatFromDemoPage } from './chat_steps';
 import { openDemoApp } from './demo_steps';
@@ -9,16 +9,8 @@ import { served } from './media_steps';
 const PARENT_UID = 900_001;
 const PARENT_NAME = '林慧';
 
-/** Chromium's fake microphone (a beeping tone), granted without a prompt. */
-const fakeMicrophone: { permissions: string[]; launchOptions: LaunchOptions } = {
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-};
-
-test.use(fakeMicrophone);
+// Chromium's fake microphone (a beeping tone, see browser_args.ts), granted.
+test.use({ permissions: ['microphone'] });
 
 /** The fields of a WAV header that tell its format, and whether samples follow. */
 function wavFormat(bytes: Buffer) {

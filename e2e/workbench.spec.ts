@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 /** How long the banner carousel shows each banner; the tests move the page's clock on by it. */
 const BANNER_INTERVAL_MS = 5000;
+/** How long the carousel slides from one banner to the next. */
+const BANNER_SLIDE_MS = 300;
 /** Moves the page's clock on a banner at a time until the carousel shows banner `index`. */
 async function showBanner(page: Page, carousel: Locator, index: string): Promise<void> {
   await expect
@@ -138,8 +140,14 @@ test.describe('the workbench tab', () => {
     await test.step('a banner with a web link and an "href" application open in the in-app browser', async () => {
       const routes = page.locator('[data-route]');
       const before = await routes.count();
+      // The carousel holds still until the tap: its next move could come between finding the
+      // banner and tapping it, and the tap would land on the other one.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await showBanner(page, carousel, '0');
+      // Moved on to the copy of the first banner, the track jumps back to the banner itself.
+      await page.clock.runFor(BANNER_SLIDE_MS);
       await carousel.getByRole('button', { name: '1 / 2' }).click();
+      await page.clock.resume();
       const browser = page.locator('iframe').last();
       await expect(browser).toHaveAttribute('src', 'https://www.example.com/spring-sports');
       await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();

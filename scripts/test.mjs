@@ -1,6 +1,7 @@
 // Everything CI checks: the checks, the unit tests and the build start together, and the browser
-// tests start once the build is there and the unit tests have ended, so their timing is not shared. Each step's output is kept apart and printed whole
-// when the step ends; at the end every failed step is named.
+// tests start as soon as the build is there, beside the checks still running (no test holds a timing
+// bound). Each step's output is kept apart and printed whole when the step ends; at the end every
+// failed step is named.
 import { runBinCaptured } from './run_bin.mjs';
 
 const DEPCRUISE_ARGS = [
@@ -16,7 +17,8 @@ const CHECKS = [
   ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
   ['代码检查 lint and format', 'biome', ['ci', '.']],
   ['依赖方向 import direction', 'depcruise', DEPCRUISE_ARGS],
-  ['单元测试 unit tests', 'vitest', ['run']],
+  // Half the cores: the browser tests, which are the longest step, run beside them.
+  ['单元测试 unit tests', 'vitest', ['run', '--maxWorkers=50%']],
 ];
 const BUILD = ['构建 build', 'vite', ['build']];
 const BROWSER = ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']];
@@ -44,12 +46,11 @@ async function step([name, command, args]) {
 const started = Date.now();
 const names = [...CHECKS, BUILD, BROWSER].map(([name]) => name);
 console.log(
-  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there and the unit tests have ended) ===`,
+  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there) ===`,
 );
 const checks = CHECKS.map(step);
 const built = step(BUILD);
-const unitTests = checks.at(-1);
-const browser = Promise.all([built, unitTests]).then(([code]) => (code === 0 ? step(BROWSER) : null));
+const browser = built.then((code) => (code === 0 ? step(BROWSER) : null));
 const codes = await Promise.all([...checks, built, browser]);
 
 const failed = names.filter((_, index) => codes[index] !== 0 && codes[index] !== null);

@@ -6,7 +6,9 @@ setDevLogSink(() => {});
 
 // Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
 if (typeof document !== 'undefined') {
-  const { act, cleanup } = await import('@testing-library/react');
+  const { act, cleanup, configure } = await import('@testing-library/react');
+  // `findBy…` and `waitFor` wait on the page, not on a clock: give a loaded machine time to render.
+  configure({ asyncUtilTimeout: 15_000 });
   // The renderer's own module, not the UI kit's index, which would load every component for each
   // test file. Tests load the kit as Node does, from its CommonJS build, so that is the copy to set.
   const { unstableSetRender } = await import('antd-mobile/cjs/utils/unstable-render');

@@ -100,6 +100,29 @@ const tabBody = (title: string) =>
   document.querySelector(`[data-tab="${title}"]`)?.firstElementChild as HTMLElement;
 
 describe('HomePage tabs', () => {
+  it('runs the update check 3 s after opening, even when the screen has closed by then', async () => {
+    // First of the file: the real 3 s timers of screens that later tests open cannot fire in its
+    // window, however slow the machine. Its check is the one in the test environment.
+    findController(UserController).appEnv.value = AppEnv.test;
+    const checksOfThisScreen = () =>
+      vi.mocked(getAppUpdateInfo).mock.calls.filter(([env]) => env === AppEnv.test);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { unmount } = render(
+        <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
+        { wrapper: WithControllers },
+      );
+      unmount();
+      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);
+      expect(checksOfThisScreen()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    // No profile yet: the gray bucket is 0.
+    expect(checksOfThisScreen()).toEqual([[AppEnv.test, { deviceId: 0, showAppDialog: true }]]);
+  });
+
   it('shows the five tabs in order, the front page first', async () => {
     await openHome();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
@@ -199,28 +222,6 @@ describe('HomePage tabs', () => {
       vi.useRealTimers();
       setAppLifecycle(undefined);
     }
-  });
-
-  it('runs the update check 3 s after opening, even when the screen has closed by then', async () => {
-    // The checks of screens of earlier tests still run; this screen's is the one in the test environment.
-    findController(UserController).appEnv.value = AppEnv.test;
-    const checksOfThisScreen = () =>
-      vi.mocked(getAppUpdateInfo).mock.calls.filter(([env]) => env === AppEnv.test);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const { unmount } = render(
-        <Navigator navigator={homeNavigator()} animations={false} browserHistory={false} />,
-        { wrapper: WithControllers },
-      );
-      unmount();
-      await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);
-      expect(checksOfThisScreen()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-    } finally {
-      vi.useRealTimers();
-    }
-    // No profile yet: the gray bucket is 0.
-    expect(checksOfThisScreen()).toEqual([[AppEnv.test, { deviceId: 0, showAppDialog: true }]]);
   });
 
   it('loads the school list once when it opens', async () => {
