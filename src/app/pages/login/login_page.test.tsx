@@ -218,6 +218,29 @@ describe('login screen after a sign-out', () => {
     await advance(500);
     expect(await sessionLeft()).toEqual(cleared);
   });
+
+  it('clears the old session before a sign-in within 1 s, and never the new one', async () => {
+    renderLogin(false);
+    await advance(300);
+    let tokenWhenAsked: string | null | undefined;
+    vi.mocked(loginMobile).mockImplementation(async () => {
+      tokenWhenAsked = await UserStatus.getToken();
+      return { token: 'tok-new' };
+    });
+    fillForm();
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    // The clearing loads the IM side's code first.
+    await act(() => vi.waitFor(() => expect(loginMobile).toHaveBeenCalled()));
+    await flush();
+    expect(tokenWhenAsked).toBeNull();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);
+
+    // Past the moment the delayed clearing was due.
+    await advance(2000);
+    expect(await UserStatus.getToken()).toBe('tok-new');
+    expect(userController.token.value).toBe('tok-new');
+    expect(logLines.filter((line) => line.includes('退出登录'))).toHaveLength(1);
+  });
 });
 
 describe('sending the code', () => {

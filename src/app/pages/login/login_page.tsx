@@ -66,12 +66,14 @@ async function signIn(
 
 const reportQuietly = quietReporter(log, 'LoginPage');
 
-/** Sign-out: what the previous session left behind. */
-function clearSession(userController: UserController): void {
+/** Sign-out: what the previous session left behind. Resolves once all of it is gone. */
+async function clearSession(userController: UserController): Promise<void> {
   log('退出登录，清空数据', { tag: 'LoginPage' });
-  userController.clear().catch(reportQuietly);
-  clearIMSession().catch(reportQuietly);
-  AppInfo.setBaseURL(null).catch(reportQuietly);
+  await Promise.all(
+    [userController.clear(), clearIMSession(), AppInfo.setBaseURL(null)].map((step) =>
+      step.catch(reportQuietly),
+    ),
+  );
 }
 
 /**
@@ -92,14 +94,22 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
   const currentSchoolId = useRx(userController.currentSchoolId);
   const school = findSchool(schools, currentSchoolId);
   const clearScheduled = useRef(false);
+  /** Clears the previous session at once when its delayed clearing is still to come. */
+  const clearPending = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     if (isFirst || clearScheduled.current) {
       return;
     }
     clearScheduled.current = true;
+    const clearNow = () => {
+      clearTimeout(timer);
+      clearPending.current = null;
+      return clearSession(userController);
+    };
     // Not cancelled on unmount: leaving the screen early must still sign out.
-    setTimeout(() => clearSession(userController), 1000);
+    const timer = setTimeout(() => void clearNow(), 1000);
+    clearPending.current = clearNow;
   }, [isFirst, userController]);
 
   useEffect(() => {
@@ -136,6 +146,11 @@ export function LoginPage({ isFirst = false }: Readonly<{ isFirst?: boolean }>) 
       }}
       onSendCaptcha={loginVerify}
       onLogin={async ({ phone, code }) => {
+        // A sign-in within the first second must not be undone by the old session's clearing.
+        const pending = clearPending.current;
+        if (pending) {
+          await pending();
+        }
         if ((await signIn(navigator, userController, phone, code)) && isMounted()) {
           navigator.replace(navigator.named('/home'));
         }
