@@ -91,8 +91,17 @@ test('the messages tab orders by activity with pins on top; marks, pins and dele
     await expect(row(page, second)).toHaveCount(0);
   });
 
-  await test.step('tapping a row opens its chat', async () => {
-    await row(page, newest ?? '').click();
+  await test.step('tapping a closed row opens its chat, even one its slide left refusing taps', async () => {
+    const target = row(page, newest ?? '');
+    // What a row drawn again mid-slide on a busy page may be left with once at rest.
+    await target.evaluate((element) => {
+      const content = element.closest<HTMLElement>('.adm-swipe-action-content > div');
+      if (!content) {
+        throw new Error('the row has no swipe content');
+      }
+      content.style.pointerEvents = 'none';
+    });
+    await target.click();
     await expect(page.getByRole('textbox', { name: '输入消息' })).toBeEditable();
     await expect(page.getByText('收到，谢谢老师').last()).toBeVisible();
     await saveScreenshot('conversation-opened');
