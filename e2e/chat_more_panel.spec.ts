@@ -81,6 +81,7 @@ test.describe('the more panel of a chat with a parent', () => {
       const clip = await served(video.videoElem?.videoUrl ?? '');
       expect(clip.bytes.length).toBeGreaterThan(0);
       expect(video.videoElem?.snapshotUrl).toBeTruthy();
+      expect((await served(video.videoElem?.snapshotUrl ?? '')).type).toMatch(/^image\//);
       // Once stored, the own video shows no upload ring.
       await expect(page.getByRole('button', { name: /^\[视频\]/ }).getByRole('progressbar')).toHaveCount(0);
     });
