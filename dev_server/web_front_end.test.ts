@@ -53,6 +53,35 @@ describe('the web front end', () => {
   });
 });
 
+describe('the file server’s pictures read by the app’s picture cache', () => {
+  const PICTURES = [
+    '/app/default_banner.jpeg',
+    '/app/default_avatar.png',
+    '/redirect/bg.jpg',
+    '/fluentui-emoji/grinning_face_3d.png',
+  ];
+  it.each(
+    PICTURES.flatMap((url) => [
+      [url, 'http://127.0.0.1:8700', 'http://127.0.0.1:8700'],
+      [url, 'http://localhost:8700', 'http://localhost:8700'],
+      [url, 'http://127.0.0.1:8701', undefined],
+      [url, 'http://127.0.0.1:8700.evil.example', undefined],
+      [url, 'null', undefined],
+    ]),
+  )('%s read from %s: allowed origin %s', async (url, origin, allowed) => {
+    const reply = await server.inject({ method: 'GET', url, headers: { origin } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(String(reply.headers.vary)).toContain('Origin');
+  });
+
+  it('names no origin on the school’s pages', async () => {
+    const reply = await server.inject({ method: 'GET', url: '/', headers: { origin: APP_URL } });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('the image sticker set', () => {
   it('serves each of its 105 pictures as a 96 × 96 PNG, the same bytes every time', async () => {
     const files = emojiList[0]?.list ?? [];

@@ -12,8 +12,9 @@ import type { StandInContext } from './stand_in_context';
 export async function createWebFrontEnd(context: StandInContext): Promise<FastifyInstance> {
   const server: FastifyInstance = Fastify({ logger: false });
   refuseForeignHosts(server);
-  await server.register(fileServerRoutes);
+  const appOrigins = () => loopbackOrigins(context.addresses.appUrl);
+  await server.register(fileServerRoutes, { readerOrigins: appOrigins });
   await server.register(classPageDataRoutes, { context });
-  await server.register(webPageRoutes, { hostOrigins: () => loopbackOrigins(context.addresses.appUrl) });
+  await server.register(webPageRoutes, { hostOrigins: appOrigins });
   return server;
 }

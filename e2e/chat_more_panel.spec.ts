@@ -5,7 +5,7 @@ import { signInAsTeacher } from './app_steps';
 import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
 import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
-import { fakeCamera, pngFixture, served } from './media_steps';
+import { fakeCamera, pngFixture, served, testVideo } from './media_steps';
 
 const PARENT_UID = 900_001;
 const PARENT_NAME = '林慧';
@@ -81,8 +81,22 @@ test.describe('the more panel of a chat with a parent', () => {
       const clip = await served(video.videoElem?.videoUrl ?? '');
       expect(clip.bytes.length).toBeGreaterThan(0);
       expect(video.videoElem?.snapshotUrl).toBeTruthy();
+      expect((await served(video.videoElem?.snapshotUrl ?? '')).type).toMatch(/^image\//);
       // Once stored, the own video shows no upload ring.
       await expect(page.getByRole('button', { name: /^\[视频\]/ }).getByRole('progressbar')).toHaveCount(0);
+    });
+
+    await test.step('a video from the gallery goes out with a frame of its own as its snapshot', async () => {
+      const clip = await testVideo(page);
+      const videos = () => receivedBy(parent).filter((message) => message.elemType === V2TIM_ELEM_TYPE.VIDEO);
+      const before = videos().length;
+      const chooser = page.waitForEvent('filechooser');
+      await openPanelEntry(page, '照片');
+      await (await chooser).setFiles({ name: '升旗仪式.mp4', mimeType: 'video/mp4', buffer: clip });
+      await expect.poll(() => videos().length, { timeout: 30_000 }).toBe(before + 1);
+      const video = videos().at(-1)?.videoElem;
+      expect(video).toMatchObject({ duration: 2, snapshotWidth: 640, snapshotHeight: 360 });
+      expect((await served(video?.snapshotUrl ?? '')).type).toMatch(/^image\//);
     });
 
     const pdf = Buffer.from('%PDF-1.4\n% 期末复习提纲\n');

@@ -30,6 +30,23 @@ async function clockText(page: Page): Promise<string> {
   return (await page.getByTestId('audio-recording-sheet').getByRole('timer').textContent()) ?? '';
 }
 
+/**
+ * Holds the page's clock still, a little ahead of where it is, so that the times the page counts
+ * move on only by what the test runs, however busy the machine is. The microphone still records in
+ * real time; animations wait for the test to run the clock, or to let it go again with
+ * `page.clock.resume()`.
+ */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 2000);
+}
+
+/** Long enough for a toast to fade in; two of them stay within a second of the recording's clock. */
+const TOAST_IN_MS = 400;
+
+/** Longer than the hold after which 按住说话 starts recording, far short of a second. */
+const HOLD_STARTS_MS = 500;
+
 test('a web application records with pause and resume; the upload answers, and a failed one is offered again', async ({
   page,
   openApp,
@@ -51,9 +68,13 @@ test('a web application records with pause and resume; the upload answers, and a
     return id;
   };
 
-  /** Records for a while on the page's clock, pausing in the middle; answers the command's id. */
+  /**
+   * Records for a while on the page's clock, pausing in the middle; answers the command's id. The
+   * clock is held from the start, so the recording's second ticks fall on whole seconds of the runs.
+   */
   const record = async () => {
     const id = await startRecording();
+    await holdClock(page);
     await sheet.getByRole('button', { name: '开始录音' }).click();
     await expect(sheet.getByRole('button', { name: '暂停' })).toBeVisible();
     await page.clock.runFor(2000);
@@ -68,11 +89,17 @@ test('a web application records with pause and resume; the upload answers, and a
     await page.clock.runFor(2000);
     await expect(timer).toHaveText('00:04');
     await sheet.getByRole('button', { name: '结束录音' }).click();
+    await page.clock.runFor(TOAST_IN_MS);
     await expect(page.getByText('录音时间太短')).toBeVisible();
     await sheet.getByRole('button', { name: '关闭' }).click();
+    await page.clock.runFor(TOAST_IN_MS);
     await expect(page.getByText('请先停止录音')).toBeVisible();
-    await page.clock.runFor(2000);
+    await expect(timer).toHaveText('00:04');
+    await page.clock.runFor(2000 - 2 * TOAST_IN_MS);
     await expect(timer).toHaveText('00:06');
+    // Let go, the clock counts on in real time, and the microphone records a second more at least.
+    await page.clock.resume();
+    await expect(timer).toHaveText(/^00:(0[7-9]|[1-5]\d)$/);
     await saveScreenshot('audio_recording_sheet');
     return id;
   };
@@ -140,7 +167,8 @@ test('a web application records with pause and resume; the upload answers, and a
     const samples = new Int16Array(
       bytes.buffer.slice(bytes.byteOffset + 44, bytes.byteOffset + bytes.length),
     );
-    expect(Math.max(...samples.slice(0, 200_000).map(Math.abs))).toBeGreaterThan(1000);
+    const loudest = samples.slice(0, 200_000).reduce((most, sample) => Math.max(most, Math.abs(sample)), 0);
+    expect(loudest).toBeGreaterThan(1000);
   });
 });
 
@@ -165,16 +193,29 @@ test('a teacher holds to talk: a short press is refused, a slide away cancels, a
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const overlay = page.getByTestId('voice-overlay');
+  // How long a press lasts is the page clock's: held still while pressed, a busy machine cannot
+  // lengthen one; the release lets it run again for what follows (notices, sending).
   const press = async () => {
+    await holdClock(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // The first touch asks whether the microphone is allowed, and a long press before the answer
+    // records nothing: the same question asked after it is answered after it.
+    await page.evaluate(async () => {
+      await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    });
+    await page.clock.runFor(HOLD_STARTS_MS);
     await expect(overlay).toBeVisible();
     await expect(hold).toHaveAttribute('aria-pressed', 'true');
+  };
+  const release = async () => {
+    await page.mouse.up();
+    await page.clock.resume();
   };
 
   await test.step('a press released within its first second is refused', async () => {
     await press();
-    await page.mouse.up();
+    await release();
     await expect(page.getByText('说话时间太短')).toBeVisible();
     await expect(overlay).toHaveCount(0);
   });
@@ -185,7 +226,7 @@ test('a teacher holds to talk: a short press is refused, a slide away cancels, a
     await page.mouse.move(x, y - 300, { steps: 5 });
     await expect(overlay).toContainText('松开取消');
     await saveScreenshot('voice_release_to_cancel');
-    await page.mouse.up();
+    await release();
     await expect(overlay).toHaveCount(0);
   });
 
@@ -195,7 +236,7 @@ test('a teacher holds to talk: a short press is refused, a slide away cancels, a
     await expect(page.getByTestId('voice-gauge')).toBeVisible();
     await saveScreenshot('voice_recording');
     await page.clock.runFor(3500);
-    await page.mouse.up();
+    await release();
     await expect(overlay).toHaveCount(0);
     const sounds = () => receivedBy(parent).flatMap((m) => (m.soundElem ? [m.soundElem] : []));
     await expect.poll(() => sounds().length, { timeout: 60_000 }).toBeGreaterThan(0);

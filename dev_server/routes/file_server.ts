@@ -1,11 +1,23 @@
+import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
 import { FACE_NAMES, faceFile, STICKER_ROOT_PATH } from '../../src/core/utils/stickers/emoji_data';
 import { avatarImage, bannerImage, pageBackgroundImage } from '../seed/images';
 import { samplePdf } from '../seed/sample_pdf';
 import { stickerPng } from '../seed/sticker_faces';
 
+export interface FileServerOptions {
+  /** The app's origins: its picture cache reads these files with CORS from there. */
+  readonly readerOrigins: () => readonly string[];
+}
+
 /** The maker's file server: fixed pictures the app shows where a school has none of its own. */
-export const fileServerRoutes: FastifyPluginAsync = async (server) => {
+export const fileServerRoutes: FastifyPluginAsync<FileServerOptions> = async (server, { readerOrigins }) => {
+  // Public files read without credentials; still only the app's origins are named.
+  await server.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && readerOrigins().includes(origin)),
+    methods: ['GET', 'HEAD'],
+    maxAge: 600,
+  });
   const pictures: Record<string, string> = {
     '/app/default_banner.jpeg': bannerImage('#3370ff', '#7fb2ff'),
     '/app/default_avatar.png': avatarImage('#b8c4d6'),

@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { waitForVideoFrame } from './video_frame';
 
 /** A camera failure; `message` contains "denied" when the user or the browser refused access. */
 export class CameraError extends Error {
@@ -122,7 +123,8 @@ export const CameraPreview = forwardRef<
   useImperativeHandle(ref, () => ({
     async capture() {
       const element = video.current;
-      if (!element || element.videoWidth === 0) {
+      // Just after the camera opens the preview may not have shown its first frame yet.
+      if (!element || (await waitForVideoFrame(element)) !== 'ready') {
         throw new CameraError('no camera frame yet');
       }
       const canvas = document.createElement('canvas');

@@ -1,3 +1,8 @@
+import { createLogger } from '../log/os_log';
+import { hasVideoFrame, seekVideo, waitForVideoFrame } from './video_frame';
+
+const log = createLogger('thumbnails');
+
 export interface Picture {
   readonly blob: Blob;
   readonly width: number;
@@ -38,7 +43,13 @@ export async function makeThumbnail(source: Blob, maxSide = 198): Promise<Pictur
   }
 }
 
-/** A frame of a video early on, as a JPEG, with the video's length; null when it cannot be played. */
+/** Where the snapshot is taken: a little in, past a black first frame some recorders write. */
+const SNAPSHOT_AT_SECONDS = 0.1;
+
+/**
+ * A frame of a video early on, as a JPEG, with the video's length (Infinity for a recording that
+ * does not say it); null when the video cannot be played or has no picture by the time allowed.
+ */
 export async function videoSnapshot(source: Blob): Promise<(Picture & { duration: number }) | null> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
     return null;
@@ -48,29 +59,29 @@ export async function videoSnapshot(source: Blob): Promise<(Picture & { duration
   video.muted = true;
   video.preload = 'auto';
   try {
-    await new Promise<void>((resolve, reject) => {
-      video.onloadeddata = () => resolve();
-      video.onerror = () => reject(new Error('video cannot be decoded'));
-      video.src = url;
-    });
-    await new Promise<void>((resolve) => {
-      video.onseeked = () => resolve();
-      video.currentTime = Math.min(0.1, video.duration || 0);
-    });
+    const loading = waitForVideoFrame(video);
+    video.src = url;
+    const loaded = await loading;
+    if (loaded !== 'ready') {
+      log(`no video frame to take a snapshot of: ${loaded}`);
+      return null;
+    }
+    const seek = await seekVideo(video, Math.min(SNAPSHOT_AT_SECONDS, video.duration || 0));
+    // A seek that does not end in time still leaves the frame shown before it, where there is one.
+    if (seek === 'error' || !hasVideoFrame(video)) {
+      log(`no video frame after the seek: ${seek}`);
+      return null;
+    }
+    const width = video.videoWidth;
+    const height = video.videoHeight;
     const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
+    canvas.width = width;
+    canvas.height = height;
     canvas.getContext('2d')?.drawImage(video, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
-    return blob
-      ? {
-          blob,
-          width: video.videoWidth,
-          height: video.videoHeight,
-          duration: Math.round(video.duration || 0),
-        }
-      : null;
-  } catch {
+    return blob ? { blob, width, height, duration: Math.round(video.duration || 0) } : null;
+  } catch (error: unknown) {
+    log(error);
     return null;
   } finally {
     video.removeAttribute('src');

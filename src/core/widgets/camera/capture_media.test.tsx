@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
@@ -8,13 +9,17 @@ import { type CapturedMedia, captureMedia, HOLD_TO_RECORD_MS } from './capture_m
 const camera = vi.hoisted(() => ({
   openCamera: vi.fn(),
   recordVideo: vi.fn(),
+  capture: vi.fn<() => Promise<Blob>>(),
   stops: [] as number[],
 }));
 vi.mock('../../../platform/media/camera', async (original) => ({
   ...(await original<object>()),
   openCamera: camera.openCamera,
   recordVideo: camera.recordVideo,
-  CameraPreview: () => <span data-testid="camera-preview" />,
+  CameraPreview: forwardRef(function FakePreview(_props, ref) {
+    useImperativeHandle(ref, () => ({ capture: camera.capture }));
+    return <span data-testid="camera-preview" />;
+  }),
 }));
 
 const MIN = 1000;
@@ -24,6 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   camera.stops.length = 0;
   camera.openCamera.mockReset().mockResolvedValue({ getTracks: () => [] });
+  camera.capture.mockReset().mockRejectedValue(new Error('no camera frame yet'));
   camera.recordVideo.mockReset().mockImplementation(() => ({
     extension: '.webm',
     stop: async () => {
@@ -93,6 +99,34 @@ describe('the shutter', () => {
     fireEvent.pointerUp(shutter());
     await act(() => vi.advanceTimersByTimeAsync(MAX));
     expect(camera.recordVideo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the frame kept with a video', () => {
+  const first = new Blob(['first'], { type: 'image/jpeg' });
+  const last = new Blob(['last'], { type: 'image/jpeg' });
+  const noFrame = new Error('no camera frame yet');
+
+  it.each<[string, (Blob | Error)[], Blob | null]>([
+    ['the preview’s frame as the recording started', [first], first],
+    ['without one at the start, the frame as it ended', [noFrame, last], last],
+    ['none when the preview never showed a frame', [noFrame, noFrame], null],
+  ])('%s', async (_name, frames, poster) => {
+    for (const frame of frames) {
+      if (frame instanceof Error) {
+        camera.capture.mockRejectedValueOnce(frame);
+      } else {
+        camera.capture.mockResolvedValueOnce(frame);
+      }
+    }
+    const { result } = await open();
+    await hold(HOLD_TO_RECORD_MS);
+    fireEvent.pointerUp(shutter());
+    await act(() => vi.advanceTimersByTimeAsync(MIN));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    const media = await result;
+    expect(media?.kind === 'video' && media.poster).toBe(poster);
+    expect(camera.capture).toHaveBeenCalledTimes(frames.length);
   });
 });
 

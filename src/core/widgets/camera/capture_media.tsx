@@ -25,7 +25,7 @@ export type CapturedMedia =
       readonly kind: 'video';
       readonly file: File;
       readonly durationMs: number;
-      /** A frame taken as the recording started, for a snapshot without decoding the video. */
+      /** A frame of the preview as the recording started (else as it ended), for a snapshot without decoding the video. */
       readonly poster: Blob | null;
     };
 
@@ -112,7 +112,7 @@ function CaptureMediaPage({
   const preview = useRef<CameraPreviewHandle>(null);
   const recorder = useRef<VideoRecording | null>(null);
   const recordStart = useRef(0);
-  const poster = useRef<Blob | null>(null);
+  const poster = useRef<Promise<Blob | null>>(Promise.resolve(null));
   const onError = useRef(options.onError);
   onError.current = options.onError;
   const closeRef = useRef(close);
@@ -134,6 +134,11 @@ function CaptureMediaPage({
   useEffect(() => () => (review ? URL.revokeObjectURL(review.preview) : undefined), [review]);
 
   const show = (media: CapturedMedia) => setReview({ media, preview: URL.createObjectURL(media.file) });
+  const previewFrame = (): Promise<Blob | null> =>
+    preview.current?.capture().catch((error: unknown) => {
+      log(error);
+      return null;
+    }) ?? Promise.resolve(null);
 
   const shutter = useShutter({
     min: options.minVideoMs,
@@ -152,13 +157,7 @@ function CaptureMediaPage({
       try {
         recorder.current = recordVideo(stream);
         recordStart.current = Date.now();
-        poster.current = null;
-        preview.current?.capture().then(
-          (frame) => {
-            poster.current = frame;
-          },
-          (error: unknown) => log(error),
-        );
+        poster.current = previewFrame();
         setRecording(true);
       } catch (error: unknown) {
         log(error);
@@ -173,14 +172,18 @@ function CaptureMediaPage({
         return;
       }
       const durationMs = Date.now() - recordStart.current;
+      const firstFrame = poster.current;
       running.stop().then(
-        (video) =>
+        async (video) => {
+          // Without a frame from the start (the preview was not showing yet), one from the end.
+          const frame = (await firstFrame) ?? (await previewFrame());
           show({
             kind: 'video',
             file: new File([video], `VID_${Date.now()}${running.extension}`, { type: video.type }),
             durationMs,
-            poster: poster.current,
-          }),
+            poster: frame,
+          });
+        },
         (error: unknown) => log(error),
       );
     },
