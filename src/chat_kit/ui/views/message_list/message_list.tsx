@@ -134,7 +134,12 @@ export function useMessageList(props: MessageListProps): MessageListFrameProps {
   const [stores] = useState(() => ({
     linkPreviews: new LinkPreviewStore({
       setLocalCustomData: (msgID, text) => messages.setLocalCustomData(msgID, text),
-      onStored: (msgID) => void model.updateMessageFromController(msgID),
+      // A stored preview adds its card under the bubble; a reader at the bottom stays there, as the
+      // list itself only follows growth right after new messages.
+      onStored: (msgID) =>
+        void model
+          .updateMessageFromController(msgID)
+          .then(() => requestAnimationFrame(() => virtuoso.current?.autoscrollToBottom())),
     }),
     replies: new ReplyLookupStore((msgID) => model.findMessage(msgID)),
     firstIndex: new FirstItemIndexTracker(),
