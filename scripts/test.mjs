@@ -13,8 +13,12 @@ const DEPCRUISE_ARGS = [
   '.dependency-cruiser-known-violations.json',
 ];
 
+const TSC = 'node_modules/typescript-native/bin/tsc';
+
 const CHECKS = [
-  ['类型检查 type check', 'tsc', ['--noEmit', '-p', '.']],
+  // The native compiler: the same checks in a few seconds. The JavaScript one stays installed as the
+  // import-direction check's parser, so its `tsc` may be either; this names the native one by path.
+  ['类型检查 type check', process.execPath, [TSC, '--noEmit', '-p', '.']],
   ['代码检查 lint and format', 'biome', ['ci', '.']],
   ['依赖方向 import direction', 'depcruise', DEPCRUISE_ARGS],
   // Half the cores: the browser tests, which are the longest step, run beside them.

@@ -90,7 +90,11 @@ interface NavigationLike {
 
 interface BridgeWindow extends Window {
   JSBridge?: PageJSBridge;
-  navigation?: NavigationLike;
+}
+
+/** The Navigation API where the browser has it (not every engine a school's page runs in does). */
+function navigationOf(win: Window): NavigationLike | undefined {
+  return (win as unknown as { navigation?: NavigationLike }).navigation;
 }
 
 function asNavigationType(value: unknown): FrameNavigationType {
@@ -108,7 +112,7 @@ function asNavigationType(value: unknown): FrameNavigationType {
 
 /** How this document was reached; the Navigation API knows best, the timing entry is the fallback. */
 function documentNavigationType(win: BridgeWindow): FrameNavigationType {
-  const activation = win.navigation?.activation?.navigationType;
+  const activation = navigationOf(win)?.activation?.navigationType;
   if (activation) {
     return asNavigationType(activation);
   }
@@ -340,7 +344,7 @@ export function installPageBridge(win: BridgeWindow, options: PageBridgeOptions)
     const catchAll = (): void => reportLocation('replace');
     win.addEventListener('hashchange', catchAll);
     win.addEventListener('popstate', catchAll);
-    const navigation = win.navigation;
+    const navigation = navigationOf(win);
     if (navigation && typeof navigation.addEventListener === 'function') {
       // Links, script and fragment changes alike; a form post is left to add its entry.
       navigation.addEventListener('navigate', (event) => {
