@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 
@@ -43,6 +44,7 @@ export default defineConfig({
           pool: 'vmThreads',
           include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...OWN_PROCESS],
+          execArgv: ['--require', fileURLToPath(new URL('scripts/vm_code_cache.cjs', import.meta.url))],
         },
       },
       { extends: true, test: { name: 'process', pool: 'forks', include: OWN_PROCESS } },
