@@ -42,7 +42,7 @@ export default defineConfig({
         test: {
           name: 'vm',
           pool: 'vmThreads',
-          include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...OWN_PROCESS],
           execArgv: ['--require', fileURLToPath(new URL('scripts/vm_code_cache.cjs', import.meta.url))],
         },
