@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 
+const fromHere = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
 /**
  * Test files that run in a process of their own, as Node runs the code: axios's Node adapter and its
  * form-data chain do not load inside a VM context, bytes handed between the context and the DOM's
@@ -26,6 +28,12 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('320'),
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
+  resolve: {
+    // The testing library, set up for this suite where a test file loads it.
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: fromHere('src/platform/testing/testing_library.ts') },
+    ],
+  },
   test: {
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
@@ -44,7 +52,7 @@ export default defineConfig({
           pool: 'vmThreads',
           include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...OWN_PROCESS],
-          execArgv: ['--require', fileURLToPath(new URL('scripts/vm_code_cache.cjs', import.meta.url))],
+          execArgv: ['--require', fromHere('scripts/vm_code_cache.cjs')],
         },
       },
       { extends: true, test: { name: 'process', pool: 'forks', include: OWN_PROCESS } },

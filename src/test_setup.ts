@@ -4,20 +4,18 @@ import { setDevLogSink } from './platform/log/dev_log';
 // Tests that look at log lines install their own sink.
 setDevLogSink(() => {});
 
-// Suites that run in plain Node (servers, clients) have no DOM and need no UI kit.
+// Suites that run in plain Node (servers, clients) have no DOM and need no UI kit. The testing
+// library sets itself up where a test file loads it (see `vitest.config.ts`).
 if (typeof document !== 'undefined') {
-  const { act, cleanup, configure } = await import('@testing-library/react');
-  // `findBy…` and `waitFor` wait on the page, not on a clock: give a loaded machine time to render.
-  configure({ asyncUtilTimeout: 15_000 });
   // The renderer's own module, not the UI kit's index, which would load every component for each
   // test file. Tests load the kit as Node does, from its CommonJS build, so that is the copy to set.
   const { unstableSetRender } = await import('antd-mobile/cjs/utils/unstable-render');
-  const { clear: clearToast } = await import('antd-mobile/cjs/components/toast/methods');
   const { react19Render } = await import('./platform/ui/react19_render');
 
   // Toasts and dialogs live in roots of their own that `cleanup` does not know; one left open would
   // close on its timer after the page is gone and crash React's scheduler.
   const openRoots = new Set<() => Promise<void>>();
+  let rootOpened = false;
   unstableSetRender((node, container) => {
     const unmount = react19Render(node, container);
     const unmountOnce = async () => {
@@ -25,14 +23,23 @@ if (typeof document !== 'undefined') {
       await unmount();
     };
     openRoots.add(unmountOnce);
+    rootOpened = true;
     return unmountOnce;
   });
 
+  // Only a test that opened such a root can have left a toast behind.
   afterEach(async () => {
-    cleanup();
+    if (!rootOpened) {
+      return;
+    }
+    rootOpened = false;
+    const { clear: clearToast } = await import('antd-mobile/cjs/components/toast/methods');
     clearToast();
-    await act(async () => {
-      await Promise.all([...openRoots].map((unmount) => unmount()));
-    });
+    if (openRoots.size > 0) {
+      const { act } = await import('@testing-library/react');
+      await act(async () => {
+        await Promise.all([...openRoots].map((unmount) => unmount()));
+      });
+    }
   });
 }
