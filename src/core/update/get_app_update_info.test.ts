@@ -12,6 +12,7 @@ import {
   resetControllers,
 } from '../../platform/state/controller_registry';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { PAGE_WAIT_MS } from '../../platform/testing/page_wait';
 import { applySettings } from '../../settings';
 import { Request } from '../api/request';
 import { DialogController } from '../controller/dialog_controller';
@@ -191,7 +192,7 @@ describe('runHomeUpdateCheck', () => {
     await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS - 1);
     expect(requested).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(setConfig).toHaveBeenCalled());
+    await vi.waitFor(() => expect(setConfig).toHaveBeenCalled(), PAGE_WAIT_MS);
   }
 
   it.each([
@@ -224,7 +225,7 @@ describe('runHomeUpdateCheck', () => {
     documentBody = 'not json';
     runHomeUpdateCheck({ env: () => AppEnv.prod, phone: () => '13800000001' });
     await vi.advanceTimersByTimeAsync(HOME_UPDATE_CHECK_DELAY_MS);
-    await vi.waitFor(() => expect(capture).toHaveBeenCalled());
+    await vi.waitFor(() => expect(capture).toHaveBeenCalled(), PAGE_WAIT_MS);
     expect(setConfig).not.toHaveBeenCalled();
   });
 

@@ -3,11 +3,12 @@
 
 import { cleanup, configure } from '@testing-library/react/pure';
 import { afterEach } from 'vitest';
+import { PAGE_WAIT_MS } from './page_wait';
 
 export * from '@testing-library/react/pure';
 
 // `findBy…` and `waitFor` wait on the page, not on a clock: give a loaded machine time to render.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: PAGE_WAIT_MS });
 
 // Registered when a test file loads this, so it runs after that file's own `afterEach` hooks.
 afterEach(cleanup);

@@ -21,6 +21,7 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { putController, resetControllers } from '../../../platform/state/controller_registry';
 import { setAppSecretBox } from '../../../platform/storage/app_secret_box';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { PAGE_WAIT_MS } from '../../../platform/testing/page_wait';
 import { applySettings } from '../../../settings';
 import { loginMobile, loginVerify } from '../../api/login';
 import { ScheduleController } from '../../controller/schedule_controller';
@@ -230,7 +231,7 @@ describe('login screen after a sign-out', () => {
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     // The clearing loads the IM side's code first.
-    await act(() => vi.waitFor(() => expect(loginMobile).toHaveBeenCalled()));
+    await act(() => vi.waitFor(() => expect(loginMobile).toHaveBeenCalled(), PAGE_WAIT_MS));
     await flush();
     expect(tokenWhenAsked).toBeNull();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);

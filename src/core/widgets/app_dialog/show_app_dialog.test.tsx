@@ -4,6 +4,7 @@ import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorState } from '../../../platform/navigation/navigator_state';
 import { pageRoute } from '../../../platform/navigation/route';
 import { MemoryBackend } from '../../../platform/storage/memory_backend';
+import { PAGE_WAIT_MS } from '../../../platform/testing/page_wait';
 import { applySettings } from '../../../settings';
 import { captureToasts, makeDialog } from '../../testing/update_fixtures';
 import { resetAppInfoCache } from '../../utils/app_info';
@@ -73,7 +74,7 @@ describe('showAppDialog', () => {
   it('opens an "app://" target as the named application in the web container in place of the pop-up', async () => {
     const { navigator } = mount('app://homework/detail?id=3&has_app_bar=1');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
-    await vi.waitFor(() => expect(names(navigator)).toEqual(['page', EMBED_ROUTE]));
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['page', EMBED_ROUTE]), PAGE_WAIT_MS);
     expect(
       screen.getByText('web container at http://web.test/#/homework/detail?id=3&has_app_bar=1'),
     ).toBeTruthy();
