@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { antdComponentImports } from './scripts/antd_component_imports';
 
 const fromHere = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -22,7 +23,7 @@ const OWN_PROCESS = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), antdComponentImports()],
   define: {
     __APP_VERSION__: JSON.stringify('3.2.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('320'),
