@@ -1,3 +1,5 @@
+import { nextIdle } from '../ui/first_idle';
+
 /** Whether this browser can draw pictures into bitmaps off screen (not in tests' documents). */
 export function vectorBitmapsDrawable(): boolean {
   return (
@@ -20,6 +22,8 @@ export async function vectorBitmap(address: string, side: number): Promise<strin
   }
   let source: string | null = null;
   try {
+    // Drawn in a quiet moment, not in the frames of the list that asked for it.
+    await nextIdle();
     const answer = await fetch(address);
     const content = answer.ok ? await answer.blob() : null;
     if (!content?.type.startsWith('image/svg+xml')) {
