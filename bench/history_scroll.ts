@@ -58,6 +58,9 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
     });
     await row.click();
     await page.getByTestId('bubble').filter({ hasText: '历史第2000条' }).waitFor({ timeout: TIMEOUT_MS });
+    // A phone has no pointer resting over the list: left where the tap was, the mouse would be hovered
+    // anew (hit tests, pointer and mouse events) by every layout of the rows moving under it.
+    await page.mouse.move(0, 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (process.env.PROFILE) {

@@ -263,8 +263,13 @@ const isProbe = (task: Span) =>
       JSON.stringify(span.args ?? {}).includes('DevToolsSession') &&
       span.children.some((child) => child.name === 'EvaluateScript'),
   );
+// A task the CPU sampler saw for a small part of its time stood while the profiler started with the trace.
+const sampled = (task: Span) => {
+  const inside = cpu.filter((sample) => sample.at >= task.ts && sample.at < task.ts + task.dur);
+  return inside.length < 2 || (inside.at(-1) as Sample).at - (inside[0] as Sample).at > 0.05 * task.dur;
+};
 const tasks = spans(events, thread).filter((span) => span.name === 'RunTask');
-const long = tasks.filter((task) => task.dur > over && !isProbe(task));
+const long = tasks.filter((task) => task.dur > over && !isProbe(task) && (cpu.length === 0 || sampled(task)));
 const durations = long.map((task) => task.dur).sort((a, b) => b - a);
 console.log(
   `${tasks.length} tasks on the main thread, ${long.length} over ${ms(over)} ms: ${durations.map(ms).join(' ')}`,
