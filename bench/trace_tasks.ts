@@ -264,10 +264,8 @@ const isProbe = (task: Span) =>
       span.children.some((child) => child.name === 'EvaluateScript'),
   );
 // A task the CPU sampler saw for a small part of its time stood while the profiler started with the trace.
-const sampled = (task: Span) => {
-  const inside = cpu.filter((sample) => sample.at >= task.ts && sample.at < task.ts + task.dur);
-  return inside.length < 2 || (inside.at(-1) as Sample).at - (inside[0] as Sample).at > 0.05 * task.dur;
-};
+const sampled = (task: Span) =>
+  cpu.filter((sample) => sample.at >= task.ts && sample.at < task.ts + task.dur).length >= task.dur / 20_000;
 const tasks = spans(events, thread).filter((span) => span.name === 'RunTask');
 const long = tasks.filter((task) => task.dur > over && !isProbe(task) && (cpu.length === 0 || sampled(task)));
 const durations = long.map((task) => task.dur).sort((a, b) => b - a);
