@@ -47,7 +47,7 @@ export async function vectorBitmap(address: string, side: number): Promise<strin
     context.drawImage(image, 0, 0, pixels, pixels);
     return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
   } catch {
-    // Not fetched (another origin that does not allow it, offline) or not drawn: it stays a vector.
+    // Not read or not drawn: it stays a vector.
     return null;
   } finally {
     if (source) {

@@ -103,19 +103,17 @@ const bitmaps = new Map<string, string | null>();
 const BITMAPS_KEPT = 200;
 
 /**
- * A picture the rows draw many times: an SVG (a data address, or a default picture whose answer is one)
- * is drawn once into a bitmap of the rows' box and used from then on; until then, and for any other
- * picture, the address as the browser shares it.
+ * A picture the rows draw many times: an SVG given as a data address (the kit's default pictures) is
+ * drawn once into a bitmap of the rows' box and used from then on; until then, and for any other
+ * picture, the address as the browser shares it. Web addresses are left alone: no request is made for
+ * this, and the pictures served for faces and defaults are bitmaps already.
  */
 function rowPicture(address: string): string {
   const bitmap = bitmaps.get(address);
   if (bitmap) {
     return bitmap;
   }
-  const drawable =
-    address.startsWith('data:image/svg+xml') ||
-    address === avatarDefaults.person ||
-    address === avatarDefaults.group;
+  const drawable = address.startsWith('data:image/svg+xml');
   if (bitmap === undefined && drawable && bitmaps.size < BITMAPS_KEPT && vectorBitmapsDrawable()) {
     bitmaps.set(address, null);
     void vectorBitmap(address, ROW_PICTURE_PX).then((drawn) => {

@@ -35,16 +35,21 @@ const asked = (address: string) => vectorBitmap.mock.calls.filter(([called]) => 
 
 describe('the rows’ pictures drawn as bitmaps', () => {
   it.each([
-    { what: 'the kit’s own default, SVG data', person: SVG_DEFAULT, faceUrl: '' },
-    { what: 'a default on the web', person: REMOTE_DEFAULT, faceUrl: '' },
-    // A photo is a bitmap already: only the default beneath it is looked at.
-    { what: 'the default beneath a photo', person: `${REMOTE_DEFAULT}?beneath`, faceUrl: PHOTO_FACE },
-  ])('looks at $what once, at the rows’ box size, and never at a photo', async ({ person, faceUrl }) => {
+    { what: 'the kit’s own default, SVG data, once', person: SVG_DEFAULT, faceUrl: '', drawn: true },
+    {
+      what: 'the SVG default beneath a photo',
+      person: `${SVG_DEFAULT}%09`,
+      faceUrl: PHOTO_FACE,
+      drawn: true,
+    },
+    // No request is made for a picture on the web, a default or a face.
+    { what: 'no default on the web', person: REMOTE_DEFAULT, faceUrl: '', drawn: false },
+  ])('draws $what, at the rows’ box size, and never a photo', async ({ person, faceUrl, drawn }) => {
     layersWithDefault(person, faceUrl);
     layersWithDefault(person, faceUrl);
     await settle();
     layersWithDefault(person, faceUrl);
-    expect(asked(person)).toEqual([[person, ROW_PICTURE_PX]]);
+    expect(asked(person)).toEqual(drawn ? [[person, ROW_PICTURE_PX]] : []);
     expect(asked(PHOTO_FACE)).toEqual([]);
   });
 
