@@ -1,7 +1,8 @@
 /**
  * The app's message list over 10,000 text messages of a group chat (avatars, names, time dividers, read
  * marks) beside the floor, a bare react-virtuoso list of plain bubbles over the same messages: the time
- * until the newest message is drawn, DOM nodes, JS heap and the longest task while scrolling to the top.
+ * until the newest message is drawn, DOM nodes, JS heap and the longest task while scrolling to the top,
+ * with the time tasks blocked the page beyond 50 ms each, summed over the scroll.
  * Headless Chromium at 390x844. The entries take turns on fresh pages round by round, in the opposite
  * order every other round, so a change of the machine's load falls on all of them.
  *
@@ -9,7 +10,8 @@
  * (4 by default, a phone), ROUNDS=n (5); COMPARE=folder runs another build of the page as "before"
  * (`npx vite build --config bench/peer_chat_lists/vite.lists.config.ts --outDir folder` on the old
  * tree); PROFILE=file.json builds the page unminified, keeps a CPU profile of the list's first round
- * (drawing and scrolling) and prints where its time went.
+ * (drawing and scrolling) and prints where its time went; TRACE=file.json keeps a performance trace of
+ * the first round of ours there and of the others beside it (file.floor.json), for `bench/trace_tasks.ts`.
  */
 import { writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
@@ -24,6 +26,7 @@ import {
   serveLists,
 } from './list_page';
 import { median } from './stats';
+import { startTrace } from './tracing';
 
 const MESSAGES = Number(process.argv[2] ?? 10_000);
 const CPU = Number(process.env.CPU ?? 4);
@@ -68,13 +71,20 @@ function selfTimes(profile: CpuProfile, count: number): string[] {
     .map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
-async function measure(browser: Browser, entry: Entry, profile: string | undefined): Promise<Run> {
+async function measure(
+  browser: Browser,
+  entry: Entry,
+  profile: string | undefined,
+  trace: string | undefined,
+): Promise<Run> {
   const { page, cdp } = await phonePage(browser, CPU);
   try {
     if (profile) {
       await startProfile(cdp);
     }
+    const stopTrace = trace ? await startTrace(browser, page, trace) : null;
     const figures = await listFigures(page, cdp, `${entry.url}/lists.html?list=${entry.list}&n=${MESSAGES}`);
+    await stopTrace?.();
     if (profile) {
       await stopProfile(cdp, profile);
     }
@@ -99,6 +109,10 @@ async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
   }
 }
 
+/** The trace of an entry: the file itself for ours, the others' beside it with their names. */
+const traceFile = (file: string, entry: string) =>
+  entry === 'ours' ? file : file.replace(/(\.json)?$/, `.${entry}.json`);
+
 const load = () =>
   loadavg()
     .map((value) => value.toFixed(1))
@@ -122,11 +136,13 @@ try {
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = round % 2 === 0 ? entries : [...entries].reverse();
     for (const entry of order) {
-      const profile = round === 0 && entry.name === 'ours' ? process.env.PROFILE : undefined;
-      const run = await measure(browser, entry, profile);
+      const first = round === 0 && entry.name === 'ours';
+      // The floor's trace too, for the same causes side by side: `ours` in the file, `floor` beside it.
+      const trace = round === 0 && process.env.TRACE ? traceFile(process.env.TRACE, entry.name) : undefined;
+      const run = await measure(browser, entry, first ? process.env.PROFILE : undefined, trace);
       console.log(
         `round ${round + 1} ${run.entry.padEnd(7)} first ${run.first.toFixed(0)} ms, ${run.nodes} nodes, ` +
-          `${run.heap.toFixed(1)} MiB, longest scroll task ${run.longest.toFixed(0)} ms`,
+          `${run.heap.toFixed(1)} MiB, longest scroll task ${run.longest.toFixed(0)} ms, blocked ${run.blocked.toFixed(0)} ms`,
       );
       runs.push(run);
     }
@@ -143,11 +159,14 @@ const of = (name: string, key: keyof Omit<Run, 'entry'>) =>
 console.log(
   `\n${MESSAGES} messages, CPU ${CPU}x, ${ROUNDS} rounds, 390x844; load average ${loadAtStart} at the start, ${load()} at the end`,
 );
-console.log('entry    first (ms)     median   nodes     heap (MiB)   longest scroll task (ms)');
+console.log(
+  'entry    first (ms)     median   nodes     heap (MiB)   longest scroll task (ms)   blocked by median (ms)',
+);
 for (const { name } of entries) {
   console.log(
     `${name.padEnd(8)} ${range(of(name, 'first')).padEnd(14)} ${median(of(name, 'first')).toFixed(0).padEnd(8)} ` +
-      `${range(of(name, 'nodes')).padEnd(9)} ${range(of(name, 'heap'), 1).padEnd(12)} ${range(of(name, 'longest'))}`,
+      `${range(of(name, 'nodes')).padEnd(9)} ${range(of(name, 'heap'), 1).padEnd(12)} ${range(of(name, 'longest')).padEnd(26)} ` +
+      median(of(name, 'blocked')).toFixed(0),
   );
 }
 const floor = median(of('floor', 'first'));

@@ -4,10 +4,11 @@
 // and the longest main-thread task beside the targets (under 3 s, no task over 50 ms).
 //
 // Run: npm run bench:history (or npx vite build && npx tsx bench/history_scroll.ts [rounds]).
-// APP_DIR=folder serves another build (say one built with --minify false); COMPARE=folder runs that
-// build too, round by round after this one, so that a change of the machine's load falls on both, and
-// prints the two side by side; PROFILE=file.json keeps a CPU profile of the scroll for a look at where
-// the time goes, TRACE=file.json a performance trace (layout, style and paint included).
+// APP_DIR=folder serves another build (say one built with --minify false); COMPARE=folder[,folder…] runs
+// those builds too, round by round after this one, so that a change of the machine's load falls on all,
+// and prints them side by side; PROFILE=file.json keeps a CPU profile of the scroll for a look at where
+// the time goes, TRACE=file.json a performance trace (layout, style and paint included) of the last
+// page measured, for `npx tsx bench/trace_tasks.ts file.json`.
 
 import { writeFile } from 'node:fs/promises';
 import { type Browser, chromium } from '@playwright/test';
@@ -15,6 +16,7 @@ import { startStandIn } from '../dev_server/stand_in';
 import { signIn } from '../e2e/app_steps';
 import { seedChatHistory } from '../e2e/im_steps';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { startTrace } from './tracing';
 
 const MESSAGES = 2000;
 const CPU_SLOWDOWN = 4;
@@ -56,23 +58,16 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
     });
     await row.click();
     await page.getByTestId('bubble').filter({ hasText: '历史第2000条' }).waitFor({ timeout: TIMEOUT_MS });
+    // A phone has no pointer resting over the list: left where the tap was, the mouse would be hovered
+    // anew (hit tests, pointer and mouse events) by every layout of the rows moving under it.
+    await page.mouse.move(0, 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (process.env.PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    if (process.env.TRACE) {
-      await browser.startTracing(page, {
-        path: process.env.TRACE,
-        categories: [
-          'devtools.timeline',
-          'toplevel',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
-    }
+    const stopTrace = process.env.TRACE ? await startTrace(browser, page, process.env.TRACE) : null;
     const measured = await page.evaluate(
       async ({ oldest, timeout }) => {
         const tasks: number[] = [];
@@ -108,9 +103,7 @@ async function round(browser: Browser, appDir: string | undefined): Promise<Roun
       },
       { oldest: OLDEST, timeout: TIMEOUT_MS },
     );
-    if (process.env.TRACE) {
-      await browser.stopTracing();
-    }
+    await stopTrace?.();
     if (process.env.PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       await writeFile(process.env.PROFILE, JSON.stringify(profile));
@@ -131,7 +124,10 @@ const median = (values: readonly number[]) => {
 const rounds = Number(process.argv[2] ?? 3);
 const builds = [
   { name: process.env.APP_DIR ?? 'dist', dir: process.env.APP_DIR },
-  ...(process.env.COMPARE ? [{ name: process.env.COMPARE, dir: process.env.COMPARE }] : []),
+  ...(process.env.COMPARE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((dir) => ({ name: dir, dir })),
 ];
 const browser = await chromium.launch({ executablePath: findChromium() });
 const results = builds.map((): Round[] => []);
@@ -151,13 +147,19 @@ try {
 console.log(`\nCPU ${CPU_SLOWDOWN}x, ${rounds} rounds, back through ${MESSAGES} messages:`);
 const medians = results.map((list) => median(list.map((result) => result.ms)));
 for (const [at, build] of builds.entries()) {
-  const longest = Math.max(...(results[at] ?? []).map((result) => result.longestTaskMs));
+  const own = results[at] ?? [];
+  const longest = Math.max(...own.map((result) => result.longestTaskMs));
+  // The rounds' own longest tasks and counts by median too: one busy moment of the machine sets the maximum.
+  const typical = median(own.map((result) => result.longestTaskMs));
+  const count = median(own.map((result) => result.tasks));
   console.log(
-    `  ${build.name}: ${(medians[at] ?? 0).toFixed(0)} ms by median (target under ${TARGET_MS}); longest task ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS}).`,
+    `  ${build.name}: ${(medians[at] ?? 0).toFixed(0)} ms by median (target under ${TARGET_MS}); longest task ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS}); a round's longest ${typical.toFixed(0)} ms and ${count} tasks over ${TASK_TARGET_MS} ms by median.`,
   );
 }
-if (builds.length > 1) {
-  console.log(
-    `  ${builds[0]?.name} takes ${((medians[0] ?? 0) / (medians[1] ?? 1)).toFixed(2)}x the time of ${builds[1]?.name}.`,
-  );
+for (const [at, build] of builds.entries()) {
+  if (at > 0) {
+    console.log(
+      `  ${builds[0]?.name} takes ${((medians[0] ?? 0) / (medians[at] ?? 1)).toFixed(2)}x the time of ${build.name}.`,
+    );
+  }
 }

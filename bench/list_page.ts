@@ -83,8 +83,8 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576;
 }
 
-/** Scrolls the list to its top in steps of 2000 px, two frames apart; the longest task meanwhile. */
-async function longestTaskScrollingUp(page: Page): Promise<number> {
+/** Scrolls the list to its top in steps of 2000 px, two frames apart; the long tasks meanwhile. */
+async function longTasksScrollingUp(page: Page): Promise<{ longest: number; blocked: number }> {
   return page.evaluate(async () => {
     const tasks: number[] = [];
     new PerformanceObserver((list) => {
@@ -102,7 +102,9 @@ async function longestTaskScrollingUp(page: Page): Promise<number> {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }
     await new Promise((done) => setTimeout(done, 200));
-    return Math.max(0, ...tasks);
+    // Beyond 50 ms each long task blocks input: their sum weighs every step, not only the worst one.
+    const blocked = tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+    return { longest: Math.max(0, ...tasks), blocked };
   });
 }
 
@@ -110,6 +112,8 @@ export interface ListFigures extends Shown {
   readonly heap: number;
   /** The longest task while scrolling to the top, in milliseconds. */
   readonly longest: number;
+  /** The time beyond 50 ms of each long task while scrolling to the top, summed, in milliseconds. */
+  readonly blocked: number;
 }
 
 /**
@@ -126,7 +130,7 @@ export async function listFigures(
   const shown = await newestShown(page);
   await whenShown();
   const heap = await heapMiB(cdp);
-  return { ...shown, heap, longest: await longestTaskScrollingUp(page) };
+  return { ...shown, heap, ...(await longTasksScrollingUp(page)) };
 }
 
 /** "low-high" of the samples, or the one value when they agree at that precision. */

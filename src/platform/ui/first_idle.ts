@@ -22,7 +22,8 @@ function settledPromise(): Promise<void> {
   return settled;
 }
 
-function nextIdle(): Promise<void> {
+/** The main thread's next quiet moment, or a second at most. */
+export function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });

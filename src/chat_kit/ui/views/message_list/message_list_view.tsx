@@ -9,10 +9,15 @@ import {
 } from '../../widgets/message_rows/message_row_environment';
 import type { MessageListTongueType } from './message_list_logic';
 import { messageKey } from './message_list_logic';
+import styles from './message_list_view.module.css';
 import { NewMessageBadge } from './new_message_badge';
 
-/** Rows this far outside the viewport are drawn ahead. */
-const PREBUILD_PX = 400;
+/**
+ * Rows this far outside the viewport are drawn ahead. A jump (paging back while held at the top, a long
+ * fling) mounts a whole window of new rows in one task, so the window is kept to about a row beyond the
+ * screen on each side: scrolling on mounts each row as it comes near, as a wider zone would, only later.
+ */
+const PREBUILD_PX = 100;
 /**
  * The height guessed for rows not yet drawn: the mean of a group chat's two-line texts, the parents' with
  * their names and the own ones. Without it the list guesses from its first row, a time line of less
@@ -58,13 +63,8 @@ interface ListContext {
 const LIST_COMPONENTS = {
   Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
   // The list's own item box carries the rows' side margins: no box of our own around each row.
-  Item: ({
-    context: _context,
-    item: _item,
-    style,
-    ...rest
-  }: ItemProps<V2TimMessage> & { context: ListContext }) => (
-    <div {...rest} style={{ ...style, padding: '0 16px' }} />
+  Item: ({ context: _context, item: _item, ...rest }: ItemProps<V2TimMessage> & { context: ListContext }) => (
+    <div {...rest} className={styles.item} />
   ),
 };
 
