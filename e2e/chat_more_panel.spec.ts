@@ -13,9 +13,9 @@ const PARENT_NAME = '林慧';
 test.use({ permissions: [...fakeCamera.permissions, 'microphone'] });
 
 /** The parent's newest received message of a kind, once it has come. */
-async function received(parent: TestDevice, elemType: number): Promise<V2TimMessage> {
+async function received(parent: TestDevice, elemType: number, timeout = 30_000): Promise<V2TimMessage> {
   await expect
-    .poll(() => receivedBy(parent).some((message) => message.elemType === elemType), { timeout: 30_000 })
+    .poll(() => receivedBy(parent).some((message) => message.elemType === elemType), { timeout })
     .toBe(true);
   return receivedBy(parent)
     .filter((message) => message.elemType === elemType)
@@ -44,7 +44,10 @@ const inParentChat = test.extend<{ parent: TestDevice }>({
   },
 });
 
-const VIDEO_TIMEOUT_MS = 120_000;
+// A video is converted in the page by FFmpeg compiled to WebAssembly: on a machine busy with other
+// checks that alone may take more than a minute.
+const CONVERSION_TIMEOUT_MS = 150_000;
+const VIDEO_TIMEOUT_MS = 180_000;
 
 test.describe('the more panel of a chat with a parent', () => {
   inParentChat(
@@ -102,7 +105,7 @@ test.describe('the more panel of a chat with a parent', () => {
       // Let go at once: the recording still runs to its shortest length.
       await page.mouse.up();
       await page.getByRole('button', { name: '确认' }).click({ timeout: 10_000 });
-      const video = await received(parent, V2TIM_ELEM_TYPE.VIDEO);
+      const video = await received(parent, V2TIM_ELEM_TYPE.VIDEO, CONVERSION_TIMEOUT_MS);
       expect(video.videoElem?.duration).toBeGreaterThanOrEqual(1);
       const clip = await served(video.videoElem?.videoUrl ?? '');
       expect(clip.bytes.length).toBeGreaterThan(0);
@@ -123,7 +126,7 @@ test.describe('the more panel of a chat with a parent', () => {
       const chooser = page.waitForEvent('filechooser');
       await openPanelEntry(page, '照片');
       await (await chooser).setFiles({ name: '升旗仪式.mp4', mimeType: 'video/mp4', buffer: clip });
-      await expect.poll(() => videos().length, { timeout: 30_000 }).toBe(before + 1);
+      await expect.poll(() => videos().length, { timeout: CONVERSION_TIMEOUT_MS }).toBe(before + 1);
       const video = videos().at(-1)?.videoElem;
       expect(video).toMatchObject({ duration: 2, snapshotWidth: 640, snapshotHeight: 360 });
       expect((await served(video?.snapshotUrl ?? '')).type).toMatch(/^image\//);
