@@ -76,6 +76,13 @@ describe('the file server’s pictures read by the app’s picture cache', () =>
     expect(String(reply.headers.vary)).toContain('Origin');
   });
 
+  it('serves the default avatar as the PNG its name says', async () => {
+    const reply = await server.inject({ method: 'GET', url: '/app/default_avatar.png' });
+    expect(reply.headers['content-type']).toBe('image/png');
+    const png = PNG.sync.read(reply.rawPayload);
+    expect([png.width, png.height]).toEqual([120, 120]);
+  });
+
   it('names no origin on the school’s pages', async () => {
     const reply = await server.inject({ method: 'GET', url: '/', headers: { origin: APP_URL } });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();

@@ -6,6 +6,7 @@ import {
   expectHome,
   expectNoLoadingOverlay,
   expectSignedOut,
+  HOME_UPDATE_CHECK_MS,
   signIn,
   signInAsTeacher,
   signInFromFirstStart,
@@ -202,11 +203,13 @@ test.describe('the app pages', () => {
     saveScreenshot,
   }) => {
     await openApp();
-    // The home screen's own check comes 3 s after it opens; the scenario changes only after it.
+    // The home screen's own check comes a few seconds after it opens (the clock is moved past it); the
+    // scenario changes only after it.
     const homeCheck = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app_info', {
       timeout: 10_000,
     });
     await signInFromFirstStart(page, standIn, standIn.accounts.teacher.phone);
+    await page.clock.fastForward(HOME_UPDATE_CHECK_MS);
     await homeCheck;
     await openFromProfile(page, '软件版本');
     await expect(page.getByText(/^v\d+\.\d+\.\d+\(\d+\)$/)).toBeVisible();

@@ -93,10 +93,17 @@ test('the profile’s "更改头像" stores the new avatar, which the tab shows 
   );
   const avatar = String((saved?.body as { avatar?: unknown } | undefined)?.avatar ?? '');
   expect(avatar).toMatch(/\/object_cdn\/uploads\/.+\/[0-9a-f]{32}\.jpg$/);
-  // After a reload the profile comes with the stored picture, which the tab draws.
+  // After a reload the profile comes with the stored picture, which the tab draws. The page before the
+  // reload may still be reading the profile too: only a reply to the reloaded page counts (the body of
+  // one to the page left behind is gone).
+  let reloaded = false;
   const profileReply = page.waitForResponse(
-    (response) => response.url().endsWith('/api/common/userinfo') && response.request().method() === 'POST',
+    (response) =>
+      reloaded && response.url().endsWith('/api/common/userinfo') && response.request().method() === 'POST',
   );
+  page.once('domcontentloaded', () => {
+    reloaded = true;
+  });
   await page.reload();
   expect(((await (await profileReply).json()) as { data: { avatar: string } }).data.avatar).toBe(avatar);
   await page.getByRole('tab', { name: '我的' }).click();

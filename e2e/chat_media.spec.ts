@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
 import { IM_FILES_PATH } from '../src/platform/im_sdk/im_file_store';
-import { signInFromFirstStart } from './app_steps';
+import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 import { sendAtStandIn } from './im_steps';
 import { pngFixture } from './media_steps';
@@ -92,9 +92,9 @@ async function sendMediaOfEveryKind(standIn: StandIn, from: string, to: string) 
   });
 }
 
-async function openParentChat(page: Page, standIn: StandIn) {
+async function openParentChat(page: Page, openApp: (path?: string) => Promise<Page>, standIn: StandIn) {
   const teacherPhone = standIn.accounts.teacher.phone;
-  await signInFromFirstStart(page, standIn, teacherPhone);
+  await signInAsTeacher(page, openApp, standIn);
   await page.getByRole('tab', { name: '消息' }).click();
   await expect(page.getByTestId('conversation-row').nth(1)).toBeVisible({ timeout: 10_000 });
   const ids = await page
@@ -112,8 +112,7 @@ test('a parent’s picture, video, voice and file show in the chat, at 390 and 3
   standIn,
   saveScreenshot,
 }) => {
-  await openApp();
-  await openParentChat(page, standIn);
+  await openParentChat(page, openApp, standIn);
   const picture = page.getByRole('button', { name: '[图片]' }).locator('img');
   await expect(picture).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
@@ -131,8 +130,7 @@ test('a parent’s voice keeps playing when scrolled out of view; a picture open
   openApp,
   standIn,
 }) => {
-  await openApp();
-  await openParentChat(page, standIn);
+  await openParentChat(page, openApp, standIn);
   const voice = page.getByRole('button', { name: /^\[语音\] 30秒/ });
   const list = page.getByRole('button', { name: '[图片]' });
   await expect(list).toBeVisible({ timeout: 10_000 });

@@ -10,6 +10,8 @@ const TEACHER_UID = 5001;
 const PARENT_NAME = '林慧';
 const PARENT_PHONE = '13900000001';
 const NO_LINK = '网络未连接，正在重新连接…';
+/** How far the page's clock moves at a time towards the app's next try for a link. */
+const RECONNECT_STEP_MS = 1000;
 
 /**
  * The IM link of the page, which the test can cut: while cut, the app's socket to the IM service is
@@ -17,12 +19,14 @@ const NO_LINK = '网络未连接，正在重新连接…';
  */
 async function cuttableImLink(page: Page) {
   let cut = false;
+  let linked = 0;
   const open = new Set<WebSocketRoute>();
   await page.routeWebSocket(/\/im$/, (socket) => {
     if (cut) {
       void socket.close({ code: 1006, reason: 'offline' }).catch(() => {});
       return;
     }
+    linked += 1;
     open.add(socket);
     socket.connectToServer();
     socket.onClose(() => open.delete(socket));
@@ -35,8 +39,24 @@ async function cuttableImLink(page: Page) {
         await socket.close({ code: 1006, reason: 'offline' }).catch(() => {});
       }
     },
-    restore() {
+    /**
+     * Lets sockets through again, and moves the page's clock on until the app opens one: its back-off
+     * has grown to many seconds while the link was cut, and that wait is its timer's, not the test's.
+     */
+    async restore() {
       cut = false;
+      const before = linked;
+      await expect
+        .poll(
+          async () => {
+            if (linked === before) {
+              await page.clock.fastForward(RECONNECT_STEP_MS);
+            }
+            return linked > before;
+          },
+          { intervals: [100] },
+        )
+        .toBe(true);
     },
   };
 }
@@ -94,8 +114,10 @@ test.describe('a chat without a link', () => {
     });
 
     await test.step('with the link back it goes out by itself, once, and the parent receives it once', async () => {
-      link.restore();
-      await expect(page.getByRole('status').filter({ hasText: NO_LINK })).toHaveCount(0, { timeout: 20_000 });
+      await link.restore();
+      await expect(page.getByRole('status').filter({ hasText: NO_LINK })).toHaveCount(0, {
+        timeout: 20_000,
+      });
       await expect.poll(() => receivedText().length, { timeout: 20_000 }).toBe(1);
       const row = page.getByTestId('message-row').filter({ hasText: text });
       await expect(row.getByRole('img', { name: '发送中' })).toHaveCount(0, { timeout: 10_000 });
@@ -163,8 +185,10 @@ test.describe('a chat without a link', () => {
         groupID: '',
       });
       expect(sent.code).toBe(0);
-      link.restore();
-      await expect(page.getByRole('status').filter({ hasText: NO_LINK })).toHaveCount(0, { timeout: 20_000 });
+      await link.restore();
+      await expect(page.getByRole('status').filter({ hasText: NO_LINK })).toHaveCount(0, {
+        timeout: 20_000,
+      });
       await expect(page.getByTestId('bubble').filter({ hasText: '孩子今天发烧请假' })).toHaveCount(1, {
         timeout: 20_000,
       });

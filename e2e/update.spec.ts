@@ -1,11 +1,10 @@
 import { stat } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { PACKAGE_SIZE } from '../dev_server/routes/downloads';
-import { chooseUpdateScenario, expectHome, signInAsTeacher } from './app_steps';
+import { chooseUpdateScenario, expectHome, HOME_UPDATE_CHECK_MS, signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
-/** The check runs 3 s after the home screen opens; the tests move the page's clock on by it. */
-const CHECK_DELAY_MS = 3000;
+// The check runs a few seconds after the home screen opens; the tests move the page's clock on by it.
 /** The document and the dialog follow quickly. */
 const CHECK_TIMEOUT_MS = 10_000;
 
@@ -32,7 +31,7 @@ test.describe('the update check of the home screen', () => {
     await test.step('a newer version appears a few seconds after the home screen opens', async () => {
       await chooseUpdateScenario(standIn, 'newer');
       await signInAsTeacher(page, openApp, standIn);
-      await page.clock.fastForward(CHECK_DELAY_MS);
+      await page.clock.fastForward(HOME_UPDATE_CHECK_MS);
       await expect(dialog).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
       // Only the teacher edition's enabled release counts.
       await expect(dialog.locator('p')).toHaveText('新增更新提醒与下载进度\n修复了一些已知问题', {
@@ -83,7 +82,7 @@ test.describe('the update check of the home screen', () => {
       await chooseUpdateScenario(standIn, 'popup');
       const checked = waitForUpdateDocument(page);
       await signInAsTeacher(page, openApp, standIn);
-      await page.clock.fastForward(CHECK_DELAY_MS);
+      await page.clock.fastForward(HOME_UPDATE_CHECK_MS);
       await checked;
       await expect(popup).toBeVisible({ timeout: CHECK_TIMEOUT_MS });
       // The expired pop-up before it in the document is passed over.
@@ -103,7 +102,7 @@ test.describe('the update check of the home screen', () => {
       const checked = waitForUpdateDocument(page);
       await page.reload();
       await expectHome(page);
-      await page.clock.fastForward(CHECK_DELAY_MS);
+      await page.clock.fastForward(HOME_UPDATE_CHECK_MS);
       await checked;
       // The pop-up would be up within a frame of the document's arrival.
       await page.evaluate(

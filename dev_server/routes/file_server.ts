@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
 import { FACE_NAMES, faceFile, STICKER_ROOT_PATH } from '../../src/core/utils/stickers/emoji_data';
-import { avatarImage, bannerImage, pageBackgroundImage } from '../seed/images';
+import { bannerImage, pageBackgroundImage } from '../seed/images';
 import { samplePdf } from '../seed/sample_pdf';
 import { stickerPng } from '../seed/sticker_faces';
+
+const DEFAULT_AVATAR_FILE = new URL('../seed/default_avatar.png', import.meta.url);
 
 export interface FileServerOptions {
   /** The app's origins: its picture cache reads these files with CORS from there. */
@@ -18,15 +21,19 @@ export const fileServerRoutes: FastifyPluginAsync<FileServerOptions> = async (se
     methods: ['GET', 'HEAD'],
     maxAge: 600,
   });
-  const pictures: Record<string, string> = {
-    '/app/default_banner.jpeg': bannerImage('#3370ff', '#7fb2ff'),
-    '/app/default_avatar.png': avatarImage('#b8c4d6'),
-    '/redirect/bg.jpg': pageBackgroundImage('#dce8ff', '#ffffff'),
+  const svg = (dataUrl: string) => ({
+    type: 'image/svg+xml',
+    body: Buffer.from(decodeURIComponent(dataUrl.split(',')[1] ?? '')),
+  });
+  const pictures: Record<string, { type: string; body: Buffer }> = {
+    '/app/default_banner.jpeg': svg(bannerImage('#3370ff', '#7fb2ff')),
+    // A bitmap, as the real file is: the message rows paint it many times a frame.
+    '/app/default_avatar.png': { type: 'image/png', body: readFileSync(DEFAULT_AVATAR_FILE) },
+    '/redirect/bg.jpg': svg(pageBackgroundImage('#dce8ff', '#ffffff')),
   };
-  for (const [path, dataUrl] of Object.entries(pictures)) {
-    const body = Buffer.from(decodeURIComponent(dataUrl.split(',')[1] ?? ''));
+  for (const [path, { type, body }] of Object.entries(pictures)) {
     server.get(path, async (_request, reply) => {
-      reply.type('image/svg+xml');
+      reply.type(type);
       return body;
     });
   }

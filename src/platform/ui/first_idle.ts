@@ -22,8 +22,7 @@ function settledPromise(): Promise<void> {
   return settled;
 }
 
-/** The main thread's next quiet moment, or a second at most. */
-export function nextIdle(): Promise<void> {
+function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });

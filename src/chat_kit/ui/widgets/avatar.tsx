@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { vectorBitmap, vectorBitmapsDrawable } from '../../../platform/media/vector_bitmap';
 import { avatarDefaults } from './avatar_defaults';
 
 export interface AvatarProps {
@@ -94,43 +93,10 @@ function sharedAddress(address: string): string {
 const layersWritten = new Map<string, string>();
 const LAYERS_KEPT = 500;
 
-/** The side of the rows' picture boxes, in CSS pixels. */
-export const ROW_PICTURE_PX = 40;
-
-/** Bitmaps standing for the rows' SVG pictures, by address; null while one is being drawn or for none. */
-const bitmaps = new Map<string, string | null>();
-/** A chat's rows show a handful of pictures; past this many, new ones stay as they are. */
-const BITMAPS_KEPT = 200;
-
 /**
- * A picture the rows draw many times: an SVG given as a data address (the kit's default pictures) is
- * drawn once into a bitmap of the rows' box and used from then on; until then, and for any other
- * picture, the address as the browser shares it. Web addresses are left alone: no request is made for
- * this, and the pictures served for faces and defaults are bitmaps already.
- */
-function rowPicture(address: string): string {
-  const bitmap = bitmaps.get(address);
-  if (bitmap) {
-    return bitmap;
-  }
-  const drawable = address.startsWith('data:image/svg+xml');
-  if (bitmap === undefined && drawable && bitmaps.size < BITMAPS_KEPT && vectorBitmapsDrawable()) {
-    bitmaps.set(address, null);
-    void vectorBitmap(address, ROW_PICTURE_PX).then((drawn) => {
-      if (drawn) {
-        bitmaps.set(address, drawn);
-        // Rows drawn from now on take the bitmap; those on screen keep the same picture as a vector.
-        layersWritten.clear();
-      }
-    });
-  }
-  return sharedAddress(address);
-}
-
-/**
- * The picture as a box's `background-image`, for long lists (the message rows, boxes of ROW_PICTURE_PX):
- * a background is far cheaper to put in the page than an image element, and the default picture beneath
- * it shows where the picture cannot be loaded.
+ * The picture as a box's `background-image`, for long lists (the message rows): a background is far
+ * cheaper to put in the page than an image element, and the default picture beneath it shows where the
+ * picture cannot be loaded.
  */
 export function avatarLayers(faceUrl: string, type = 1): string {
   const wanted = avatarSource(faceUrl, type);
@@ -138,8 +104,8 @@ export function avatarLayers(faceUrl: string, type = 1): string {
   const key = `${wanted}\n${fallback}`;
   let layers = layersWritten.get(key);
   if (layers === undefined) {
-    const under = cssUrl(rowPicture(fallback));
-    layers = wanted === fallback ? under : `${cssUrl(rowPicture(wanted))}, ${under}`;
+    const under = cssUrl(sharedAddress(fallback));
+    layers = wanted === fallback ? under : `${cssUrl(sharedAddress(wanted))}, ${under}`;
     if (layersWritten.size >= LAYERS_KEPT) {
       layersWritten.clear();
     }

@@ -29,8 +29,8 @@ describe('avatar', () => {
       <span style={{ backgroundImage: avatarLayers('https://cdn.example/a.png') }} />,
     );
     const layers = (container.firstElementChild as HTMLElement).style.backgroundImage;
-    expect(layers).toMatch(/^url\("https:\/\/cdn\.example\/a\.png"\), url\("blob:/);
-    // Every row shares the one blob address of the default.
+    expect(layers).toMatch(/^url\("https:\/\/cdn\.example\/a\.png"\), url\("[^"]+"\)$/);
+    // Every row shares the one address of the default.
     expect(avatarLayers('')).toBe(layers.slice(layers.indexOf(', ') + 2));
   });
 
