@@ -7,7 +7,10 @@ export const HOME_TABS = ['首页', '消息', '日历', '工作台', '我的'];
 /** The start's splash and its fade. */
 const SPLASH_MS = 2000;
 const SPLASH_FADE_MS = 300;
-/** The home screen's update check runs this long after the screen opens. */
+/**
+ * The home screen's update check runs this long after the screen opens (the app's
+ * `HOME_UPDATE_CHECK_DELAY_MS`, whose module pulls in the app's start-up code and is not loaded here).
+ */
 export const HOME_UPDATE_CHECK_MS = 3000;
 
 /** Agrees to the privacy terms of the first start; the inputs work from then on. */
