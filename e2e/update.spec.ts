@@ -111,4 +111,29 @@ test.describe('the update check of the home screen', () => {
       await expect(popup).toHaveCount(0);
     });
   });
+
+  test('the document starts error reports, and an uncaught error reaches the report service', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const checked = waitForUpdateDocument(page);
+    await signInAsTeacher(page, openApp, standIn);
+    await page.clock.fastForward(HOME_UPDATE_CHECK_MS);
+    await checked;
+    const reports: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/envelope/') && (request.postData() ?? '').includes('report probe')) {
+        reports.push(request.postData() ?? '');
+      }
+    });
+    // The client loads after the document: throw until one error is caught and sent.
+    await expect
+      .poll(async () => {
+        await page.addScriptTag({ content: "throw new Error('report probe')" });
+        return reports.length;
+      })
+      .toBeGreaterThan(0);
+    expect(reports[0]).toContain('"type":"Error"');
+  });
 });

@@ -22,7 +22,7 @@ let restoreLog: () => void;
 beforeEach(async () => {
   await AppStorage.init(new MemoryBackend());
   client = fakeClient();
-  resetSentryForTest(async () => client as unknown as typeof import('@sentry/browser'));
+  resetSentryForTest(async () => client as unknown as typeof import('./error_report_client'));
   lines = [];
   restoreLog = setDevLogSink((line) => lines.push(line));
 });

@@ -10,7 +10,7 @@ export interface SentryConfig {
   readonly tracesSampleRate: number;
 }
 
-type SentryClient = typeof import('@sentry/browser');
+type SentryClient = typeof import('./error_report_client');
 
 const DEFAULT_TRACES_SAMPLE_RATE = 0.1;
 const SECRET_HEADERS = new Set(['token', 'cookie', 'authorization']);
@@ -42,7 +42,7 @@ function withoutApiWrapping<T extends { readonly name: string }>(defaults: T[]):
   return defaults.filter((integration) => integration.name !== 'BrowserApiErrors');
 }
 
-let loadClient: () => Promise<SentryClient> = () => import('@sentry/browser');
+let loadClient: () => Promise<SentryClient> = () => import('./error_report_client');
 
 /** The most reports kept while the client is not started; beyond it the oldest go. */
 export const PENDING_REPORTS_MAX = 100;
