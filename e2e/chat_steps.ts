@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openDemoPage } from './demo_page_steps';
+import { openDemoFromWorkbench } from './demo_steps';
 import { expect } from './fixtures';
 
 /**
@@ -40,7 +40,7 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
 
 /** Opens the one-to-one chat the way a school page does, through the bridge's openChat. */
 export async function openChatFromDemoPage(page: Page, name: string, uid: number): Promise<void> {
-  const post = await openDemoPage(page);
-  await post('openChat', { name, uid });
+  const demo = await openDemoFromWorkbench(page);
+  await demo.order('openChat', { name, uid });
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { controlRequest } from '../dev_server/control_access';
 import { signInAsTeacher } from './app_steps';
-import { openDemoPage } from './demo_page_steps';
+import { openDemoFromWorkbench } from './demo_steps';
 import { expect, test } from './fixtures';
 import { imIdLike } from './im_steps';
 
@@ -21,9 +21,9 @@ test('as counsellor: the order’s details and types, ending it, and the service
   saveScreenshot,
 }) => {
   await signInAsTeacher(page, openApp, standIn);
-  const post = await openDemoPage(page);
+  const demo = await openDemoFromWorkbench(page);
   const group = groupOf(standIn, 7001);
-  await post('startPsychotherapyChat', {
+  await demo.order('startPsychotherapyChat', {
     groupId: group,
     id: 7001,
     role: 'provider',
@@ -104,8 +104,8 @@ test('as client: a plain chat without the counsellor’s tools; the dot follows 
   saveScreenshot,
 }) => {
   await signInAsTeacher(page, openApp, standIn);
-  const post = await openDemoPage(page);
-  await post('startPsychotherapyChat', {
+  const demo = await openDemoFromWorkbench(page);
+  await demo.order('startPsychotherapyChat', {
     groupId: groupOf(standIn, 7002),
     id: 7002,
     role: 'receiver',

@@ -1,5 +1,5 @@
 import { signInAsTeacher } from './app_steps';
-import { openDemoPage } from './demo_page_steps';
+import { openDemoFromWorkbench } from './demo_steps';
 import { expect, test } from './fixtures';
 import { sendAtStandIn } from './im_steps';
 
@@ -70,9 +70,9 @@ test('openChatSearch opens the search of the chat it names, and nothing when it 
     text: `${WORD}已填好`,
   });
   await signInAsTeacher(page, openApp, standIn);
-  const post = await openDemoPage(page);
-  await post('openChatSearch', { conversationShowName: '无处可去' });
-  await post('openChatSearch', { conversationShowName: PARENT_NAME, userId: PARENT_UID, groupId: 'x' });
+  const demo = await openDemoFromWorkbench(page);
+  await demo.order('openChatSearch', { conversationShowName: '无处可去' });
+  await demo.order('openChatSearch', { conversationShowName: PARENT_NAME, userId: PARENT_UID, groupId: 'x' });
   const search = page.getByTestId('chat-search');
   await expect(search).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1, name: PARENT_NAME })).toBeVisible();
