@@ -127,9 +127,10 @@ test.describe('the update check of the home screen', () => {
         reports.push(request.postData() ?? '');
       }
     });
-    // The client loads after the document: throw until one error is caught and sent.
+    // The client loads after the document, once the page has rested: throw until one error is sent.
     await expect
       .poll(async () => {
+        await page.clock.fastForward(1000);
         await page.addScriptTag({ content: "throw new Error('report probe')" });
         return reports.length;
       })

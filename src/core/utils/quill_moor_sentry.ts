@@ -1,6 +1,7 @@
 import type { ErrorEvent } from '@sentry/browser';
 import { createLogger } from '../../platform/log/os_log';
 import { scrubSecrets } from '../../platform/log/secrets';
+import { quietMoment } from '../../platform/ui/first_idle';
 import { AppStorage } from './app_storage';
 
 const log = createLogger('error-report');
@@ -42,7 +43,8 @@ function withoutApiWrapping<T extends { readonly name: string }>(defaults: T[]):
   return defaults.filter((integration) => integration.name !== 'BrowserApiErrors');
 }
 
-let loadClient: () => Promise<SentryClient> = () => import('./error_report_client');
+// Evaluating the client is one long task: it waits until the page is still, so no scroll stalls on it.
+let loadClient: () => Promise<SentryClient> = () => quietMoment().then(() => import('./error_report_client'));
 
 /** The most reports kept while the client is not started; beyond it the oldest go. */
 export const PENDING_REPORTS_MAX = 100;

@@ -44,6 +44,40 @@ export function firstIdle(): Promise<void> {
   return idle;
 }
 
+/** The page counts as still once this long has passed without a scroll, a touch or a key. */
+export const STILL_MS = 1000;
+/** The longest wait for a still page; past it the work runs anyway. */
+export const QUIET_CAP_MS = 30_000;
+const MOVES = ['scroll', 'wheel', 'touchmove', 'pointermove', 'keydown'] as const;
+
+/**
+ * Resolves at an idle moment once the reader has let the page rest (or after `QUIET_CAP_MS`): for one
+ * long task that need not come soon, such as evaluating a large script, which would stall a scroll.
+ */
+export function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(still);
+      clearTimeout(cap);
+      for (const type of MOVES) {
+        removeEventListener(type, moved, true);
+      }
+      nextIdle().then(resolve);
+    };
+    const moved = () => {
+      clearTimeout(still);
+      still = setTimeout(done, STILL_MS);
+    };
+    const cap = setTimeout(done, QUIET_CAP_MS);
+    for (const type of MOVES) {
+      // Capturing: a list's own scroll does not bubble up to the window.
+      addEventListener(type, moved, { capture: true, passive: true });
+    }
+    moved();
+  });
+}
+
 /** Forgets the start; for tests. */
 export function resetFirstIdleForTest(): void {
   settle = null;
