@@ -62,7 +62,7 @@ describe('quietMoment', () => {
     return state;
   }
 
-  it('comes once the page has rested; every scroll, touch or key starts the rest again', async () => {
+  it('comes once the page has rested; every scroll or touch starts the rest again', async () => {
     const work = watchedMoment();
     await vi.advanceTimersByTimeAsync(STILL_MS - 100);
     // A list's scroll event does not bubble: it is seen all the same.
