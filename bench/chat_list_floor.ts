@@ -178,4 +178,8 @@ for (const { name } of entries.slice(1)) {
       `longest task while scrolling ${longest.toFixed(0)} ms (target none over ${TASK_TARGET_MS} ms: ${longest <= TASK_TARGET_MS ? 'met' : 'NOT met'}; ` +
       `the floor's own ${Math.max(...of('floor', 'longest')).toFixed(0)} ms); nodes ${median(of(name, 'nodes'))} against ${median(of('floor', 'nodes'))}`,
   );
+  // A round the machine slowed (its first drawing slow too) sets the maximum: the typical round beside it.
+  console.log(
+    `${name}: a round's longest task by median ${median(of(name, 'longest')).toFixed(0)} ms, the floor's ${median(of('floor', 'longest')).toFixed(0)} ms`,
+  );
 }
