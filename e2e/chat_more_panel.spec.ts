@@ -4,7 +4,7 @@ import { V2TIM_ELEM_TYPE, type V2TimMessage } from '../src/platform/im_sdk/im_re
 import { signInAsTeacher } from './app_steps';
 import { longPress, openChatFromDemoPage } from './chat_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy, sendAtStandIn } from './im_steps';
+import { imClient, imIdLike, receivedBy, receivedText, sendAtStandIn } from './im_steps';
 import { fakeCamera, pngFixture, served, testVideo } from './media_steps';
 
 const PARENT_UID = 900_001;
@@ -79,11 +79,8 @@ test.describe('the more panel of a chat with a parent', () => {
         await expect(page.getByTestId('reply-bar')).toContainText('[图片');
         await page.getByRole('textbox', { name: '输入消息' }).fill('这是今天的黑板报');
         await page.getByRole('button', { name: '发送' }).click();
-        await expect
-          .poll(() => receivedBy(parent).find((message) => message.textElem?.text === '这是今天的黑板报'))
-          .toBeTruthy();
-        const reply = receivedBy(parent).find((message) => message.textElem?.text === '这是今天的黑板报');
-        const quoted = JSON.parse(reply?.cloudCustomData ?? '{}').messageReply;
+        const reply = await receivedText(parent, '这是今天的黑板报');
+        const quoted = JSON.parse(reply.cloudCustomData ?? '{}').messageReply;
         expect(quoted).toMatchObject({ messageType: V2TIM_ELEM_TYPE.IMAGE });
         expect(quoted.messageID).toBe((await received(parent, V2TIM_ELEM_TYPE.IMAGE)).msgID);
       });

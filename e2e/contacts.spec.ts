@@ -3,7 +3,7 @@ import type { TestDevice } from '../dev_server/im/im_test_kit';
 import type { StandIn } from '../dev_server/stand_in';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
-import { imClient, imIdLike, receivedBy } from './im_steps';
+import { imClient, imIdLike, receivedBy, receivedText } from './im_steps';
 
 const COLLEAGUE_UID = 5002;
 
@@ -213,15 +213,12 @@ test('the read details of a class-group message list the students whose parents 
 
   await page.getByRole('textbox', { name: '输入消息' }).fill('明天春游，请带水杯。');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect
-    .poll(() => receivedBy(colleague).find((m) => m.textElem?.text === '明天春游，请带水杯。'))
-    .toBeTruthy();
-  const sent = receivedBy(colleague).find((m) => m.textElem?.text === '明天春游，请带水杯。');
+  const sent = await receivedText(colleague, '明天春游，请带水杯。');
   for (const parent of parents) {
     const phone = await imClient(standIn, parent.userID, `phone-${parent.userID}`);
     const read = await phone.sdk
       .getMessageManager()
-      .sendMessageReadReceipts({ messageIDList: [sent?.msgID ?? ''] });
+      .sendMessageReadReceipts({ messageIDList: [sent.msgID ?? ''] });
     expect(read.code).toBe(0);
   }
 

@@ -29,6 +29,13 @@ export async function imClient(
 export const receivedBy = (device: TestDevice) =>
   device.calls('onRecvNewMessage').map(([message]) => message as V2TimMessage);
 
+/** Waits until the device has received a text message of exactly `text`; answers that message. */
+export async function receivedText(device: TestDevice, text: string): Promise<V2TimMessage> {
+  const withText = () => receivedBy(device).find((message) => message.textElem?.text === text);
+  await expect.poll(withText).toBeTruthy();
+  return withText() as V2TimMessage;
+}
+
 /** What the stand-in's send route takes: a sender's phone or IM id, a peer or a group, a text or content. */
 export interface StandInSend {
   readonly from: string;
