@@ -27,7 +27,7 @@ import { scheduleRoutes } from './routes/schedule';
 import { schoolRoutes } from './routes/school';
 import { standInControlRoutes } from './routes/stand_in_control';
 import { updateCheckRoutes } from './routes/update_check';
-import type { StandInContext } from './stand_in_context';
+import { SERVER_OPTIONS, type StandInContext } from './stand_in_context';
 
 /** The headers the app sends on API calls; the preflight must allow each of them. */
 const ALLOWED_REQUEST_HEADERS = [
@@ -53,7 +53,7 @@ export interface ApiServerOptions {
 }
 
 export async function createApiServer(context: StandInContext, { controlToken }: ApiServerOptions) {
-  const server: FastifyInstance = Fastify({ logger: false });
+  const server: FastifyInstance = Fastify(SERVER_OPTIONS);
   refuseForeignHosts(server);
   context.recorder.attach(server);
   refuseControlPreflights(server);

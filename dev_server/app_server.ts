@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { deploymentConfig } from './deployment_config';
 import { refuseForeignHosts } from './loopback';
-import type { StandInContext } from './stand_in_context';
+import { SERVER_OPTIONS, type StandInContext } from './stand_in_context';
 
 export interface AppServerOptions {
   /** Folder of the built app. */
@@ -18,7 +18,7 @@ function isAppRoute(url: string): boolean {
 }
 
 export async function createAppServer(context: StandInContext, options: AppServerOptions) {
-  const server: FastifyInstance = Fastify({ logger: false });
+  const server: FastifyInstance = Fastify(SERVER_OPTIONS);
   refuseForeignHosts(server);
   // A signed-in app shown inside another site's page could be clicked through unseen.
   server.addHook('onSend', async (_request, reply) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -335,6 +336,22 @@ describe('app server', () => {
   it('reports a port in use plainly', async () => {
     const port = Number(new URL(standIn.apiUrl).port);
     await expect(startStandIn({ appDir, apiPort: port })).rejects.toThrow(`端口 ${port} 已被占用`);
+  });
+
+  it('closes while a client holds a connection to each server without sending on it', async () => {
+    const other = await startStandIn({ appDir });
+    const sockets = await Promise.all(
+      [other.appUrl, other.apiUrl, other.webUrl].map(
+        (url) =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect(Number(new URL(url).port), new URL(url).hostname, () => resolve(socket));
+            socket.on('error', reject);
+          }),
+      ),
+    );
+    const ended = sockets.map((socket) => new Promise((done) => socket.once('close', done)));
+    await other.close();
+    await Promise.all(ended);
   });
 });
 

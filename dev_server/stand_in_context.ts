@@ -27,3 +27,10 @@ export interface StandInContext {
 export interface RouteOptions {
   readonly context: StandInContext;
 }
+
+/**
+ * Options of each of the stand-in's servers. Closing one ends every connection at once: a client may
+ * keep a connection open without sending on it, which would hold a graceful close until its
+ * header time-out, a minute later.
+ */
+export const SERVER_OPTIONS = { logger: false, forceCloseConnections: true } as const;
