@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { transformSync } from 'esbuild';
 import type { FastifyPluginAsync } from 'fastify';
-import ts from 'typescript';
 
-/** Compiles one import-free TypeScript file into a script that runs `start` with the window. */
-function browserScript(path: URL, start: string, argument: unknown): string {
+/** One import-free TypeScript file as CommonJS, compiled once per server. */
+function compiled(path: URL): string {
   const source = readFileSync(fileURLToPath(path), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  return `(function () {\n"use strict";\nvar exports = {};\n${outputText}\nexports.${start}(window${
+  return transformSync(source, { loader: 'ts', format: 'cjs', target: 'es2020' }).code;
+}
+
+/** A script that runs the compiled file's `start` with the window (and `argument`, when given). */
+function browserScript(code: string, start: string, argument: unknown): string {
+  return `(function () {\n"use strict";\nvar module = { exports: {} };\n${code}\nmodule.exports.${start}(window${
     argument === undefined ? '' : `, ${JSON.stringify(argument)}`
   });\n})();\n`;
 }
@@ -58,6 +60,7 @@ export interface WebPageOptions {
  * fragment. Pages may be framed by the app only.
  */
 export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, { hostOrigins }) => {
+  let bridge: string | null = null;
   let client: string | null = null;
 
   server.addHook('onSend', async (_request, reply) => {
@@ -98,14 +101,15 @@ export const webPageRoutes: FastifyPluginAsync<WebPageOptions> = async (server, 
     return 'Not found\n';
   });
 
-  // Compiled per request: the allowed origins go into the script.
+  // Compiled once; the allowed origins go into each answer, as they are known only once the servers listen.
   server.get('/page_bridge.js', async (_request, reply) => {
+    bridge ??= compiled(PAGE_BRIDGE_SOURCE);
     reply.type('text/javascript; charset=utf-8');
-    return browserScript(PAGE_BRIDGE_SOURCE, 'installPageBridge', { hostOrigins: hostOrigins() });
+    return browserScript(bridge, 'installPageBridge', { hostOrigins: hostOrigins() });
   });
 
   server.get('/front_end.js', async (_request, reply) => {
-    client ??= browserScript(CLIENT_SOURCE, 'startFrontEnd', undefined);
+    client ??= browserScript(compiled(CLIENT_SOURCE), 'startFrontEnd', undefined);
     reply.type('text/javascript; charset=utf-8');
     return client;
   });
