@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ChromiumNotFound, findChromium } from './find_chromium.mjs';
+import { GALLERY_BUILD } from './gallery_build.mjs';
 import { ROOT, runBin } from './run_bin.mjs';
 
 let chrome;
@@ -14,22 +15,17 @@ try {
 console.log(`[e2e] Chromium: ${chrome}`);
 const env = { ...process.env, CHROME_PATH: chrome };
 
-if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-  console.log('[e2e] dist 不存在，先构建 / no build yet, running vite build');
-  const built = await runBin('vite', ['build'], env);
-  if (built !== 0) {
-    process.exit(built);
+// `npm test` builds both beside its other steps and says so; run alone, the two builds go side by side.
+if (!process.env.E2E_BUILT) {
+  const builds = [runBin(...GALLERY_BUILD, env)];
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+    console.log('[e2e] dist 不存在，先构建 / no build yet, running vite build');
+    builds.push(runBin('vite', ['build'], env));
   }
-}
-
-// The test-only widget gallery is built apart from the app and never ships.
-const gallery = await runBin(
-  'vite',
-  ['build', '--config', 'e2e/gallery/vite.config.ts', '--logLevel', 'warn'],
-  env,
-);
-if (gallery !== 0) {
-  process.exit(gallery);
+  const failed = (await Promise.all(builds)).find((code) => code !== 0);
+  if (failed !== undefined) {
+    process.exit(failed);
+  }
 }
 
 process.exit(await runBin('playwright', ['test', ...process.argv.slice(2)], env));

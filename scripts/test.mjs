@@ -1,7 +1,8 @@
-// Everything CI checks: the checks, the unit tests and the build start together, and the browser
-// tests start as soon as the build is there, beside the checks still running (no test holds a timing
-// bound). Each step's output is kept apart and printed whole when the step ends; at the end every
-// failed step is named.
+// Everything CI checks: the checks, the unit tests and the two builds (the app and the test-only
+// gallery) start together, and the browser tests start as soon as both builds are there, beside the
+// checks still running (no test holds a timing bound). Each step's output is kept apart and printed
+// whole when the step ends; at the end every failed step is named.
+import { GALLERY_BUILD } from './gallery_build.mjs';
 import { runBinCaptured } from './run_bin.mjs';
 
 const DEPCRUISE_ARGS = [
@@ -24,7 +25,10 @@ const CHECKS = [
   // Half the cores: the browser tests, which are the longest step, run beside them.
   ['单元测试 unit tests', 'vitest', ['run', '--maxWorkers=50%']],
 ];
-const BUILD = ['构建 build', 'vite', ['build']];
+const BUILDS = [
+  ['构建 build', 'vite', ['build']],
+  ['构建测试页 gallery build', ...GALLERY_BUILD],
+];
 const BROWSER = ['浏览器测试 browser tests', process.execPath, ['scripts/e2e.mjs']];
 
 const commandLine = (command, args) => [command === process.execPath ? 'node' : command, ...args].join(' ');
@@ -33,9 +37,9 @@ const secondsSince = (start) => ((Date.now() - start) / 1000).toFixed(1);
 const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
 
 /** Runs one step and prints its whole output under its name; resolves to its exit code. */
-async function step([name, command, args]) {
+async function step([name, command, args], stepEnv = env) {
   const started = Date.now();
-  const { code, output } = await runBinCaptured(command, args, env);
+  const { code, output } = await runBinCaptured(command, args, stepEnv);
   const seconds = secondsSince(started);
   console.log(`\n=== ${name}: ${commandLine(command, args)} ===`);
   process.stdout.write(output);
@@ -48,18 +52,20 @@ async function step([name, command, args]) {
 }
 
 const started = Date.now();
-const names = [...CHECKS, BUILD, BROWSER].map(([name]) => name);
+const names = [...CHECKS, ...BUILDS, BROWSER].map(([name]) => name);
 console.log(
-  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the build is there) ===`,
+  `=== 同时运行 running side by side: ${names.join(', ')} (browser tests once the builds are there) ===`,
 );
-const checks = CHECKS.map(step);
-const built = step(BUILD);
-const browser = built.then((code) => (code === 0 ? step(BROWSER) : null));
-const codes = await Promise.all([...checks, built, browser]);
+const checks = CHECKS.map((check) => step(check));
+const builds = BUILDS.map((build) => step(build));
+const browser = Promise.all(builds).then((built) =>
+  built.every((code) => code === 0) ? step(BROWSER, { ...env, E2E_BUILT: '1' }) : null,
+);
+const codes = await Promise.all([...checks, ...builds, browser]);
 
 const failed = names.filter((_, index) => codes[index] !== 0 && codes[index] !== null);
 if (codes.at(-1) === null) {
-  console.error(`\n=== 未运行 not run: ${BROWSER[0]} (the build failed) ===`);
+  console.error(`\n=== 未运行 not run: ${BROWSER[0]} (a build failed) ===`);
 }
 if (failed.length > 0) {
   console.error(`\n=== 失败 FAILED: ${failed.join(', ')} ===`);
