@@ -15,7 +15,7 @@ try {
 console.log(`[e2e] Chromium: ${chrome}`);
 const env = { ...process.env, CHROME_PATH: chrome };
 
-// `npm test` builds both beside its other steps and says so; run alone, the two builds go side by side.
+// `npm test` builds both beside its other steps and sets E2E_BUILT; run alone, the two go side by side.
 if (!process.env.E2E_BUILT) {
   const builds = [runBin(...GALLERY_BUILD, env)];
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
