@@ -1,6 +1,7 @@
 // Work the first screen does not need (the member cache, error reports) waits until the start's
 // splash has gone and the main thread has a quiet moment, so it does not compete with the first
-// screen for the network and the CPU.
+// screen for the network and the CPU; one long task that can wait longer (evaluating the error-report
+// client) waits until the reader has let the page rest, so no scroll stalls on it.
 
 /** The longest wait for the start to settle; a start that shows no splash still gets its idle work done. */
 export const START_SETTLE_CAP_MS = 8000;
