@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev_server/stand_in';
+import { schoolNow } from '../src/core/utils/wall_clock';
 import { signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
@@ -183,9 +184,11 @@ test.describe('the calendar tab', () => {
     saveScreenshot,
   }) => {
     await openCalendar(page, openApp, standIn);
-    // A start off the wheels' five-minute step.
+    // A start off the wheels' five-minute step. In the school's last hour of the day the next hour would
+    // be the wheel's first, out of sight: the start is an hour earlier then.
     const hourStart = Date.now() - (Date.now() % 3_600_000);
-    await page.clock.setFixedTime(new Date(hourStart + 17 * 60_000));
+    const lastHour = schoolNow(new Date(hourStart)).getHours() === 23;
+    await page.clock.setFixedTime(new Date(hourStart - (lastHour ? 3_600_000 : 0) + 17 * 60_000));
     await page.getByRole('button', { name: '新建日程' }).click();
     const add = sheet(page, '新建日程');
     const times = add.getByRole('button', { name: /^\d\d:\d\d$/ });
