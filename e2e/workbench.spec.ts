@@ -6,16 +6,25 @@ import { expect, test } from './fixtures';
 const BANNER_INTERVAL_MS = 5000;
 /** How long the carousel slides from one banner to the next. */
 const BANNER_SLIDE_MS = 300;
-/** Moves the page's clock on a banner at a time until the carousel shows banner `index`. */
-async function showBanner(page: Page, carousel: Locator, index: string): Promise<void> {
+/**
+ * Moves the page's clock on until the carousel rests on banner `index` itself, not on its copy
+ * at the end of the track, and returns that slide.
+ */
+async function showBanner(page: Page, carousel: Locator, index: number): Promise<Locator> {
+  // Copies are hidden from the accessibility tree, so only the banner itself is found by role.
+  const slide = carousel.getByRole('button', { name: `${index + 1} / 2` });
   await expect
     .poll(async () => {
-      if ((await carousel.getAttribute('data-index')) !== index) {
-        await page.clock.fastForward(BANNER_INTERVAL_MS);
+      if ((await slide.count()) === 0) {
+        const resting = (await carousel.getAttribute('data-index')) === String(index);
+        // On the copy, the jump back to the banner comes one slide's time after the move; the
+        // carousel sets that timer once it has drawn the copy, so the poll waits for it.
+        await page.clock.runFor(resting ? BANNER_SLIDE_MS : BANNER_INTERVAL_MS);
       }
-      return carousel.getAttribute('data-index');
+      return slide.count();
     })
-    .toBe(index);
+    .toBe(1);
+  return slide;
 }
 
 /** Longer than a toast or a snack bar stays. */
@@ -84,10 +93,10 @@ test.describe('the workbench tab', () => {
       await page.clock.fastForward(BANNER_INTERVAL_MS);
       await expect(carousel).toHaveAttribute('data-index', shown === '0' ? '1' : '0');
       // On to the second, whose link is tested next.
-      await showBanner(page, carousel, '1');
+      const second = await showBanner(page, carousel, 1);
       // The second banner has no link: a tap does nothing.
       const routes = await page.locator('[data-route]').count();
-      await carousel.getByRole('button', { name: '2 / 2' }).click();
+      await second.click();
       await expect(page.locator('[data-route]')).toHaveCount(routes);
     });
 
@@ -143,10 +152,7 @@ test.describe('the workbench tab', () => {
       // The carousel holds still until the tap: its next move could come between finding the
       // banner and tapping it, and the tap would land on the other one.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      await showBanner(page, carousel, '0');
-      // Moved on to the copy of the first banner, the track jumps back to the banner itself.
-      await page.clock.runFor(BANNER_SLIDE_MS);
-      await carousel.getByRole('button', { name: '1 / 2' }).click();
+      await (await showBanner(page, carousel, 0)).click();
       await page.clock.resume();
       const browser = page.locator('iframe').last();
       await expect(browser).toHaveAttribute('src', 'https://www.example.com/spring-sports');

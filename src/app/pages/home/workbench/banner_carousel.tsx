@@ -45,10 +45,15 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
   const tapCancelled = useRef(false);
   const dragging = dragX !== null;
 
-  const move = useCallback((step: number) => {
-    setAnimated(true);
-    setPosition((current) => current + step);
-  }, []);
+  const move = useCallback(
+    (step: number) => {
+      setAnimated(true);
+      // Moves that come before the jump back from a copy (a page too busy to draw) wait for it,
+      // rather than slide the track past its ends.
+      setPosition((current) => Math.min(Math.max(current + step, 0), slides.length - 1));
+    },
+    [slides.length],
+  );
 
   // A drag holds the play; the 5 s start again once it ends.
   useEffect(() => {

@@ -176,6 +176,20 @@ describe('Workbench banners', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps to its track when it moves on more than once between two drawings', () => {
+    vi.useFakeTimers();
+    renderInNavigator(<Workbench appGroups={[]} schools={[school]} currentSchoolId={1001} />);
+    // Three moves in one act, as on a page too busy to draw for 15 s: the third finds the track
+    // resting on its last slide, the copy of the first banner.
+    act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS * 3));
+    expect(track().style.transform).toBe('translateX(calc(-300% + 0px))');
+    act(() => vi.advanceTimersByTime(BANNER_SLIDE_MS));
+    expect(track().style.transform).toBe('translateX(calc(-100% + 0px))');
+    expect(shownBanner()).toBe(0);
+    act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(shownBanner()).toBe(1);
+  });
+
   it('stands still with a single banner', () => {
     vi.useFakeTimers();
     renderInNavigator(<Workbench appGroups={[]} schools={[other]} currentSchoolId={1002} />);
