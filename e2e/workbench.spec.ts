@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInAsTeacher } from './app_steps';
+import { animationsDone, signInAsTeacher } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** How long the banner carousel shows each banner; the tests move the page's clock on by it. */
@@ -104,6 +104,8 @@ test.describe('the workbench tab', () => {
       // The snack bars gone: the page's clock moved past the longest of them.
       await page.clock.fastForward(SNACK_BAR_MS);
       await expect(page.getByRole('status')).toHaveCount(0);
+      // The clock moved the carousel on as well: the picture waits for its slide to end.
+      await animationsDone(page);
       await saveScreenshot('workbench');
     });
 
