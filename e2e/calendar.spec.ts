@@ -60,6 +60,17 @@ async function scrollToHour(page: Page, hour: number): Promise<void> {
     }, hour * 65);
 }
 
+/**
+ * Holds the page's clock at 17 minutes past the hour, the current one, or the one before in the school's
+ * last hour of the day: a schedule that starts then would run past midnight, drawn cut off at the foot of
+ * the day, and the next hour would be the wheel's first, out of sight.
+ */
+async function holdClockBeforeLastHour(page: Page): Promise<void> {
+  const hourStart = Date.now() - (Date.now() % 3_600_000);
+  const lastHour = schoolNow(new Date(hourStart)).getHours() === 23;
+  await page.clock.setFixedTime(new Date(hourStart - (lastHour ? 3_600_000 : 0) + 17 * 60_000));
+}
+
 test.describe('the calendar tab', () => {
   test("shows today's schedules, the lunar title, and the week and month views", async ({
     page,
@@ -104,6 +115,7 @@ test.describe('the calendar tab', () => {
     saveScreenshot,
   }) => {
     await openCalendar(page, openApp, standIn);
+    await holdClockBeforeLastHour(page);
 
     await test.step('add', async () => {
       await page.getByRole('button', { name: '新建日程' }).click();
@@ -184,11 +196,8 @@ test.describe('the calendar tab', () => {
     saveScreenshot,
   }) => {
     await openCalendar(page, openApp, standIn);
-    // A start off the wheels' five-minute step. In the school's last hour of the day the next hour would
-    // be the wheel's first, out of sight: the start is an hour earlier then.
-    const hourStart = Date.now() - (Date.now() % 3_600_000);
-    const lastHour = schoolNow(new Date(hourStart)).getHours() === 23;
-    await page.clock.setFixedTime(new Date(hourStart - (lastHour ? 3_600_000 : 0) + 17 * 60_000));
+    // A start off the wheels' five-minute step.
+    await holdClockBeforeLastHour(page);
     await page.getByRole('button', { name: '新建日程' }).click();
     const add = sheet(page, '新建日程');
     const times = add.getByRole('button', { name: /^\d\d:\d\d$/ });
